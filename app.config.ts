@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type { SettingInputs } from './src/config/inputs';
+
+// Expo's config loader compiles this file only; the shared check lives in TypeScript modules.
+const unregister = register();
+const { resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
+const { SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
+  require('./sandbox/constants') as typeof import('./sandbox/constants');
+unregister();
+
+// With no settings at all the build talks to the local sandbox.
+const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT || SANDBOX_DEFAULT_PORT}`;
+const sandboxDefaults: SettingInputs = {
+  RATE_SERVICE_URL: sandbox,
+  KEY_ONGKIR: SANDBOX_KEY,
+  BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  BANNER_VIDEO: 'ca-app-pub-3940256099942544/1033173712',
+  KEY_GA: 'UA-123456789-1',
+  NUMBER_SMS: '08112345678',
+  SMS_GATEWAY_URL: `${sandbox}/sms`,
+  ANALYTICS_URL: `${sandbox}/collect`,
+};
+
+// Expo has already merged .env into process.env (real environment variables win).
+const settings = resolveInputs(process.env, sandboxDefaults);
+
+const config: ExpoConfig = {
+  name: 'Zezerad Ovador',
+  slug: 'zezerad-ovador',
+  scheme: 'zezeradovador',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'id.zezeradovador.app',
+    versionCode: 1,
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador' },
+  plugins: ['./plugins/with-main-component-name'],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,27 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Ports of one end-to-end run: the sandbox at the base, the web build one above. */
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE || 8787);
+export const SANDBOX_PORT = PORT_BASE;
+export const WEB_PORT = PORT_BASE + 1;
+export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const DIST_DIR = PORT_BASE === 8787 ? 'dist' : `dist-e2e-${PORT_BASE}`;
+
+/** Debian's Chromium: a setting first, then PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}

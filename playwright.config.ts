@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+
+import { DIST_DIR, findChromium, SANDBOX_PORT, WEB_PORT, WEB_URL } from './e2e/support/env';
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './e2e-results',
+  globalSetup: './e2e/support/build.ts',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 3,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: WEB_URL,
+    viewport: { width: 412, height: 915 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx sandbox/main.ts`,
+      port: SANDBOX_PORT,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx e2e/support/serve.ts ${DIST_DIR} ${WEB_PORT}`,
+      url: WEB_URL,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,32 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/ui/toast-host';
+import { paperTheme } from '@/ui/theme';
+
+import { TabNavigator } from './navigation';
+import { ServicesProvider, type Services } from './services';
+
+/** The providers around the root view, which draws the tab navigator and nothing else. */
+export function App({ services }: { services: Services }) {
+  return (
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <View style={styles.fill}>
+            <NavigationContainer>
+              <TabNavigator />
+            </NavigationContainer>
+            <ToastHost toast={services.toast} />
+          </View>
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,31 @@
+import { AppRegistry } from 'react-native';
+
+import { loadSettings } from '@/config/settings';
+import { systemClock } from '@/platform/clock';
+import { createToast } from '@/platform/toast';
+import { createDeviceStore } from '@/storage/key-value';
+
+import { App } from './app';
+import { createConsoleLogger } from './log';
+import { mount } from './mount';
+import { APP_NAME } from './routes';
+import { startup } from './startup';
+
+/** Runs the start-up work once, then registers and shows the root view. */
+export function start(): void {
+  const services = startup({
+    loadSettings,
+    log: createConsoleLogger(),
+    clock: systemClock,
+    toast: createToast(),
+    store: createDeviceStore(),
+  });
+  AppRegistry.registerComponent(
+    APP_NAME,
+    () =>
+      function Root() {
+        return <App services={services} />;
+      },
+  );
+  mount(APP_NAME);
+}

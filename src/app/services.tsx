@@ -1,0 +1,43 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Settings } from '@/config/settings';
+import type { Catalogues } from '@/data/catalogues';
+import type { Clock } from '@/platform/clock';
+import type { Toast } from '@/platform/toast.types';
+import type { RateServiceClient } from '@/services/rate-client';
+import type { CourierPreferences } from '@/storage/couriers';
+import type { KeyValueStore } from '@/storage/key-value';
+
+import type { Logger } from './log';
+
+/** Everything a screen reaches outside itself, made once at start-up. */
+export type Services = {
+  settings: Settings;
+  log: Logger;
+  clock: Clock;
+  toast: Toast;
+  store: KeyValueStore;
+  couriers: CourierPreferences;
+  rateClient: RateServiceClient;
+  catalogues: Catalogues;
+  /** The time stamp that every tracking-history entry saved in this run carries. */
+  trackingStamp: number;
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

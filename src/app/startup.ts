@@ -1,0 +1,85 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+
+import type { Settings } from '@/config/settings';
+import {
+  loadCityCatalogue,
+  loadCountryCatalogue,
+  loadSubdistrictCatalogue,
+  type Catalogues,
+} from '@/data/catalogues';
+import type { Clock } from '@/platform/clock';
+import type { Toast } from '@/platform/toast.types';
+import { createRateClient } from '@/services/rate-client';
+import { createCourierPreferences } from '@/storage/couriers';
+import type { KeyValueStore } from '@/storage/key-value';
+
+import type { Logger } from './log';
+import type { Services } from './services';
+
+/** What the platform hands to start-up; tests pass fakes. */
+export type PlatformServices = {
+  loadSettings(): Settings;
+  log: Logger;
+  clock: Clock;
+  toast: Toast;
+  store: KeyValueStore;
+  fetch?: typeof fetch;
+  catalogues?: Partial<{
+    subdistricts(): Catalogues['subdistricts'];
+    cities(): Catalogues['cities'];
+    countries(): Catalogues['countries'];
+  }>;
+};
+
+/**
+ * The app's start-up work, once per run and before anything is drawn, screen by screen in the
+ * order of the tabs' modules. `onStep` hears each step's name, in order.
+ */
+export function startup(
+  platform: PlatformServices,
+  onStep: (name: string) => void = () => {},
+): Services {
+  const step = <T>(name: string, work: () => T): T => {
+    onStep(name);
+    return work();
+  };
+  const load = {
+    subdistricts: loadSubdistrictCatalogue,
+    cities: loadCityCatalogue,
+    countries: loadCountryCatalogue,
+    ...platform.catalogues,
+  };
+  const { log } = platform;
+
+  // Domestic cost form.
+  const subdistricts = step('domestic: subdistrict catalogue', load.subdistricts);
+  const settings = step('domestic: build settings', platform.loadSettings);
+  const rateClient = createRateClient({ settings, log, fetch: platform.fetch });
+  step('domestic: client headers', () => rateClient.setDefaultHeaders());
+
+  // International cost form.
+  const cities = step('international: city catalogue', load.cities);
+  const countries = step('international: country catalogue', load.countries);
+  step('international: client headers', () => rateClient.setDefaultHeaders());
+
+  // Tracking screen.
+  step('tracking: relative-time language', () => dayjs.locale('id'));
+  step('tracking: client headers', () => rateClient.setDefaultHeaders());
+  const trackingStamp = step('tracking: history time stamp', () => platform.clock.now().getTime());
+
+  // Vehicle tax.
+  step('tax: relative-time language', () => dayjs.locale('id'));
+
+  return {
+    settings,
+    log,
+    clock: platform.clock,
+    toast: platform.toast,
+    store: platform.store,
+    couriers: createCourierPreferences(platform.store, log),
+    rateClient,
+    catalogues: { subdistricts, cities, countries },
+    trackingStamp,
+  };
+}

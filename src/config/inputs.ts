@@ -1,0 +1,123 @@
+/**
+ * The build inputs: read from the environment when the app is built, checked here, and
+ * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
+ * so a value of the wrong form fails the build instead of a request at run time.
+ */
+export type SettingInputs = {
+  RATE_SERVICE_URL: string;
+  KEY_ONGKIR: string;
+  BANNER_ID: string;
+  BANNER_VIDEO: string;
+  KEY_GA: string;
+  NUMBER_SMS: string;
+  SMS_GATEWAY_URL: string;
+  ANALYTICS_URL: string;
+};
+
+export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
+  'RATE_SERVICE_URL',
+  'KEY_ONGKIR',
+  'BANNER_ID',
+  'BANNER_VIDEO',
+  'KEY_GA',
+  'NUMBER_SMS',
+  'SMS_GATEWAY_URL',
+  'ANALYTICS_URL',
+];
+
+const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+
+function isLoopback(url: URL): boolean {
+  return LOOPBACK.test(url.hostname);
+}
+
+function parseUrl(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** An https origin with no port, path or trailing slash; loopback may use http and a port. */
+function isServiceBase(value: string): boolean {
+  const url = parseUrl(value);
+  if (!url || url.username || url.password || url.search || url.hash) return false;
+  if (`${url.protocol}//${url.host}` !== value) return false;
+  if (isLoopback(url)) return url.protocol === 'https:' || url.protocol === 'http:';
+  return url.protocol === 'https:' && url.port === '';
+}
+
+/** Any https address without credentials; loopback may use http. No trailing slash. */
+function isEndpoint(value: string): boolean {
+  const url = parseUrl(value);
+  if (!url || url.username || url.password || url.search || url.hash || value.endsWith('/'))
+    return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
+}
+
+const CHECKS: Record<keyof SettingInputs, { test: (v: string) => boolean; form: string }> = {
+  RATE_SERVICE_URL: {
+    test: isServiceBase,
+    form: 'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
+  },
+  KEY_ONGKIR: {
+    test: (v) => /^[0-9a-f]{32}$/.test(v),
+    form: '32 lowercase hexadecimal characters',
+  },
+  BANNER_ID: {
+    test: (v) => AD_UNIT.test(v),
+    form: 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)',
+  },
+  BANNER_VIDEO: {
+    test: (v) => AD_UNIT.test(v),
+    form: 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)',
+  },
+  KEY_GA: {
+    test: (v) => /^[A-Z]{2}-\d{9}-\d$/.test(v),
+    form: 'a property id: two upper-case letters, "-", 9 digits, "-", 1 digit (14 characters)',
+  },
+  NUMBER_SMS: {
+    test: (v) => /^0\d{10}$/.test(v),
+    form: 'an Indonesian mobile number in national form: 0 and ten more digits, nothing else',
+  },
+  SMS_GATEWAY_URL: {
+    test: isEndpoint,
+    form: 'an https address without a trailing "/" (http is allowed on a loopback address)',
+  },
+  ANALYTICS_URL: {
+    test: isEndpoint,
+    form: 'an https address without a trailing "/" (http is allowed on a loopback address)',
+  },
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/**
+ * Takes each input from `env` (an empty value counts as unset), falling back to `defaults`,
+ * and checks its form. Throws a `SettingsError` naming every bad setting and its expected form.
+ */
+export function resolveInputs(
+  env: Record<string, string | undefined>,
+  defaults: SettingInputs,
+): SettingInputs {
+  const resolved = {} as SettingInputs;
+  const problems: string[] = [];
+  for (const name of INPUT_NAMES) {
+    const given = env[name]?.trim();
+    const value = given ? given : defaults[name];
+    if (!CHECKS[name].test(value)) problems.push(`${name} must be ${CHECKS[name].form}`);
+    resolved[name] = value;
+  }
+  const banner = AD_UNIT.exec(resolved.BANNER_ID);
+  const video = AD_UNIT.exec(resolved.BANNER_VIDEO);
+  if (banner && video && (banner[1] !== video[1] || banner[2] === video[2])) {
+    problems.push('BANNER_ID and BANNER_VIDEO must be two different ad units of one publisher');
+  }
+  if (problems.length > 0)
+    throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);
+  return resolved;
+}

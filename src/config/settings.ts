@@ -1,0 +1,57 @@
+import Constants from 'expo-constants';
+
+import { resolveInputs, type SettingInputs } from './inputs';
+
+/** The build's constants, composed from its checked inputs. */
+export type Settings = {
+  /** Ad unit of the banner. */
+  BANNER_ID: string;
+  /** Ad unit of the interstitial (the ad component keeps its own copy; see ads/). */
+  BANNER_VIDEO: string;
+  /** API key of the rate service, sent as the `key` header. Never log it. */
+  KEY_ONGKIR: string;
+  /** Domestic cost endpoint. */
+  BASE_URL: string;
+  /** International cost endpoint. */
+  BASE_URL_COST_INTERNATIONAL: string;
+  /** Waybill endpoint. */
+  BASE_URL_WAYBILL: string;
+  /** Dollar-rate endpoint; holds the key in its query, so never log it either. */
+  BASE_URL_CURRENCY: string;
+  /** Version text shown on the settings screen. */
+  VERSION_APP: string;
+  /** Destination of the vehicle-tax query SMS, national form. */
+  NUMBER_SMS: string;
+  /** Analytics property. */
+  KEY_GA: string;
+  /** Web build only: the stand-in of the phone's SMS facility. */
+  SMS_GATEWAY_URL: string;
+  /** Where analytics hits are sent. */
+  ANALYTICS_URL: string;
+};
+
+export function composeSettings(inputs: SettingInputs): Settings {
+  const base = inputs.RATE_SERVICE_URL;
+  return {
+    BANNER_ID: inputs.BANNER_ID,
+    BANNER_VIDEO: inputs.BANNER_VIDEO,
+    KEY_ONGKIR: inputs.KEY_ONGKIR,
+    BASE_URL: `${base}/api/cost`,
+    BASE_URL_COST_INTERNATIONAL: `${base}/api/v2/internationalCost`,
+    BASE_URL_WAYBILL: `${base}/api/waybill`,
+    BASE_URL_CURRENCY: `${base}/api/currency?key=${inputs.KEY_ONGKIR}`,
+    VERSION_APP: 'Version 0.1 - 2018',
+    NUMBER_SMS: inputs.NUMBER_SMS,
+    KEY_GA: inputs.KEY_GA,
+    SMS_GATEWAY_URL: inputs.SMS_GATEWAY_URL,
+    ANALYTICS_URL: inputs.ANALYTICS_URL,
+  };
+}
+
+/** Reads the inputs that app.config.ts checked and embedded in the build. */
+export function loadSettings(): Settings {
+  const embedded = Constants.expoConfig?.extra?.settings as SettingInputs | undefined;
+  if (!embedded) throw new Error('The build carries no settings (see app.config.ts)');
+  // Checked again with no fallbacks, so a hand-edited manifest cannot slip through.
+  return composeSettings(resolveInputs(embedded as unknown as Record<string, string>, embedded));
+}

@@ -1,0 +1,86 @@
+import type { Logger } from '@/app/log';
+
+import type { KeyValueStore } from './key-value';
+
+export const COURIER_KEYS = {
+  domestic: '@kurirDomestik',
+  international: '@kurirInternasional',
+  selection: '@kurirMulti',
+} as const;
+
+export const DEFAULT_DOMESTIC_COURIERS = 'jne:pos:jnt:tiki';
+export const DEFAULT_INTERNATIONAL_COURIERS = 'pos:tiki';
+export const DEFAULT_COURIER_SELECTION: readonly string[] = [
+  'jne.domestik',
+  'pos.domestik',
+  'jnt.domestik',
+  'tiki.domestik',
+  'pos.inter',
+];
+
+const DOMESTIC_SUFFIX = '.domestik';
+const INTERNATIONAL_SUFFIX = '.inter';
+
+/** The courier list of one kind: the codes of the matching ids, in selection order, joined by ":". */
+export function deriveCourierList(selection: readonly string[], suffix: string): string {
+  return selection
+    .filter((id) => id.includes(suffix))
+    .map((id) => id.replace(suffix, ''))
+    .join(':');
+}
+
+function isListOfTexts(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+export type CourierPreferences = {
+  readDomesticCouriers(): Promise<string>;
+  readInternationalCouriers(): Promise<string>;
+  readCourierSelection(): Promise<string[]>;
+  saveCourierSelection(selection: readonly string[]): void;
+};
+
+export function createCourierPreferences(store: KeyValueStore, log: Logger): CourierPreferences {
+  // No value, the empty text and a failed read all count as missing.
+  async function read(key: string): Promise<string | undefined> {
+    try {
+      const value = await store.getItem(key);
+      return value ? value : undefined;
+    } catch (error) {
+      log.warn(`courier preferences: reading ${key} failed`, error);
+      return undefined;
+    }
+  }
+
+  function write(key: string, value: string) {
+    store
+      .setItem(key, value)
+      .catch((error: unknown) => log.warn(`courier preferences: writing ${key} failed`, error));
+  }
+
+  return {
+    readDomesticCouriers: async () =>
+      (await read(COURIER_KEYS.domestic)) ?? DEFAULT_DOMESTIC_COURIERS,
+    readInternationalCouriers: async () =>
+      (await read(COURIER_KEYS.international)) ?? DEFAULT_INTERNATIONAL_COURIERS,
+    async readCourierSelection() {
+      const stored = await read(COURIER_KEYS.selection);
+      if (stored === undefined) return [...DEFAULT_COURIER_SELECTION];
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (isListOfTexts(parsed)) return parsed;
+      } catch {
+        // falls through to the default below
+      }
+      log.warn(
+        `courier preferences: ${COURIER_KEYS.selection} is not a list of ids; using the default`,
+      );
+      return [...DEFAULT_COURIER_SELECTION];
+    },
+    saveCourierSelection(selection) {
+      write(COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX));
+      write(COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX));
+      write(COURIER_KEYS.selection, JSON.stringify(selection));
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** A stack header title of two white lines of the same size. */
+export function TwoLineTitle({ first, second }: { first: string; second: string }) {
+  return (
+    <View accessibilityRole="header">
+      <Text style={styles.line} numberOfLines={1}>
+        {first}
+      </Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {second}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colors.onAccent, fontSize: 15, fontWeight: '500' },
+});
