@@ -1,0 +1,65 @@
+import type { Services } from '@/app/services';
+import { composeSettings } from '@/config/settings';
+import type { Toast } from '@/platform/toast.types';
+import type { RateServiceClient } from '@/services/rate-client';
+import { createCourierPreferences } from '@/storage/couriers';
+import { createMemoryStore } from '@/storage/key-value';
+
+/** A toast that remembers what it showed, as "short: text" / "long: text". */
+export function recordingToast(): Toast & { shown: string[] } {
+  const shown: string[] = [];
+  return {
+    shown,
+    short: (text) => void shown.push(`short: ${text}`),
+    long: (text) => void shown.push(`long: ${text}`),
+  };
+}
+
+export const silentLog = { debug() {}, info() {}, warn() {}, error() {} };
+
+export const testSettings = composeSettings({
+  RATE_SERVICE_URL: 'https://rates.test',
+  KEY_ONGKIR: '0123456789abcdef0123456789abcdef',
+  BANNER_ID: 'ca-app-pub-1111111111111111/2222222222',
+  BANNER_VIDEO: 'ca-app-pub-1111111111111111/3333333333',
+  KEY_GA: 'UA-123456789-1',
+  NUMBER_SMS: '08123456789',
+  SMS_GATEWAY_URL: 'https://sms.test',
+  ANALYTICS_URL: 'https://collect.test',
+});
+
+/** A rate client whose every request fails until a test gives it answers. */
+export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): RateServiceClient {
+  const offline = async () => ({
+    ok: false as const,
+    kind: 'offline' as const,
+    message: 'offline',
+  });
+  return {
+    setDefaultHeaders() {},
+    requestDomesticCost: jest.fn(offline),
+    requestInternationalCost: jest.fn(offline),
+    requestWaybill: jest.fn(offline),
+    requestCurrency: jest.fn(offline),
+    ...overrides,
+  };
+}
+
+/** Services for tests: in-memory store, recording toast, fixed clock, offline client. */
+export function makeTestServices(overrides: Partial<Services> = {}) {
+  const store = overrides.store ?? createMemoryStore();
+  const toast = recordingToast();
+  const services: Services = {
+    settings: testSettings,
+    log: silentLog,
+    clock: { now: () => new Date('2026-12-23T10:00:00+07:00') },
+    toast,
+    store,
+    couriers: createCourierPreferences(store, silentLog),
+    rateClient: fakeRateClient(),
+    catalogues: { subdistricts: [], cities: [], countries: [] },
+    trackingStamp: Date.parse('2026-12-23T09:00:00+07:00'),
+    ...overrides,
+  };
+  return { services, toast: overrides.toast ? undefined : toast };
+}

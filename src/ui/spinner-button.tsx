@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { colors } from './theme';
+
+/** A full-width accent button; while `busy`, a spinner and its text stand in its place. */
+export function SpinnerButton({
+  label,
+  busy,
+  busyText = 'mohon tunggu..',
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  busyText?: string;
+  onPress: () => void;
+}) {
+  if (busy) {
+    return (
+      <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel={busyText}>
+        <ActivityIndicator color="#2196f3" />
+        {busyText ? <Text style={styles.busyText}>{busyText}</Text> : null}
+      </View>
+    );
+  }
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
+      style={styles.button}
+      contentStyle={styles.content}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 4, alignSelf: 'stretch' },
+  content: { height: 48 },
+  busy: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+  },
+  busyText: { color: colors.muted },
+});
