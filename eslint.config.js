@@ -27,6 +27,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // tsc resolves the platform files by suffix for each platform, and checks both.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/storage/key-value.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { loadSettings } from '@/config/settings';
+import { loadSettings } from '@/config/load-settings';
 import { systemClock } from '@/platform/clock';
 import { createToast } from '@/platform/toast';
 import { createDeviceStore } from '@/storage/key-value';

@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { resolveInputs, type SettingInputs } from './inputs';
+import type { SettingInputs } from './inputs';
 
 /** The build's constants, composed from its checked inputs. */
 export type Settings = {
@@ -46,12 +44,4 @@ export function composeSettings(inputs: SettingInputs): Settings {
     SMS_GATEWAY_URL: inputs.SMS_GATEWAY_URL,
     ANALYTICS_URL: inputs.ANALYTICS_URL,
   };
-}
-
-/** Reads the inputs that app.config.ts checked and embedded in the build. */
-export function loadSettings(): Settings {
-  const embedded = Constants.expoConfig?.extra?.settings as SettingInputs | undefined;
-  if (!embedded) throw new Error('The build carries no settings (see app.config.ts)');
-  // Checked again with no fallbacks, so a hand-edited manifest cannot slip through.
-  return composeSettings(resolveInputs(embedded as unknown as Record<string, string>, embedded));
 }

@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import { redact, type Logger } from '@/app/log';
 import type { Settings } from '@/config/settings';
 
 import type {
@@ -81,7 +81,12 @@ export function createRateClient({
     url: string,
     init: { method: 'GET' | 'POST'; body?: string },
   ): Promise<RateOutcome<T>> {
-    const fail = (kind: RateFailureKind, message: string, detail?: unknown): RateFailure => {
+    const fail = (kind: RateFailureKind, message: string, error?: unknown): RateFailure => {
+      // Errors of the platform can quote the address, and with it the key.
+      const detail =
+        error === undefined
+          ? undefined
+          : redact(String(error)).split(settings.KEY_ONGKIR).join('***');
       log.warn(`rate service ${name}: ${kind}`, detail);
       return { ok: false, kind, message };
     };

@@ -1,0 +1,69 @@
+import { resolveInputs, type SettingInputs } from './inputs';
+import { composeSettings } from './settings';
+
+const valid: SettingInputs = {
+  RATE_SERVICE_URL: 'https://rates.example.id',
+  KEY_ONGKIR: '0123456789abcdef0123456789abcdef',
+  BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
+  BANNER_VIDEO: 'ca-app-pub-1234567890123456/2222222222',
+  KEY_GA: 'UA-123456789-1',
+  NUMBER_SMS: '08123456789',
+  SMS_GATEWAY_URL: 'https://sms.example.id',
+  ANALYTICS_URL: 'https://collect.example.id/collect',
+};
+
+describe('build inputs', () => {
+  it('takes the environment over the defaults, and empty values as unset', () => {
+    const inputs = resolveInputs(
+      { KEY_ONGKIR: 'ffffffffffffffffffffffffffffffff', NUMBER_SMS: '' },
+      valid,
+    );
+    expect(inputs.KEY_ONGKIR).toBe('ffffffffffffffffffffffffffffffff');
+    expect(inputs.NUMBER_SMS).toBe('08123456789');
+  });
+
+  it.each([
+    ['RATE_SERVICE_URL', 'http://rates.example.id'],
+    ['RATE_SERVICE_URL', 'https://rates.example.id/'],
+    ['RATE_SERVICE_URL', 'https://rates.example.id:8443'],
+    ['RATE_SERVICE_URL', 'https://rates.example.id/api'],
+    ['KEY_ONGKIR', '0123456789ABCDEF0123456789ABCDEF'],
+    ['KEY_ONGKIR', 'abc'],
+    ['BANNER_ID', 'ca-app-pub-123/1111111111'],
+    ['KEY_GA', 'G-ABCDEF1234'],
+    ['NUMBER_SMS', '+628123456789'],
+    ['NUMBER_SMS', '0812 3456 789'],
+    ['ANALYTICS_URL', 'http://collect.example.id'],
+  ])('refuses %s = %j, naming the setting', (name, value) => {
+    expect(() => resolveInputs({ [name]: value }, valid)).toThrow(new RegExp(`${name} must be`));
+  });
+
+  it.each([['http://127.0.0.1:8787'], ['http://localhost:9100'], ['https://127.0.0.1']])(
+    'accepts the loopback base %s',
+    (base) => {
+      expect(resolveInputs({ RATE_SERVICE_URL: base }, valid).RATE_SERVICE_URL).toBe(base);
+    },
+  );
+
+  it('wants the two ad units from one publisher and different', () => {
+    expect(() => resolveInputs({ BANNER_VIDEO: valid.BANNER_ID }, valid)).toThrow(/one publisher/);
+    expect(() =>
+      resolveInputs({ BANNER_VIDEO: 'ca-app-pub-9999999999999999/2222222222' }, valid),
+    ).toThrow(/one publisher/);
+  });
+});
+
+describe('composed settings', () => {
+  it('builds the four endpoints from one base and the currency address from the key', () => {
+    const settings = composeSettings({ ...valid, KEY_ONGKIR: 'ffffffffffffffffffffffffffffffff' });
+    expect(settings).toMatchObject({
+      BASE_URL: 'https://rates.example.id/api/cost',
+      BASE_URL_COST_INTERNATIONAL: 'https://rates.example.id/api/v2/internationalCost',
+      BASE_URL_WAYBILL: 'https://rates.example.id/api/waybill',
+      BASE_URL_CURRENCY:
+        'https://rates.example.id/api/currency?key=ffffffffffffffffffffffffffffffff',
+      VERSION_APP: 'Version 0.1 - 2018',
+      NUMBER_SMS: '08123456789',
+    });
+  });
+});
