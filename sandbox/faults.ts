@@ -68,3 +68,12 @@ export function parseFaults(text: string): { faults: Fault[] } | { error: string
 export function has(faults: readonly Fault[], name: FaultName): boolean {
   return faults.some((f) => f.name === name);
 }
+
+/** The one path on which these faults have an effect, when one of them is route-specific. */
+export function onlyPath(faults: readonly Fault[]): string | undefined {
+  for (const fault of faults) {
+    const where = fault.name === 'delay' ? 'any' : FAULTS[fault.name].where;
+    if (where !== 'any') return where.split(' ')[1];
+  }
+  return undefined;
+}

@@ -396,6 +396,19 @@ describe('faults', () => {
     expect((await domestic()).status).toBe(200);
   });
 
+  it('keeps a path-less queued fault for the request it is made for', async () => {
+    await call('POST', '/__sandbox/next', { json: { fault: 'html' } });
+    await call('POST', '/__sandbox/next', { json: { fault: 'send-error' } });
+    const hits = await fetch(`${sandbox.url}/collect`, { method: 'POST', body: 'v=1&t=pageview' });
+    expect(hits.status).toBe(200);
+    const inbox = await call('POST', '/sms/inbox', { json: { box: 'inbox' } });
+    expect(inbox.status).toBe(200);
+    expect((await call('GET', CURRENCY, { headers: KEYED })).status).toBe(502);
+    const sent = await call('POST', '/sms/send', { json: { to: '0811', text: 'hi' } });
+    expect(sent.data).toEqual({ error: 'Generic failure' });
+    await call('POST', '/collect/reset');
+  });
+
   it('forgets queued faults on reset', async () => {
     await call('POST', '/__sandbox/next', { json: { fault: 'html' } });
     await call('POST', '/__sandbox/reset');

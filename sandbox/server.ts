@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createCollector } from './collector';
 import { SANDBOX_DEFAULT_PORT, SANDBOX_KEY } from './constants';
-import { FAULTS, parseFaults, type Fault } from './faults';
+import { FAULTS, onlyPath, parseFaults, type Fault } from './faults';
 import {
   BodyTooLarge,
   CORS_HEADERS,
@@ -30,8 +30,19 @@ export type SandboxOptions = {
 
 export type Sandbox = { url: string; port: number; close(): Promise<void> };
 
-/** A fault and/or scenario waiting for the next request to `path` (any path when absent). */
+/** A fault and/or scenario waiting for the next request to `path`. */
 type Pending = { fault?: string; scenario?: string; path?: string; session: string; times: number };
+
+/**
+ * Without a path an entry waits for the rate service, or for the one SMS request its fault is
+ * made for, so the app's own analytics reports at start cannot use it up.
+ */
+function awaits(entry: Pending, path: string): boolean {
+  if (entry.path) return entry.path === path;
+  const parsed = entry.fault ? parseFaults(entry.fault) : { faults: [] };
+  const only = 'faults' in parsed ? onlyPath(parsed.faults) : undefined;
+  return only ? path === only : path.startsWith('/api/');
+}
 
 const header = (req: IncomingMessage, name: string) => {
   const value = req.headers[name];
@@ -88,7 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
 
   function takePending(path: string, session: string): Pending | undefined {
-    const index = pending.findIndex((p) => p.session === session && (!p.path || p.path === path));
+    const index = pending.findIndex((p) => p.session === session && awaits(p, path));
     if (index === -1) return undefined;
     const entry = pending[index];
     entry.times -= 1;
