@@ -5,7 +5,6 @@ import { DIST_DIR, findChromium, SANDBOX_PORT, WEB_PORT, WEB_URL } from './e2e/s
 export default defineConfig({
   testDir: './e2e',
   outputDir: './e2e-results',
-  globalSetup: './e2e/support/build.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
@@ -38,8 +37,11 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx tsx e2e/support/serve.ts ${DIST_DIR} ${WEB_PORT}`,
+      command: `npx tsx e2e/support/serve.ts ${DIST_DIR} ${WEB_PORT} --build`,
       url: WEB_URL,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      timeout: 240_000,
+      stdout: 'pipe',
       reuseExistingServer: false,
     },
   ],

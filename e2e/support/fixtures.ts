@@ -6,7 +6,7 @@ import { SANDBOX_URL } from './env';
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Home' }).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await use(new AppPage(page));
   },
 });
@@ -15,7 +15,7 @@ export class AppPage {
   constructor(readonly page: Page) {}
 
   tab(name: 'Home' | 'Internasional' | 'Lacak' | 'Pajak' | 'Pengaturan') {
-    return this.page.getByTestId(`tab-${name}`);
+    return this.page.getByRole('tab', { name, exact: true });
   }
 
   async openTab(name: Parameters<AppPage['tab']>[0]) {

@@ -1,10 +1,22 @@
+import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-/** Serves a web build as a single-page app on loopback. Usage: tsx serve.ts <dir> <port> */
+/**
+ * Serves a web build as a single-page app on loopback: tsx serve.ts <dir> <port> [--build].
+ * With --build it first builds the app into <dir> against the sandbox at $SANDBOX_PORT,
+ * unless E2E_SKIP_BUILD is set.
+ */
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8788);
+
+if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+}
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { DetailsScreen, detailsOptions } from '@/screens/domestic/details-screen';
 import { HomeScreen } from '@/screens/domestic/home-screen';
@@ -119,6 +119,14 @@ export function TabNavigator() {
           getLabelText={({ route }) => route.name}
           getAccessibilityLabel={({ route }) => route.name}
           getTestID={({ route }) => `tab-${route.name}`}
+          // The bar states selection the old way only; say it with ARIA too, for the web build.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
         />
       )}
     >
