@@ -8,14 +8,19 @@ test('the bar shows the five tabs in order and opens on Home', async ({ app }) =
     await expect(tab).toContainText(label);
     const box = await tab.boundingBox();
     if (index > 0) {
-      const previous = await app.tab(labels[index - 1] as Parameters<typeof app.tab>[0]).boundingBox();
+      const previous = await app
+        .tab(labels[index - 1] as Parameters<typeof app.tab>[0])
+        .boundingBox();
       expect(box!.x).toBeGreaterThan(previous!.x);
     }
   }
   await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the first screens of the stacks show their headers, the others none', async ({ app, page }) => {
+test('the first screens of the stacks show their headers, the others none', async ({
+  app,
+  page,
+}) => {
   await expect(page.getByRole('heading', { name: 'Dalam Negeri' })).toBeVisible();
   await app.openTab('Internasional');
   await expect(page.getByRole('heading', { name: 'Luar Negeri' })).toBeVisible();

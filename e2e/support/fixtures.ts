@@ -2,23 +2,37 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from './env';
 
-/** The app opened in a fresh browser profile, with helpers that read like a user's steps. */
+/**
+ * The app opened in a fresh browser profile. Every request it makes to the sandbox carries this
+ * test's own `x-sandbox-session`, so recorded SMS messages and analytics hits are the test's alone.
+ */
 export const test = base.extend<{ app: AppPage }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, use, testInfo) => {
+    const app = new AppPage(page, `${testInfo.testId}-${testInfo.retry}`);
+    await page.route(`${SANDBOX_URL}/**`, (route) =>
+      route.continue({ headers: { ...route.request().headers(), ...app.sandboxRequestHeaders() } }),
+    );
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
-    await use(new AppPage(page));
+    await expect(app.tab('Home')).toBeVisible();
+    await use(app);
   },
 });
 
-export class AppPage {
-  constructor(readonly page: Page) {}
+type TabName = 'Home' | 'Internasional' | 'Lacak' | 'Pajak' | 'Pengaturan';
 
-  tab(name: 'Home' | 'Internasional' | 'Lacak' | 'Pajak' | 'Pengaturan') {
+export class AppPage {
+  private extra: Record<string, string> = {};
+
+  constructor(
+    readonly page: Page,
+    readonly session: string,
+  ) {}
+
+  tab(name: TabName) {
     return this.page.getByRole('tab', { name, exact: true });
   }
 
-  async openTab(name: Parameters<AppPage['tab']>[0]) {
+  async openTab(name: TabName) {
     await this.tab(name).click();
   }
 
@@ -27,14 +41,24 @@ export class AppPage {
     return this.page.getByTestId('toast').filter({ hasText: new RegExp(`^${escape(text)}$`) });
   }
 
-  /** Makes every request to the sandbox from now on carry a fault or a scenario. */
-  async sandboxHeaders(headers: { fault?: string; scenario?: string }) {
-    const extra: Record<string, string> = {};
-    if (headers.fault) extra['x-sandbox-fault'] = headers.fault;
-    if (headers.scenario) extra['x-sandbox-scenario'] = headers.scenario;
-    await this.page.route(`${SANDBOX_URL}/**`, (route) =>
-      route.continue({ headers: { ...route.request().headers(), ...extra } }),
-    );
+  /** Makes every request to the sandbox from now on carry a fault or a scenario (or neither). */
+  sandboxHeaders(headers: { fault?: string; scenario?: string }) {
+    this.extra = {};
+    if (headers.fault) this.extra['x-sandbox-fault'] = headers.fault;
+    if (headers.scenario) this.extra['x-sandbox-scenario'] = headers.scenario;
+  }
+
+  sandboxRequestHeaders(): Record<string, string> {
+    return { 'x-sandbox-session': this.session, ...this.extra };
+  }
+
+  /** Reads one of the sandbox's test listings (e.g. "/sms/sent", "/collect/hits") for this test. */
+  async sandboxGet<T>(path: string): Promise<T> {
+    const response = await fetch(`${SANDBOX_URL}${path}`, {
+      headers: { 'x-sandbox-session': this.session },
+    });
+    if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`);
+    return (await response.json()) as T;
   }
 }
 
