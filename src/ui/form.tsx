@@ -1,0 +1,282 @@
+/**
+ * A form drawn from field descriptions, in their order.
+ *
+ *   const fields = [
+ *     { kind: 'text', name: 'resi', label: 'Nomor Resi', icon: 'ios-cube', required: true },
+ *     { kind: 'choice', name: 'kurir', label: 'Pilih Kurir', choices: ['JNE', 'TIKI'], defaultChoice: 'JNE' },
+ *   ] as const satisfies readonly FieldSpec[];
+ *   const formRef = useRef<FormHandle<FieldName<typeof fields>>>(null);
+ *   <Form ref={formRef} fields={fields} />
+ *   formRef.current?.getValue()  // { resi: 'as typed', kurir: 'JNE' }
+ *
+ * Values are texts by field name: a text field gives its text exactly as typed ('' before any
+ * typing), a single-choice field its current choice (the default until the user picks another; it
+ * cannot be emptied). A required text field is checked on each change of its text, never on first
+ * show: blank once trimmed, it shows a close-circle mark and "<label> is required" under it. The
+ * mark is for the user only; whoever reads the values applies its own rules.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { ICONS, type AppIcon } from './icons';
+import { colors } from './theme';
+
+export type TextFieldSpec<N extends string = string> = {
+  kind: 'text';
+  name: N;
+  label: string;
+  /** Drawn at the start of the field. */
+  icon?: AppIcon;
+  required?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+export type ChoiceFieldSpec<N extends string = string> = {
+  kind: 'choice';
+  name: N;
+  label: string;
+  choices: readonly string[];
+  defaultChoice: string;
+};
+
+export type FieldSpec<N extends string = string> = TextFieldSpec<N> | ChoiceFieldSpec<N>;
+
+export type FieldName<F extends readonly FieldSpec[]> = F[number]['name'];
+
+export type FormHandle<N extends string = string> = {
+  /** The current value of every field, by field name. */
+  getValue(): Record<N, string>;
+};
+
+export const FORM_TEXTS = {
+  required: (label: string) => `${label} is required`,
+  back: 'Kembali',
+} as const;
+
+function initialValues<N extends string>(fields: readonly FieldSpec<N>[]): Record<N, string> {
+  const values = {} as Record<N, string>;
+  for (const field of fields) values[field.name] = field.kind === 'choice' ? field.defaultChoice : '';
+  return values;
+}
+
+export function Form<N extends string>({
+  fields,
+  ref,
+}: {
+  fields: readonly FieldSpec<N>[];
+  ref?: Ref<FormHandle<N>>;
+}) {
+  const [values, setValues] = useState(() => initialValues(fields));
+  // getValue may be called in the same turn as a change, before the next render.
+  const current = useRef(values);
+
+  useImperativeHandle(ref, () => ({ getValue: () => ({ ...current.current }) }), []);
+
+  const change = (name: N, value: string) => {
+    current.current = { ...current.current, [name]: value };
+    setValues(current.current);
+  };
+
+  return (
+    <View>
+      {fields.map((field) =>
+        field.kind === 'text' ? (
+          <TextField
+            key={field.name}
+            field={field}
+            value={values[field.name]}
+            onChange={(text) => change(field.name, text)}
+          />
+        ) : (
+          <ChoiceField
+            key={field.name}
+            field={field}
+            value={values[field.name]}
+            onChange={(choice) => change(field.name, choice)}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+function TextField({
+  field,
+  value,
+  onChange,
+}: {
+  field: TextFieldSpec;
+  value: string;
+  onChange(text: string): void;
+}) {
+  const [blank, setBlank] = useState(false);
+  const inError = field.required === true && blank;
+
+  return (
+    <View style={styles.field}>
+      <View style={[styles.textRow, inError && styles.textRowError]}>
+        {field.icon ? (
+          <Ionicons name={ICONS[field.icon]} size={22} color={colors.muted} style={styles.lead} />
+        ) : null}
+        <TextInput
+          style={styles.input}
+          value={value}
+          placeholder={field.label}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={field.label}
+          keyboardType={field.keyboardType}
+          autoCapitalize={field.autoCapitalize ?? 'none'}
+          autoCorrect={false}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          onChangeText={(text) => {
+            setBlank(text.trim() === '');
+            onChange(text);
+          }}
+        />
+        {inError ? (
+          <Ionicons
+            name={ICONS['close-circle']}
+            size={22}
+            color={colors.error}
+            testID={`${field.name}-error-mark`}
+          />
+        ) : null}
+      </View>
+      {inError ? (
+        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+          {FORM_TEXTS.required(field.label)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ChoiceField({
+  field,
+  value,
+  onChange,
+}: {
+  field: ChoiceFieldSpec;
+  value: string;
+  onChange(choice: string): void;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        style={styles.choiceRow}
+        accessibilityRole="button"
+        accessibilityLabel={field.label}
+        accessibilityValue={{ text: value }}
+        onPress={() => {
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+      >
+        <Text style={styles.choiceLabel}>{field.label}</Text>
+        <Text style={styles.choiceValue}>{value}</Text>
+        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+      </Pressable>
+      <Modal visible={open} animationType="slide" onRequestClose={close}>
+        <View style={styles.sheet}>
+          <View style={styles.bar}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={FORM_TEXTS.back}
+              hitSlop={12}
+              style={styles.back}
+            >
+              <Ionicons name={ICONS['arrow-back']} size={24} color={colors.onAccent} />
+            </Pressable>
+            <Text style={styles.barTitle} accessibilityRole="header">
+              {field.label}
+            </Text>
+          </View>
+          <FlatList
+            data={field.choices}
+            keyExtractor={(choice) => choice}
+            renderItem={({ item }) => (
+              <Pressable
+                style={styles.option}
+                accessibilityRole="button"
+                accessibilityState={{ selected: item === value }}
+                onPress={() => {
+                  onChange(item);
+                  close();
+                }}
+              >
+                <Text style={styles.optionText}>{item}</Text>
+                {item === value ? (
+                  <Ionicons name={ICONS.checkmark} size={20} color={colors.accent} />
+                ) : null}
+              </Pressable>
+            )}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  textRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    minHeight: 48,
+  },
+  textRowError: { borderBottomColor: colors.error },
+  lead: { marginRight: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#212121' },
+  errorText: { color: colors.error, fontSize: 13, marginTop: 4 },
+  choiceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    gap: 8,
+  },
+  choiceLabel: { flex: 1, fontSize: 16, color: '#212121' },
+  choiceValue: { fontSize: 16, color: colors.muted },
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    backgroundColor: colors.accent,
+  },
+  back: { marginRight: 24 },
+  barTitle: { color: colors.onAccent, fontSize: 20, fontWeight: '500' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  optionText: { fontSize: 16, color: '#212121' },
+});
