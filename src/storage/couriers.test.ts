@@ -1,0 +1,140 @@
+import { silentLog } from '@/test/fakes';
+
+import { createCourierPreferences } from './couriers';
+import { createMemoryStore, type KeyValueStore } from './key-value';
+
+const DEFAULT_SELECTION = [
+  'jne.domestik',
+  'pos.domestik',
+  'jnt.domestik',
+  'tiki.domestik',
+  'pos.inter',
+];
+
+function preferencesOver(stored: Record<string, string>) {
+  const store = createMemoryStore(stored);
+  return { store, couriers: createCourierPreferences(store, silentLog) };
+}
+
+async function readAll(couriers: ReturnType<typeof createCourierPreferences>) {
+  return {
+    domestic: await couriers.readDomesticCouriers(),
+    international: await couriers.readInternationalCouriers(),
+    selection: await couriers.readCourierSelection(),
+  };
+}
+
+const allDefaults = {
+  domestic: 'jne:pos:jnt:tiki',
+  international: 'pos:tiki',
+  selection: DEFAULT_SELECTION,
+};
+
+describe('reading the courier preferences', () => {
+  it.each([
+    ['nothing stored', {}, allDefaults],
+    [
+      'empty texts count as missing',
+      { '@kurirDomestik': '', '@kurirInternasional': '', '@kurirMulti': '' },
+      allDefaults,
+    ],
+    [
+      'stored values',
+      {
+        '@kurirDomestik': 'tiki:jne',
+        '@kurirInternasional': 'expedito',
+        '@kurirMulti': '["tiki.domestik","jne.domestik","expedito.inter"]',
+      },
+      {
+        domestic: 'tiki:jne',
+        international: 'expedito',
+        selection: ['tiki.domestik', 'jne.domestik', 'expedito.inter'],
+      },
+    ],
+    [
+      'an emptied selection is not missing, its lists are',
+      { '@kurirDomestik': '', '@kurirInternasional': '', '@kurirMulti': '[]' },
+      { domestic: 'jne:pos:jnt:tiki', international: 'pos:tiki', selection: [] },
+    ],
+  ])('%s', async (_name, stored, expected) => {
+    expect(await readAll(preferencesOver(stored).couriers)).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', '[jne.domestik'],
+    ['a JSON text', '"jne.domestik"'],
+    ['a JSON object', '{"0":"jne.domestik"}'],
+    ['a list of numbers', '[1,2]'],
+    ['a list with null', '["jne.domestik",null]'],
+    ['null', 'null'],
+  ])('reads a stored selection that is %s as the default selection', async (_name, text) => {
+    const { couriers } = preferencesOver({ '@kurirMulti': text });
+    expect(await couriers.readCourierSelection()).toEqual(DEFAULT_SELECTION);
+  });
+
+  it('gives the defaults when the store fails to read', async () => {
+    const failing: KeyValueStore = {
+      getItem: () => Promise.reject(new Error('disk')),
+      setItem: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    expect(await readAll(createCourierPreferences(failing, silentLog))).toEqual(allDefaults);
+  });
+
+  it('gives the defaults again after the store is cleared', async () => {
+    const { store, couriers } = preferencesOver({});
+    couriers.saveCourierSelection(['tiki.domestik']);
+    await store.clear();
+    expect(await readAll(couriers)).toEqual(allDefaults);
+  });
+});
+
+describe('saving the courier selection', () => {
+  it.each([
+    [['tiki.domestik', 'jne.domestik'], 'tiki:jne', '', '["tiki.domestik","jne.domestik"]'],
+    [
+      ['pos.inter', 'jne.domestik', 'expedito.inter'],
+      'jne',
+      'pos:expedito',
+      '["pos.inter","jne.domestik","expedito.inter"]',
+    ],
+    [DEFAULT_SELECTION, 'jne:pos:jnt:tiki', 'pos', JSON.stringify(DEFAULT_SELECTION)],
+    [[], '', '', '[]'],
+  ])(
+    '%j stores its two lists and the compact selection',
+    async (selection, domestic, international, json) => {
+      const { store, couriers } = preferencesOver({});
+      couriers.saveCourierSelection(selection);
+      await Promise.resolve();
+      expect(store.snapshot()).toEqual({
+        '@kurirDomestik': domestic,
+        '@kurirInternasional': international,
+        '@kurirMulti': json,
+      });
+      expect(await couriers.readCourierSelection()).toEqual(selection);
+    },
+  );
+
+  it('writes the three keys in order, reports no failed write and keeps the others', async () => {
+    const written: Record<string, string> = {};
+    const order: string[] = [];
+    const store: KeyValueStore = {
+      getItem: async (key) => written[key] ?? null,
+      setItem: async (key, value) => {
+        order.push(key);
+        if (key === '@kurirInternasional') throw new Error('disk full');
+        written[key] = value;
+      },
+      clear: async () => {},
+    };
+    const couriers = createCourierPreferences(store, silentLog);
+    expect(() => couriers.saveCourierSelection(['jne.domestik', 'pos.inter'])).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['@kurirDomestik', '@kurirInternasional', '@kurirMulti']);
+    expect(written).toEqual({
+      '@kurirDomestik': 'jne',
+      '@kurirMulti': '["jne.domestik","pos.inter"]',
+    });
+    expect(await couriers.readInternationalCouriers()).toBe('pos:tiki');
+  });
+});
