@@ -18,7 +18,18 @@ function baseline(records: readonly SubdistrictRecord[], query: string): Subdist
 
 // What users type, one keystroke at a time; the worst cases are in: every record matches
 // (three blanks), a common syllable, a long no-match, punctuation.
-const TYPED = ['   ', 'kab', 'kabupaten', 'zzzqx', 'ambon', 'bandung', 'jakarta selatan', '(nad)', 'an', 'sukamaju,'];
+const TYPED = [
+  '   ',
+  'kab',
+  'kabupaten',
+  'zzzqx',
+  'ambon',
+  'bandung',
+  'jakarta selatan',
+  '(nad)',
+  'an',
+  'sukamaju,',
+];
 
 function keystrokes(): string[] {
   return TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));
@@ -61,16 +72,33 @@ export default function run() {
   const base = timePerQuery(queries, (q) => baseline(records, q));
   const ours = timePerQuery(queries, (q) => matchPlaces(records, 'city', q));
 
-  const searched = queries.map((q, i) => ({ q, base: base[i], ours: ours[i] })).filter((k) => k.q.length >= 3);
+  const searched = queries
+    .map((q, i) => ({ q, base: base[i], ours: ours[i] }))
+    .filter((k) => k.q.length >= 3);
   const medianOurs = median(searched.map((k) => k.ours));
   const medianBase = median(searched.map((k) => k.base));
   const worst = searched.reduce((a, b) => (b.ours > a.ours ? b : a));
   console.log(
     `${records.length} records, ${queries.length} keystrokes (${searched.length} of 3+ characters search)`,
   );
-  figure('baseline filter, median per keystroke', `${(medianBase / 1000).toFixed(3)} ms`, '-', undefined);
-  figure('matchPlaces, median per keystroke', `${(medianOurs / 1000).toFixed(4)} ms`, '< 0.5 ms', medianOurs < 500);
-  figure('matchPlaces, worst keystroke', `${(worst.ours / 1000).toFixed(4)} ms`, '< 0.5 ms', worst.ours < 500);
+  figure(
+    'baseline filter, median per keystroke',
+    `${(medianBase / 1000).toFixed(3)} ms`,
+    '-',
+    undefined,
+  );
+  figure(
+    'matchPlaces, median per keystroke',
+    `${(medianOurs / 1000).toFixed(4)} ms`,
+    '< 0.5 ms',
+    medianOurs < 500,
+  );
+  figure(
+    'matchPlaces, worst keystroke',
+    `${(worst.ours / 1000).toFixed(4)} ms`,
+    '< 0.5 ms',
+    worst.ours < 500,
+  );
   console.log(`  (worst: ${JSON.stringify(worst.q)})`);
   const ratio = medianBase / medianOurs;
   figure('speed-up over the baseline (medians)', `${ratio.toFixed(1)}x`, '>= 3x', ratio >= 3);
