@@ -6,6 +6,7 @@ import type { Clock } from '@/platform/clock';
 import type { Toast } from '@/platform/toast.types';
 import type { RateServiceClient } from '@/services/rate-client';
 import type { CourierPreferences } from '@/storage/couriers';
+import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 
 import type { Logger } from './log';
@@ -22,6 +23,7 @@ export type Services = {
   catalogues: Catalogues;
   /** The time stamp that every tracking-history entry saved in this run carries. */
   trackingStamp: number;
+  history: TrackingHistory;
 };
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
+import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { Settings } from '@/config/settings';
 import {
@@ -12,6 +13,7 @@ import type { Clock } from '@/platform/clock';
 import type { Toast } from '@/platform/toast.types';
 import { createRateClient } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
+import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 
 import type { Logger } from './log';
@@ -64,7 +66,10 @@ export function startup(
   step('international: client headers', () => rateClient.setDefaultHeaders());
 
   // Tracking screen.
-  step('tracking: relative-time language', () => dayjs.locale('id'));
+  step('tracking: relative-time language', () => {
+    dayjs.extend(relativeTime);
+    dayjs.locale('id');
+  });
   step('tracking: client headers', () => rateClient.setDefaultHeaders());
   const trackingStamp = step('tracking: history time stamp', () => platform.clock.now().getTime());
 
@@ -81,5 +86,6 @@ export function startup(
     rateClient,
     catalogues: { subdistricts, cities, countries },
     trackingStamp,
+    history: createTrackingHistory(platform.store, trackingStamp, log),
   };
 }

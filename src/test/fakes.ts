@@ -3,6 +3,7 @@ import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
 import type { RateServiceClient } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
+import { createTrackingHistory } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 
 /** A toast that remembers what it showed, as "short: text" / "long: text". */
@@ -49,6 +50,7 @@ export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): Rate
 export function makeTestServices(overrides: Partial<Services> = {}) {
   const store = overrides.store ?? createMemoryStore();
   const toast = recordingToast();
+  const trackingStamp = overrides.trackingStamp ?? Date.parse('2026-12-23T09:00:00+07:00');
   const services: Services = {
     settings: testSettings,
     log: silentLog,
@@ -58,7 +60,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     couriers: createCourierPreferences(store, silentLog),
     rateClient: fakeRateClient(),
     catalogues: { subdistricts: [], cities: [], countries: [] },
-    trackingStamp: Date.parse('2026-12-23T09:00:00+07:00'),
+    trackingStamp,
+    history: createTrackingHistory(store, trackingStamp, silentLog),
     ...overrides,
   };
   return { services, toast: overrides.toast ? undefined : toast };

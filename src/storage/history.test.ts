@@ -1,0 +1,190 @@
+import type { WaybillResult } from '@/services/types';
+import { silentLog } from '@/test/fakes';
+
+import { createTrackingHistory, HISTORY_KEY } from './history';
+import { createMemoryStore, type KeyValueStore } from './key-value';
+
+const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
+
+const result = (number: string, status = 'ON PROCESS'): WaybillResult => ({
+  delivered: false,
+  summary: { waybill_number: number, status, service_code: 'REG' },
+  details: { waybill_number: number, weight: 1 },
+  delivery_status: { status, pod_receiver: null, pod_date: null, pod_time: null },
+  manifest: [
+    { manifest_description: 'Manifested', manifest_date: '2026-12-21', manifest_time: '19:05' },
+  ],
+});
+
+function setUp(initial: Record<string, string> = {}, stamp = STAMP) {
+  const store = createMemoryStore(initial);
+  const warnings: string[] = [];
+  const log = { ...silentLog, warn: (message: string) => void warnings.push(message) };
+  return { store, warnings, history: createTrackingHistory(store, stamp, log) };
+}
+
+/** A store whose reads and writes take a while, as the device's do. */
+function slowStore(inner: KeyValueStore): KeyValueStore {
+  const later = <T>(value: Promise<T>) =>
+    new Promise<T>((resolve, reject) => setTimeout(() => value.then(resolve, reject), 5));
+  return {
+    getItem: (key) => later(inner.getItem(key)),
+    setItem: (key, value) => later(inner.setItem(key, value)),
+    clear: () => later(inner.clear()),
+  };
+}
+
+describe('TrackingHistory', () => {
+  it('has nothing until the first add, which writes a list of one entry, members in order', async () => {
+    const { store, history } = setUp();
+    expect(await history.loadHistory()).toBeUndefined();
+
+    const first = result('CGKFT02811946023');
+    await history.addToHistory(first, 'jne', 'CGKFT02811946023');
+
+    expect(store.snapshot()[HISTORY_KEY]).toBe(
+      `[{"dataResi":${JSON.stringify(first)},"time":${STAMP},"kurir":"jne","resi":"CGKFT02811946023"}]`,
+    );
+    expect(await history.loadHistory()).toEqual([
+      { dataResi: first, time: STAMP, kurir: 'jne', resi: 'CGKFT02811946023' },
+    ]);
+  });
+
+  it('appends in order, every entry of the run with the run stamp; a later run stamps later', async () => {
+    const { store, history } = setUp();
+    await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
+    await history.addToHistory(result('BBB22222'), 'pos', 'BBB22222');
+    const nextRun = createTrackingHistory(store, STAMP + 60_000, silentLog);
+    await nextRun.addToHistory(result('CCC33333'), 'tiki', 'CCC33333');
+
+    const entries = await nextRun.loadHistory();
+    expect(entries?.map((e) => [e.resi, e.time])).toEqual([
+      ['AAA11111', STAMP],
+      ['BBB22222', STAMP],
+      ['CCC33333', STAMP + 60_000],
+    ]);
+  });
+
+  it.each([
+    ['the same courier', 'jne', 'SOCAG00183235715'],
+    ['another courier', 'tiki', 'SOCAG00183235715'],
+    ['another typed text', 'jne', 'SOCAG00183235715 '],
+  ])('adds nothing for a number already stored, with %s', async (_case, kurir, resi) => {
+    const { store, history } = setUp();
+    await history.addToHistory(result('SOCAG00183235715'), 'jne', 'SOCAG00183235715');
+    const before = store.snapshot()[HISTORY_KEY];
+
+    await history.addToHistory(result('SOCAG00183235715', 'DELIVERED'), kurir, resi);
+
+    expect(store.snapshot()[HISTORY_KEY]).toBe(before);
+  });
+
+  it('compares the numbers inside the results, exactly', async () => {
+    const { history } = setUp();
+    await history.addToHistory(result('SOCAG00183235715'), 'jne', 'SOCAG00183235715');
+    // The typed text is the same, the service's number is not (a lower-case one is another number).
+    await history.addToHistory(result('socag00183235715'), 'jne', 'SOCAG00183235715');
+    expect(await history.loadHistory()).toHaveLength(2);
+  });
+
+  it('keeps both entries of two adds started together', async () => {
+    const store = createMemoryStore();
+    const history = createTrackingHistory(slowStore(store), STAMP, silentLog);
+
+    await Promise.all([
+      history.addToHistory(result('AAA11111'), 'jne', 'AAA11111'),
+      history.addToHistory(result('BBB22222'), 'pos', 'BBB22222'),
+      history.addToHistory(result('AAA11111'), 'tiki', 'AAA11111'),
+    ]);
+
+    expect((await history.loadHistory())?.map((e) => `${e.resi} ${e.kurir}`)).toEqual([
+      'AAA11111 jne',
+      'BBB22222 pos',
+    ]);
+  });
+
+  it('runs a clear called after an add after it, so the add cannot bring the list back', async () => {
+    const store = createMemoryStore({ '@kurirDomestik': 'jne' });
+    const history = createTrackingHistory(slowStore(store), STAMP, silentLog);
+
+    const add = history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
+    const cleared = history.clearStore();
+    const loaded = history.loadHistory();
+
+    await add;
+    expect(await cleared).toEqual({ ok: true });
+    expect(await loaded).toBeUndefined();
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it.each([
+    ['an object', '{"dataResi":{}}'],
+    ['a text', '"SOCAG00183235715"'],
+    ['null', 'null'],
+    ['text that is not JSON', '[{"dataResi":'],
+  ])('shows nothing for %s, and an add leaves it in place and logs', async (_case, stored) => {
+    const { store, history, warnings } = setUp({ [HISTORY_KEY]: stored });
+
+    expect(await history.loadHistory()).toBeUndefined();
+    await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
+
+    expect(store.snapshot()[HISTORY_KEY]).toBe(stored);
+    expect(warnings).toEqual([
+      expect.stringContaining('does not hold a list; showing none'),
+      expect.stringContaining('does not hold a list; left as it is'),
+    ]);
+  });
+
+  it('shows only the well-formed entries of a list, and keeps the others when adding', async () => {
+    const good = { dataResi: result('AAA11111'), time: STAMP, kurir: 'jne', resi: 'AAA11111' };
+    const stored = JSON.stringify([good, 42, { resi: 'X' }]);
+    const { store, history } = setUp({ [HISTORY_KEY]: stored });
+
+    expect(await history.loadHistory()).toEqual([good]);
+    await history.addToHistory(result('BBB22222'), 'pos', 'BBB22222');
+
+    const written = JSON.parse(store.snapshot()[HISTORY_KEY]);
+    expect(written.slice(0, 3)).toEqual([good, 42, { resi: 'X' }]);
+    expect(written[3].resi).toBe('BBB22222');
+  });
+
+  it.each([
+    ['read', { getItem: () => Promise.reject(new Error('disk')) }],
+    ['write', { setItem: () => Promise.reject(new Error('full')) }],
+  ])('adds nothing when the %s fails, reports nothing, and goes on', async (_case, broken) => {
+    const store = createMemoryStore();
+    const history = createTrackingHistory({ ...store, ...broken }, STAMP, silentLog);
+
+    await expect(history.addToHistory(result('AAA11111'), 'jne', 'AAA11111')).resolves.toBe(
+      undefined,
+    );
+    expect(store.snapshot()).toEqual({});
+    expect(await history.clearStore()).toEqual({ ok: true });
+  });
+
+  it('gives nothing when the read fails', async () => {
+    const store = { ...createMemoryStore(), getItem: () => Promise.reject(new Error('disk')) };
+    const history = createTrackingHistory(store, STAMP, silentLog);
+    expect(await history.loadHistory()).toBeUndefined();
+  });
+
+  it('clears the whole store, the courier preferences with the history', async () => {
+    const { store, history } = setUp({
+      '@kurirDomestik': 'jne:pos',
+      '@kurirInternasional': 'pos',
+      '@kurirMulti': '["jne.domestik"]',
+    });
+    await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
+
+    expect(await history.clearStore()).toEqual({ ok: true });
+    expect(store.snapshot()).toEqual({});
+    expect(await history.loadHistory()).toBeUndefined();
+  });
+
+  it('reports a failed clear to its caller', async () => {
+    const error = new Error('locked');
+    const store = { ...createMemoryStore(), clear: () => Promise.reject(error) };
+    const history = createTrackingHistory(store, STAMP, silentLog);
+    expect(await history.clearStore()).toEqual({ ok: false, error });
+  });
+});

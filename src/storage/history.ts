@@ -1,0 +1,132 @@
+import type { Logger } from '@/app/log';
+import type { WaybillResult } from '@/services/types';
+
+import type { KeyValueStore } from './key-value';
+
+export const HISTORY_KEY = '@resiHistory';
+
+/** One tracked waybill as stored; members are written in this order. */
+export type HistoryEntry = {
+  /** The waybill result, whole, as the service gave it. */
+  dataResi: WaybillResult;
+  /** The time stamp of the run that stored it, not of the query. */
+  time: number;
+  /** Courier code, lower case. */
+  kurir: string;
+  /** The typed waybill number, upper-cased. */
+  resi: string;
+};
+
+export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
+
+export type TrackingHistory = {
+  /** The stored entries, oldest first; nothing when there is no value or it cannot be read. */
+  loadHistory(): Promise<HistoryEntry[] | undefined>;
+  /** Appends an entry unless its waybill number is stored already. Never rejects. */
+  addToHistory(result: WaybillResult, kurir: string, resi: string): Promise<void>;
+  /** Wipes the whole store, the courier preferences with it. */
+  clearStore(): Promise<ClearOutcome>;
+};
+
+function isEntry(value: unknown): value is HistoryEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.dataResi === 'object' &&
+    entry.dataResi !== null &&
+    typeof entry.time === 'number' &&
+    typeof entry.kurir === 'string' &&
+    typeof entry.resi === 'string'
+  );
+}
+
+function waybillNumberOf(value: unknown): unknown {
+  return (value as { dataResi?: WaybillResult } | null)?.dataResi?.summary?.waybill_number;
+}
+
+class NotAList extends Error {}
+
+/**
+ * The history under one key. Every operation waits for the ones called before it: an add is not
+ * awaited by the screen, so a second add (or a load, or a clear) can come while the first one is
+ * between its read and its write, and must neither lose that entry nor be undone by it.
+ */
+export function createTrackingHistory(
+  store: KeyValueStore,
+  stamp: number,
+  log: Logger,
+): TrackingHistory {
+  let tail: Promise<unknown> = Promise.resolve();
+  const queued = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  // The stored list as it is (elements unchecked), or null for no value.
+  async function readList(): Promise<unknown[] | null> {
+    const text = await store.getItem(HISTORY_KEY);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new NotAList();
+    return parsed;
+  }
+
+  return {
+    loadHistory: () =>
+      queued(async () => {
+        try {
+          const list = await readList();
+          if (list === null) return undefined;
+          const entries = list.filter(isEntry);
+          if (entries.length < list.length) {
+            log.warn(`history: ${list.length - entries.length} stored entries are not entries`);
+          }
+          return entries;
+        } catch (error) {
+          log.warn(
+            error instanceof NotAList || error instanceof SyntaxError
+              ? `history: ${HISTORY_KEY} does not hold a list; showing none`
+              : 'history: reading failed',
+            error instanceof NotAList ? undefined : error,
+          );
+          return undefined;
+        }
+      }),
+
+    addToHistory: (result, kurir, resi) =>
+      queued(async () => {
+        let list: unknown[];
+        try {
+          list = (await readList()) ?? [];
+        } catch (error) {
+          // Not ours to overwrite: it stays for whoever can make sense of it.
+          log.warn(
+            error instanceof NotAList || error instanceof SyntaxError
+              ? `history: ${HISTORY_KEY} does not hold a list; left as it is, entry not added`
+              : 'history: reading failed; entry not added',
+            error instanceof NotAList ? undefined : error,
+          );
+          return;
+        }
+        const number = result.summary?.waybill_number;
+        if (list.some((stored) => waybillNumberOf(stored) === number)) return;
+        const entry: HistoryEntry = { dataResi: result, time: stamp, kurir, resi };
+        try {
+          await store.setItem(HISTORY_KEY, JSON.stringify([...list, entry]));
+        } catch (error) {
+          log.warn('history: writing failed; entry not added', error);
+        }
+      }),
+
+    clearStore: () =>
+      queued(async (): Promise<ClearOutcome> => {
+        try {
+          await store.clear();
+          return { ok: true };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+  };
+}
