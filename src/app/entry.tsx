@@ -1,7 +1,9 @@
 import { AppRegistry } from 'react-native';
 
 import { loadSettings } from '@/config/load-settings';
+import { createAds } from '@/platform/ads';
 import { systemClock } from '@/platform/clock';
+import { createDeviceInfo } from '@/platform/device-info';
 import { createToast } from '@/platform/toast';
 import { createDeviceStore } from '@/storage/key-value';
 
@@ -19,6 +21,8 @@ export function start(): void {
     clock: systemClock,
     toast: createToast(),
     store: createDeviceStore(),
+    ads: createAds(),
+    deviceInfo: createDeviceInfo(),
   });
   AppRegistry.registerComponent(
     APP_NAME,

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '@/config/settings';
 import type { Catalogues } from '@/data/catalogues';
+import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import type { Toast } from '@/platform/toast.types';
 import type { RateServiceClient } from '@/services/rate-client';
@@ -21,6 +22,10 @@ export type Services = {
   couriers: CourierPreferences;
   rateClient: RateServiceClient;
   catalogues: Catalogues;
+  /** The ad network's banner view and its one app-wide interstitial. */
+  ads: Ads;
+  /** The device that gets test ads, worked out once at start-up. */
+  adTestDevice: string;
   /** The time stamp that every tracking-history entry saved in this run carries. */
   trackingStamp: number;
   history: TrackingHistory;

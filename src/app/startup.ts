@@ -2,6 +2,10 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { testDeviceId } from '@/ads/interstitial';
+import { analyticsClientId } from '@/analytics/client-id';
+import { reportUsage, USAGE_REPORTS } from '@/analytics/reports';
+import { measurementProtocol } from '@/analytics/tracker';
 import type { Settings } from '@/config/settings';
 import {
   loadCityCatalogue,
@@ -9,7 +13,9 @@ import {
   loadSubdistrictCatalogue,
   type Catalogues,
 } from '@/data/catalogues';
+import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
+import type { DeviceInfo } from '@/platform/device-info.types';
 import type { Toast } from '@/platform/toast.types';
 import { createRateClient } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
@@ -26,6 +32,8 @@ export type PlatformServices = {
   clock: Clock;
   toast: Toast;
   store: KeyValueStore;
+  ads: Ads;
+  deviceInfo: DeviceInfo;
   fetch?: typeof fetch;
   catalogues?: Partial<{
     subdistricts(): Catalogues['subdistricts'];
@@ -56,13 +64,26 @@ export function startup(
 
   // Domestic cost form.
   const subdistricts = step('domestic: subdistrict catalogue', load.subdistricts);
+  const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
   const settings = step('domestic: build settings', platform.loadSettings);
+  const createTracker = measurementProtocol({
+    endpoint: settings.ANALYTICS_URL,
+    clientId: analyticsClientId(platform.deviceInfo.uniqueId()),
+    fetch: platform.fetch,
+    log,
+  });
+  const report = (module: keyof typeof USAGE_REPORTS) =>
+    step(`${module}: usage report`, () =>
+      reportUsage(createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
+    );
+  report('domestic');
   const rateClient = createRateClient({ settings, log, fetch: platform.fetch });
   step('domestic: client headers', () => rateClient.setDefaultHeaders());
 
   // International cost form.
   const cities = step('international: city catalogue', load.cities);
   const countries = step('international: country catalogue', load.countries);
+  report('international');
   step('international: client headers', () => rateClient.setDefaultHeaders());
 
   // Tracking screen.
@@ -70,10 +91,15 @@ export function startup(
     dayjs.extend(relativeTime);
     dayjs.locale('id');
   });
+  report('tracking');
   step('tracking: client headers', () => rateClient.setDefaultHeaders());
   const trackingStamp = step('tracking: history time stamp', () => platform.clock.now().getTime());
 
+  // Courier settings.
+  report('settings');
+
   // Vehicle tax.
+  report('tax');
   step('tax: relative-time language', () => dayjs.locale('id'));
 
   return {
@@ -85,6 +111,8 @@ export function startup(
     couriers: createCourierPreferences(platform.store, log),
     rateClient,
     catalogues: { subdistricts, cities, countries },
+    ads: platform.ads,
+    adTestDevice,
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
   };

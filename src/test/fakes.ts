@@ -6,6 +6,8 @@ import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 
+import { fakeAds } from './fake-ads';
+
 /** A toast that remembers what it showed, as "short: text" / "long: text". */
 export function recordingToast(): Toast & { shown: string[] } {
   const shown: string[] = [];
@@ -60,6 +62,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     couriers: createCourierPreferences(store, silentLog),
     rateClient: fakeRateClient(),
     catalogues: { subdistricts: [], cities: [], countries: [] },
+    ads: fakeAds(),
+    adTestDevice: 'test-device',
     trackingStamp,
     history: createTrackingHistory(store, trackingStamp, silentLog),
     ...overrides,
