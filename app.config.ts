@@ -21,6 +21,7 @@ const sandboxDefaults: SettingInputs = {
   NUMBER_SMS: '08112345678',
   SMS_GATEWAY_URL: `${sandbox}/sms`,
   ANALYTICS_URL: `${sandbox}/collect`,
+  ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
 };
 
 // Expo has already merged .env into process.env (real environment variables win).
@@ -39,7 +40,10 @@ const config: ExpoConfig = {
     versionCode: 1,
   },
   web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador' },
-  plugins: ['./plugins/with-main-component-name'],
+  plugins: [
+    './plugins/with-main-component-name',
+    ['react-native-google-mobile-ads', { androidAppId: settings.ADMOB_APP_ID }],
+  ],
   extra: { settings },
 };
 

@@ -10,6 +10,7 @@ const valid: SettingInputs = {
   NUMBER_SMS: '08123456789',
   SMS_GATEWAY_URL: 'https://sms.example.id',
   ANALYTICS_URL: 'https://collect.example.id/collect',
+  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
 };
 
 describe('build inputs', () => {
@@ -34,6 +35,7 @@ describe('build inputs', () => {
     ['NUMBER_SMS', '+628123456789'],
     ['NUMBER_SMS', '0812 3456 789'],
     ['ANALYTICS_URL', 'http://collect.example.id'],
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/3333333333'],
   ])('refuses %s = %j, naming the setting', (name, value) => {
     expect(() => resolveInputs({ [name]: value }, valid)).toThrow(new RegExp(`${name} must be`));
   });
@@ -50,6 +52,9 @@ describe('build inputs', () => {
     expect(() =>
       resolveInputs({ BANNER_VIDEO: 'ca-app-pub-9999999999999999/2222222222' }, valid),
     ).toThrow(/one publisher/);
+    expect(() =>
+      resolveInputs({ ADMOB_APP_ID: 'ca-app-pub-9999999999999999~3333333333' }, valid),
+    ).toThrow(/ADMOB_APP_ID must be of the publisher/);
   });
 });
 

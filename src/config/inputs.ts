@@ -12,6 +12,8 @@ export type SettingInputs = {
   NUMBER_SMS: string;
   SMS_GATEWAY_URL: string;
   ANALYTICS_URL: string;
+  /** The ad network's app id, written into the Android manifest when the app is built. */
+  ADMOB_APP_ID: string;
 };
 
 export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
@@ -23,9 +25,11 @@ export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'NUMBER_SMS',
   'SMS_GATEWAY_URL',
   'ANALYTICS_URL',
+  'ADMOB_APP_ID',
 ];
 
 const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
+const AD_APP = /^ca-app-pub-(\d{16})~(\d{10})$/;
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 
 function isLoopback(url: URL): boolean {
@@ -90,6 +94,10 @@ const CHECKS: Record<keyof SettingInputs, { test: (v: string) => boolean; form: 
     test: isEndpoint,
     form: 'an https address without a trailing "/" (http is allowed on a loopback address)',
   },
+  ADMOB_APP_ID: {
+    test: (v) => AD_APP.test(v),
+    form: 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits',
+  },
 };
 
 export class SettingsError extends Error {
@@ -116,6 +124,10 @@ export function resolveInputs(
   const video = AD_UNIT.exec(resolved.BANNER_VIDEO);
   if (banner && video && (banner[1] !== video[1] || banner[2] === video[2])) {
     problems.push('BANNER_ID and BANNER_VIDEO must be two different ad units of one publisher');
+  }
+  const app = AD_APP.exec(resolved.ADMOB_APP_ID);
+  if (banner && app && banner[1] !== app[1]) {
+    problems.push('ADMOB_APP_ID must be of the publisher of the ad units');
   }
   if (problems.length > 0)
     throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);

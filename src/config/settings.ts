@@ -28,7 +28,8 @@ export type Settings = {
   ANALYTICS_URL: string;
 };
 
-export function composeSettings(inputs: SettingInputs): Settings {
+/** Everything but the ad app id, which only the build reads (into the Android manifest). */
+export function composeSettings(inputs: Omit<SettingInputs, 'ADMOB_APP_ID'>): Settings {
   const base = inputs.RATE_SERVICE_URL;
   return {
     BANNER_ID: inputs.BANNER_ID,
