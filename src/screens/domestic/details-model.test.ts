@@ -1,0 +1,113 @@
+import { buildCostRows, costRowLines, headerLines, notServedCards } from './details-model';
+import { JNE, POS_NONE, TIKI } from './test-fixtures';
+
+describe('CostRow building', () => {
+  it('gives one row per option in the order of the results, the courier’s code and name winning', () => {
+    const rows = buildCostRows([
+      { ...TIKI, costs: [{ ...TIKI.costs![0], code: 'x', name: 'Option name' } as never] },
+      POS_NONE,
+      JNE,
+    ]);
+    expect(rows.map((row) => [row.code, row.name, row.service])).toEqual([
+      ['tiki', 'Citra Van Titipan Kilat (TIKI)', 'ECO'],
+      ['jne', 'Jalur Nugraha Ekakurir (JNE)', 'OKE'],
+      ['jne', 'Jalur Nugraha Ekakurir (JNE)', 'REG'],
+      ['jne', 'Jalur Nugraha Ekakurir (JNE)', 'YES'],
+    ]);
+    expect(rows[1].cost).toEqual(JNE.costs![0].cost);
+  });
+
+  it('writes each row’s lines: price in rupiah, the estimate and the weight in kilograms', () => {
+    expect(costRowLines(buildCostRows([TIKI]), 1500)).toEqual([
+      {
+        key: expect.any(String),
+        name: 'Citra Van Titipan Kilat (TIKI)',
+        service: 'ECO',
+        description: 'Economy Service',
+        price: 'Rp. 1.234.567',
+        etd: 'perkiraan sampai 5 hari',
+        weight: 'berat 1.5 kg',
+      },
+    ]);
+    expect(costRowLines(buildCostRows([JNE]), 1000).map((row) => row.weight)).toEqual([
+      'berat 1 kg',
+      'berat 1 kg',
+      'berat 1 kg',
+    ]);
+  });
+});
+
+describe('the cards of couriers that do not serve the route', () => {
+  it('names every courier with an empty or missing costs list, in order, wherever it stands', () => {
+    const cards = notServedCards([JNE, POS_NONE, { code: 'sap', name: 'SAP Express' }, TIKI]);
+    expect(cards.map((card) => card.lines)).toEqual([
+      [
+        'Kurir POS Indonesia (POS) tidak melayani rute ini',
+        'jika menggunakan Kecamatan coba ganti dengan Kota',
+      ],
+      [
+        'Kurir SAP Express tidak melayani rute ini',
+        'jika menggunakan Kecamatan coba ganti dengan Kota',
+      ],
+    ]);
+  });
+});
+
+describe('replies that are not what they should be', () => {
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['an empty list', []],
+    ['an object', { results: [] }],
+    ['a text', 'jne'],
+  ])('with dataOngkir %s: no cards and no rows', (_name, dataOngkir) => {
+    expect(notServedCards(dataOngkir)).toEqual([]);
+    expect(buildCostRows(dataOngkir)).toEqual([]);
+  });
+
+  it('shows missing members as empty texts and a missing price as "Rp. "', () => {
+    const odd = [
+      null,
+      { code: 'jne', costs: [{}, null, { service: 7, cost: 'x' }, { cost: [null] }] },
+      { name: 'Lion', costs: { service: 'REG' } },
+    ];
+    expect(notServedCards(odd).map((card) => card.lines[0])).toEqual([
+      'Kurir  tidak melayani rute ini',
+      'Kurir Lion tidak melayani rute ini',
+    ]);
+    const lines = costRowLines(buildCostRows(odd), undefined);
+    expect(lines).toHaveLength(4);
+    for (const line of lines) {
+      expect(line).toMatchObject({
+        name: '',
+        description: '',
+        price: 'Rp. ',
+        etd: 'perkiraan sampai  hari',
+      });
+    }
+    expect(lines[2].service).toBe('7');
+    expect(new Set(lines.map((line) => line.key)).size).toBe(4);
+  });
+
+  it('writes a price given as a text as it is', () => {
+    const [line] = costRowLines(
+      buildCostRows([{ name: 'X', costs: [{ cost: [{ value: '14000' as never, etd: '1' }] }] }]),
+      2000,
+    );
+    expect(line).toMatchObject({ price: 'Rp. 14.000', weight: 'berat 2 kg' });
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    [
+      { asalKota: 'Ambon,Maluku', tujuanKota: 'Andir,Bandung' },
+      'Ongkir Ambon,Maluku ke ',
+      'Andir,Bandung',
+    ],
+    [{ asalKota: '', tujuanKota: 'Andir,Bandung' }, 'Ongkir  ke ', 'Andir,Bandung'],
+    [undefined, 'Ongkir  ke ', ''],
+  ])('for %j reads %j over %j', (params, first, second) => {
+    expect(headerLines(params)).toEqual({ first, second });
+  });
+});

@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { HomeStackParams } from '@/app/routes';
+import { makeTestServices } from '@/test/fakes';
+
+import { ListOngkirScreen } from './details-screen';
+import { JNE, POS_NONE, TIKI } from './test-fixtures';
+import { DomesticStack } from './test-stack';
+
+function renderDetails(params: Partial<HomeStackParams['Details']>) {
+  const { services } = makeTestServices();
+  render(
+    <DomesticStack
+      services={services}
+      details={{ berat: 1000, asalKota: 'Ambon,Maluku', tujuanKota: 'Andir,Bandung', ...params }}
+    />,
+  );
+}
+
+const NOT_SERVED = 'jika menggunakan Kecamatan coba ganti dengan Kota';
+
+describe('ListOngkirScreen', () => {
+  it('shows the cards above the rows, whatever the order of the results', async () => {
+    renderDetails({ dataOngkir: [JNE, POS_NONE, TIKI] });
+    const card = await screen.findByText('Kurir POS Indonesia (POS) tidak melayani rute ini');
+    expect(screen.getByText(NOT_SERVED)).toBeOnTheScreen();
+    const texts = screen
+      .getAllByText(/tidak melayani rute ini|^Jalur Nugraha|^Citra Van/)
+      .map((node) => node.props.children);
+    expect(texts[0]).toBe(card.props.children);
+    expect(texts.slice(1)).toEqual([
+      'Jalur Nugraha Ekakurir (JNE)',
+      'Jalur Nugraha Ekakurir (JNE)',
+      'Jalur Nugraha Ekakurir (JNE)',
+      'Citra Van Titipan Kilat (TIKI)',
+    ]);
+  });
+
+  it('shows each row’s service, description, price, estimate and weight', async () => {
+    renderDetails({ dataOngkir: [TIKI] });
+    for (const text of [
+      'Citra Van Titipan Kilat (TIKI)',
+      'ECO',
+      'Economy Service',
+      'Rp. 1.234.567',
+      'perkiraan sampai 5 hari',
+      'berat 1 kg',
+    ]) {
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Ongkir Ambon,Maluku ke ')).toBeOnTheScreen();
+    expect(screen.getByText('Andir,Bandung')).toBeOnTheScreen();
+  });
+
+  it('shows one card per courier and no rows when none serves the route', async () => {
+    renderDetails({ dataOngkir: [POS_NONE, { ...JNE, costs: undefined }] });
+    expect(await screen.findAllByText(NOT_SERVED)).toHaveLength(2);
+    expect(
+      screen.getByText('Kurir Jalur Nugraha Ekakurir (JNE) tidak melayani rute ini'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^Rp\./)).toBeNull();
+  });
+
+  it.each([
+    ['no results', undefined],
+    ['an empty list', []],
+    ['members missing everywhere', [null, {}, { costs: [null, { cost: null }] }]],
+    ['a list where the results should be', 'jne'],
+  ])(
+    'shows only the banner, or empty texts, for %s without crashing',
+    async (_name, dataOngkir) => {
+      renderDetails({ dataOngkir: dataOngkir as never, asalKota: undefined });
+      expect(await screen.findByTestId('admob-banner')).toBeOnTheScreen();
+      expect(screen.getByText('Ongkir  ke ')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Rp\. .+/)).toBeNull();
+    },
+  );
+
+  it('keeps convertToRupiah as its own operation', () => {
+    expect(ListOngkirScreen.convertToRupiah(15000)).toBe('Rp. 15.000');
+  });
+});

@@ -1,0 +1,236 @@
+import type { RateFailureKind, RateServiceClient } from '@/services/rate-client';
+import { createMemoryStore } from '@/storage/key-value';
+import { fakeRateClient, makeTestServices } from '@/test/fakes';
+
+import { HomeModel } from './home-model';
+import { JNE, PLACES, reply } from './test-fixtures';
+
+const [AMBON_KOTA, BANDUNG_KOTA, BAGUALA, TELUK_AMBON, , PRAMBON] = PLACES;
+
+function setUp({
+  stored = {},
+  answer = async () => ({ ok: true as const, reply: reply([JNE]) }),
+}: {
+  stored?: Record<string, string>;
+  answer?: RateServiceClient['requestDomesticCost'];
+} = {}) {
+  const requestDomesticCost = jest.fn(answer);
+  const { services, toast } = makeTestServices({
+    store: createMemoryStore(stored),
+    rateClient: fakeRateClient({ requestDomesticCost }),
+  });
+  const openDetails = jest.fn();
+  const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+  return { model, toast: toast!, requestDomesticCost, openDetails };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the domestic form when created', () => {
+  it('takes the catalogue for both fields and starts with empty places and the weight 1', () => {
+    const { model } = setUp();
+    expect(model.state).toMatchObject({
+      listKota: PLACES,
+      listKotaTujuan: PLACES,
+      query: '',
+      queryTujuan: '',
+      subdistrict_id_from: '',
+      city_from: '',
+      subdistrict_id_to: '',
+      city_to: '',
+      weight: 1,
+      spin: false,
+    });
+  });
+
+  it.each([
+    ['the stored list', { '@kurirDomestik': 'tiki:jne' }, 'tiki:jne'],
+    ['the default when nothing is stored', {}, 'jne:pos:jnt:tiki'],
+    ['the default when the stored list is empty', { '@kurirDomestik': '' }, 'jne:pos:jnt:tiki'],
+  ])('reads %s as its couriers', async (_name, stored, kurir) => {
+    const { model } = setUp({ stored });
+    await settle();
+    expect(model.state.kurir).toBe(kurir);
+  });
+});
+
+describe('picking places', () => {
+  it('offers nothing for two characters and the matches from the third', () => {
+    const { model } = setUp();
+    model.setQuery('am');
+    expect(model.suggestionsAsal()).toEqual([]);
+    model.setQuery('amb');
+    expect(model.suggestionsAsal()).toEqual([AMBON_KOTA, BAGUALA, TELUK_AMBON, PRAMBON]);
+    expect(model.suggestionsTujuan()).toEqual([]);
+  });
+
+  it('keeps the picked id and text, closes the list, and keeps them when the field is edited', () => {
+    const { model } = setUp();
+    model.setQuery('amb');
+    model.pickAsal(BAGUALA);
+    expect(model.state).toMatchObject({
+      query: 'Baguala,Ambon',
+      city_from: 'Baguala,Ambon',
+      subdistrict_id_from: 209,
+    });
+    expect(model.suggestionsAsal()).toEqual([]);
+    model.setQuery('Bagu');
+    expect(model.state).toMatchObject({ city_from: 'Baguala,Ambon', subdistrict_id_from: 209 });
+    expect(model.suggestionsAsal()).toEqual([BAGUALA]);
+  });
+
+  it('keeps the list open after a pick whose text other records hold too', () => {
+    const twins = [BANDUNG_KOTA, { ...BANDUNG_KOTA, subdistrict_id: 339 }];
+    const { services } = makeTestServices();
+    const form = new HomeModel({ services, catalogue: twins, openDetails: jest.fn() });
+    form.pickTujuan(twins[1]);
+    expect(form.state).toMatchObject({ queryTujuan: 'Bandung,Jawa Barat', subdistrict_id_to: 339 });
+    expect(form.suggestionsTujuan()).toEqual(twins);
+  });
+});
+
+describe('checkCost', () => {
+  it.each([
+    ['both places empty', '', '', 'short: Kota Pengirim harap di isi'],
+    ['the origin empty', '', 'Ambon', 'short: Kota Pengirim harap di isi'],
+    ['the destination empty', 'Ambon', '', 'short: Kota Tujuan harap di isi'],
+  ])('with %s shows one toast and sends nothing', async (_name, query, queryTujuan, shown) => {
+    const { model, toast, requestDomesticCost } = setUp();
+    model.setQuery(query);
+    model.setQueryTujuan(queryTujuan);
+    await model.checkCost();
+    expect(toast.shown).toEqual([shown]);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+    expect(model.state.spin).toBe(false);
+  });
+
+  it.each([
+    ['the untouched field', undefined, 1000],
+    ['a cleared field', '', 1000],
+    ['2', '2', 2000],
+    ['0.5', '0.5', 500],
+    ['1.5', '1.5', 1500],
+  ])('sends the weight of %s in grams', async (_name, typed, grams) => {
+    const { model, requestDomesticCost, openDetails } = setUp();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(BANDUNG_KOTA);
+    if (typed !== undefined) model.setWeight(typed);
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(grams);
+    expect(openDetails.mock.calls[0][0].berat).toBe(grams);
+  });
+
+  it('sends the picked ids as subdistricts, a city record too, with the courier list read', async () => {
+    const { model, requestDomesticCost } = setUp({ stored: { '@kurirDomestik': 'jne:sicepat' } });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    expect(requestDomesticCost).toHaveBeenCalledWith({
+      origin: 209,
+      originType: 'subdistrict',
+      destination: 213,
+      destinationType: 'subdistrict',
+      weight: 1000,
+      courier: 'jne:sicepat',
+    });
+  });
+
+  it('sends an empty origin for a place typed but never picked, and the header gets no name', async () => {
+    const { model, requestDomesticCost, openDetails } = setUp();
+    model.setQuery('Ambon,Maluku');
+    model.pickTujuan(BAGUALA);
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: '', destination: 209 });
+    expect(openDetails.mock.calls[0][0]).toMatchObject({
+      asalKota: '',
+      tujuanKota: 'Baguala,Ambon',
+    });
+  });
+
+  it('opens the results with the reply’s results and the picked texts, not the fields’', async () => {
+    const { model, openDetails } = setUp();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    model.setQuery('Amb');
+    model.setQueryTujuan('Teluk');
+    model.setWeight('3');
+    await model.checkCost();
+    expect(openDetails).toHaveBeenCalledWith({
+      dataOngkir: [JNE],
+      berat: 3000,
+      asalKota: 'Ambon,Maluku',
+      tujuanKota: 'Teluk Ambon,Ambon',
+    });
+    expect(model.state).toMatchObject({
+      spin: false,
+      query: 'Amb',
+      queryTujuan: 'Teluk',
+      weight: '3',
+    });
+  });
+
+  it('opens the results with no list when the reply has none', async () => {
+    const { model, openDetails, toast } = setUp({
+      answer: async () => ({ ok: true, reply: reply() }),
+    });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    expect(openDetails.mock.calls[0][0].dataOngkir).toBeUndefined();
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('shows the spinner while the request is under way and sends no second request', async () => {
+    let answer!: (value: { ok: true; reply: ReturnType<typeof reply> }) => void;
+    const { model, requestDomesticCost, openDetails } = setUp({
+      answer: () => new Promise((resolve) => (answer = resolve)),
+    });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    const first = model.checkCost();
+    expect(model.state.spin).toBe(true);
+    await model.checkCost();
+    await settle();
+    expect(requestDomesticCost).toHaveBeenCalledTimes(1);
+    answer({ ok: true, reply: reply([]) });
+    await first;
+    expect(model.state.spin).toBe(false);
+    expect(openDetails).toHaveBeenCalledTimes(1);
+  });
+
+  const failures: RateFailureKind[] = ['offline', 'timeout', 'status', 'bad-body', 'no-envelope'];
+  it.each(failures)('after a failure (%s) shows the toast and keeps every value', async (kind) => {
+    const { model, toast, openDetails } = setUp({
+      answer: async () => ({ ok: false, kind, message: 'Invalid origin' }),
+    });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    model.setWeight('2');
+    await settle();
+    const before = model.state;
+    await model.checkCost();
+    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
+    expect(openDetails).not.toHaveBeenCalled();
+    expect(model.state).toEqual(before);
+  });
+
+  it.each([
+    ['the client throws', 'client'],
+    ['opening the results throws', 'navigation'],
+  ])('when %s, shows the same toast and clears the spinner', async (_name, where) => {
+    const { model, toast, openDetails } = setUp({
+      answer: async () => {
+        if (where === 'client') throw new Error('boom');
+        return { ok: true, reply: reply([JNE]) };
+      },
+    });
+    openDetails.mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
+    expect(model.state.spin).toBe(false);
+  });
+});

@@ -1,0 +1,197 @@
+import type { HomeStackParams } from '@/app/routes';
+import type { Services } from '@/app/services';
+import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
+import { weightInGrams } from '@/data/weight';
+import type { DomesticCostRequest } from '@/services/types';
+import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
+
+import { TEXTS } from './texts';
+
+export type HomeState = {
+  /** The subdistrict catalogue, searched for the origin. */
+  listKota: readonly SubdistrictRecord[];
+  /** The same catalogue, searched for the destination. */
+  listKotaTujuan: readonly SubdistrictRecord[];
+  query: string;
+  queryTujuan: string;
+  /** Of the last picked origin; the empty text until one is picked. */
+  subdistrict_id_from: number | '';
+  city_from: string;
+  subdistrict_id_to: number | '';
+  city_to: string;
+  /** The number 1 until the user edits the field, then the field's text. */
+  weight: number | string;
+  /** The domestic courier list, once read. */
+  kurir: string;
+  /** A request is under way. */
+  spin: boolean;
+};
+
+export type HomeDeps = {
+  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log'>;
+  catalogue: readonly SubdistrictRecord[];
+  openDetails(params: HomeStackParams['Details']): void;
+};
+
+const CITY = 'city' satisfies keyof SubdistrictRecord;
+
+class LastSearch {
+  private records?: readonly SubdistrictRecord[];
+  private query?: string;
+  private result: SubdistrictRecord[] = [];
+
+  get(records: readonly SubdistrictRecord[], query: string, search: () => SubdistrictRecord[]) {
+    if (records !== this.records || query !== this.query) {
+      this.result = search();
+      this.records = records;
+      this.query = query;
+    }
+    return this.result;
+  }
+}
+
+/** The domestic cost form: two places picked from the catalogue, a weight, and the cost request. */
+export class HomeModel {
+  private current: HomeState;
+  private listeners = new Set<() => void>();
+  private readonly kurirRead: Promise<void>;
+  // A keystroke in one field leaves the other field's list as it was, the same array.
+  private readonly asal = new LastSearch();
+  private readonly tujuan = new LastSearch();
+
+  constructor(private readonly deps: HomeDeps) {
+    this.current = {
+      listKota: deps.catalogue,
+      listKotaTujuan: deps.catalogue,
+      query: '',
+      queryTujuan: '',
+      subdistrict_id_from: '',
+      city_from: '',
+      subdistrict_id_to: '',
+      city_to: '',
+      weight: 1,
+      kurir: '',
+      spin: false,
+    };
+    this.kurirRead = this._getKurir();
+  }
+
+  get state(): HomeState {
+    return this.current;
+  }
+
+  readonly getState = (): HomeState => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private setState(change: Partial<HomeState>): void {
+    this.current = { ...this.current, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Reads the domestic courier list once, for the life of the form. */
+  async _getKurir(): Promise<void> {
+    let kurir: string;
+    try {
+      kurir = await this.deps.services.couriers.readDomesticCouriers();
+    } catch (error) {
+      this.deps.services.log.warn('domestic form: reading the couriers failed', error);
+      kurir = DEFAULT_DOMESTIC_COURIERS;
+    }
+    this.setState({ kurir });
+  }
+
+  findKotaAsal(): SubdistrictRecord[] {
+    return matchPlaces(this.current.listKota, CITY, this.current.query);
+  }
+
+  findKotaTujuan(): SubdistrictRecord[] {
+    return matchPlaces(this.current.listKotaTujuan, CITY, this.current.queryTujuan);
+  }
+
+  /** What the origin field offers: its matches, closed once the one match is its text. */
+  suggestionsAsal(): SubdistrictRecord[] {
+    return this.asal.get(this.current.listKota, this.current.query, () =>
+      closeOnExactPick(this.findKotaAsal(), CITY, this.current.query),
+    );
+  }
+
+  suggestionsTujuan(): SubdistrictRecord[] {
+    return this.tujuan.get(this.current.listKotaTujuan, this.current.queryTujuan, () =>
+      closeOnExactPick(this.findKotaTujuan(), CITY, this.current.queryTujuan),
+    );
+  }
+
+  readonly setQuery = (query: string): void => this.setState({ query });
+
+  readonly setQueryTujuan = (queryTujuan: string): void => this.setState({ queryTujuan });
+
+  readonly setWeight = (weight: string): void => this.setState({ weight });
+
+  readonly pickAsal = (record: SubdistrictRecord): void =>
+    this.setState({
+      query: record.city,
+      city_from: record.city,
+      subdistrict_id_from: record.subdistrict_id,
+    });
+
+  readonly pickTujuan = (record: SubdistrictRecord): void =>
+    this.setState({
+      queryTujuan: record.city,
+      city_to: record.city,
+      subdistrict_id_to: record.subdistrict_id,
+    });
+
+  /** Validates the two places, asks for the costs and opens the results. */
+  readonly checkCost = async (): Promise<void> => {
+    const { toast, rateClient, log } = this.deps.services;
+    if (this.current.spin) return;
+    if (this.current.query === '') {
+      toast.short(TEXTS.noOrigin);
+      return;
+    }
+    if (this.current.queryTujuan === '') {
+      toast.short(TEXTS.noDestination);
+      return;
+    }
+    this.setState({ spin: true });
+    try {
+      // The list is read at creation; a press in the first moments waits for it.
+      await this.kurirRead;
+      const { subdistrict_id_from, subdistrict_id_to, city_from, city_to, weight, kurir } =
+        this.current;
+      const berat = weightInGrams(weight);
+      const request: DomesticCostRequest = {
+        origin: subdistrict_id_from,
+        originType: 'subdistrict',
+        destination: subdistrict_id_to,
+        destinationType: 'subdistrict',
+        weight: berat,
+        courier: kurir,
+      };
+      const outcome = await rateClient.requestDomesticCost(request);
+      if (!outcome.ok) {
+        this.fail();
+        return;
+      }
+      this.setState({ spin: false });
+      this.deps.openDetails({
+        dataOngkir: outcome.reply.rajaongkir.results,
+        berat,
+        asalKota: city_from,
+        tujuanKota: city_to,
+      });
+    } catch (error) {
+      log.error('domestic form: the cost request failed', error);
+      this.fail();
+    }
+  };
+
+  private fail(): void {
+    this.setState({ spin: false });
+    this.deps.services.toast.short(TEXTS.failure);
+  }
+}

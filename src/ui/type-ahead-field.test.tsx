@@ -1,0 +1,67 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { loadSubdistrictCatalogue } from '@/data/catalogues';
+import { suggestionsFor, type SubdistrictRecord } from '@/data/places';
+
+import { TypeAheadField } from './type-ahead-field';
+
+const catalogue = loadSubdistrictCatalogue();
+
+function Host({ onPick }: { onPick: (record: SubdistrictRecord) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <PaperProvider>
+      <TypeAheadField
+        label="Asal"
+        placeholder="Ketik Nama Kota atau Kecamatan"
+        value={text}
+        onChangeText={setText}
+        suggestions={suggestionsFor(catalogue, 'city', text)}
+        keyOf={(record) => `${record.TYPE}:${record.subdistrict_id}`}
+        textOf={(record) => record.city}
+        onPick={(record) => {
+          setText(record.city);
+          onPick(record);
+        }}
+        testID="asal"
+      />
+    </PaperProvider>
+  );
+}
+
+describe('TypeAheadField', () => {
+  it('labels its field, asks for no capitals or corrections and shows no list at first', () => {
+    render(<Host onPick={jest.fn()} />);
+    expect(screen.getByText('Asal')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Asal');
+    expect(field.props).toMatchObject({
+      placeholder: 'Ketik Nama Kota atau Kecamatan',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('hands the tapped suggestion over and closes when its text is the only match', async () => {
+    const onPick = jest.fn();
+    const user = userEvent.setup();
+    render(<Host onPick={onPick} />);
+    await user.type(screen.getByLabelText('Asal'), 'teluk amb');
+    await user.press(screen.getByRole('button', { name: 'Teluk Ambon,Ambon' }));
+    expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ subdistrict_id: 213 }));
+    expect(screen.getByLabelText('Asal')).toHaveDisplayValue('Teluk Ambon,Ambon');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('draws only a screenful of rows when every record matches', async () => {
+    const user = userEvent.setup();
+    render(<Host onPick={jest.fn()} />);
+    await user.type(screen.getByLabelText('Asal'), '   ');
+    const rows = screen.getAllByRole('button');
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+  });
+});
