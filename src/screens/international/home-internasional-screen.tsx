@@ -1,6 +1,78 @@
-import type { InternasionalScreenProps } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomeInternasionalScreen(_props: InternasionalScreenProps<'HomeInternasional'>) {
-  return <PlaceholderScreen />;
+import type { InternasionalScreenProps } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { Admob } from '@/ads/admob';
+import type { CityRecord, CountryRecord } from '@/data/places';
+import { useScreenModel } from '@/ui/screen-model';
+import { SpinnerButton } from '@/ui/spinner-button';
+import { TypeAheadField } from '@/ui/type-ahead-field';
+import { WeightField } from '@/ui/weight-field';
+
+import { HomeInternasionalModel } from './home-internasional-model';
+import { TEXTS } from './texts';
+
+const cityKey = (city: CityRecord) => city.city_id;
+const cityText = (city: CityRecord) => city.city_name;
+const countryKey = (country: CountryRecord) => country.country_id;
+const countryText = (country: CountryRecord) => country.country_name;
+
+/** The international cost form, first screen of the Internasional tab. */
+export function HomeInternasionalScreen({
+  navigation,
+}: InternasionalScreenProps<'HomeInternasional'>) {
+  const services = useServices();
+  const [model, state] = useScreenModel(
+    () =>
+      new HomeInternasionalModel(services, (params) =>
+        navigation.navigate('ListInternasional', params),
+      ),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Admob />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TypeAheadField
+          label={TEXTS.form.originLabel}
+          placeholder={TEXTS.form.originPlaceholder}
+          value={state.query}
+          onChangeText={model.setQuery}
+          suggestions={model.originSuggestions()}
+          keyOf={cityKey}
+          textOf={cityText}
+          onPick={model.pickKota}
+          testID="asal"
+        />
+        <TypeAheadField
+          label={TEXTS.form.destinationLabel}
+          placeholder={TEXTS.form.destinationPlaceholder}
+          value={state.queryTujuan}
+          onChangeText={model.setQueryTujuan}
+          suggestions={model.destinationSuggestions()}
+          keyOf={countryKey}
+          textOf={countryText}
+          onPick={model.pickNegara}
+          testID="tujuan"
+        />
+        <WeightField
+          label={TEXTS.form.weightLabel}
+          placeholder={TEXTS.form.weightPlaceholder}
+          value={state.weight}
+          onChangeText={model.setWeight}
+          testID="berat"
+        />
+        <SpinnerButton
+          label={TEXTS.form.button}
+          busy={state.spin}
+          onPress={() => void model.checkCost()}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  form: { padding: 16 },
+});

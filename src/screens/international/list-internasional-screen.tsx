@@ -1,18 +1,139 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
 
-import type { InternasionalScreenProps, RouteOf, InternasionalStackParams } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { Admob } from '@/ads/admob';
+import { convert } from '@/data/money';
+import { kilogramsText } from '@/data/weight';
+import { useScreenModel } from '@/ui/screen-model';
+import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+
+import {
+  buildCostRows,
+  ListInternasionalModel,
+  shownText,
+  totalInRupiah,
+  unservedCouriers,
+  type CostRow,
+  type DollarRate,
+} from './list-internasional-model';
+import { TEXTS } from './texts';
 
 export function listInternasionalOptions({
   route,
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
   const { asalKota, tujuanKota } = route.params;
   return {
-    headerTitle: () => <TwoLineTitle first={`Ongkir ${asalKota} ke `} second={tujuanKota} />,
+    headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
   };
 }
 
-export function ListInternasionalScreen(_props: InternasionalScreenProps<'ListInternasional'>) {
-  return <PlaceholderScreen />;
+/** The services offered for an international route, with the dollar rate and rupiah totals. */
+export function ListInternationalScreen({ route }: InternasionalScreenProps<'ListInternasional'>) {
+  const services = useServices();
+  const [, rate] = useScreenModel(() => new ListInternasionalModel(services));
+  const { dataOngkir, berat } = route.params;
+  // Built on every draw, so the totals follow the rate once it arrives.
+  const rows = buildCostRows(dataOngkir);
+  const unserved = unservedCouriers(dataOngkir);
+
+  return (
+    <View style={styles.screen}>
+      <Admob />
+      <FlatList
+        data={rows}
+        extraData={rate}
+        keyExtractor={(_, index) => String(index)}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={
+          <>
+            <RateCard rate={rate} />
+            {unserved.map((result, index) => (
+              <Card key={index} style={styles.card} mode="outlined">
+                <Card.Content>
+                  <Text>{TEXTS.list.notServed(shownText(result.name))}</Text>
+                </Card.Content>
+              </Card>
+            ))}
+          </>
+        }
+        renderItem={({ item }) => <CostRowItem row={item} rupiah={rate.rupiah} berat={berat} />}
+      />
+    </View>
+  );
 }
+
+/** Amounts in dollars as "$ 25.5", anything else in rupiah. */
+ListInternationalScreen.convert = (
+  currency: string | null | undefined,
+  value: number | string | null | undefined,
+): string => convert(currency, value);
+
+/** The name the stack navigator registers. */
+export const ListInternasionalScreen = ListInternationalScreen;
+
+function RateCard({ rate }: { rate: DollarRate }) {
+  return (
+    <Card style={styles.card} mode="outlined">
+      <Card.Content>
+        <Text style={styles.secondary}>
+          {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
+        </Text>
+        <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
+        <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function CostRowItem({
+  row,
+  rupiah,
+  berat,
+}: {
+  row: CostRow;
+  rupiah: DollarRate['rupiah'];
+  berat: number;
+}) {
+  const inDollars = row.currency === 'USD';
+  const cost = typeof row.cost === 'number' || typeof row.cost === 'string' ? row.cost : undefined;
+  const etd = shownText(row.etd);
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Text style={styles.name}>{shownText(row.name)}</Text>
+        <View style={styles.twoLines} aria-hidden />
+        <Text style={styles.secondary}>{shownText(row.service)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.price}>
+          {ListInternationalScreen.convert(inDollars ? 'USD' : 'IDR', cost)}
+        </Text>
+        {inDollars ? (
+          <Text style={styles.secondary}>
+            {TEXTS.list.total + ListInternationalScreen.convert('IDR', totalInRupiah(rupiah, cost))}
+          </Text>
+        ) : null}
+        {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
+        <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
+      </View>
+    </View>
+  );
+}
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  card: { marginHorizontal: 10, marginTop: 10 },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  left: { flex: 1, paddingRight: 8 },
+  right: { alignItems: 'flex-end' },
+  name: { fontSize: 15, lineHeight: LINE },
+  twoLines: { height: 2 * LINE },
+  price: { fontSize: 15, lineHeight: LINE, fontWeight: '500' },
+  secondary: { color: colors.muted, fontSize: 13, lineHeight: LINE },
+});

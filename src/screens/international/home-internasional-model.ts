@@ -1,0 +1,140 @@
+import type { InternasionalStackParams } from '@/app/routes';
+import type { Services } from '@/app/services';
+import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
+import { weightInGrams } from '@/data/weight';
+import { ScreenModel } from '@/ui/screen-model';
+
+import { TEXTS } from './texts';
+
+export type HomeInternasionalState = {
+  listKota: readonly CityRecord[];
+  listKotaTujuan: readonly CountryRecord[];
+  /** The origin field's text. */
+  query: string;
+  /** The destination field's text. */
+  queryTujuan: string;
+  /** `province_id` of the last picked city: the service prices from the province. */
+  province_id: string;
+  /** `country_id` of the last picked country. */
+  city_id_to: string;
+  /** The number 1 until the field is edited, then the field's text. */
+  weight: number | string;
+  kurir: string;
+  spin: boolean;
+};
+
+export type OpenResults = (params: InternasionalStackParams['ListInternasional']) => void;
+
+type FormServices = Pick<Services, 'catalogues' | 'couriers' | 'rateClient' | 'toast' | 'log'>;
+
+/** The international cost form: origin city, destination country, weight, and the request. */
+export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
+  private kurirRead: Promise<void> | undefined;
+
+  constructor(
+    private readonly services: FormServices,
+    private readonly openResults: OpenResults,
+  ) {
+    super({
+      listKota: [],
+      listKotaTujuan: [],
+      query: '',
+      queryTujuan: '',
+      province_id: '',
+      city_id_to: '',
+      weight: 1,
+      kurir: '',
+      spin: false,
+    });
+  }
+
+  protected override onOpen(): void {
+    this.setState({
+      listKota: this.services.catalogues.cities,
+      listKotaTujuan: this.services.catalogues.countries,
+    });
+    this.kurirRead ??= this._getKurir();
+  }
+
+  /** Reads the international courier list once for the life of the form. */
+  async _getKurir(): Promise<void> {
+    try {
+      const kurir = await this.services.couriers.readInternationalCouriers();
+      this.setState({ kurir });
+    } catch (error) {
+      this.services.log.error('international form: reading the courier list failed', error);
+    }
+  }
+
+  findKotaAsal(): CityRecord[] {
+    return matchPlaces(this.state.listKota, 'city_name', this.state.query);
+  }
+
+  findKotaTujuan(): CountryRecord[] {
+    return matchPlaces(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
+  }
+
+  /** What the origin field offers under it. */
+  originSuggestions(): CityRecord[] {
+    return suggestionsFor(this.state.listKota, 'city_name', this.state.query);
+  }
+
+  /** What the destination field offers under it. */
+  destinationSuggestions(): CountryRecord[] {
+    return suggestionsFor(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
+  }
+
+  readonly setQuery = (query: string) => this.setState({ query });
+  readonly setQueryTujuan = (queryTujuan: string) => this.setState({ queryTujuan });
+  readonly setWeight = (weight: string) => this.setState({ weight });
+
+  readonly pickKota = (city: CityRecord) =>
+    this.setState({ query: city.city_name, province_id: city.province_id });
+
+  readonly pickNegara = (country: CountryRecord) =>
+    this.setState({ queryTujuan: country.country_name, city_id_to: country.country_id });
+
+  /** Validates the two texts, asks the service, and opens the results or says what went wrong. */
+  readonly checkCost = async (): Promise<void> => {
+    const { toast, rateClient, log } = this.services;
+    if (this.state.spin) return;
+    if (this.state.query === '') {
+      toast.short(TEXTS.form.noOrigin);
+      return;
+    }
+    if (this.state.queryTujuan === '') {
+      toast.short(TEXTS.form.noDestination);
+      return;
+    }
+    this.setState({ spin: true });
+    // The results are headed with the texts as they stand now, picked or not.
+    const { query: asalKota, queryTujuan: tujuanKota, province_id, city_id_to } = this.state;
+    const berat = weightInGrams(this.state.weight);
+    try {
+      // A press in the first moments of the screen waits for the courier list.
+      await this.kurirRead;
+      const outcome = await rateClient.requestInternationalCost({
+        origin: province_id,
+        destination: city_id_to,
+        weight: berat,
+        courier: this.state.kurir,
+      });
+      if (this.signal.aborted) return;
+      this.setState({ spin: false });
+      if (!outcome.ok) {
+        toast.short(TEXTS.form.failure);
+        return;
+      }
+      this.openResults({
+        dataOngkir: outcome.reply.rajaongkir.results,
+        berat,
+        asalKota,
+        tujuanKota,
+      });
+    } catch (error) {
+      log.error('international form: the cost request failed', error);
+      this.setState({ spin: false });
+      if (!this.signal.aborted) toast.short(TEXTS.form.failure);
+    }
+  };
+}

@@ -1,0 +1,147 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { InternasionalScreenProps } from '@/app/routes';
+import { ServicesProvider } from '@/app/services';
+import type { RateOutcome } from '@/services/rate-client';
+import type { InternationalCostReply } from '@/services/types';
+import { fakeRateClient, makeTestServices } from '@/test/fakes';
+
+import { HomeInternasionalScreen } from './home-internasional-screen';
+import { CITIES, COUNTRIES } from './test-fixtures';
+
+const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', costs: [] }];
+
+async function showForm() {
+  let answer!: (outcome: RateOutcome<InternationalCostReply>) => void;
+  const requestInternationalCost = jest.fn(
+    () => new Promise<RateOutcome<InternationalCostReply>>((done) => (answer = done)),
+  );
+  const { services, toast } = makeTestServices({
+    rateClient: fakeRateClient({ requestInternationalCost }),
+    catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+  });
+  const navigate = jest.fn();
+  const props = {
+    route: { key: 'HomeInternasional-1', name: 'HomeInternasional' },
+    navigation: { navigate },
+  } as unknown as InternasionalScreenProps<'HomeInternasional'>;
+  render(
+    <ServicesProvider services={services}>
+      <PaperProvider>
+        <HomeInternasionalScreen {...props} />
+      </PaperProvider>
+    </ServicesProvider>,
+  );
+  // The courier list is read as the form opens.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  return {
+    user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }),
+    toast: toast!,
+    navigate,
+    requestInternationalCost,
+    answer: (outcome: RateOutcome<InternationalCostReply>) => answer(outcome),
+  };
+}
+
+// The field's suggestion list carries its label too; the placeholders name the inputs alone.
+const origin = () => screen.getByPlaceholderText('Ketik Nama Kota Atau Kabupaten');
+const destination = () => screen.getByPlaceholderText('Ketik Nama Negara');
+const suggestions = (name: string | RegExp) => screen.queryAllByRole('button', { name });
+
+// Paper's text field redraws its placeholder on a timer after each focus change; fake timers keep
+// those redraws inside the user's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the international form', () => {
+  it('shows the banner, the three labelled fields and the button', async () => {
+    await showForm();
+    expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
+    expect(screen.getByText('Asal')).toBeOnTheScreen();
+    expect(origin()).toBeOnTheScreen();
+    expect(screen.getByText('Tujuan Negara')).toBeOnTheScreen();
+    expect(destination()).toBeOnTheScreen();
+    expect(screen.getByText('Berat (Kg)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Berat (Kg)')).toHaveDisplayValue('1');
+    expect(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' })).toBeOnTheScreen();
+  });
+
+  it('offers both "Bandung" and keeps them offered after a pick', async () => {
+    const { user } = await showForm();
+    await user.type(origin(), 'Ba');
+    expect(suggestions(/^Bandung/)).toHaveLength(0);
+    await user.type(origin(), 'n');
+    expect(suggestions('Bandung')).toHaveLength(2);
+    expect(suggestions('Bandung Barat')).toHaveLength(1);
+    await user.press(suggestions('Bandung')[1]);
+    expect(origin()).toHaveDisplayValue('Bandung');
+    expect(suggestions('Bandung')).toHaveLength(2);
+  });
+
+  it('closes the country list once the one match is picked', async () => {
+    const { user } = await showForm();
+    await user.type(destination(), 'japa');
+    await user.press(screen.getByRole('button', { name: 'Japan' }));
+    expect(destination()).toHaveDisplayValue('Japan');
+    expect(suggestions('Japan')).toHaveLength(0);
+  });
+
+  it('asks for the origin first, then for the country', async () => {
+    const { user, toast, requestInternationalCost } = await showForm();
+    const button = screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' });
+    await user.press(button);
+    await user.type(origin(), 'Ambon');
+    await user.press(button);
+    expect(toast.shown).toEqual([
+      'short: Kota Pengirim harap di isi',
+      'short: Negara Tujuan Belum di isi',
+    ]);
+    expect(requestInternationalCost).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner while asking, then opens the results with the texts typed', async () => {
+    const { user, navigate, answer } = await showForm();
+    await user.type(origin(), 'Ambo');
+    await user.press(screen.getByRole('button', { name: 'Ambon' }));
+    await user.type(destination(), 'Singa');
+    await user.press(screen.getByRole('button', { name: 'Singapore' }));
+    await user.clear(destination());
+    await user.type(destination(), 'Singap');
+    await user.clear(screen.getByLabelText('Berat (Kg)'));
+    await user.type(screen.getByLabelText('Berat (Kg)'), '2');
+    await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
+
+    expect(screen.getByText('mohon tunggu..')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' })).toBeNull();
+
+    answer({ ok: true, reply: { rajaongkir: { results: RESULTS } } });
+    expect(
+      await screen.findByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }),
+    ).toBeOnTheScreen();
+    expect(navigate).toHaveBeenCalledWith('ListInternasional', {
+      dataOngkir: RESULTS,
+      berat: 2000,
+      asalKota: 'Ambon',
+      tujuanKota: 'Singap',
+    });
+  });
+
+  it('says the connection failed and keeps what was typed', async () => {
+    const { user, toast, navigate, answer } = await showForm();
+    await user.type(origin(), 'Ambon');
+    await user.type(destination(), 'Japan');
+    await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
+    answer({ ok: false, kind: 'offline', message: 'offline' });
+    expect(
+      await screen.findByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }),
+    ).toBeOnTheScreen();
+    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(origin()).toHaveDisplayValue('Ambon');
+    expect(destination()).toHaveDisplayValue('Japan');
+  });
+});

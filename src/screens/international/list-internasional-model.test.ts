@@ -1,0 +1,183 @@
+import type { RateOutcome } from '@/services/rate-client';
+import type { CurrencyReply, InternationalCourierResult } from '@/services/types';
+import { fakeRateClient, silentLog } from '@/test/fakes';
+
+import {
+  buildCostRows,
+  EMPTY_RATE,
+  ListInternasionalModel,
+  readDollarRate,
+  totalInRupiah,
+  unservedCouriers,
+} from './list-internasional-model';
+
+const results: InternationalCourierResult[] = [
+  {
+    code: 'pos',
+    name: 'POS Indonesia (POS)',
+    costs: [
+      { service: 'Paket Pos Biasa', currency: 'IDR', cost: 520000, etd: '20-40' },
+      { service: 'EMS BARANG', currency: 'IDR', cost: 870000, etd: '6-10' },
+    ],
+  },
+  { code: 'jne', name: 'Jalur Nugraha Ekakurir (JNE)', costs: [] },
+  {
+    code: 'tiki',
+    name: 'Citra Van Titipan Kilat (TIKI)',
+    costs: [{ service: 'Document Express', currency: 'USD', cost: 25.5, etd: '5-8' }],
+  },
+  { code: 'expedito', name: 'Expedito' },
+];
+
+describe('cost rows', () => {
+  it('flattens the services in the order of the results and of their costs', () => {
+    expect(buildCostRows(results).map((row) => `${row.code} ${row.service}`)).toEqual([
+      'pos Paket Pos Biasa',
+      'pos EMS BARANG',
+      'tiki Document Express',
+    ]);
+  });
+
+  it("puts the courier's code and name over the entry's own", () => {
+    const [row] = buildCostRows([
+      { code: 'tiki', name: 'TIKI', costs: [{ service: 'X', name: 'other', code: 'zz' } as never] },
+    ]);
+    expect(row).toEqual({ service: 'X', code: 'tiki', name: 'TIKI' });
+  });
+
+  it('keeps entries without etd or currency as they are', () => {
+    const rows = buildCostRows([
+      { code: 'slis', name: 'Solusi', costs: [{ service: 'S', cost: 3 }] },
+    ]);
+    expect(rows).toEqual([{ service: 'S', cost: 3, code: 'slis', name: 'Solusi' }]);
+  });
+
+  it('names the couriers with an empty or missing costs list, in order', () => {
+    expect(unservedCouriers(results).map((result) => result.code)).toEqual(['jne', 'expedito']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['not a list', { results: [] }],
+    ['a list of nothing usable', [null, 7, 'pos']],
+  ])('gives no rows and no cards for a dataOngkir that is %s', (_name, dataOngkir) => {
+    expect(buildCostRows(dataOngkir)).toEqual([]);
+    expect(unservedCouriers(dataOngkir)).toEqual([]);
+  });
+});
+
+describe('the rupiah total', () => {
+  it.each([
+    ['the worked example', 14250, 25.5, 363375],
+    ['a price sent as text', 14250, '25.5', 363375],
+    ['an empty rate', '' as const, 25.5, 0],
+    ['a missing price', 14250, undefined, 0],
+    ['a price that is no number', 14250, 'n/a', 0],
+    ['a product with a fraction', 16285, 18.25, 297201.25],
+    ['a product that binary rounding would stretch', 14250.7, 25.5, 363392.85],
+  ])('%s: %p × %p = %p', (_name, rupiah, cost, total) => {
+    expect(totalInRupiah(rupiah, cost)).toBe(total);
+  });
+});
+
+describe('reading the dollar rate', () => {
+  const reply = (result: unknown) => ({ rajaongkir: { result } }) as CurrencyReply;
+
+  it('takes value, source_name and last_update of the result', () => {
+    expect(
+      readDollarRate(
+        reply({ value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' }),
+      ),
+    ).toEqual({ rupiah: 14250, source_name: 'Bank Indonesia', lastUpdate: '2026-12-22 08:00:00' });
+  });
+
+  it('shows a missing source or update time as the empty text', () => {
+    expect(readDollarRate(reply({ value: 14250 }))).toEqual({
+      rupiah: 14250,
+      source_name: '',
+      lastUpdate: '',
+    });
+  });
+
+  it.each([
+    ['no result', { rajaongkir: {} }],
+    ['a null result', reply(null)],
+    ['a value in text', reply({ value: '14250', source_name: 'BI' })],
+    ['a value that is not a number', reply({ value: Number.NaN })],
+    ['no value', reply({ source_name: 'BI', last_update: 'x' })],
+  ])('gives nothing for a reply with %s', (_name, body) => {
+    expect(readDollarRate(body as CurrencyReply)).toBeUndefined();
+  });
+});
+
+describe('GetDollartoRupiah', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  function deferred() {
+    let resolve!: (outcome: RateOutcome<CurrencyReply>) => void;
+    const promise = new Promise<RateOutcome<CurrencyReply>>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  function modelWith(promise: Promise<RateOutcome<CurrencyReply>>) {
+    const log = { ...silentLog, warn: jest.fn(), error: jest.fn() };
+    const requestCurrency = jest.fn(() => promise);
+    const model = new ListInternasionalModel({
+      rateClient: fakeRateClient({ requestCurrency }),
+      log,
+    });
+    const changes = jest.fn();
+    model.subscribe(changes);
+    return { model, log, changes, requestCurrency };
+  }
+
+  const ok = (result: unknown): RateOutcome<CurrencyReply> => ({
+    ok: true,
+    reply: { rajaongkir: { result } } as CurrencyReply,
+  });
+
+  it('asks once when the screen opens and shows the rate when it arrives', async () => {
+    const answer = deferred();
+    const { model, requestCurrency } = modelWith(answer.promise);
+    model.open();
+    expect(requestCurrency).toHaveBeenCalledTimes(1);
+    expect(model.getState()).toEqual(EMPTY_RATE);
+    answer.resolve(ok({ value: 14250, source_name: 'BI', last_update: 'kemarin' }));
+    await settle();
+    expect(model.getState()).toEqual({ rupiah: 14250, source_name: 'BI', lastUpdate: 'kemarin' });
+  });
+
+  it.each([
+    ['a failed request', { ok: false, kind: 'offline', message: 'offline' } as const, false],
+    ['a reply without result', { ok: true, reply: { rajaongkir: {} } } as const, true],
+    ['a value that is no number', ok({ value: 'banyak' }), true],
+  ])('keeps the empty rate after %s, telling only the log', async (_name, outcome, logged) => {
+    const { model, log, changes } = modelWith(Promise.resolve(outcome as never));
+    model.open();
+    await settle();
+    expect(model.getState()).toEqual(EMPTY_RATE);
+    expect(changes).not.toHaveBeenCalled();
+    expect(log.warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+
+  it('drops a reply that comes after the screen has closed', async () => {
+    const answer = deferred();
+    const { model, changes, log } = modelWith(answer.promise);
+    model.open();
+    model.close();
+    answer.resolve(ok({ value: 14250 }));
+    await settle();
+    expect(model.getState()).toEqual(EMPTY_RATE);
+    expect(changes).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('survives a client that throws', async () => {
+    const { model, log } = modelWith(Promise.reject(new Error('boom')));
+    model.open();
+    await settle();
+    expect(model.getState()).toEqual(EMPTY_RATE);
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,241 @@
+import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
+import { ServicesProvider } from '@/app/services';
+import type { RateOutcome } from '@/services/rate-client';
+import type { CurrencyReply, InternationalCourierResult } from '@/services/types';
+import { fakeRateClient, makeTestServices } from '@/test/fakes';
+
+import {
+  ListInternasionalScreen,
+  ListInternationalScreen,
+  listInternasionalOptions,
+} from './list-internasional-screen';
+
+type Params = InternasionalStackParams['ListInternasional'];
+
+const RESULTS: InternationalCourierResult[] = [
+  {
+    code: 'pos',
+    name: 'POS Indonesia (POS)',
+    costs: [{ service: 'EMS BARANG', currency: 'IDR', cost: 870000, etd: '6-10' }],
+  },
+  { code: 'jne', name: 'Jalur Nugraha Ekakurir (JNE)', costs: [] },
+  {
+    code: 'tiki',
+    name: 'Citra Van Titipan Kilat (TIKI)',
+    costs: [
+      { service: 'Document Express', currency: 'USD', cost: 25.5, etd: '5-8' },
+      { service: 'Parcel Express', currency: 'usd', cost: 40 },
+    ],
+  },
+  {
+    code: 'slis',
+    name: 'Solusi Ekspres',
+    costs: [{ service: 'SLIS International', cost: 9, etd: '' }],
+  },
+];
+
+const RATE: RateOutcome<CurrencyReply> = {
+  ok: true,
+  reply: {
+    rajaongkir: {
+      result: { value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' },
+    },
+  },
+};
+
+// The screen's texts carry meaningful spaces at their ends ("1 Dollar = Rp. ", " Total ...").
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+function insideScroll(element: Element): boolean {
+  let node: Element | null = element.parent;
+  for (; node; node = node.parent) {
+    if (node.type === 'RCTScrollView') return true;
+  }
+  return false;
+}
+
+function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<CurrencyReply>>()) {
+  const requestCurrency = jest.fn(() => rate.promise);
+  const { services } = makeTestServices({ rateClient: fakeRateClient({ requestCurrency }) });
+  const props = {
+    route: {
+      key: 'ListInternasional-1',
+      name: 'ListInternasional',
+      params: {
+        dataOngkir: RESULTS,
+        berat: 2500,
+        asalKota: 'Ambon',
+        tujuanKota: 'Japan',
+        ...params,
+      },
+    },
+    navigation: {},
+  } as unknown as InternasionalScreenProps<'ListInternasional'>;
+  const view = render(
+    <ServicesProvider services={services}>
+      <PaperProvider>
+        <ListInternasionalScreen {...props} />
+      </PaperProvider>
+    </ServicesProvider>,
+  );
+  return { ...view, rate, requestCurrency };
+}
+
+describe('the international results', () => {
+  it('draws the empty rate and "Rp. 0" totals until the rate arrives, then the real ones', async () => {
+    const { rate, requestCurrency } = showList();
+    expect(requestCurrency).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('sumber : ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('last update : ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText(' Total Rp. 0', asWritten)).toBeOnTheScreen();
+
+    rate.resolve(RATE);
+    expect(await screen.findByText('1 Dollar = Rp. 14.250', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('sumber : Bank Indonesia', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('last update : 2026-12-22 08:00:00', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
+    expect(screen.getByText(' Total Rp. 363.375', asWritten)).toBeOnTheScreen();
+    expect(screen.queryByText(' Total Rp. 0', asWritten)).not.toBeOnTheScreen();
+  });
+
+  it('keeps the banner at the top, outside the scrolling content', () => {
+    showList();
+    expect(insideScroll(screen.getByTestId('admob-banner'))).toBe(false);
+    expect(insideScroll(screen.getByText('1 Dollar = Rp. ', asWritten))).toBe(true);
+  });
+
+  it('writes every row with its name, service, price, estimate and weight', () => {
+    showList();
+    for (const text of [
+      'POS Indonesia (POS)',
+      'EMS BARANG',
+      'Rp. 870.000',
+      'perkiraan 6-10 hari',
+      'Document Express',
+      'perkiraan 5-8 hari',
+      'Solusi Ekspres',
+      'SLIS International',
+      'Rp. 9',
+    ]) {
+      expect(screen.getByText(text, asWritten)).toBeOnTheScreen();
+    }
+    // One weight line per row, always; estimates only where the entry has one.
+    expect(screen.getAllByText('berat 2.5 kg')).toHaveLength(4);
+    expect(screen.getAllByText(/^perkiraan /)).toHaveLength(2);
+  });
+
+  it('lays a dollar row out as name and service on the left, amounts and weight on the right', () => {
+    showList();
+    const texts = screen.root
+      .findAll((node: Element) => node.type === 'Text')
+      .map((node: Element) => [node.props.children].flat().join(''));
+    const start = texts.indexOf('Citra Van Titipan Kilat (TIKI)');
+    expect(texts.slice(start, start + 6)).toEqual([
+      'Citra Van Titipan Kilat (TIKI)',
+      'Document Express',
+      '$ 25.5',
+      ' Total Rp. 0',
+      'perkiraan 5-8 hari',
+      'berat 2.5 kg',
+    ]);
+  });
+
+  it('gives the total to rows in "USD" only: lower case and missing currencies are rupiah', () => {
+    showList();
+    expect(screen.getAllByText(/^ Total /, asWritten)).toHaveLength(1);
+    expect(screen.getByText('Rp. 40')).toBeOnTheScreen();
+    expect(screen.queryByText('$ 40')).not.toBeOnTheScreen();
+  });
+
+  it('cards the couriers without costs, and gives them no row', () => {
+    showList();
+    expect(
+      screen.getByText('Kurir Jalur Nugraha Ekakurir (JNE) tidak melayani rute ini'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Jalur Nugraha Ekakurir (JNE)')).not.toBeOnTheScreen();
+  });
+
+  it('shows only the rate card and the cards when no courier serves the route', () => {
+    showList({
+      dataOngkir: [
+        { code: 'jne', name: 'JNE', costs: [] },
+        { code: 'expedito', name: 'Expedito', costs: null },
+      ],
+      berat: 1000,
+    });
+    expect(screen.getByText('Kurir JNE tidak melayani rute ini')).toBeOnTheScreen();
+    expect(screen.getByText('Kurir Expedito tidak melayani rute ini')).toBeOnTheScreen();
+    expect(screen.queryByText(/^berat /)).not.toBeOnTheScreen();
+  });
+
+  it('shows the rate card alone for a missing dataOngkir', () => {
+    showList({ dataOngkir: undefined });
+    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
+    expect(screen.queryByText(/tidak melayani/)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^berat /)).not.toBeOnTheScreen();
+  });
+
+  it('writes 1000 grams as "berat 1 kg"', () => {
+    showList({ berat: 1000 });
+    expect(screen.getAllByText('berat 1 kg')).toHaveLength(4);
+  });
+
+  it('keeps the rows and "Rp. 0" totals when the rate fails', async () => {
+    const rate = pending<RateOutcome<CurrencyReply>>();
+    const { requestCurrency } = showList({}, rate);
+    rate.resolve({ ok: false, kind: 'status', message: 'x' });
+    await rate.promise;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(requestCurrency).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText(' Total Rp. 0', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
+  });
+
+  it('drops a rate that arrives after the screen has gone, without a word', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { rate, unmount } = showList();
+    unmount();
+    rate.resolve(RATE);
+    await rate.promise;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('the results header', () => {
+  it('reads "Ongkir <origin> ke " over the destination', () => {
+    const options = listInternasionalOptions({
+      route: {
+        key: 'k',
+        name: 'ListInternasional',
+        params: { berat: 1000, asalKota: 'Ambon', tujuanKota: 'Singap' },
+      },
+    });
+    const title = options.headerTitle as () => ReactElement;
+    render(title());
+    expect(screen.getByText('Ongkir Ambon ke ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('Singap', asWritten)).toBeOnTheScreen();
+  });
+});
+
+describe('ListInternationalScreen.convert', () => {
+  it('writes dollars plain and anything else, even "usd", in rupiah', () => {
+    expect(ListInternationalScreen.convert('USD', 25.5)).toBe('$ 25.5');
+    expect(ListInternationalScreen.convert('usd', 1000)).toBe('Rp. 1.000');
+  });
+});

@@ -1,0 +1,26 @@
+/** What the international cost screens say, character for character. */
+export const TEXTS = {
+  form: {
+    title: 'Luar Negeri',
+    originLabel: 'Asal',
+    originPlaceholder: 'Ketik Nama Kota Atau Kabupaten',
+    destinationLabel: 'Tujuan Negara',
+    destinationPlaceholder: 'Ketik Nama Negara',
+    weightLabel: 'Berat (Kg)',
+    weightPlaceholder: '1',
+    button: 'Cek Ongkos Kirim Luar Negeri',
+    noOrigin: 'Kota Pengirim harap di isi',
+    noDestination: 'Negara Tujuan Belum di isi',
+    failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
+  },
+  list: {
+    titleFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
+    rate: '1 Dollar = ',
+    source: 'sumber : ',
+    lastUpdate: 'last update : ',
+    notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,
+    total: ' Total ',
+    estimate: (etd: string) => `perkiraan ${etd} hari`,
+    weight: (kilograms: string) => `berat ${kilograms} kg`,
+  },
+} as const;

@@ -1,0 +1,59 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * A screen's state record and the operations that change it. The screen draws from `getState()`
+ * and re-draws on every change. Work the model starts in `open()` reports back only while the
+ * screen is still shown: after `close()` late replies are dropped without a state update.
+ */
+export abstract class ScreenModel<S extends object> {
+  private listeners = new Set<() => void>();
+  private lifetime = new AbortController();
+
+  protected constructor(protected state: S) {
+    // Closed until the screen opens it, so nothing lands before there is a screen to draw.
+    this.lifetime.abort();
+  }
+
+  readonly getState = (): S => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Aborted when the screen closes; async work checks it before it touches the state. */
+  protected get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
+  protected setState(patch: Partial<S>, signal: AbortSignal = this.signal): void {
+    if (signal.aborted) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The screen came into being; start what it does at creation. */
+  open(): void {
+    this.lifetime = new AbortController();
+    this.onOpen();
+  }
+
+  close(): void {
+    this.lifetime.abort();
+  }
+
+  protected onOpen(): void {}
+}
+
+/** Makes the model once per mounted screen, opens it while mounted and draws from its state. */
+export function useScreenModel<M extends ScreenModel<object>>(
+  create: () => M,
+): [M, ReturnType<M['getState']>] {
+  const [model] = useState(create);
+  const state = useSyncExternalStore(model.subscribe, model.getState) as ReturnType<M['getState']>;
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  return [model, state];
+}
