@@ -1,22 +1,104 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import type { WaybillResult } from '@/services/types';
+import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+
+import { DividerRow } from './divider-row';
+import { DETAIL_TEXTS as T } from './texts';
+
+/** A value as the service gave it; absent or null shows as empty. */
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 export function detailPacketOptions({
   route,
 }: RouteOf<LacakStackParams, 'DetailPacket'>): NativeStackNavigationOptions {
   const { dataResi, kurir } = route.params;
-  const number = String(dataResi.details?.waybill_number ?? '').toUpperCase();
-  const status = String(dataResi.delivery_status?.status ?? '').toUpperCase();
+  const number = text(dataResi.details?.waybill_number).toUpperCase();
+  const status = text(dataResi.delivery_status?.status).toUpperCase();
   return {
     headerTitle: () => (
-      <TwoLineTitle first={`${number} (${kurir.toUpperCase()})`} second={status} />
+      <TwoLineTitle first={`${number} (${text(kurir).toUpperCase()})`} second={status} />
     ),
   };
 }
 
-export function DetailPacketScreen(_props: LacakScreenProps<'DetailPacket'>) {
-  return <PlaceholderScreen />;
+type Section = { heading: string; rows: { label: string; value: string }[] };
+
+function sectionsOf(result: WaybillResult): Section[] {
+  const details = result.details ?? {};
+  const summary = result.summary ?? {};
+  const delivery = result.delivery_status ?? {};
+  return [
+    {
+      heading: T.summary,
+      rows: [
+        { label: T.resi, value: text(details.waybill_number) },
+        { label: T.sent, value: `${text(details.waybill_date)} ${text(details.waybill_time)}` },
+        { label: T.service, value: text(summary.service_code) },
+        { label: T.weight, value: `${text(details.weight)}${T.kg}` },
+        { label: T.status, value: text(delivery.status) },
+        { label: T.shipper, value: text(details.shippper_name) },
+        { label: T.origin, value: text(details.shipper_city) },
+        { label: T.destination, value: text(details.destination) },
+      ],
+    },
+    {
+      heading: T.deliveryStatus,
+      rows: [
+        { label: T.status, value: text(delivery.status) },
+        { label: T.receiver, value: text(delivery.pod_receiver).toUpperCase() },
+        { label: T.received, value: `${text(delivery.pod_date)} ${text(delivery.pod_time)}` },
+      ],
+    },
+  ];
 }
+
+/** One waybill result, as it was when the screen opened; it asks nothing of the service. */
+export function DetailPacketScreen({ route }: LacakScreenProps<'DetailPacket'>) {
+  const [result] = useState(() => route.params.dataResi);
+  const manifest = Array.isArray(result.manifest) ? result.manifest : [];
+
+  return (
+    <ScrollView style={styles.screen}>
+      {sectionsOf(result).map((section) => (
+        <Fragment key={section.heading}>
+          <DividerRow text={section.heading} />
+          {section.rows.map((row) => (
+            <View key={row.label} style={styles.row}>
+              <Text style={styles.note}>{row.label}</Text>
+              <Text style={[styles.note, styles.value]}>{row.value}</Text>
+            </View>
+          ))}
+        </Fragment>
+      ))}
+      <DividerRow text={T.manifest} />
+      {manifest.map((event, index) => (
+        <View key={index} style={styles.row}>
+          <Text style={styles.note}>
+            {`${text(event?.manifest_description)}${text(event?.manifest_date)}${text(event?.manifest_time)}`}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  note: { fontSize: 13, color: colors.muted },
+  value: { flexShrink: 1, textAlign: 'right' },
+});

@@ -1,6 +1,197 @@
-import type { LacakScreenProps } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeResiScreen(_props: LacakScreenProps<'HomeResi'>) {
-  return <PlaceholderScreen />;
+import { Admob } from '@/ads/admob';
+import type { LacakScreenProps } from '@/app/routes';
+import { useServices } from '@/app/services';
+import type { HistoryEntry } from '@/storage/history';
+import { Form, type FieldName, type FormHandle } from '@/ui/form';
+import { ICONS } from '@/ui/icons';
+import { SpinnerButton } from '@/ui/spinner-button';
+import { colors } from '@/ui/theme';
+
+import { DividerRow } from './divider-row';
+import { HomeResiModel, TRACKING_FIELDS } from './home-resi-model';
+import { TEXTS } from './texts';
+
+type TrackingForm = FormHandle<FieldName<typeof TRACKING_FIELDS>>;
+
+const ROW_HEIGHT = 64;
+
+export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
+  const services = useServices();
+  const insets = useSafeAreaInsets();
+  const formRef = useRef<TrackingForm>(null);
+  const [model] = useState(
+    () =>
+      new HomeResiModel({
+        services,
+        openDetail: (params) => navigation.navigate('DetailPacket', params),
+      }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  useFocusEffect(
+    useCallback(() => {
+      void model._getHistory();
+    }, [model]),
+  );
+
+  const rows = state.filtering ? state.filtered : state.history;
+  const now = services.clock.now();
+  const open = useCallback(
+    (entry: HistoryEntry) =>
+      void model._getdetail(
+        entry.resi,
+        entry.kurir,
+        entry.dataResi.summary?.status,
+        entry.dataResi,
+      ),
+    [model],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
+        <Ionicons name={ICONS['ios-search']} size={22} color={colors.onAccent} />
+        <TextInput
+          style={styles.searchInput}
+          value={state.searchText}
+          onChangeText={model.TextChange}
+          accessibilityLabel={TEXTS.a11y.search}
+          autoCapitalize="none"
+          autoCorrect={false}
+          selectionColor={colors.onAccent}
+          cursorColor={colors.onAccent}
+        />
+      </View>
+      <Admob />
+      <View style={styles.form}>
+        <Form ref={formRef} fields={TRACKING_FIELDS} />
+        <SpinnerButton
+          label={TEXTS.trace}
+          busy={state.spinner}
+          busyText=""
+          onPress={() => {
+            const values = formRef.current?.getValue();
+            if (values) void model.tracePacket(values);
+          }}
+        />
+      </View>
+      <DividerRow text={TEXTS.historyHeading} />
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={(entry, index) => `${index}:${entry.resi}`}
+        getItemLayout={(_data, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        })}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <HistoryRow
+            entry={item}
+            filtered={state.filtering}
+            when={dayjs(item.time).from(now)}
+            onOpen={open}
+          />
+        )}
+      />
+      <FAB
+        style={styles.fab}
+        color={colors.onAccent}
+        icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+        accessibilityLabel={TEXTS.a11y.clear}
+        onPress={model._delete}
+      />
+      <Portal>
+        <Dialog visible={state.dialogVisible} onDismiss={model.dismissDialog}>
+          <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
+          <Dialog.Actions>
+            <Button textColor={colors.accent} onPress={() => void model._clear()}>
+              {TEXTS.yes}
+            </Button>
+            <Button textColor={colors.accent} onPress={model.dismissDialog}>
+              {TEXTS.no}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const HistoryRow = memo(function HistoryRow({
+  entry,
+  filtered,
+  when,
+  onOpen,
+}: {
+  entry: HistoryEntry;
+  filtered: boolean;
+  when: string;
+  onOpen(entry: HistoryEntry): void;
+}) {
+  const status = entry.dataResi.summary?.status ?? '';
+  return (
+    <Pressable style={styles.row} accessibilityRole="button" onPress={() => onOpen(entry)}>
+      <View style={styles.rowLeft}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
+        </Text>
+        <Text style={styles.muted}>{when}</Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
+        {filtered ? null : <Text style={styles.muted}>{status}</Text>}
+      </View>
+      <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.accent,
+  },
+  searchInput: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: colors.onAccent,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.5)',
+  },
+  form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 88 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowLeft: { flex: 1 },
+  rowTitle: { fontSize: 16, color: '#212121' },
+  rowRight: { alignItems: 'flex-end' },
+  muted: { fontSize: 13, color: colors.muted },
+  plain: { fontSize: 13, color: '#212121' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+});

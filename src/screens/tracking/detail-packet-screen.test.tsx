@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { WaybillResult } from '@/services/types';
+import { makeTestServices } from '@/test/fakes';
+
+import { delivered, noEvents, onProcess } from './test-fixtures';
+import { TrackingStack } from './test-stack';
+
+beforeAll(() => Ionicons.loadFont());
+
+function renderDetail(dataResi: WaybillResult, kurir = 'jne') {
+  const { services } = makeTestServices();
+  render(<TrackingStack services={services} detail={{ dataResi, kurir, resi: 'typed' }} />);
+}
+
+/** Every text of the body, top to bottom, as the user reads it. */
+function bodyTexts(): string[] {
+  return screen
+    .UNSAFE_getByType(ScrollView)
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => [node.props.children].flat().join(''));
+}
+
+describe('DetailPacket', () => {
+  it('shows the summary, the delivery status and the manifest, in order', async () => {
+    renderDetail(delivered);
+
+    expect(await screen.findByText('SOCAG00183235715 (JNE)')).toBeOnTheScreen();
+    expect(screen.getAllByText('DELIVERED')).toHaveLength(3); // header line and two rows
+    expect(bodyTexts()).toEqual([
+      'Ringkasan',
+      'Resi', 'SOCAG00183235715',
+      'Tgl Kirim', '2026-12-15 14:22',
+      'Layanan', 'REG',
+      'Berat', '2 Kg',
+      'Status', 'DELIVERED',
+      'Pengirim', 'TOKO BATIK SEKAR',
+      'Asal', 'YOGYAKARTA',
+      'Tujuan', 'BANDUNG',
+      'Status Pengiriman',
+      'Status', 'DELIVERED',
+      'Penerima', 'RINA',
+      'Tgl Terima', '2026-12-17 10:41',
+      'Riwayat Pengiriman',
+      'Manifested2026-12-1514:22',
+      'Delivered2026-12-1710:41',
+    ]); // prettier-ignore
+  });
+
+  it('shows missing values as empty and keeps the rest of each row', async () => {
+    renderDetail(onProcess, 'JNE');
+    await screen.findByText('CGKFT02811946023 (JNE)');
+    const texts = bodyTexts();
+    expect(texts.slice(texts.indexOf('Berat'), texts.indexOf('Berat') + 2)).toEqual([
+      'Berat',
+      ' Kg',
+    ]);
+    expect(texts.slice(texts.indexOf('Asal'), texts.indexOf('Asal') + 2)).toEqual(['Asal', '']);
+    expect(texts.slice(texts.indexOf('Penerima'))).toEqual([
+      'Penerima', '',
+      'Tgl Terima', ' ',
+      'Riwayat Pengiriman',
+      'Manifested19:05',
+    ]); // prettier-ignore
+  });
+
+  it('shows the manifest heading with no rows for an empty manifest', async () => {
+    renderDetail(noEvents, 'tiki');
+    await screen.findByText('030087652214 (TIKI)');
+    expect(bodyTexts().at(-1)).toBe('Riwayat Pengiriman');
+  });
+
+  it('keeps every row and the header brackets when whole sections are missing', async () => {
+    renderDetail({ manifest: [], summary: null, details: null, delivery_status: null }, 'pos');
+    expect(await screen.findByText(' (POS)')).toBeOnTheScreen();
+    expect(bodyTexts()).toEqual([
+      'Ringkasan',
+      'Resi', '', 'Tgl Kirim', ' ', 'Layanan', '', 'Berat', ' Kg', 'Status', '',
+      'Pengirim', '', 'Asal', '', 'Tujuan', '',
+      'Status Pengiriman',
+      'Status', '', 'Penerima', '', 'Tgl Terima', ' ',
+      'Riwayat Pengiriman',
+    ]); // prettier-ignore
+  });
+});

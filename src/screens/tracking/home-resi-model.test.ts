@@ -1,0 +1,298 @@
+import type { Services } from '@/app/services';
+import type { RateOutcome } from '@/services/rate-client';
+import { FAILURE_TEXTS } from '@/services/rate-client';
+import type { WaybillReply, WaybillResult } from '@/services/types';
+import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage/history';
+import { createMemoryStore } from '@/storage/key-value';
+import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
+
+import { HomeResiModel, type DetailPacketParams } from './home-resi-model';
+import { delivered, noEvents, notFound, onProcess, replyWith } from './test-fixtures';
+
+const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
+
+const entry = (result: WaybillResult, kurir: string, resi: string): HistoryEntry => ({
+  dataResi: result,
+  time: STAMP,
+  kurir,
+  resi,
+});
+
+const ok = (reply: WaybillReply): RateOutcome<WaybillReply> => ({ ok: true, reply });
+
+function setUp(
+  answer: () => Promise<RateOutcome<WaybillReply>> = async () => ok(replyWith(onProcess)),
+  overrides: Partial<Services> = {},
+  stored?: HistoryEntry[],
+) {
+  const store = createMemoryStore(stored ? { [HISTORY_KEY]: JSON.stringify(stored) } : {});
+  const requestWaybill = jest.fn(answer);
+  const logged: string[] = [];
+  const log = {
+    ...silentLog,
+    info: (m: string) => void logged.push(m),
+    warn: (m: string) => void logged.push(m),
+  };
+  const { services, toast } = makeTestServices({
+    store,
+    log,
+    rateClient: fakeRateClient({ requestWaybill }),
+    history: createTrackingHistory(store, STAMP, log),
+    ...overrides,
+  });
+  const opened: DetailPacketParams[] = [];
+  const model = new HomeResiModel({ services, openDetail: (params) => void opened.push(params) });
+  return { model, services, store, requestWaybill, opened, toast: toast!, logged };
+}
+
+const storedEntries = (store: ReturnType<typeof createMemoryStore>) =>
+  JSON.parse(store.snapshot()[HISTORY_KEY] ?? 'null') as HistoryEntry[] | null;
+
+describe('tracePacket', () => {
+  it.each([
+    ['nothing typed', ''],
+    ['three characters', 'abc'],
+    ['three spaces', '   '],
+  ])('refuses %s: toast, nothing sent, no spinner', async (_case, resi) => {
+    const { model, requestWaybill, toast } = setUp();
+    await model.tracePacket({ resi, kurir: 'JNE' });
+    expect(toast.shown).toEqual(['short: nomor resi belum lengkap']);
+    expect(requestWaybill).not.toHaveBeenCalled();
+    expect(model.getState().spinner).toBe(false);
+  });
+
+  it.each([
+    ['four characters', 'abcd', 'ABCD'],
+    ['four spaces', '    ', '    '],
+    ['spaces around, kept', ' jp7730496152 ', ' JP7730496152 '],
+  ])('sends %s upper-cased, as typed otherwise', async (_case, resi, waybill) => {
+    const { model, requestWaybill } = setUp();
+    await model.tracePacket({ resi, kurir: 'JNE' });
+    expect(requestWaybill).toHaveBeenCalledWith({ waybill, courier: 'jne' });
+  });
+
+  it('opens the detail with the fresh result, stores the entry, then says so', async () => {
+    const { services, store, requestWaybill, toast } = setUp(async () => ok(replyWith(onProcess)));
+    const seen: string[] = [];
+    const model: HomeResiModel = new HomeResiModel({
+      services,
+      openDetail: (params) =>
+        void seen.push(
+          `open ${JSON.stringify(params)} spinner=${model.getState().spinner} toasts=${toast.shown.length}`,
+        ),
+    });
+    await model.tracePacket({ resi: 'cgkft02811946023', kurir: 'SICEPAT' });
+    seen.push(...toast.shown);
+
+    expect(requestWaybill).toHaveBeenCalledWith({
+      waybill: 'CGKFT02811946023',
+      courier: 'sicepat',
+    });
+    expect(seen).toEqual([
+      `open ${JSON.stringify({ dataResi: onProcess, kurir: 'sicepat', resi: 'cgkft02811946023' })} spinner=false toasts=0`,
+      'short: succes get data',
+    ]);
+    await services.history.loadHistory(); // runs after the add that was started
+    expect(storedEntries(store)).toEqual([entry(onProcess, 'sicepat', 'CGKFT02811946023')]);
+  });
+
+  it('shows the spinner only while the request runs, and opens without waiting for the add', async () => {
+    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    const addToHistory = jest.fn(() => new Promise<void>(() => {}));
+    const { model, opened } = setUp(() => new Promise((resolve) => (answer = resolve)), {
+      history: {
+        addToHistory,
+        loadHistory: async () => undefined,
+        clearStore: async () => ({ ok: true }),
+      },
+    });
+    const running = model.tracePacket({ resi: 'AGA12345', kurir: 'WAHANA' });
+    expect(model.getState().spinner).toBe(true);
+
+    answer(ok(replyWith(noEvents)));
+    await running;
+
+    expect(model.getState().spinner).toBe(false);
+    expect(addToHistory).toHaveBeenCalledWith(noEvents, 'wahana', 'AGA12345');
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['a null manifest', replyWith(notFound)],
+    ['no manifest member', replyWith({ summary: { waybill_number: 'X', status: '' } })],
+  ])('says the number is not found for %s, and stores nothing', async (_case, reply) => {
+    const { model, store, opened, toast } = setUp(async () => ok(reply));
+    await model.tracePacket({ resi: 'ZZZ99999', kurir: 'JNE' });
+    expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
+    expect(opened).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+    expect(model.getState().spinner).toBe(false);
+  });
+
+  it.each([
+    [
+      'a failed request, with its own message',
+      async () => ({ ok: false as const, kind: 'status' as const, message: 'Invalid waybill.' }),
+      'Invalid waybill.',
+    ],
+    ['a reply with no result', async () => ok(replyWith(undefined)), FAILURE_TEXTS.noEnvelope],
+    ['a reply with a null result', async () => ok(replyWith(null)), FAILURE_TEXTS.noEnvelope],
+  ])('shows the message of %s; the button comes back', async (_case, answer, message) => {
+    const { model, store, opened, toast } = setUp(answer);
+    await model.tracePacket({ resi: 'AGA12345', kurir: 'JNE' });
+    expect(toast.shown).toEqual([`short: ${message}`]);
+    expect(opened).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+    expect(model.getState().spinner).toBe(false);
+  });
+});
+
+describe('_getdetail', () => {
+  it('opens a stored DELIVERED result with no request and no toast', async () => {
+    const { model, requestWaybill, opened, toast } = setUp();
+    await model._getdetail('SOCAG00183235715', 'jne', 'DELIVERED', delivered);
+    expect(requestWaybill).not.toHaveBeenCalled();
+    expect(opened).toEqual([{ dataResi: delivered, kurir: 'jne', resi: 'SOCAG00183235715' }]);
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('asks again for any other status and opens the fresh result, upper-cased, unstored', async () => {
+    const fresh = { ...onProcess, delivery_status: { status: 'DELIVERED' } };
+    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
+    const { model, store, requestWaybill, opened, toast } = setUp(
+      async () => ok(replyWith(fresh)),
+      {},
+      stored,
+    );
+    const before = store.snapshot();
+
+    await model._getdetail('CGKFT02811946023', 'jne', 'Delivered', onProcess);
+
+    expect(requestWaybill).toHaveBeenCalledWith({ waybill: 'CGKFT02811946023', courier: 'jne' });
+    expect(opened).toEqual([{ dataResi: fresh, kurir: 'JNE', resi: 'CGKFT02811946023' }]);
+    expect(toast.shown).toEqual(['short: succes get data']);
+    expect(store.snapshot()).toEqual(before);
+    expect(model.getState().spinner).toBe(false);
+  });
+
+  it('says the number is not found when the fresh result has no manifest', async () => {
+    const { model, opened, toast } = setUp(async () => ok(replyWith(notFound)));
+    await model._getdetail('ZZZ99999', 'jne', 'ON PROCESS', onProcess);
+    expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      async () => ({ ok: false as const, kind: 'offline' as const, message: 'x' }),
+    ],
+    ['a reply with no result', async () => ok(replyWith(undefined))],
+  ])('only logs %s', async (_case, answer) => {
+    const { model, opened, toast, logged } = setUp(answer);
+    await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+    expect(toast.shown).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(logged).toHaveLength(1);
+  });
+});
+
+describe('the history list and its search', () => {
+  const stored = [
+    entry(delivered, 'jne', 'SOCAG00183235715'),
+    entry(onProcess, 'jne', 'CGKFT02811946023'),
+    entry(noEvents, 'tiki', '030087652214'),
+  ];
+
+  it('loads the stored list, and keeps what it shows when the load gives nothing', async () => {
+    const { model, store } = setUp(undefined, {}, stored);
+    await model._getHistory();
+    expect(model.getState().history).toEqual(stored);
+
+    await store.setItem(HISTORY_KEY, 'not json');
+    await model._getHistory();
+    expect(model.getState().history).toEqual(stored);
+  });
+
+  it.each([
+    ['upper case', 'CGK', 'cgk', ['CGKFT02811946023']],
+    ['lower case', 'cgk', 'cgk', ['CGKFT02811946023']],
+    ['a middle part', '0', '0', ['SOCAG00183235715', 'CGKFT02811946023', '030087652214']],
+    ['no match', 'XYZ', 'xyz', []],
+  ])(
+    'filters by the number in %s and shows the text lower-cased',
+    async (_c, text, shown, resis) => {
+      const { model } = setUp(undefined, {}, stored);
+      await model._getHistory();
+      model.TextChange(text);
+      const state = model.getState();
+      expect(state.filtering).toBe(true);
+      expect(state.searchText).toBe(shown);
+      expect(state.filtered.map((e) => e.resi)).toEqual(resis);
+    },
+  );
+
+  it('shows the whole list again when the text is emptied, and filters only on a change', async () => {
+    const { model, store } = setUp(undefined, {}, stored.slice(0, 1));
+    await model._getHistory();
+    model.TextChange('cgk');
+    expect(model.getState().filtered).toEqual([]);
+
+    await store.setItem(HISTORY_KEY, JSON.stringify(stored));
+    await model._getHistory();
+    expect(model.getState().filtered).toEqual([]);
+
+    model.TextChange('');
+    expect(model.getState()).toMatchObject({ filtering: false, searchText: '' });
+    expect(model.getState().history).toEqual(stored);
+  });
+});
+
+describe('clearing', () => {
+  it('opens the dialog, and "No" changes nothing', () => {
+    const { model } = setUp();
+    model._delete();
+    expect(model.getState().dialogVisible).toBe(true);
+    model.dismissDialog();
+    expect(model.getState().dialogVisible).toBe(false);
+  });
+
+  it('empties both lists and the store, keeps the search text, and says so', async () => {
+    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
+    const { model, store, toast } = setUp(undefined, {}, stored);
+    await store.setItem('@kurirDomestik', 'jne');
+    await model._getHistory();
+    model.TextChange('CGK');
+    model._delete();
+
+    await model._clear();
+
+    expect(model.getState()).toMatchObject({
+      history: [],
+      filtered: [],
+      searchText: 'cgk',
+      filtering: true,
+      dialogVisible: false,
+    });
+    expect(store.snapshot()).toEqual({});
+    expect(toast.shown).toEqual(['short: History is clear']);
+  });
+
+  it('only logs a failed clear and keeps the lists', async () => {
+    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
+    const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(stored) });
+    const broken = { ...store, clear: () => Promise.reject(new Error('locked')) };
+    const { model, toast, logged } = setUp(undefined, {
+      history: createTrackingHistory(broken, STAMP, silentLog),
+    });
+    await model._getHistory();
+    model.TextChange('cgk');
+
+    await model._clear();
+
+    expect(model.getState().history).toEqual(stored);
+    expect(model.getState().filtered).toEqual(stored);
+    expect(toast.shown).toEqual([]);
+    expect(logged).toEqual([expect.stringContaining('clearing the history failed')]);
+  });
+});

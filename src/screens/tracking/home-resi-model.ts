@@ -1,0 +1,180 @@
+import type { LacakStackParams } from '@/app/routes';
+import type { Services } from '@/app/services';
+import { FAILURE_TEXTS } from '@/services/rate-client';
+import type { WaybillResult } from '@/services/types';
+import type { HistoryEntry } from '@/storage/history';
+import type { FieldSpec } from '@/ui/form';
+
+import { COURIER_CHOICES, TEXTS } from './texts';
+
+export const TRACKING_FIELDS = [
+  { kind: 'text', name: 'resi', label: TEXTS.resiLabel, icon: 'ios-cube', required: true },
+  {
+    kind: 'choice',
+    name: 'kurir',
+    label: TEXTS.kurirLabel,
+    choices: COURIER_CHOICES,
+    defaultChoice: 'JNE',
+  },
+] as const satisfies readonly FieldSpec[];
+
+export type TrackingValues = { resi: string; kurir: string };
+
+export type DetailPacketParams = LacakStackParams['DetailPacket'];
+
+export type HomeResiState = {
+  /** On while a query from the button runs; the spinner stands in for the button. */
+  spinner: boolean;
+  history: HistoryEntry[];
+  /** The entries that matched the search text when it last changed. */
+  filtered: HistoryEntry[];
+  searchText: string;
+  /** On while the search text is not empty: the filtered list shows. */
+  filtering: boolean;
+  dialogVisible: boolean;
+};
+
+type Deps = {
+  services: Pick<Services, 'rateClient' | 'history' | 'toast' | 'log'>;
+  openDetail(params: DetailPacketParams): void;
+};
+
+const MIN_WAYBILL_LENGTH = 4;
+
+/** The service's `result`, when the reply has one to look into. */
+function resultOf(reply: { rajaongkir: { result?: WaybillResult | null } }) {
+  const { result } = reply.rajaongkir;
+  return typeof result === 'object' && result !== null && !Array.isArray(result)
+    ? result
+    : undefined;
+}
+
+const hasManifest = (result: WaybillResult) =>
+  result.manifest !== undefined && result.manifest !== null;
+
+/** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
+export class HomeResiModel {
+  private state: HomeResiState = {
+    spinner: false,
+    history: [],
+    filtered: [],
+    searchText: '',
+    filtering: false,
+    dialogVisible: false,
+  };
+  private listeners = new Set<() => void>();
+
+  constructor(private deps: Deps) {}
+
+  readonly getState = (): HomeResiState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private setState(change: Partial<HomeResiState>) {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly _getHistory = async (): Promise<void> => {
+    const list = await this.deps.services.history.loadHistory();
+    if (list) this.setState({ history: list });
+  };
+
+  readonly TextChange = (text: string): void => {
+    if (text === '') {
+      this.setState({ searchText: text, filtering: false });
+      return;
+    }
+    const wanted = text.toLowerCase();
+    this.setState({
+      searchText: wanted,
+      filtered: this.state.history.filter((entry) => entry.resi.toLowerCase().includes(wanted)),
+      filtering: true,
+    });
+  };
+
+  /** Given the form's values at the press of the button. */
+  readonly tracePacket = async ({ resi, kurir }: TrackingValues): Promise<void> => {
+    const { toast, rateClient, history } = this.deps.services;
+    const courier = kurir.toLowerCase();
+    const waybill = resi.toUpperCase();
+    // Counted as typed: spaces count, nothing is trimmed.
+    if (resi.length < MIN_WAYBILL_LENGTH) {
+      toast.short(TEXTS.toast.tooShort);
+      return;
+    }
+    this.setState({ spinner: true });
+    const outcome = await rateClient.requestWaybill({ waybill, courier });
+    const result = outcome.ok ? resultOf(outcome.reply) : undefined;
+    this.setState({ spinner: false });
+    if (!outcome.ok) {
+      toast.short(outcome.message);
+      return;
+    }
+    if (!result) {
+      toast.short(FAILURE_TEXTS.noEnvelope);
+      return;
+    }
+    if (!hasManifest(result)) {
+      toast.short(TEXTS.toast.notFound);
+      return;
+    }
+    // Not awaited: the detail opens at once; the list picks the entry up on the next load.
+    void history.addToHistory(result, courier, waybill);
+    this.deps.openDetail({ dataResi: result, kurir: courier, resi });
+    toast.short(TEXTS.toast.found);
+  };
+
+  readonly _getdetail = async (
+    resi: string,
+    kurir: string,
+    status: string | null | undefined,
+    dataResi: WaybillResult,
+  ): Promise<void> => {
+    if (status === 'DELIVERED') {
+      this.deps.openDetail({ dataResi, kurir, resi });
+      return;
+    }
+    const { toast, rateClient, log } = this.deps.services;
+    const outcome = await rateClient.requestWaybill({ waybill: resi, courier: kurir });
+    if (!outcome.ok) {
+      log.info(`tracking: history entry query failed (${outcome.kind})`);
+      return;
+    }
+    const result = resultOf(outcome.reply);
+    if (!result) {
+      log.warn('tracking: history entry query gave no result');
+      return;
+    }
+    if (!hasManifest(result)) {
+      toast.short(TEXTS.toast.notFound);
+      return;
+    }
+    this.deps.openDetail({
+      dataResi: result,
+      kurir: kurir.toUpperCase(),
+      resi: resi.toUpperCase(),
+    });
+    toast.short(TEXTS.toast.found);
+  };
+
+  readonly _delete = (): void => this.setState({ dialogVisible: true });
+
+  /** "No", or the dialog dismissed any other way: nothing changes. */
+  readonly dismissDialog = (): void => this.setState({ dialogVisible: false });
+
+  readonly _clear = async (): Promise<void> => {
+    this.setState({ dialogVisible: false });
+    const outcome = await this.deps.services.history.clearStore();
+    if (!outcome.ok) {
+      this.deps.services.log.warn('tracking: clearing the history failed', outcome.error);
+      return;
+    }
+    this.setState({ history: [], filtered: [] });
+    this.deps.services.toast.short(TEXTS.toast.cleared);
+    await this._getHistory();
+  };
+}

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import type { LacakStackParams } from '@/app/routes';
+import type { Services } from '@/app/services';
+import type { RateOutcome } from '@/services/rate-client';
+import type { WaybillReply } from '@/services/types';
+import { HISTORY_KEY, type HistoryEntry } from '@/storage/history';
+import { createMemoryStore } from '@/storage/key-value';
+import { fakeRateClient, makeTestServices } from '@/test/fakes';
+
+import { delivered, onProcess, replyWith } from './test-fixtures';
+import { TrackingStack } from './test-stack';
+
+beforeAll(async () => {
+  // As start-up does.
+  dayjs.extend(relativeTime);
+  dayjs.locale('id');
+  await Ionicons.loadFont();
+});
+
+// The list draws its rows in batches on a timer; let the last batch land inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
+const STAMP = Date.parse('2026-12-23T09:00:00+07:00'); // an hour before the test clock
+
+const stored: HistoryEntry[] = [
+  { dataResi: delivered, time: STAMP, kurir: 'jne', resi: 'SOCAG00183235715' },
+  { dataResi: onProcess, time: STAMP, kurir: 'jne', resi: 'CGKFT02811946023' },
+];
+
+function renderScreen(
+  answer: () => Promise<RateOutcome<WaybillReply>> = async () =>
+    ({ ok: true, reply: replyWith(onProcess) }) as const,
+  entries: HistoryEntry[] = stored,
+) {
+  const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(entries) });
+  const requestWaybill = jest.fn(answer);
+  const made = makeTestServices({ store, rateClient: fakeRateClient({ requestWaybill }) });
+  const services: Services = made.services;
+  const navigation = createNavigationContainerRef<LacakStackParams>();
+  render(<TrackingStack services={services} navigation={navigation} />);
+  return { navigation, store, requestWaybill, toast: made.toast!, user: userEvent.setup() };
+}
+
+const rowTitles = () => screen.queryAllByText(/^\S+ \([A-Z]+\)$/).map((t) => t.props.children);
+
+describe('HomeResi', () => {
+  it('shows the search bar, banner, form, button, heading and the stored history', async () => {
+    renderScreen();
+
+    expect(await screen.findByText('SOCAG00183235715 (JNE)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cari riwayat nomor resi').props.placeholder).toBeUndefined();
+    expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nomor Resi')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pilih Kurir' })).toHaveTextContent(/JNE/);
+    expect(screen.getByRole('button', { name: 'Lacak Paket' })).toBeOnTheScreen();
+    expect(screen.getByText('Riwayat Pencarian')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear History' })).toBeOnTheScreen();
+
+    expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)', 'CGKFT02811946023 (JNE)']);
+    expect(screen.getAllByText('sejam yang lalu')).toHaveLength(2);
+    expect(screen.getAllByText('Status')).toHaveLength(2);
+    expect(screen.getByText('DELIVERED')).toBeOnTheScreen();
+    expect(screen.getByText('ON PROCESS')).toBeOnTheScreen();
+  });
+
+  it('queries, opens the detail, and lists the new entry on the way back', async () => {
+    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    const { navigation, requestWaybill, toast, user } = renderScreen(
+      () => new Promise((resolve) => (answer = resolve)),
+      [],
+    );
+    await user.type(screen.getByPlaceholderText('Nomor Resi'), 'cgkft02811946023');
+    await user.press(screen.getByRole('button', { name: 'Pilih Kurir' }));
+    await user.press(screen.getByText('JNT'));
+    await user.press(screen.getByRole('button', { name: 'Lacak Paket' }));
+
+    expect(requestWaybill).toHaveBeenCalledWith({ waybill: 'CGKFT02811946023', courier: 'jnt' });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Lacak Paket' })).toBeNull();
+
+    await act(async () => answer({ ok: true, reply: replyWith(onProcess) }));
+    expect(await screen.findByText('CGKFT02811946023 (JNT)')).toBeOnTheScreen(); // the header
+    expect(toast.shown).toEqual(['short: succes get data']);
+
+    act(() => navigation.goBack());
+    expect(await screen.findByText('CGKFT02811946023 (JNT)')).toBeOnTheScreen(); // the row
+    expect(screen.getByText('ON PROCESS')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Nomor Resi').props.value).toBe('cgkft02811946023');
+  });
+
+  it('narrows the list by the search text, shown in lower case, rows without their status', async () => {
+    const { user } = renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    const search = screen.getByLabelText('Cari riwayat nomor resi');
+
+    await user.type(search, 'CGK');
+    expect(search.props.value).toBe('cgk');
+    expect(rowTitles()).toEqual(['CGKFT02811946023 (JNE)']);
+    expect(screen.getByText('Status')).toBeOnTheScreen();
+    expect(screen.queryByText('ON PROCESS')).toBeNull();
+
+    await user.clear(search);
+    expect(rowTitles()).toHaveLength(2);
+  });
+
+  it('re-opens a DELIVERED row from the filtered list with no request', async () => {
+    const { requestWaybill, user } = renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    await user.type(screen.getByLabelText('Cari riwayat nomor resi'), 'socag');
+    await user.press(screen.getByText('SOCAG00183235715 (JNE)'));
+
+    expect(await screen.findByText('Tgl Terima')).toBeOnTheScreen();
+    expect(requestWaybill).not.toHaveBeenCalled();
+  });
+
+  it('asks before clearing: "No" keeps the history, "Yes" clears it', async () => {
+    const { store, toast, user } = renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+
+    await user.press(screen.getByRole('button', { name: 'Clear History' }));
+    expect(screen.getByText('Clear History ?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('Clear History ?')).toBeNull());
+    expect(rowTitles()).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'Clear History' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByText('Clear History ?')).toBeNull());
+    expect(rowTitles()).toEqual([]);
+    expect(toast.shown).toEqual(['short: History is clear']);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('shows the failure message and brings the button back', async () => {
+    const { toast, user } = renderScreen(async () => ({
+      ok: false,
+      kind: 'offline',
+      message: 'Tidak dapat terhubung ke server',
+    }));
+    await user.type(screen.getByPlaceholderText('Nomor Resi'), 'AGA12345');
+    await user.press(screen.getByRole('button', { name: 'Lacak Paket' }));
+
+    expect(toast.shown).toEqual(['short: Tidak dapat terhubung ke server']);
+    expect(screen.getByRole('button', { name: 'Lacak Paket' })).toBeOnTheScreen();
+  });
+});

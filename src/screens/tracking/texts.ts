@@ -1,0 +1,56 @@
+/** The tracking screens' own texts, exactly as users see them. */
+export const TEXTS = {
+  resiLabel: 'Nomor Resi',
+  kurirLabel: 'Pilih Kurir',
+  trace: 'Lacak Paket',
+  historyHeading: 'Riwayat Pencarian',
+  status: 'Status',
+  clearTitle: 'Clear History ?',
+  yes: 'Yes',
+  no: 'No',
+  toast: {
+    tooShort: 'nomor resi belum lengkap',
+    notFound: 'Nomor Resi tidak di temukan',
+    found: 'succes get data',
+    cleared: 'History is clear',
+  },
+  /** Spoken only: controls that show an icon and no text. */
+  a11y: {
+    clear: 'Clear History',
+    search: 'Cari riwayat nomor resi',
+  },
+} as const;
+
+export const COURIER_CHOICES = [
+  'JNE',
+  'TIKI',
+  'POS',
+  'WAHANA',
+  'JNT',
+  'LION',
+  'NINJA',
+  'NSS',
+  'IDL',
+  'SLIS',
+  'RPX',
+  'SAP',
+  'SICEPAT',
+  'PCP',
+] as const;
+
+export const DETAIL_TEXTS = {
+  summary: 'Ringkasan',
+  deliveryStatus: 'Status Pengiriman',
+  manifest: 'Riwayat Pengiriman',
+  resi: 'Resi',
+  sent: 'Tgl Kirim',
+  service: 'Layanan',
+  weight: 'Berat',
+  kg: ' Kg',
+  status: 'Status',
+  shipper: 'Pengirim',
+  origin: 'Asal',
+  destination: 'Tujuan',
+  receiver: 'Penerima',
+  received: 'Tgl Terima',
+} as const;
