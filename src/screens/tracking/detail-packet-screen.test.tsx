@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import type { WaybillResult } from '@/services/types';
 import { makeTestServices } from '@/test/fakes';
@@ -17,9 +16,8 @@ function renderDetail(dataResi: WaybillResult, kurir = 'jne') {
 
 /** Every text of the body, top to bottom, as the user reads it. */
 function bodyTexts(): string[] {
-  return screen
-    .UNSAFE_getByType(ScrollView)
-    .findAll((node) => (node.type as unknown) === 'Text')
+  return within(screen.getByTestId('detail-body'))
+    .getAllByText(/^/)
     .map((node) => [node.props.children].flat().join(''));
 }
 

@@ -64,7 +64,7 @@ export function DetailPacketScreen({ route }: LacakScreenProps<'DetailPacket'>) 
   const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} testID="detail-body">
       {sectionsOf(result).map((section) => (
         <Fragment key={section.heading}>
           <DividerRow text={section.heading} />
