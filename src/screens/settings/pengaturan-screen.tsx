@@ -1,6 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { useServices } from '@/app/services';
+import { ICONS } from '@/ui/icons';
+import { SectionedMultiSelect } from '@/ui/sectioned-multi-select';
+import { useScreenModel } from '@/ui/screen-model';
+import { TabHeader } from '@/ui/tab-header';
+import { colors } from '@/ui/theme';
+
+import { KURIR_SECTIONS, PengaturanModel } from './pengaturan-model';
+import { TEXTS } from './texts';
 
 export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
-  return <PlaceholderScreen />;
+  const services = useServices();
+  const [model, { selectedItems }] = useScreenModel(() => new PengaturanModel(services));
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader title={TEXTS.title} />
+      <Admob />
+      <ScrollView>
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{TEXTS.note}</Text>
+        </View>
+        <Divider />
+        <SectionedMultiSelect
+          items={KURIR_SECTIONS}
+          selectText={TEXTS.selectText}
+          showDropDowns
+          selectedItems={selectedItems}
+          onSelectedItemsChange={model.onSelectedItemsChange}
+        />
+        <Divider />
+        <View style={styles.about}>
+          <View style={styles.avatar}>
+            <Ionicons name={ICONS['ios-person']} size={20} color="#fff" />
+          </View>
+          <Text style={styles.author}>{TEXTS.author}</Text>
+          <Text style={styles.version}>{services.settings.VERSION_APP}</Text>
+        </View>
+        <Divider />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  note: { backgroundColor: '#f0f0f0', paddingHorizontal: 16, paddingVertical: 10 },
+  noteText: { color: '#555', fontSize: 13 },
+  about: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  author: { flex: 1, marginLeft: 12, fontSize: 15, color: '#333' },
+  version: { color: colors.muted, fontSize: 14 },
+});

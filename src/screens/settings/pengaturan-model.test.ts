@@ -1,0 +1,124 @@
+import { createCourierPreferences, type CourierPreferences } from '@/storage/couriers';
+import { createMemoryStore } from '@/storage/key-value';
+import { silentLog } from '@/test/fakes';
+
+import { KURIR_SECTIONS, PengaturanModel } from './pengaturan-model';
+
+const DEFAULT = ['jne.domestik', 'pos.domestik', 'jnt.domestik', 'tiki.domestik', 'pos.inter'];
+
+function setUp(initial: Record<string, string> = {}) {
+  const store = createMemoryStore(initial);
+  const couriers = createCourierPreferences(store, silentLog);
+  const model = new PengaturanModel({ couriers, log: silentLog });
+  model.open();
+  return { store, model };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('PengaturanModel', () => {
+  it('lists the 19 couriers in two sections, in their order', () => {
+    expect(KURIR_SECTIONS.map((s) => [s.id, s.name])).toEqual([
+      [0, 'Domestik'],
+      [1, 'Internasional'],
+    ]);
+    expect(KURIR_SECTIONS.flatMap((s) => s.children.map((c) => `${c.id}=${c.name}`))).toEqual([
+      'jne.domestik=JNE',
+      'tiki.domestik=TIKI',
+      'pos.domestik=POS',
+      'jnt.domestik=JNT',
+      'wahana.domestik=WAHANA',
+      'lion.domestik=LION',
+      'ninja.domestik=NINJA',
+      'nss.domestik=NSS',
+      'idl.domestik=IDL',
+      'slis.domestik=SLIS',
+      'rpx.domestik=RPX',
+      'sap.domestik=SAP',
+      'sicepat.domestik=SICEPAT',
+      'pcp.domestik=PCP',
+      'pos.inter=POS',
+      'tiki.inter=TIKI',
+      'slis.inter=SLIS',
+      'expedito.inter=EXPEDITO',
+      'jne.inter=JNE',
+    ]);
+  });
+
+  it.each([
+    ['nothing stored', {}, DEFAULT],
+    [
+      'a stored selection',
+      { '@kurirMulti': '["tiki.domestik","jne.inter"]' },
+      ['tiki.domestik', 'jne.inter'],
+    ],
+    ['an emptied selection', { '@kurirMulti': '[]' }, []],
+  ])('is empty until the read, then shows %s', async (_name, initial, expected) => {
+    const { model } = setUp(initial);
+    expect(model.getState().selectedItems).toEqual([]);
+    await flush();
+    expect(model.getState().selectedItems).toEqual(expected);
+  });
+
+  it('shows the default selection when the read fails', async () => {
+    const store = createMemoryStore();
+    store.getItem = () => Promise.reject(new Error('disk'));
+    const model = new PengaturanModel({
+      couriers: createCourierPreferences(store, silentLog),
+      log: silentLog,
+    });
+    model.open();
+    await flush();
+    expect(model.getState().selectedItems).toEqual(DEFAULT);
+  });
+
+  it('shows and saves every change at once, with both derived lists', async () => {
+    const { model, store } = setUp();
+    await flush();
+
+    model.onSelectedItemsChange(['pos.inter', 'jne.domestik', 'expedito.inter']);
+    expect(model.getState().selectedItems).toEqual(['pos.inter', 'jne.domestik', 'expedito.inter']);
+    await flush();
+    expect(store.snapshot()).toEqual({
+      '@kurirDomestik': 'jne',
+      '@kurirInternasional': 'pos:expedito',
+      '@kurirMulti': '["pos.inter","jne.domestik","expedito.inter"]',
+    });
+
+    model.onSelectedItemsChange([]);
+    await flush();
+    expect(store.snapshot()).toEqual({
+      '@kurirDomestik': '',
+      '@kurirInternasional': '',
+      '@kurirMulti': '[]',
+    });
+  });
+
+  it('keeps a change made before the stored selection arrived', async () => {
+    let answer: (value: string[]) => void = () => {};
+    const couriers: CourierPreferences = {
+      readDomesticCouriers: jest.fn(),
+      readInternationalCouriers: jest.fn(),
+      readCourierSelection: () => new Promise((resolve) => (answer = resolve)),
+      saveCourierSelection: jest.fn(),
+    };
+    const model = new PengaturanModel({ couriers, log: silentLog });
+    model.open();
+    model.onSelectedItemsChange(['sap.domestik']);
+    answer(DEFAULT);
+    await flush();
+    expect(model.getState().selectedItems).toEqual(['sap.domestik']);
+    expect(couriers.saveCourierSelection).toHaveBeenCalledWith(['sap.domestik']);
+  });
+
+  it('shows the new selection even when saving throws', () => {
+    const couriers = createCourierPreferences(createMemoryStore(), silentLog);
+    couriers.saveCourierSelection = () => {
+      throw new Error('full');
+    };
+    const model = new PengaturanModel({ couriers, log: silentLog });
+    model.open();
+    model.onSelectedItemsChange(['jne.inter']);
+    expect(model.getState().selectedItems).toEqual(['jne.inter']);
+  });
+});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider, type Services } from '@/app/services';
+import { createMemoryStore } from '@/storage/key-value';
+import { makeTestServices } from '@/test/fakes';
+
+import { PengaturanScreen } from './pengaturan-screen';
+
+// Loaded up front, so no icon re-draws after a test has ended.
+beforeAll(() => Ionicons.loadFont());
+
+type Props = Parameters<typeof PengaturanScreen>[0];
+
+function renderScreen(services: Services) {
+  return render(
+    <ServicesProvider services={services}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <PengaturanScreen {...({} as Props)} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+}
+
+const checked = () =>
+  screen
+    .queryAllByRole('checkbox', { checked: true })
+    .map((element) => element.props.accessibilityLabel as string);
+
+describe('PengaturanScreen', () => {
+  it('shows the header, banner, note, both sections and the about row', async () => {
+    const { services } = makeTestServices();
+    renderScreen(services);
+
+    expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
+    expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Aktifkan hanya kurir yang di butuhkan untuk respon lebih cepat'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Pilih Kurir Pilihan...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Domestik' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Internasional' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(19);
+    expect(screen.getByText('Duzozid arori')).toBeOnTheScreen();
+    expect(screen.getByText('Version 0.1 - 2018')).toBeOnTheScreen();
+    // The default selection, once the store has answered.
+    expect(await screen.findAllByRole('checkbox', { checked: true })).toHaveLength(5);
+    expect(checked()).toEqual(['JNE', 'TIKI', 'POS', 'JNT', 'POS']);
+  });
+
+  it('saves each tap, and a new screen shows what was saved', async () => {
+    const user = userEvent.setup();
+    const store = createMemoryStore({ '@kurirMulti': '["pos.domestik"]' });
+    const { services } = makeTestServices({ store });
+    const view = renderScreen(services);
+    expect(await screen.findByRole('checkbox', { name: 'POS', checked: true })).toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('checkbox', { name: 'POS' })[0]);
+    await user.press(screen.getByRole('checkbox', { name: 'SICEPAT' }));
+    await user.press(screen.getByRole('checkbox', { name: 'EXPEDITO' }));
+    expect(store.snapshot()).toEqual({
+      '@kurirDomestik': 'sicepat',
+      '@kurirInternasional': 'expedito',
+      '@kurirMulti': '["sicepat.domestik","expedito.inter"]',
+    });
+
+    view.unmount();
+    renderScreen(services);
+    expect(await screen.findAllByRole('checkbox', { checked: true })).toHaveLength(2);
+    expect(checked()).toEqual(['SICEPAT', 'EXPEDITO']);
+  });
+});

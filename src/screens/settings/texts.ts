@@ -1,0 +1,7 @@
+/** The settings screen's texts, exactly as shown. */
+export const TEXTS = {
+  title: 'Pengaturan',
+  note: 'Aktifkan hanya kurir yang di butuhkan untuk respon lebih cepat',
+  selectText: 'Pilih Kurir Pilihan...',
+  author: 'Duzozid arori',
+} as const;
