@@ -38,6 +38,8 @@ const config: ExpoConfig = {
   android: {
     package: 'id.zezeradovador.app',
     versionCode: 1,
+    // The vehicle-tax query: sending it, and reading the reply from the inbox.
+    permissions: ['android.permission.SEND_SMS', 'android.permission.READ_SMS'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador' },
   plugins: [

@@ -4,6 +4,8 @@ import type { Settings } from '@/config/settings';
 import type { Catalogues } from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
+import type { Permissions } from '@/platform/permissions.types';
+import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
 import type { RateServiceClient } from '@/services/rate-client';
 import type { CourierPreferences } from '@/storage/couriers';
@@ -22,6 +24,9 @@ export type Services = {
   couriers: CourierPreferences;
   rateClient: RateServiceClient;
   catalogues: Catalogues;
+  /** The phone's SMS facility (on the web, the sandbox's gateway). */
+  sms: Sms;
+  permissions: Permissions;
   /** The ad network's banner view and its one app-wide interstitial. */
   ads: Ads;
   /** The device that gets test ads, worked out once at start-up. */

@@ -16,6 +16,10 @@ import {
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import type { DeviceInfo } from '@/platform/device-info.types';
+import { createPermissions } from '@/platform/permissions';
+import type { Permissions } from '@/platform/permissions.types';
+import { createSms } from '@/platform/sms';
+import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
 import { createRateClient } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
@@ -32,6 +36,9 @@ export type PlatformServices = {
   clock: Clock;
   toast: Toast;
   store: KeyValueStore;
+  /** The SMS facility, made once the settings are known; this platform's own by default. */
+  sms?(settings: Settings): Sms;
+  permissions?: Permissions;
   ads: Ads;
   deviceInfo: DeviceInfo;
   fetch?: typeof fetch;
@@ -111,6 +118,8 @@ export function startup(
     couriers: createCourierPreferences(platform.store, log),
     rateClient,
     catalogues: { subdistricts, cities, countries },
+    sms: platform.sms?.(settings) ?? createSms({ settings, log }),
+    permissions: platform.permissions ?? createPermissions({ log }),
     ads: platform.ads,
     adTestDevice,
     trackingStamp,

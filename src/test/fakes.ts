@@ -6,6 +6,8 @@ import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 
+import { fakePermissions, fakeSms } from './fake-sms';
+
 import { fakeAds } from './fake-ads';
 
 /** A toast that remembers what it showed, as "short: text" / "long: text". */
@@ -62,6 +64,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     couriers: createCourierPreferences(store, silentLog),
     rateClient: fakeRateClient(),
     catalogues: { subdistricts: [], cities: [], countries: [] },
+    sms: fakeSms().sms,
+    permissions: fakePermissions(),
     ads: fakeAds(),
     adTestDevice: 'test-device',
     trackingStamp,

@@ -1,0 +1,129 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import type { Logger } from '@/app/log';
+
+import {
+  SMS_GENERIC_FAILURE,
+  SMS_SENT,
+  type Sms,
+  type SmsDeps,
+  type SmsQueryCallbacks,
+  type SmsSendCallbacks,
+} from './sms.types';
+
+/** The app's own native module (modules/zezerad-sms): SmsManager and the SMS content provider. */
+export type NativeSms = {
+  /** Resolves with a status text once every part is sent; rejects with the reason otherwise. */
+  send(to: string, text: string): Promise<string>;
+  list(filterJson: string): Promise<{ count: number; messages: string }>;
+  addListener(
+    event: 'onDelivery',
+    listener: (event: { report?: unknown }) => void,
+  ): { remove(): void };
+};
+
+export const NATIVE_SMS_MODULE = 'ZezeradSms';
+export const SMS_UNAVAILABLE = 'SMS is not available on this device';
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : SMS_GENERIC_FAILURE;
+}
+
+/** Runs a caller's callback so that its own fault is logged instead of escaping into ours. */
+function calling(log: Logger, what: string, callback: () => void) {
+  try {
+    callback();
+  } catch (error) {
+    log.error(`sms: the ${what} callback failed`, error);
+  }
+}
+
+export function createSms({
+  log,
+  native = requireOptionalNativeModule<NativeSms>(NATIVE_SMS_MODULE),
+}: SmsDeps & { native?: NativeSms | null }): Sms {
+  const listeners = new Set<(report: string) => void>();
+  let subscription: { remove(): void } | undefined;
+
+  const report = (event: { report?: unknown }) => {
+    if (typeof event?.report !== 'string') {
+      log.warn('sms: a delivery report without its text was dropped');
+      return;
+    }
+    const text = event.report;
+    [...listeners].forEach((listener) => calling(log, 'delivery report', () => listener(text)));
+  };
+
+  return {
+    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks) {
+      if (!native) {
+        calling(log, 'send failure', () => onFailure(SMS_UNAVAILABLE));
+        return;
+      }
+      let sending: Promise<string>;
+      try {
+        sending = native.send(to, text);
+      } catch (error) {
+        calling(log, 'send failure', () => onFailure(reasonOf(error)));
+        return;
+      }
+      sending.then(
+        (status) =>
+          calling(log, 'send success', () =>
+            onSuccess(typeof status === 'string' ? status : SMS_SENT),
+          ),
+        (error: unknown) => {
+          log.warn('sms: sending failed', error);
+          calling(log, 'send failure', () => onFailure(reasonOf(error)));
+        },
+      );
+    },
+
+    onDeliveryReport(listener) {
+      // One native subscription, shared by every listener of the app.
+      if (native && !subscription) {
+        try {
+          subscription = native.addListener('onDelivery', report);
+        } catch (error) {
+          log.error('sms: cannot listen for delivery reports', error);
+        }
+      }
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && subscription) {
+          subscription.remove();
+          subscription = undefined;
+        }
+      };
+    },
+
+    query(filterJson: string, { onFailure, onSuccess }: SmsQueryCallbacks) {
+      if (!native) {
+        calling(log, 'query failure', () => onFailure(SMS_UNAVAILABLE));
+        return;
+      }
+      let listing: Promise<{ count: number; messages: string }>;
+      try {
+        listing = native.list(filterJson);
+      } catch (error) {
+        calling(log, 'query failure', () => onFailure(reasonOf(error)));
+        return;
+      }
+      listing.then(
+        (result) => {
+          if (typeof result?.count !== 'number' || typeof result.messages !== 'string') {
+            log.warn('sms: the inbox answered in an unknown form');
+            calling(log, 'query failure', () => onFailure(SMS_GENERIC_FAILURE));
+            return;
+          }
+          calling(log, 'query success', () => onSuccess(result.count, result.messages));
+        },
+        (error: unknown) => {
+          log.warn('sms: reading the inbox failed', error);
+          calling(log, 'query failure', () => onFailure(reasonOf(error)));
+        },
+      );
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import type { Logger } from '@/app/log';
+
+import {
+  SMS_GENERIC_FAILURE,
+  SMS_NO_SERVICE,
+  SMS_SENT,
+  type Sms,
+  type SmsDeps,
+  type SmsQueryCallbacks,
+  type SmsSendCallbacks,
+} from './sms.types';
+
+type Answer = { ok: true; body: unknown } | { ok: false; error: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function calling(log: Logger, what: string, callback: () => void) {
+  try {
+    callback();
+  } catch (error) {
+    log.error(`sms: the ${what} callback failed`, error);
+  }
+}
+
+/**
+ * The browser has no SMS: the sandbox's gateway at `SMS_GATEWAY_URL` stands in for the phone,
+ * sending, reporting delivery and keeping the inbox.
+ */
+export function createSms({
+  settings,
+  log,
+  fetch: request = (...args) => fetch(...args),
+}: SmsDeps & { fetch?: typeof fetch }): Sms {
+  const listeners = new Set<(report: string) => void>();
+
+  async function post(path: string, body: string): Promise<Answer> {
+    let response: Response;
+    try {
+      response = await request(`${settings.SMS_GATEWAY_URL}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+    } catch (error) {
+      log.warn(`sms: the gateway cannot be reached (${path})`, error);
+      return { ok: false, error: SMS_NO_SERVICE };
+    }
+    let parsed: unknown;
+    try {
+      parsed = await response.json();
+    } catch {
+      parsed = undefined;
+    }
+    if (!response.ok) {
+      log.warn(`sms: the gateway answered ${path} with HTTP ${response.status}`);
+      const error = isRecord(parsed) && typeof parsed.error === 'string' ? parsed.error : '';
+      return { ok: false, error: error || SMS_GENERIC_FAILURE };
+    }
+    return { ok: true, body: parsed };
+  }
+
+  const report = (text: string) =>
+    [...listeners].forEach((listener) => calling(log, 'delivery report', () => listener(text)));
+
+  return {
+    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks) {
+      void post('/send', JSON.stringify({ to, text })).then((answer) => {
+        if (!answer.ok) {
+          calling(log, 'send failure', () => onFailure(answer.error));
+          return;
+        }
+        const { body } = answer;
+        if (!isRecord(body) || body.sent !== true || typeof body.delivery !== 'string') {
+          log.warn('sms: the gateway answered /send in an unknown form');
+          calling(log, 'send failure', () => onFailure(SMS_GENERIC_FAILURE));
+          return;
+        }
+        const delivery = body.delivery;
+        calling(log, 'send success', () => onSuccess(SMS_SENT));
+        // The network's report comes after the send, as on a phone.
+        setTimeout(() => report(delivery), 0);
+      });
+    },
+
+    onDeliveryReport(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    query(filterJson: string, { onFailure, onSuccess }: SmsQueryCallbacks) {
+      void post('/inbox', filterJson).then((answer) => {
+        if (!answer.ok) {
+          calling(log, 'query failure', () => onFailure(answer.error));
+          return;
+        }
+        const { body } = answer;
+        if (!isRecord(body) || !Array.isArray(body.messages)) {
+          log.warn('sms: the gateway answered /inbox in an unknown form');
+          calling(log, 'query failure', () => onFailure(SMS_GENERIC_FAILURE));
+          return;
+        }
+        const { messages } = body;
+        const count = typeof body.count === 'number' ? body.count : messages.length;
+        calling(log, 'query success', () => onSuccess(count, JSON.stringify(messages)));
+      });
+    },
+  };
+}
