@@ -1,6 +1,78 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
-import { PlaceholderScreen } from '@/ui/placeholder-screen';
+import { useServices } from '@/app/services';
+import { Form } from '@/ui/form';
+import { useScreenModel } from '@/ui/screen-model';
+import { TabHeader } from '@/ui/tab-header';
+import { colors } from '@/ui/theme';
+
+import { PAJAK_FIELDS, PajakModel, type PajakForm } from './pajak-model';
+import { TEXTS } from './texts';
 
 export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
-  return <PlaceholderScreen />;
+  const services = useServices();
+  const form = useRef<PajakForm>(null);
+  const [model, { sending, replyText }] = useScreenModel(() => new PajakModel(services));
+
+  return (
+    <View style={styles.screen}>
+      <TabHeader title={TEXTS.title} />
+      <Admob />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{TEXTS.example}</Text>
+        </View>
+        <Form ref={form} fields={PAJAK_FIELDS} />
+        {sending ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color="#2196f3"
+            accessibilityLabel={TEXTS.busy}
+          />
+        ) : null}
+        {replyText ? (
+          <Text style={styles.reply} selectable>
+            {replyText}
+          </Text>
+        ) : null}
+        {sending ? null : (
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => void model.kirimSms(form.current)}
+          >
+            {TEXTS.button}
+          </Button>
+        )}
+        <Text style={styles.note}>{TEXTS.note}</Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16 },
+  band: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    backgroundColor: '#fafafa',
+  },
+  bandText: { textAlign: 'center', color: '#333' },
+  spinner: { marginVertical: 12 },
+  reply: { marginVertical: 12, fontSize: 14, color: '#333' },
+  button: { borderRadius: 4, alignSelf: 'stretch', marginTop: 8 },
+  buttonContent: { height: 48 },
+  note: { marginTop: 16, fontSize: 12, color: colors.muted },
+});

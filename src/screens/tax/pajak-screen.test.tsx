@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesProvider } from '@/app/services';
+import { fakeSms } from '@/test/fake-sms';
+import { makeTestServices } from '@/test/fakes';
+
+import { PajakScreen } from './pajak-screen';
+
+type Props = Parameters<typeof PajakScreen>[0];
+
+beforeAll(() => Ionicons.loadFont());
+
+function renderScreen() {
+  const phone = fakeSms();
+  const { services, toast } = makeTestServices({ sms: phone.sms });
+  const view = render(
+    <ServicesProvider services={services}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <PajakScreen {...({} as Props)} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  return { phone, toast: toast!, view, user: userEvent.setup() };
+}
+
+const button = () => screen.queryByRole('button', { name: 'Cek Pajak Kendaraan' });
+
+describe('PajakScreen', () => {
+  it('shows the header, banner, example, the four fields with their defaults and the note', () => {
+    renderScreen();
+    expect(screen.getByRole('header', { name: 'Cek Pajak Kendaraan' })).toBeOnTheScreen();
+    expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
+    expect(screen.getByText('contoh nopol kendaraan : F 4874 FAN HITAM')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nopol Depan' })).toHaveAccessibilityValue({
+      text: 'F',
+    });
+    expect(screen.getByPlaceholderText('Angka Tengah,contoh: 4874')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Belakang,contoh:FAN')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Warna TNKB' })).toHaveAccessibilityValue({
+      text: 'HITAM',
+    });
+    expect(button()).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Pastikan pulsa anda mencukupi karena fitur ini menggunakan pulsa normal (hanya bisa di gunakan di hari kerja senin-jumat)',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('sends the typed plate, spins instead of the button, then shows the reply', async () => {
+    const { phone, toast, user } = renderScreen();
+    await user.press(screen.getByRole('button', { name: 'Nopol Depan' }));
+    await user.press(screen.getByText('D'));
+    await user.type(screen.getByPlaceholderText('Angka Tengah,contoh: 4874'), '4874');
+    await user.type(screen.getByPlaceholderText('Belakang,contoh:FAN'), 'fan');
+    await user.press(button()!);
+
+    expect(phone.sends.map((s) => [s.to, s.text])).toEqual([
+      ['08123456789', 'INFO D/4874/FAN HITAM'],
+    ]);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(button()).toBeNull();
+
+    await act(async () => phone.report('SMS delivered'));
+    await act(async () =>
+      phone.queries[0].callbacks.onSuccess(1, '[{"body":"INFO: Nopol D 4874 FAN (HITAM)"}]'),
+    );
+    expect(screen.getByText('INFO: Nopol D 4874 FAN (HITAM)')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(button()).toBeOnTheScreen();
+    expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
+  });
+
+  it('refuses an empty field without sending, and stops listening when it goes', async () => {
+    const { phone, toast, user, view } = renderScreen();
+    await user.type(screen.getByPlaceholderText('Belakang,contoh:FAN'), 'fan');
+    await user.press(button()!);
+    expect(toast.shown).toEqual(['short:  harap di isi lengkap']);
+    expect(phone.sends).toHaveLength(0);
+
+    expect(phone.listenerCount()).toBe(1);
+    view.unmount();
+    expect(phone.listenerCount()).toBe(0);
+  });
+});
