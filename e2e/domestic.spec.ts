@@ -1,0 +1,256 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test, type AppPage } from './support/fixtures';
+
+const FAILURE = 'Koneksi Internet kamu bermasalah harap coba lagi';
+
+function form(page: Page) {
+  return {
+    asal: page.getByRole('textbox', { name: 'Asal', exact: true }),
+    tujuan: page.getByRole('textbox', { name: 'Tujuan', exact: true }),
+    berat: page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }),
+    button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
+    suggestion: (text: string) => page.getByRole('button', { name: text, exact: true }),
+    back: page.getByRole('link', { name: /back/ }),
+  };
+}
+
+async function pick(page: Page, field: 'asal' | 'tujuan', typed: string, text: string) {
+  const f = form(page);
+  await f[field].pressSequentially(typed);
+  await f.suggestion(text).click();
+  await expect(f[field]).toHaveValue(text);
+  await expect(f.suggestion(text)).toBeHidden();
+}
+
+/** The fields of the next domestic cost request the app sends. */
+async function nextCostRequest(page: Page, send: () => Promise<void>) {
+  const request = page.waitForRequest(
+    (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/cost',
+  );
+  await send();
+  return Object.fromEntries(new URLSearchParams((await request).postData() ?? ''));
+}
+
+async function storeCouriers(app: AppPage, list: string) {
+  await app.page.evaluate((value) => localStorage.setItem('@kurirDomestik', value), list);
+  await app.page.reload();
+  await expect(form(app.page).asal).toBeVisible();
+}
+
+test('the road: places picked, a weight typed, every service of every courier with its price', async ({
+  app,
+  page,
+}) => {
+  const f = form(page);
+  await expect(page.getByText('Asal', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tujuan', { exact: true })).toBeVisible();
+  await expect(page.getByText('Berat (Kg)', { exact: true })).toBeVisible();
+  await expect(f.asal).toHaveAttribute('placeholder', 'Ketik Nama Kota atau Kecamatan');
+  await expect(f.tujuan).toHaveAttribute('placeholder', 'Ketik Nama Kota atau Kecamatan');
+  await expect(f.berat).toHaveValue('1');
+  // The banner sits on top, above the form.
+  const banner = await page.getByTestId('admob-banner').boundingBox();
+  expect(banner!.y).toBeLessThan((await f.asal.boundingBox())!.y);
+
+  await f.asal.pressSequentially('am');
+  await expect(f.suggestion('Ambon,Maluku')).toBeHidden();
+  await f.asal.pressSequentially('bon');
+  await expect(f.suggestion('Baguala,Ambon')).toBeVisible();
+  await f.suggestion('Ambon,Maluku').click();
+  await expect(f.asal).toHaveValue('Ambon,Maluku');
+  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
+  await f.berat.fill('2');
+
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect(sent).toEqual({
+    origin: '209',
+    originType: 'subdistrict',
+    destination: '338',
+    destinationType: 'subdistrict',
+    weight: '2000',
+    courier: 'jne:pos:jnt:tiki',
+  });
+  await expect(
+    page.getByRole('heading', { name: 'Ongkir Ambon,Maluku ke Andir,Bandung' }),
+  ).toBeVisible();
+  for (const name of [
+    'Jalur Nugraha Ekakurir (JNE)',
+    'POS Indonesia (POS)',
+    'J&T Express',
+    'Citra Van Titipan Kilat (TIKI)',
+  ]) {
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText('Layanan Reguler', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Rp\. \d{2,3}\.000$/).first()).toBeVisible();
+  await expect(page.getByText('perkiraan sampai 1-2 hari', { exact: true })).toBeVisible();
+  const weights = page.getByText('berat 2 kg', { exact: true });
+  expect(await weights.count()).toBeGreaterThanOrEqual(4);
+  await expect(page.getByText(/tidak melayani rute ini/)).toHaveCount(0);
+  await expect(app.tab('Home')).toBeVisible();
+
+  await f.back.click();
+  await expect(f.button).toBeVisible();
+  await expect(f.asal).toHaveValue('Ambon,Maluku');
+  await expect(f.tujuan).toHaveValue('Andir,Bandung');
+  await expect(f.berat).toHaveValue('2');
+});
+
+test('the two validation toasts, in their order', async ({ app, page }) => {
+  const f = form(page);
+  await f.button.click();
+  await expect(app.toast('Kota Pengirim harap di isi')).toBeVisible();
+  await expect(app.toast('Kota Tujuan harap di isi')).toHaveCount(0);
+  await f.asal.fill('Ambon');
+  await f.button.click();
+  await expect(app.toast('Kota Tujuan harap di isi')).toBeVisible();
+  await expect(f.button).toBeVisible();
+});
+
+const FAULTS = ['500', 'html', 'not-json', 'no-envelope', 'drop', 'hang'];
+for (const fault of FAULTS) {
+  test(`the sandbox fault ${fault} gives the failure toast, keeps the values and brings the button back`, async ({
+    app,
+    page,
+  }) => {
+    // A hanging request ends at the client's time-out.
+    if (fault === 'hang') test.setTimeout(75_000);
+    const f = form(page);
+    await pick(page, 'asal', 'bagual', 'Baguala,Ambon');
+    await pick(page, 'tujuan', 'teluk amb', 'Teluk Ambon,Ambon');
+    await f.berat.fill('3');
+    // Held back a moment, so that the spinner can be seen first.
+    app.sandboxHeaders({ fault: fault === 'hang' ? fault : `delay:700,${fault}` });
+    await f.button.click();
+    await expect(page.getByText('mohon tunggu..', { exact: true })).toBeVisible();
+    await expect(f.button).toBeHidden();
+    await expect(app.toast(FAILURE)).toBeVisible({ timeout: fault === 'hang' ? 45_000 : 10_000 });
+    await expect(f.button).toBeVisible();
+    await expect(f.asal).toHaveValue('Baguala,Ambon');
+    await expect(f.tujuan).toHaveValue('Teluk Ambon,Ambon');
+    await expect(f.berat).toHaveValue('3');
+  });
+}
+
+test('a slow answer keeps the spinner until the results open', async ({ app, page }) => {
+  const f = form(page);
+  await pick(page, 'asal', 'bagual', 'Baguala,Ambon');
+  await pick(page, 'tujuan', 'teluk amb', 'Teluk Ambon,Ambon');
+  app.sandboxHeaders({ fault: 'delay:1500' });
+  await f.button.click();
+  await expect(page.getByText('mohon tunggu..', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Ongkir Baguala,Ambon ke Teluk Ambon,Ambon' }),
+  ).toBeVisible();
+});
+
+test('a place typed but not picked is sent empty and refused with the failure toast', async ({
+  app,
+  page,
+}) => {
+  const f = form(page);
+  await f.asal.fill('Ambon,Maluku');
+  // Its one match is what the field holds: the list closes without a pick.
+  await expect(f.suggestion('Ambon,Maluku')).toBeHidden();
+  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect(sent).toMatchObject({ origin: '', destination: '338' });
+  await expect(app.toast(FAILURE)).toBeVisible();
+  await expect(f.asal).toHaveValue('Ambon,Maluku');
+});
+
+test('a shortened pick still asks for the picked place; a cleared weight is 1 kg', async ({
+  app,
+  page,
+}) => {
+  const f = form(page);
+  await pick(page, 'asal', 'bagual', 'Baguala,Ambon');
+  await f.asal.press('End');
+  for (let i = 0; i < 6; i++) await f.asal.press('Backspace');
+  await expect(f.asal).toHaveValue('Baguala');
+  await pick(page, 'tujuan', 'prambon,s', 'Prambon,Sidoarjo');
+  await f.berat.fill('');
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect(sent).toMatchObject({ origin: '209', destination: '5639', weight: '1000' });
+  await expect(
+    page.getByRole('heading', { name: 'Ongkir Baguala,Ambon ke Prambon,Sidoarjo' }),
+  ).toBeVisible();
+  await expect(page.getByText('berat 1 kg', { exact: true }).first()).toBeVisible();
+});
+
+test('couriers that do not serve the route get their cards above the rows', async ({
+  app,
+  page,
+}) => {
+  await storeCouriers(app, 'sap:jne:pcp');
+  const f = form(page);
+  await pick(page, 'asal', 'ambon,m', 'Ambon,Maluku');
+  await pick(page, 'tujuan', 'andir,b', 'Andir,Bandung');
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect(sent.courier).toBe('sap:jne:pcp');
+  const sap = page.getByText('Kurir SAP Express tidak melayani rute ini', { exact: true });
+  const pcp = page.getByText('Kurir Priority Cargo and Package tidak melayani rute ini', {
+    exact: true,
+  });
+  await expect(sap).toBeVisible();
+  await expect(pcp).toBeVisible();
+  await expect(
+    page.getByText('jika menggunakan Kecamatan coba ganti dengan Kota', { exact: true }),
+  ).toHaveCount(2);
+  const firstRow = page.getByText('Jalur Nugraha Ekakurir (JNE)', { exact: true }).first();
+  expect((await pcp.boundingBox())!.y).toBeLessThan((await firstRow.boundingBox())!.y);
+});
+
+test('a reply without costs or without results opens the results all the same', async ({
+  app,
+  page,
+}) => {
+  const f = form(page);
+  await pick(page, 'asal', 'ambon,m', 'Ambon,Maluku');
+  await pick(page, 'tujuan', 'andir,b', 'Andir,Bandung');
+  app.sandboxHeaders({ scenario: 'no-costs' });
+  await f.button.click();
+  await expect(page.getByText(/^Kurir .+ tidak melayani rute ini$/)).toHaveCount(4);
+  await expect(page.getByText(/^Rp\./)).toHaveCount(0);
+  await f.back.click();
+
+  app.sandboxHeaders({ scenario: 'no-results' });
+  await f.button.click();
+  await expect(
+    page.getByRole('heading', { name: 'Ongkir Ambon,Maluku ke Andir,Bandung' }),
+  ).toBeVisible();
+  await expect(page.getByText(/tidak melayani rute ini|^Rp\./)).toHaveCount(0);
+  await expect(app.toast(FAILURE)).toHaveCount(0);
+});
+
+test('three blanks offer the whole catalogue and draw only a screenful', async ({ app }) => {
+  const { page } = app;
+  const f = form(page);
+  await f.tujuan.fill('   ');
+  const list = page.getByRole('list', { name: 'Tujuan' });
+  await expect(list.getByRole('button', { name: 'Ambon,Maluku', exact: true })).toBeVisible();
+  expect(await list.getByRole('button').count()).toBeLessThan(60);
+  // Rows further down are drawn as the list scrolls, and a tap on one picks it.
+  await list.hover();
+  await page.mouse.wheel(0, 97 * 44);
+  await list.getByRole('button', { name: 'Yogyakarta,DI Yogyakarta', exact: true }).click();
+  await expect(f.tujuan).toHaveValue('Yogyakarta,DI Yogyakarta');
+});
+
+test('leaving the Home tab with the results open and coming back shows the results', async ({
+  app,
+  page,
+}) => {
+  const f = form(page);
+  await pick(page, 'asal', 'ambon,m', 'Ambon,Maluku');
+  await pick(page, 'tujuan', 'andir,b', 'Andir,Bandung');
+  await f.button.click();
+  const header = page.getByRole('heading', { name: 'Ongkir Ambon,Maluku ke Andir,Bandung' });
+  await expect(header).toBeVisible();
+  await app.openTab('Lacak');
+  await app.openTab('Home');
+  await expect(header).toBeVisible();
+  await f.back.click();
+  await expect(f.asal).toHaveValue('Ambon,Maluku');
+});
