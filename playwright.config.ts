@@ -1,10 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-import { DIST_DIR, findChromium, SANDBOX_PORT, WEB_PORT, WEB_URL } from './e2e/support/env';
+import {
+  DIST_DIR,
+  findChromium,
+  PORT_BASE,
+  SANDBOX_PORT,
+  WEB_PORT,
+  WEB_URL,
+} from './e2e/support/env';
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './e2e-results',
+  // Each run clears its output dir first, so runs on other ports get their own.
+  outputDir: `./e2e-results/${PORT_BASE}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
 /**
@@ -12,9 +13,13 @@ const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8788);
 
 if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
+  // Metro caches the transformed config (sandbox port included) in the temp dir, so runs on
+  // other ports must not share one.
+  const temp = join(tmpdir(), `zezeradovador-metro-${port}`);
+  mkdirSync(temp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', TMPDIR: temp },
   });
 }
 const TYPES: Record<string, string> = {

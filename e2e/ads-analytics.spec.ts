@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppPage } from './support/fixtures';
+
+type Hit = Record<string, string>;
+
+/** The hits of one start, in the order the screen modules load. */
+const START_HITS = [
+  { t: 'screenview', cd: 'Home Domestik' },
+  { t: 'event', ec: 'eventHome', ea: 'eventHome' },
+  { t: 'screenview', cd: 'Screen Internasional' },
+  { t: 'event', ec: 'eventInternasional', ea: 'eventInternasional' },
+  { t: 'screenview', cd: 'Screen ResiCek' },
+  { t: 'event', ec: 'eventResi', ea: 'eventResi' },
+  { t: 'screenview', cd: 'Screen Setting' },
+  { t: 'event', ec: 'viewsetting', ea: 'viewsetting' },
+  { t: 'screenview', cd: 'Screen Pajak' },
+];
+
+async function hits(app: AppPage, cid?: string): Promise<Hit[]> {
+  const query = cid ? `?cid=${encodeURIComponent(cid)}` : '';
+  return (await app.sandboxGet<{ hits: Hit[] }>(`/collect/hits${query}`)).hits;
+}
+
+/** Waits for the collector to hold `count` hits, then gives it a moment to receive any more. */
+async function settledHits(app: AppPage, count: number): Promise<Hit[]> {
+  await expect.poll(async () => (await hits(app)).length).toBeGreaterThanOrEqual(count);
+  await app.page.waitForTimeout(500);
+  return hits(app);
+}
+
+/** What a hit says, without the fields every hit of this install shares. */
+function report({ v: _v, tid: _tid, cid: _cid, ...rest }: Hit) {
+  return rest;
+}
+
+/** Elements on the screen in front: inactive tabs and covered stack screens are aria-hidden. */
+const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
+const banner = (page: Page) => shown(page, 'admob-banner');
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const backControl = (page: Page) => page.getByRole('link', { name: /, back$/ });
+
+async function pickPlace(page: Page, label: string, testId: string, text: string) {
+  await field(page, label).fill(text);
+  await shown(page, `${testId}-suggestion`).first().click();
+}
+
+async function goBack(page: Page) {
+  await backControl(page).click();
+  await expect(backControl(page)).toHaveCount(0);
+}
+
+/** The second screen of each stack, opened from its form against the sandbox. */
+const SECOND_SCREENS = {
+  async Details(app: AppPage) {
+    await app.openTab('Home');
+    await pickPlace(app.page, 'Asal', 'asal', 'Bandung');
+    await pickPlace(app.page, 'Tujuan', 'tujuan', 'Surabaya');
+    await app.page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
+    await expect(backControl(app.page)).toHaveAccessibleName('Dalam Negeri, back');
+  },
+  async ListInternasional(app: AppPage) {
+    await app.openTab('Internasional');
+    await pickPlace(app.page, 'Asal', 'asal', 'Bandung');
+    await pickPlace(app.page, 'Tujuan Negara', 'tujuan', 'Malaysia');
+    await app.page
+      .getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri', exact: true })
+      .click();
+    await expect(backControl(app.page)).toHaveAccessibleName('Luar Negeri, back');
+  },
+  async DetailPacket(app: AppPage) {
+    await app.openTab('Lacak');
+    await field(app.page, 'Nomor Resi').fill('SOCAG00183235715');
+    await app.page.getByRole('button', { name: 'Lacak Paket', exact: true }).click();
+    await expect(backControl(app.page)).toBeVisible();
+  },
+};
+
+test('one start reports five screen views and four events, in order, and visits add none', async ({
+  app,
+}) => {
+  const atStart = await settledHits(app, START_HITS.length);
+  expect(atStart.map(report)).toEqual(START_HITS);
+
+  const { cid } = atStart[0];
+  expect(cid).toBeTruthy();
+  const ofInstall = await hits(app, cid);
+  expect(ofInstall).toHaveLength(START_HITS.length);
+  for (const hit of ofInstall) expect(hit).toMatchObject({ v: '1', tid: 'UA-123456789-1', cid });
+
+  for (const tab of ['Internasional', 'Lacak', 'Pajak', 'Pengaturan', 'Home'] as const) {
+    await app.openTab(tab);
+  }
+  for (const open of Object.values(SECOND_SCREENS)) {
+    await open(app);
+    await goBack(app.page);
+    await open(app);
+    await goBack(app.page);
+  }
+  expect((await settledHits(app, START_HITS.length)).map(report)).toEqual(START_HITS);
+});
+
+test('the client id outlives a restart and a wipe of the app store', async ({ app, page }) => {
+  const [{ cid }] = await settledHits(app, START_HITS.length);
+
+  await page.reload();
+  await settledHits(app, 2 * START_HITS.length);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+
+  const all = await settledHits(app, 3 * START_HITS.length);
+  expect(all).toHaveLength(3 * START_HITS.length);
+  expect(new Set(all.map((hit) => hit.cid))).toEqual(new Set([cid]));
+  expect(all.slice(2 * START_HITS.length).map(report)).toEqual(START_HITS);
+});
+
+test('every screen but the shipment detail shows its banner under its header', async ({
+  app,
+  page,
+}) => {
+  for (const tab of ['Home', 'Internasional', 'Lacak', 'Pajak', 'Pengaturan'] as const) {
+    await app.openTab(tab);
+    await expect(banner(page)).toHaveCount(1);
+    await expect(banner(page)).toBeVisible();
+  }
+  for (const [name, open] of Object.entries(SECOND_SCREENS)) {
+    await open(app);
+    if (name === 'DetailPacket') await expect(banner(page)).toHaveCount(0);
+    else await expect(banner(page)).toHaveCount(1);
+    await goBack(page);
+  }
+});
+
+test("going back from Details leaves the form's banner showing", async ({ app, page }) => {
+  await expect(banner(page)).toBeVisible();
+  const before = await banner(page).boundingBox();
+  await SECOND_SCREENS.Details(app);
+  await expect(banner(page)).toHaveCount(1);
+  await goBack(page);
+
+  await expect(field(page, 'Asal')).toBeVisible();
+  await expect(banner(page)).toHaveCount(1);
+  await expect(banner(page)).toBeVisible();
+  expect(await banner(page).boundingBox()).toEqual(before);
+});
