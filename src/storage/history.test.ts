@@ -187,4 +187,35 @@ describe('TrackingHistory', () => {
     const history = createTrackingHistory(store, STAMP, silentLog);
     expect(await history.clearStore()).toEqual({ ok: false, error });
   });
+
+  it.each([
+    ['plain letters, one byte each', 'Manifested', 2],
+    ['letters of two bytes', 'Diterima di gudang, kota Bekasi Selatan – éé', 1],
+  ])(
+    'stops adding before the value outgrows what the device reads back, in bytes: %s',
+    async (_case, description, kept) => {
+      const resultOf = (number: string) => ({
+        ...result(number),
+        manifest: [{ manifest_description: description }],
+      });
+      const entryOf = (number: string) => ({
+        dataResi: resultOf(number),
+        time: STAMP,
+        kurir: 'jne',
+        resi: number,
+      });
+      // Room for both entries if every letter took one byte.
+      const limit = JSON.stringify([entryOf('AAA11111'), entryOf('BBB22222')]).length;
+      const store = createMemoryStore();
+      const warnings: string[] = [];
+      const log = { ...silentLog, warn: (message: string) => void warnings.push(message) };
+      const history = createTrackingHistory(store, STAMP, log, limit);
+
+      await history.addToHistory(resultOf('AAA11111'), 'jne', 'AAA11111');
+      await history.addToHistory(resultOf('BBB22222'), 'jne', 'BBB22222');
+
+      expect(await history.loadHistory()).toHaveLength(kept);
+      expect(warnings).toEqual(kept === 1 ? ['history: full (1 entries); entry not added'] : []);
+    },
+  );
 });

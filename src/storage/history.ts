@@ -17,6 +17,12 @@ export type HistoryEntry = {
   resi: string;
 };
 
+/**
+ * Android's store reads a value through a 2 MB cursor window: a longer value is written but can
+ * never be read back, which would lose the whole history. Adds stop short of that.
+ */
+export const MAX_HISTORY_BYTES = 1_900_000;
+
 export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
 
 export type TrackingHistory = {
@@ -46,6 +52,24 @@ function waybillNumberOf(value: unknown): unknown {
 
 class NotAList extends Error {}
 
+/** Whether the UTF-8 form of `text` is longer than `limit` bytes. */
+function longerThan(text: string, limit: number): boolean {
+  // Every code unit takes 1 to 3 bytes: count only when the answer is not plain.
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00) {
+      bytes += 4; // a surrogate pair
+      i++;
+    } else bytes += 3;
+  }
+  return bytes > limit;
+}
+
 /**
  * The history under one key. Every operation waits for the ones called before it: an add is not
  * awaited by the screen, so a second add (or a load, or a clear) can come while the first one is
@@ -55,6 +79,7 @@ export function createTrackingHistory(
   store: KeyValueStore,
   stamp: number,
   log: Logger,
+  maxBytes = MAX_HISTORY_BYTES,
 ): TrackingHistory {
   let tail: Promise<unknown> = Promise.resolve();
   const queued = <T>(work: () => Promise<T>): Promise<T> => {
@@ -112,8 +137,13 @@ export function createTrackingHistory(
         const number = result.summary?.waybill_number;
         if (list.some((stored) => waybillNumberOf(stored) === number)) return;
         const entry: HistoryEntry = { dataResi: result, time: stamp, kurir, resi };
+        const text = JSON.stringify([...list, entry]);
+        if (longerThan(text, maxBytes)) {
+          log.warn(`history: full (${list.length} entries); entry not added`);
+          return;
+        }
         try {
-          await store.setItem(HISTORY_KEY, JSON.stringify([...list, entry]));
+          await store.setItem(HISTORY_KEY, text);
         } catch (error) {
           log.warn('history: writing failed; entry not added', error);
         }

@@ -27,6 +27,7 @@ describe('DetailPacket', () => {
 
     expect(await screen.findByText('SOCAG00183235715 (JNE)')).toBeOnTheScreen();
     expect(screen.getAllByText('DELIVERED')).toHaveLength(3); // header line and two rows
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
     expect(bodyTexts()).toEqual([
       'Ringkasan',
       'Resi', 'SOCAG00183235715',

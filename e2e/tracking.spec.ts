@@ -1,0 +1,241 @@
+import type { Page, Request } from '@playwright/test';
+
+import { SANDBOX_URL } from './support/env';
+import { expect, test, type AppPage } from './support/fixtures';
+
+const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
+  locator.filter({ visible: true });
+
+const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
+const searchBox = (page: Page) => shown(page.getByLabel('Cari riwayat nomor resi'));
+const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
+const historyRows = (page: Page) =>
+  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
+const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: `${title}` });
+const detailTitle = (page: Page, first: string) =>
+  shown(page.getByRole('heading').filter({ hasText: first }));
+
+async function openLacak(app: AppPage) {
+  await app.openTab('Lacak');
+  await expect(traceButton(app.page)).toBeVisible();
+}
+
+async function pickCourier(page: Page, courier: string) {
+  await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
+  await shown(page.getByRole('button', { name: courier, exact: true })).click();
+}
+
+/** Types a number, picks a courier unless JNE is meant, and presses "Lacak Paket". */
+async function trace(page: Page, number: string, courier?: string) {
+  await resiField(page).fill(number);
+  if (courier) await pickCourier(page, courier);
+  await traceButton(page).click();
+}
+
+async function goBack(page: Page) {
+  await shown(page.getByRole('link', { name: /back$/ })).click();
+  await expect(traceButton(page)).toBeVisible();
+}
+
+/** The requests the app sends to the waybill endpoint from now on. */
+function waybillRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/waybill') && request.method() === 'POST') seen.push(request);
+  });
+  return seen;
+}
+
+const storedHistory = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('@resiHistory') ?? 'null')) as Promise<
+    { resi: string; kurir: string; time: number }[] | null
+  >;
+
+test('a new query opens the detail and joins the history on the way back', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  await trace(page, 'SOCAG00183235715');
+
+  await expect(app.toast('succes get data')).toBeVisible();
+  await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toContainText('DELIVERED');
+  await expect(shown(page.getByText('Penerima'))).toBeVisible();
+  await expect(shown(page.getByText('RINA', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('Delivered2026-12-1710:41'))).toBeVisible();
+
+  await goBack(page);
+  const row = historyRow(page, 'SOCAG00183235715 (JNE)');
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('DELIVERED');
+  await expect(resiField(page)).toHaveValue('SOCAG00183235715');
+});
+
+test('an unknown number is not found and not stored', async ({ app, page }) => {
+  await openLacak(app);
+  await trace(page, 'ZZZZ99999999');
+  await expect(app.toast('Nomor Resi tidak di temukan')).toBeVisible();
+  await expect(traceButton(page)).toBeVisible();
+  expect(await storedHistory(page)).toBeNull();
+});
+
+test('three characters are refused without a request', async ({ app, page }) => {
+  const requests = waybillRequests(page);
+  await openLacak(app);
+  await trace(page, 'abc');
+  await expect(app.toast('nomor resi belum lengkap')).toBeVisible();
+  expect(requests).toHaveLength(0);
+});
+
+test('a number typed in lower case is sent, stored and listed upper-cased', async ({
+  app,
+  page,
+}) => {
+  const requests = waybillRequests(page);
+  await openLacak(app);
+  await trace(page, 'jp7730496152', 'JNT');
+
+  await expect(detailTitle(page, 'JP7730496152 (JNT)')).toBeVisible();
+  expect(new URLSearchParams(requests[0].postData() ?? '').toString()).toBe(
+    'waybill=JP7730496152&courier=jnt',
+  );
+  await goBack(page);
+  await expect(historyRow(page, 'JP7730496152 (JNT)')).toBeVisible();
+  expect(await storedHistory(page)).toMatchObject([{ resi: 'JP7730496152', kurir: 'jnt' }]);
+});
+
+test('the search box finds entries whatever the case, and shows the text in lower case', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  await trace(page, 'SOCAG00183235715');
+  await goBack(page);
+  await trace(page, 'CGKFT02811946023');
+  await goBack(page);
+  await expect(historyRows(page)).toHaveCount(2);
+
+  for (const typed of ['CGK', 'cgk']) {
+    await searchBox(page).fill(typed);
+    await expect(searchBox(page)).toHaveValue('cgk');
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toContainText('CGKFT02811946023 (JNE)');
+    await expect(historyRows(page)).not.toContainText('ON PROCESS');
+  }
+  await searchBox(page).fill('');
+  await expect(historyRows(page)).toHaveCount(2);
+});
+
+test('a DELIVERED entry opens with the sandbox unreachable; another one only fails quietly', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  await trace(page, 'SOCAG00183235715');
+  await goBack(page);
+  await trace(page, 'CGKFT02811946023');
+  await goBack(page);
+
+  await page.route(`${SANDBOX_URL}/**`, (route) => route.abort());
+  await historyRow(page, 'CGKFT02811946023 (JNE)').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(traceButton(page)).toBeVisible();
+
+  await historyRow(page, 'SOCAG00183235715 (JNE)').click();
+  await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toContainText('DELIVERED');
+  await expect(shown(page.getByText('Delivered2026-12-1710:41'))).toBeVisible();
+});
+
+test('clearing empties the history, and the cost form then uses the default couriers', async ({
+  app,
+  page,
+}) => {
+  const costCouriers = async () => {
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/cost'));
+    await app.openTab('Home');
+    await pickPlace(page, 'Asal', 'asal', 'Bandung');
+    await pickPlace(page, 'Tujuan', 'tujuan', 'Surabaya');
+    await shown(page.getByRole('button', { name: 'Cek Ongkos Kirim' })).click();
+    return new URLSearchParams((await request).postData() ?? '').get('courier');
+  };
+  await page.evaluate(() => {
+    localStorage.setItem('@kurirDomestik', 'tiki');
+    localStorage.setItem('@kurirMulti', '["tiki.domestik"]');
+  });
+  await page.reload();
+  expect(await costCouriers()).toBe('tiki');
+
+  await openLacak(app);
+  await trace(page, 'SOCAG00183235715');
+  await goBack(page);
+  await searchBox(page).fill('soc');
+  await shown(page.getByRole('button', { name: 'Clear History' })).click();
+  await expect(shown(page.getByText('Clear History ?'))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'No' })).click();
+  await expect(historyRows(page)).toHaveCount(1);
+
+  await shown(page.getByRole('button', { name: 'Clear History' })).click();
+  await shown(page.getByRole('button', { name: 'Yes' })).click();
+  await expect(app.toast('History is clear')).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(0);
+  await expect(searchBox(page)).toHaveValue('soc');
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@'))),
+  ).toEqual([]);
+
+  await page.reload();
+  expect(await costCouriers()).toBe('jne:pos:jnt:tiki');
+});
+
+test('a failing query shows its own message and brings the button back', async ({ app, page }) => {
+  await openLacak(app);
+  // Seven characters: the service refuses the number itself.
+  await trace(page, 'AGA1234', 'WAHANA');
+  await expect(
+    app.toast('Invalid waybill. Resi yang Anda masukkan salah atau belum terdaftar.'),
+  ).toBeVisible();
+  await expect(traceButton(page)).toBeVisible();
+
+  app.sandboxHeaders({ fault: 'html' });
+  await trace(page, 'AGA12345');
+  await expect(app.toast('Server menjawab dengan galat 502')).toBeVisible();
+  await expect(traceButton(page)).toBeVisible();
+
+  app.sandboxHeaders({ scenario: 'no-results' });
+  await trace(page, 'AGA12345');
+  await expect(app.toast('Jawaban server tidak dikenali')).toBeVisible();
+  await expect(traceButton(page)).toBeVisible();
+  expect(await storedHistory(page)).toBeNull();
+});
+
+test('the history survives a reload of the app', async ({ app, page }) => {
+  await openLacak(app);
+  await trace(page, 'P2612180045128', 'POS');
+  await goBack(page);
+  await trace(page, '030087652214', 'TIKI');
+  await expect(shown(page.getByText('Riwayat Pengiriman'))).toBeVisible();
+  await goBack(page);
+  const before = await storedHistory(page);
+
+  await page.reload();
+  await openLacak(app);
+  await expect(historyRows(page)).toHaveCount(2);
+  await expect(historyRows(page).first()).toContainText('P2612180045128 (POS)');
+  await expect(historyRows(page).last()).toContainText('030087652214 (TIKI)');
+  expect(await storedHistory(page)).toEqual(before);
+
+  // One stamp per run: both entries of the first run share it, the next run's is later.
+  await trace(page, 'AGA12345', 'WAHANA');
+  await goBack(page);
+  const times = (await storedHistory(page))!.map((entry) => entry.time);
+  expect(times[1]).toBe(times[0]);
+  expect(times[2]).toBeGreaterThan(times[0]);
+});
+
+async function pickPlace(page: Page, label: string, testId: string, text: string) {
+  await shown(page.getByLabel(label, { exact: true })).fill(text);
+  await shown(page.getByTestId(`${testId}-suggestion`))
+    .first()
+    .click();
+}
