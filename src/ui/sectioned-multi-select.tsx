@@ -64,7 +64,7 @@ export function SectionedMultiSelect({
             <Divider />
             <TouchableRipple
               accessibilityRole="button"
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               accessibilityLabel={section.name}
               disabled={!showDropDowns}
               onPress={() => toggleSection(section.id)}
@@ -88,7 +88,7 @@ export function SectionedMultiSelect({
                     <TouchableRipple
                       key={item.id}
                       accessibilityRole="checkbox"
-                      accessibilityState={{ checked }}
+                      aria-checked={checked}
                       accessibilityLabel={item.name}
                       onPress={() => onSelectedItemsChange(toggleSelection(selectedItems, item.id))}
                       style={styles.item}
