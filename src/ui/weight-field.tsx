@@ -1,8 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { colors } from './theme';
 
 /**
- * The weight row of the cost forms: a label above a numeric field. `value` is the form's weight,
- * the number 1 until the user edits the field, then the field's text.
+ * The weight row of the cost forms: a label above a numeric field, drawn like the type-ahead rows.
+ * `value` is the form's weight: the number 1 until the user edits the field, then its text.
  */
 export function WeightField({
   label = 'Berat (Kg)',
@@ -19,30 +22,28 @@ export function WeightField({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
-        style={styles.input}
+        mode="outlined"
+        dense
         value={String(value)}
         onChangeText={onChangeText}
         placeholder={placeholder}
         keyboardType="numeric"
         accessibilityLabel={label}
+        outlineColor="#9e9e9e"
+        activeOutlineColor={colors.accent}
+        style={styles.input}
         testID={testID}
       />
     </View>
   );
 }
 
-// The same look as the type-ahead rows above it.
 const styles = StyleSheet.create({
   row: { marginBottom: 12 },
-  label: { fontSize: 14, color: '#333', marginBottom: 4 },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9e9e9e',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    height: 44,
-    fontSize: 16,
-  },
+  label: { color: '#333', marginBottom: 2 },
+  input: { backgroundColor: '#fff' },
 });

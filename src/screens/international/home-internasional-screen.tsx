@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { InternasionalScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -32,7 +32,8 @@ export function HomeInternasionalScreen({
   return (
     <View style={styles.screen}>
       <Admob />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {/* Not a scroll view: the suggestion lists scroll themselves and shrink to the room left. */}
+      <View style={styles.form}>
         <TypeAheadField
           label={TEXTS.form.originLabel}
           placeholder={TEXTS.form.originPlaceholder}
@@ -62,17 +63,20 @@ export function HomeInternasionalScreen({
           onChangeText={model.setWeight}
           testID="berat"
         />
-        <SpinnerButton
-          label={TEXTS.form.button}
-          busy={state.spin}
-          onPress={() => void model.checkCost()}
-        />
-      </ScrollView>
+        <View style={styles.action}>
+          <SpinnerButton
+            label={TEXTS.form.button}
+            busy={state.spin}
+            onPress={() => void model.checkCost()}
+          />
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  form: { padding: 16 },
+  form: { flex: 1, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
+  action: { marginTop: 4 },
 });
