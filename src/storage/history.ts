@@ -21,7 +21,7 @@ export type HistoryEntry = {
  * Android's store reads a value through a 2 MB cursor window: a longer value is written but can
  * never be read back, which would lose the whole history. Adds stop short of that.
  */
-export const MAX_HISTORY_BYTES = 1_900_000;
+export const MAX_HISTORY_BYTES = 2_000_000;
 
 export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
 
