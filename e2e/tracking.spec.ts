@@ -239,3 +239,44 @@ async function pickPlace(page: Page, label: string, testId: string, text: string
     .first()
     .click();
 }
+
+test('a history of 1,000 entries shows, filters and scrolls to its last entry', async ({
+  app,
+  page,
+}) => {
+  await page.evaluate(() => {
+    const entries = Array.from({ length: 1000 }, (_, n) => {
+      const resi = `SOCAG${String(n).padStart(11, '0')}`;
+      return {
+        dataResi: {
+          summary: { waybill_number: resi, status: n % 2 ? 'ON PROCESS' : 'DELIVERED' },
+          details: { waybill_number: resi, weight: 1 },
+          delivery_status: { status: 'DELIVERED' },
+          manifest: [{ manifest_description: 'Manifested', manifest_date: '2026-12-15' }],
+        },
+        time: Date.now() - 86_400_000,
+        kurir: 'jne',
+        resi,
+      };
+    });
+    localStorage.setItem('@resiHistory', JSON.stringify(entries));
+  });
+  await page.reload();
+  await openLacak(app);
+  await expect(historyRow(page, 'SOCAG00000000000 (JNE)')).toBeVisible();
+  // Virtualized: far fewer rows are drawn than stored.
+  expect(await historyRows(page).count()).toBeLessThan(200);
+
+  const last = historyRow(page, 'SOCAG00000000999 (JNE)');
+  const list = historyRow(page, 'SOCAG00000000000 (JNE)');
+  await list.hover();
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 4000);
+  await expect(last).toBeVisible();
+  await expect(last).toContainText('sehari yang lalu');
+
+  await searchBox(page).fill('00000000999');
+  await expect(historyRows(page)).toHaveCount(1);
+  // Not delivered when stored, so it is asked for again; the sandbox does not know it.
+  await last.click();
+  await expect(app.toast('Nomor Resi tidak di temukan')).toBeVisible();
+});
