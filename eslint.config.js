@@ -7,7 +7,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'e2e-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'e2e-results/*',
+      'playwright-report/*',
+      '.tmp-tools/*',
+      'tsconfig*.json',
+    ],
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -30,6 +42,11 @@ module.exports = defineConfig([
     // tsc resolves the platform files by suffix for each platform, and checks both.
     files: ['**/*.{ts,tsx}'],
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }] },
+  },
+  {
+    // Expo's config loader compiles app.config.ts alone, so it requires the shared check at run time.
+    files: ['app.config.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['e2e/**/*.ts'],
