@@ -99,15 +99,20 @@ describe('tracePacket', () => {
   it('shows the spinner only while the request runs, and opens without waiting for the add', async () => {
     let answer!: (outcome: RateOutcome<WaybillReply>) => void;
     const addToHistory = jest.fn(() => new Promise<void>(() => {}));
-    const { model, opened } = setUp(() => new Promise((resolve) => (answer = resolve)), {
-      history: {
-        addToHistory,
-        loadHistory: async () => undefined,
-        clearStore: async () => ({ ok: true }),
+    const { model, opened, requestWaybill } = setUp(
+      () => new Promise((resolve) => (answer = resolve)),
+      {
+        history: {
+          addToHistory,
+          loadHistory: async () => undefined,
+          clearStore: async () => ({ ok: true }),
+        },
       },
-    });
+    );
     const running = model.tracePacket({ resi: 'AGA12345', kurir: 'WAHANA' });
     expect(model.getState().spinner).toBe(true);
+    await model.tracePacket({ resi: 'AGA12345', kurir: 'WAHANA' }); // a second press meanwhile
+    expect(requestWaybill).toHaveBeenCalledTimes(1);
 
     answer(ok(replyWith(noEvents)));
     await running;

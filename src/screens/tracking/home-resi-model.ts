@@ -106,6 +106,8 @@ export class HomeResiModel {
       toast.short(TEXTS.toast.tooShort);
       return;
     }
+    // A second press in the same frame, before the spinner is drawn, sends nothing more.
+    if (this.state.spinner) return;
     this.setState({ spinner: true });
     const outcome = await rateClient.requestWaybill({ waybill, courier });
     const result = outcome.ok ? resultOf(outcome.reply) : undefined;
