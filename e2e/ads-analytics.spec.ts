@@ -42,9 +42,9 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const backControl = (page: Page) => page.getByRole('link', { name: /, back$/ });
 
-async function pickPlace(page: Page, label: string, testId: string, text: string) {
-  await field(page, label).fill(text);
-  await shown(page, `${testId}-suggestion`).first().click();
+async function pickPlace(page: Page, label: string, typed: string, name: string) {
+  await field(page, label).fill(typed);
+  await page.getByRole('button', { name, exact: true }).click();
 }
 
 async function goBack(page: Page) {
@@ -56,15 +56,15 @@ async function goBack(page: Page) {
 const SECOND_SCREENS = {
   async Details(app: AppPage) {
     await app.openTab('Home');
-    await pickPlace(app.page, 'Asal', 'asal', 'Bandung');
-    await pickPlace(app.page, 'Tujuan', 'tujuan', 'Surabaya');
+    await pickPlace(app.page, 'Asal', 'Bandu', 'Bandung,Jawa Barat');
+    await pickPlace(app.page, 'Tujuan', 'Suraba', 'Surabaya,Jawa Timur');
     await app.page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
     await expect(backControl(app.page)).toHaveAccessibleName('Dalam Negeri, back');
   },
   async ListInternasional(app: AppPage) {
     await app.openTab('Internasional');
-    await pickPlace(app.page, 'Asal', 'asal', 'Bandung');
-    await pickPlace(app.page, 'Tujuan Negara', 'tujuan', 'Malaysia');
+    await pickPlace(app.page, 'Asal', 'Ambo', 'Ambon');
+    await pickPlace(app.page, 'Tujuan Negara', 'Japa', 'Japan');
     await app.page
       .getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri', exact: true })
       .click();
@@ -116,19 +116,25 @@ test('the client id outlives a restart and a wipe of the app store', async ({ ap
   expect(all.slice(2 * START_HITS.length).map(report)).toEqual(START_HITS);
 });
 
-test('every screen but the shipment detail shows its banner under its header', async ({
-  app,
-  page,
-}) => {
+/** One banner, across the whole width, at the top under the screen's header. */
+async function expectBannerAtTop(page: Page) {
+  await expect(banner(page)).toHaveCount(1);
+  await expect(banner(page)).toBeVisible();
+  const box = (await banner(page).boundingBox())!;
+  expect(box.width).toBe(page.viewportSize()!.width);
+  expect(box.y).toBeGreaterThan(0);
+  expect(box.y).toBeLessThan(150);
+}
+
+test('every screen but the shipment detail shows its banner at the top', async ({ app, page }) => {
   for (const tab of ['Home', 'Internasional', 'Lacak', 'Pajak', 'Pengaturan'] as const) {
     await app.openTab(tab);
-    await expect(banner(page)).toHaveCount(1);
-    await expect(banner(page)).toBeVisible();
+    await expectBannerAtTop(page);
   }
   for (const [name, open] of Object.entries(SECOND_SCREENS)) {
     await open(app);
     if (name === 'DetailPacket') await expect(banner(page)).toHaveCount(0);
-    else await expect(banner(page)).toHaveCount(1);
+    else await expectBannerAtTop(page);
     await goBack(page);
   }
 });
