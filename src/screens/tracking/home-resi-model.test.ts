@@ -42,6 +42,7 @@ function setUp(
   });
   const opened: DetailPacketParams[] = [];
   const model = new HomeResiModel({ services, openDetail: (params) => void opened.push(params) });
+  model.open();
   return { model, services, store, requestWaybill, opened, toast: toast!, logged };
 }
 
@@ -81,6 +82,7 @@ describe('tracePacket', () => {
           `open ${JSON.stringify(params)} spinner=${model.getState().spinner} toasts=${toast.shown.length}`,
         ),
     });
+    model.open();
     await model.tracePacket({ resi: 'cgkft02811946023', kurir: 'SICEPAT' });
     seen.push(...toast.shown);
 

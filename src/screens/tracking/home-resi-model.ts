@@ -4,6 +4,7 @@ import { FAILURE_TEXTS } from '@/services/rate-client';
 import type { WaybillResult } from '@/services/types';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
+import { ScreenModel } from '@/ui/screen-model';
 
 import { COURIER_CHOICES, TEXTS } from './texts';
 
@@ -53,29 +54,16 @@ const hasManifest = (result: WaybillResult) =>
   result.manifest !== undefined && result.manifest !== null;
 
 /** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
-export class HomeResiModel {
-  private state: HomeResiState = {
-    spinner: false,
-    history: [],
-    filtered: [],
-    searchText: '',
-    filtering: false,
-    dialogVisible: false,
-  };
-  private listeners = new Set<() => void>();
-
-  constructor(private deps: Deps) {}
-
-  readonly getState = (): HomeResiState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private setState(change: Partial<HomeResiState>) {
-    this.state = { ...this.state, ...change };
-    this.listeners.forEach((listener) => listener());
+export class HomeResiModel extends ScreenModel<HomeResiState> {
+  constructor(private deps: Deps) {
+    super({
+      spinner: false,
+      history: [],
+      filtered: [],
+      searchText: '',
+      filtering: false,
+      dialogVisible: false,
+    });
   }
 
   readonly _getHistory = async (): Promise<void> => {

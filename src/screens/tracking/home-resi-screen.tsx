@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useServices } from '@/app/services';
 import type { HistoryEntry } from '@/storage/history';
 import { Form, type FieldName, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
+import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 
@@ -27,14 +28,13 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const formRef = useRef<TrackingForm>(null);
-  const [model] = useState(
+  const [model, state] = useScreenModel(
     () =>
       new HomeResiModel({
         services,
         openDetail: (params) => navigation.navigate('DetailPacket', params),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
   useFocusEffect(
     useCallback(() => {
