@@ -12,6 +12,7 @@ import {
   SHIPPED_DATA,
   toJsonLines,
 } from './catalogue-transform';
+import { writePackedCatalogues } from './pack-catalogues';
 
 const root = resolve(__dirname, '..');
 const dataDir = resolve(process.argv[2] ?? join(root, '..', 'shared', 'data'));
@@ -49,6 +50,7 @@ function main(): number {
     writeFileSync(join(outDir, name), toJsonLines(records));
     console.log(`wrote ${name}: ${records.length} records`);
   }
+  console.log(`wrote ${writePackedCatalogues()}`);
   return 0;
 }
 

@@ -1,3 +1,5 @@
+import { unpackRecords, unpackSubdistricts } from './catalogue-pack';
+import { CITIES, COUNTRIES, SUBDISTRICTS } from './catalogues/packed';
 import type { CityRecord, CountryRecord, SubdistrictRecord } from './places';
 
 export type Catalogues = {
@@ -6,15 +8,20 @@ export type Catalogues = {
   countries: readonly CountryRecord[];
 };
 
-// The lists are required lazily so that start-up decides when they are parsed.
+// Importing the packed texts costs next to nothing; start-up decides when they are parsed. Each
+// catalogue is unpacked once and then shared.
+let subdistricts: SubdistrictRecord[] | undefined;
+let cities: CityRecord[] | undefined;
+let countries: CountryRecord[] | undefined;
+
 export function loadSubdistrictCatalogue(): readonly SubdistrictRecord[] {
-  return require('./catalogues/subdistricts.json') as SubdistrictRecord[];
+  return (subdistricts ??= unpackSubdistricts(SUBDISTRICTS));
 }
 
 export function loadCityCatalogue(): readonly CityRecord[] {
-  return require('./catalogues/cities.json') as CityRecord[];
+  return (cities ??= unpackRecords<CityRecord>(CITIES));
 }
 
 export function loadCountryCatalogue(): readonly CountryRecord[] {
-  return require('./catalogues/countries.json') as CountryRecord[];
+  return (countries ??= unpackRecords<CountryRecord>(COUNTRIES));
 }

@@ -1,11 +1,11 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { loadSubdistrictCatalogue } from '@/data/catalogues';
 import { suggestionsFor, type SubdistrictRecord } from '@/data/places';
 
-import { TypeAheadField } from './type-ahead-field';
+import { SUGGESTION_ROW_HEIGHT, TypeAheadField } from './type-ahead-field';
 
 const catalogue = loadSubdistrictCatalogue();
 
@@ -62,6 +62,21 @@ describe('TypeAheadField', () => {
     const rows = screen.getAllByRole('button');
     expect(rows.length).toBeGreaterThan(3);
     expect(rows.length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+  });
+
+  it('draws the rows scrolled to, and shows a new query’s matches from their start', async () => {
+    const user = userEvent.setup();
+    render(<Host onPick={jest.fn()} />);
+    await user.type(screen.getByLabelText('Asal'), '   ');
+    const far = catalogue[500].city;
+    expect(screen.queryByRole('button', { name: far })).toBeNull();
+    fireEvent.scroll(screen.getByTestId('asal-suggestions'), {
+      nativeEvent: { contentOffset: { x: 0, y: 500 * SUGGESTION_ROW_HEIGHT } },
+    });
+    expect(screen.getByRole('button', { name: far })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ambon,Maluku' })).toBeNull();
+    await user.type(screen.getByPlaceholderText('Ketik Nama Kota atau Kecamatan'), 'ambon,');
     expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { OutlinedInput } from './outlined-input';
+import { SuggestionList } from './suggestion-list';
 
 export type TypeAheadFieldProps<R> = {
   label: string;
@@ -11,10 +12,11 @@ export type TypeAheadFieldProps<R> = {
   onChangeText(text: string): void;
   /** What to offer under the field; nothing is shown while it is empty. */
   suggestions: readonly R[];
+  /** Identifies a record; a row's test id is `<testID>-suggestion-<key>`. */
   keyOf(record: R): string;
   textOf(record: R): string;
   onPick(record: R): void;
-  /** The text field's test id; each suggestion row gets `<testID>-suggestion`. */
+  /** The text field's test id; the list's is `<testID>-suggestions`. */
   testID?: string;
   /** The tallest the suggestion list grows before it scrolls (it shrinks to the space left). */
   maxListHeight?: number;
@@ -22,8 +24,6 @@ export type TypeAheadFieldProps<R> = {
 
 export const SUGGESTION_ROW_HEIGHT = 44;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
-const OUTLINE = '#9e9e9e';
-const LABEL = '#333';
 
 /**
  * A text field with a tappable list of suggestions under it. The list is virtualized: a query
@@ -42,29 +42,25 @@ function TypeAheadFieldInner<R>({
   testID,
   maxListHeight = DEFAULT_LIST_HEIGHT,
 }: TypeAheadFieldProps<R>) {
-  const list = useRef<FlatList<R>>(null);
   const open = suggestions.length > 0;
 
-  // A new query shows its first matches, not the place the last list was scrolled to.
-  useEffect(() => {
-    if (open) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [open, suggestions]);
-
-  const renderItem = useCallback<ListRenderItem<R>>(
-    ({ item }) => (
-      <SuggestionRow record={item} text={textOf(item)} onPick={onPick} testID={testID} />
+  const renderRow = useCallback(
+    (item: R, key: number) => (
+      <SuggestionRow
+        key={key}
+        record={item}
+        text={textOf(item)}
+        onPick={onPick}
+        testID={testID ? `${testID}-suggestion-${keyOf(item)}` : undefined}
+      />
     ),
-    [textOf, onPick, testID],
+    [textOf, keyOf, onPick, testID],
   );
 
   return (
     <View style={styles.row}>
-      <Text variant="labelLarge" style={styles.label}>
-        {label}
-      </Text>
-      <TextInput
-        mode="outlined"
-        dense
+      <FieldLabel text={label} />
+      <OutlinedInput
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -73,53 +69,46 @@ function TypeAheadFieldInner<R>({
         autoComplete="off"
         spellCheck={false}
         accessibilityLabel={label}
-        outlineColor={OUTLINE}
-        activeOutlineColor={colors.accent}
-        style={styles.input}
         testID={testID}
       />
-      {open ? (
-        <Surface elevation={2} style={[styles.listBox, { maxHeight: maxListHeight }]}>
-          <FlatList
-            ref={list}
-            data={suggestions as R[]}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={itemLayout}
-            initialNumToRender={Math.ceil(maxListHeight / SUGGESTION_ROW_HEIGHT)}
-            maxToRenderPerBatch={8}
-            windowSize={3}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="none"
-            nestedScrollEnabled
-            accessibilityRole="list"
-            accessibilityLabel={label}
-          />
-        </Surface>
-      ) : null}
+      {/* Kept mounted while closed, so that the list opens without building itself. */}
+      <View style={[styles.listBox, !open && styles.closed]}>
+        <SuggestionList
+          data={suggestions}
+          rowHeight={SUGGESTION_ROW_HEIGHT}
+          maxHeight={maxListHeight}
+          renderRow={renderRow}
+          accessibilityLabel={label}
+          testID={testID ? `${testID}-suggestions` : undefined}
+        />
+      </View>
     </View>
   );
 }
 
-function itemLayout(_data: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: SUGGESTION_ROW_HEIGHT, offset: SUGGESTION_ROW_HEIGHT * index, index };
-}
+const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
+  return (
+    <Text variant="labelLarge" style={styles.label}>
+      {text}
+    </Text>
+  );
+});
 
 type RowProps<R> = { record: R; text: string; onPick(record: R): void; testID?: string };
 
 function SuggestionRowInner<R>({ record, text, onPick, testID }: RowProps<R>) {
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={() => onPick(record)}
-      style={styles.suggestion}
-      testID={testID ? `${testID}-suggestion` : undefined}
+      style={({ pressed }) => (pressed ? pressedRow : styles.suggestion)}
+      testID={testID}
     >
-      <Text variant="bodyLarge" numberOfLines={1}>
+      <PlainText style={styles.suggestionText} numberOfLines={1}>
         {text}
-      </Text>
-    </TouchableRipple>
+      </PlainText>
+    </Pressable>
   );
 }
 
@@ -130,8 +119,8 @@ export const TypeAheadField = memo(TypeAheadFieldInner) as typeof TypeAheadField
 
 const styles = StyleSheet.create({
   row: { marginBottom: 12, flexShrink: 1 },
-  label: { color: LABEL, marginBottom: 2 },
-  input: { backgroundColor: '#fff' },
+  label: { color: '#333', marginBottom: 4 },
+  closed: { display: 'none' },
   listBox: {
     flexShrink: 1,
     minHeight: SUGGESTION_ROW_HEIGHT,
@@ -139,12 +128,21 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#fff',
     overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
   },
   suggestion: {
     height: SUGGESTION_ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: '#e0e0e0',
   },
+  pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
+  suggestionText: { fontSize: 16, color: '#1c1b1f' },
 });
+
+const pressedRow = [styles.suggestion, styles.pressed];

@@ -1,20 +1,25 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { SubdistrictRecord } from '@/data/places';
 import { SpinnerButton } from '@/ui/spinner-button';
-import { colors } from '@/ui/theme';
+import { OutlinedInput } from '@/ui/outlined-input';
 import { TypeAheadField } from '@/ui/type-ahead-field';
 
-import { HomeModel } from './home-model';
+import { HomeModel, type HomeState } from './home-model';
 import { TEXTS } from './texts';
 
 const keyOf = (record: SubdistrictRecord) => `${record.TYPE}:${record.subdistrict_id}`;
 const textOf = (record: SubdistrictRecord) => record.city;
+
+/** One member of the form's state; the caller redraws only when that member changes. */
+function useHomeState<K extends keyof HomeState>(model: HomeModel, member: K): HomeState[K] {
+  return useSyncExternalStore(model.subscribe, () => model.state[member]);
+}
 
 /** The domestic cost form, route `Home`: it lives for the whole run, under `Details` too. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
@@ -27,70 +32,92 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         openDetails: (params) => navigation.navigate('Details', params),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
 
+  // Each row draws from its own part of the state, so a keystroke redraws one row only.
   return (
     <View style={styles.screen}>
       <Admob />
       <View style={styles.form}>
-        <TypeAheadField
-          label={TEXTS.asal}
-          placeholder={TEXTS.placePlaceholder}
-          value={state.query}
-          onChangeText={model.setQuery}
-          suggestions={model.suggestionsAsal()}
-          keyOf={keyOf}
-          textOf={textOf}
-          onPick={model.pickAsal}
-          testID="asal"
-        />
-        <TypeAheadField
-          label={TEXTS.tujuan}
-          placeholder={TEXTS.placePlaceholder}
-          value={state.queryTujuan}
-          onChangeText={model.setQueryTujuan}
-          suggestions={model.suggestionsTujuan()}
-          keyOf={keyOf}
-          textOf={textOf}
-          onPick={model.pickTujuan}
-          testID="tujuan"
-        />
-        <View style={styles.row}>
-          <Text variant="labelLarge" style={styles.label}>
-            {TEXTS.berat}
-          </Text>
-          <TextInput
-            mode="outlined"
-            dense
-            value={String(state.weight)}
-            onChangeText={model.setWeight}
-            placeholder={TEXTS.beratPlaceholder}
-            keyboardType="numeric"
-            accessibilityLabel={TEXTS.berat}
-            outlineColor="#9e9e9e"
-            activeOutlineColor={colors.accent}
-            style={styles.input}
-            testID="berat"
-          />
-        </View>
-        <View style={styles.action}>
-          <SpinnerButton
-            label={TEXTS.button}
-            busy={state.spin}
-            busyText={TEXTS.waiting}
-            onPress={() => void model.checkCost()}
-          />
-        </View>
+        <OriginField model={model} />
+        <DestinationField model={model} />
+        <WeightRow model={model} />
+        <ActionRow model={model} />
       </View>
     </View>
   );
 }
 
+const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
+  const query = useHomeState(model, 'query');
+  return (
+    <TypeAheadField
+      label={TEXTS.asal}
+      placeholder={TEXTS.placePlaceholder}
+      value={query}
+      onChangeText={model.setQuery}
+      suggestions={model.suggestionsAsal()}
+      keyOf={keyOf}
+      textOf={textOf}
+      onPick={model.pickAsal}
+      testID="asal"
+    />
+  );
+});
+
+const DestinationField = memo(function DestinationField({ model }: { model: HomeModel }) {
+  const queryTujuan = useHomeState(model, 'queryTujuan');
+  return (
+    <TypeAheadField
+      label={TEXTS.tujuan}
+      placeholder={TEXTS.placePlaceholder}
+      value={queryTujuan}
+      onChangeText={model.setQueryTujuan}
+      suggestions={model.suggestionsTujuan()}
+      keyOf={keyOf}
+      textOf={textOf}
+      onPick={model.pickTujuan}
+      testID="tujuan"
+    />
+  );
+});
+
+const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
+  const weight = useHomeState(model, 'weight');
+  return (
+    <View style={styles.row}>
+      <Text variant="labelLarge" style={styles.label}>
+        {TEXTS.berat}
+      </Text>
+      <OutlinedInput
+        value={String(weight)}
+        onChangeText={model.setWeight}
+        placeholder={TEXTS.beratPlaceholder}
+        keyboardType="numeric"
+        accessibilityLabel={TEXTS.berat}
+        testID="berat"
+      />
+    </View>
+  );
+});
+
+const ActionRow = memo(function ActionRow({ model }: { model: HomeModel }) {
+  const spin = useHomeState(model, 'spin');
+  return (
+    <View style={styles.action}>
+      <SpinnerButton
+        label={TEXTS.button}
+        busy={spin}
+        busyText={TEXTS.waiting}
+        onPress={() => void model.checkCost()}
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   form: { flex: 1, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
   row: { marginBottom: 12 },
-  label: { color: '#333', marginBottom: 2 },
-  input: { backgroundColor: '#fff' },
+  label: { color: '#333', marginBottom: 4 },
   action: { marginTop: 4 },
 });

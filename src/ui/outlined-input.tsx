@@ -1,0 +1,52 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from './theme';
+
+/**
+ * A single-line text field in the outlined Material look, on the platform's own input: light
+ * enough to redraw on every keystroke without animations.
+ */
+export const OutlinedInput = forwardRef<TextInput, TextInputProps>(function OutlinedInput(
+  { style, onFocus, onBlur, ...props },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={PLACEHOLDER}
+      selectionColor={colors.accent}
+      underlineColorAndroid="transparent"
+      {...props}
+      style={[styles.input, focused && styles.focused, style]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+    />
+  );
+});
+
+const PLACEHOLDER = '#757575';
+
+const styles = StyleSheet.create({
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 4,
+    paddingHorizontal: 15,
+    fontSize: 16,
+    color: '#1c1b1f',
+    backgroundColor: '#fff',
+    // The outline itself shows the focus; the browser's own ring would sit on top of it.
+    outlineWidth: 0,
+  },
+  // A thicker accent outline, the padding shrunk by as much so that the text stays put.
+  focused: { borderWidth: 2, borderColor: colors.accent, paddingHorizontal: 14 },
+});

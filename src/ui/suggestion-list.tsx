@@ -1,0 +1,90 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+// Rows drawn beyond the visible ones, above and below, so that a scroll shows no blank first.
+const OVERSCAN = 2;
+
+/**
+ * A windowed list of equal rows: however long `data` is, only the rows in view (and a few around
+ * them) are drawn, keyed by their position so that new data rewrites the drawn rows in place.
+ */
+function SuggestionListInner<T>({
+  data,
+  rowHeight,
+  maxHeight,
+  renderRow,
+  accessibilityLabel,
+  testID,
+}: {
+  data: readonly T[];
+  rowHeight: number;
+  maxHeight: number;
+  /** Draws one row, exactly `rowHeight` high, with the key it is given. */
+  renderRow(item: T, key: number): ReactElement;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const [firstVisible, setFirstVisible] = useState(0);
+  const [shownData, setShownData] = useState(data);
+
+  // New data shows from its start: the window is reset in this very draw, the scroll position
+  // just after it (and only when it moved, as setting it costs a layout).
+  if (data !== shownData) {
+    setShownData(data);
+    setFirstVisible(0);
+  }
+  useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [data]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      scrolled.current = offset > 0;
+      setFirstVisible(Math.max(0, Math.floor(offset / rowHeight)));
+    },
+    [rowHeight],
+  );
+
+  const inView = Math.ceil(maxHeight / rowHeight);
+  const first = Math.max(0, Math.min(firstVisible - OVERSCAN, data.length - inView - OVERSCAN));
+  const last = Math.min(data.length, firstVisible + inView + OVERSCAN);
+  const rows: ReactElement[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(renderRow(data[index], index));
+  }
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={{ maxHeight, flexShrink: 1 }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="none"
+      nestedScrollEnabled
+      accessibilityRole="list"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <View style={[styles.content, { height: data.length * rowHeight }]}>
+        <View style={{ height: first * rowHeight }} />
+        {rows}
+      </View>
+    </ScrollView>
+  );
+}
+
+export const SuggestionList = memo(SuggestionListInner) as typeof SuggestionListInner;
+
+const styles = StyleSheet.create({ content: { overflow: 'hidden' } });
