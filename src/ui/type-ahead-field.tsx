@@ -12,11 +12,14 @@ export type TypeAheadFieldProps<R> = {
   onChangeText(text: string): void;
   /** What to offer under the field; nothing is shown while it is empty. */
   suggestions: readonly R[];
-  /** Identifies a record; a row's test id is `<testID>-suggestion-<key>`. */
+  /**
+   * Identifies a record. Part of the contract, but the list keys its rows by position, so that a
+   * keystroke rewrites the rows in view instead of replacing them.
+   */
   keyOf(record: R): string;
   textOf(record: R): string;
   onPick(record: R): void;
-  /** The text field's test id; the list's is `<testID>-suggestions`. */
+  /** The text field's test id; rows get `<testID>-suggestion`, the list `<testID>-suggestions`. */
   testID?: string;
   /** The tallest the suggestion list grows before it scrolls (it shrinks to the space left). */
   maxListHeight?: number;
@@ -36,7 +39,6 @@ function TypeAheadFieldInner<R>({
   value,
   onChangeText,
   suggestions,
-  keyOf,
   textOf,
   onPick,
   testID,
@@ -51,10 +53,10 @@ function TypeAheadFieldInner<R>({
         record={item}
         text={textOf(item)}
         onPick={onPick}
-        testID={testID ? `${testID}-suggestion-${keyOf(item)}` : undefined}
+        testID={testID ? `${testID}-suggestion` : undefined}
       />
     ),
-    [textOf, keyOf, onPick, testID],
+    [textOf, onPick, testID],
   );
 
   return (
