@@ -68,7 +68,8 @@ export const FORM_TEXTS = {
 
 function initialValues<N extends string>(fields: readonly FieldSpec<N>[]): Record<N, string> {
   const values = {} as Record<N, string>;
-  for (const field of fields) values[field.name] = field.kind === 'choice' ? field.defaultChoice : '';
+  for (const field of fields)
+    values[field.name] = field.kind === 'choice' ? field.defaultChoice : '';
   return values;
 }
 
