@@ -21,6 +21,7 @@ function setUp({
   });
   const openDetails = jest.fn();
   const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+  model.open();
   return { model, toast: toast!, requestDomesticCost, openDetails };
 }
 
@@ -29,7 +30,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the domestic form when created', () => {
   it('takes the catalogue for both fields and starts with empty places and the weight 1', () => {
     const { model } = setUp();
-    expect(model.state).toMatchObject({
+    expect(model.getState()).toMatchObject({
       listKota: PLACES,
       listKotaTujuan: PLACES,
       query: '',
@@ -50,7 +51,7 @@ describe('the domestic form when created', () => {
   ])('reads %s as its couriers', async (_name, stored, kurir) => {
     const { model } = setUp({ stored });
     await settle();
-    expect(model.state.kurir).toBe(kurir);
+    expect(model.getState().kurir).toBe(kurir);
   });
 });
 
@@ -68,14 +69,17 @@ describe('picking places', () => {
     const { model } = setUp();
     model.setQuery('amb');
     model.pickAsal(BAGUALA);
-    expect(model.state).toMatchObject({
+    expect(model.getState()).toMatchObject({
       query: 'Baguala,Ambon',
       city_from: 'Baguala,Ambon',
       subdistrict_id_from: 209,
     });
     expect(model.suggestionsAsal()).toEqual([]);
     model.setQuery('Bagu');
-    expect(model.state).toMatchObject({ city_from: 'Baguala,Ambon', subdistrict_id_from: 209 });
+    expect(model.getState()).toMatchObject({
+      city_from: 'Baguala,Ambon',
+      subdistrict_id_from: 209,
+    });
     expect(model.suggestionsAsal()).toEqual([BAGUALA]);
   });
 
@@ -83,8 +87,12 @@ describe('picking places', () => {
     const twins = [BANDUNG_KOTA, { ...BANDUNG_KOTA, subdistrict_id: 339 }];
     const { services } = makeTestServices();
     const form = new HomeModel({ services, catalogue: twins, openDetails: jest.fn() });
+    form.open();
     form.pickTujuan(twins[1]);
-    expect(form.state).toMatchObject({ queryTujuan: 'Bandung,Jawa Barat', subdistrict_id_to: 339 });
+    expect(form.getState()).toMatchObject({
+      queryTujuan: 'Bandung,Jawa Barat',
+      subdistrict_id_to: 339,
+    });
     expect(form.suggestionsTujuan()).toEqual(twins);
   });
 });
@@ -101,7 +109,7 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(toast.shown).toEqual([shown]);
     expect(requestDomesticCost).not.toHaveBeenCalled();
-    expect(model.state.spin).toBe(false);
+    expect(model.getState().spin).toBe(false);
   });
 
   it.each([
@@ -161,7 +169,7 @@ describe('checkCost', () => {
       asalKota: 'Ambon,Maluku',
       tujuanKota: 'Teluk Ambon,Ambon',
     });
-    expect(model.state).toMatchObject({
+    expect(model.getState()).toMatchObject({
       spin: false,
       query: 'Amb',
       queryTujuan: 'Teluk',
@@ -188,14 +196,33 @@ describe('checkCost', () => {
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(TELUK_AMBON);
     const first = model.checkCost();
-    expect(model.state.spin).toBe(true);
+    expect(model.getState().spin).toBe(true);
     await model.checkCost();
     await settle();
     expect(requestDomesticCost).toHaveBeenCalledTimes(1);
     answer({ ok: true, reply: reply([]) });
     await first;
-    expect(model.state.spin).toBe(false);
+    expect(model.getState().spin).toBe(false);
     expect(openDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a reply', { ok: true as const, reply: reply([JNE]) }],
+    ['a failure', { ok: false as const, kind: 'offline' as const, message: 'x' }],
+  ])('drops %s that comes after the form has gone', async (_name, outcome) => {
+    let answer!: (value: typeof outcome) => void;
+    const { model, toast, openDetails } = setUp({
+      answer: () => new Promise((resolve) => (answer = resolve as typeof answer)),
+    });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    const pressed = model.checkCost();
+    await settle();
+    model.close();
+    answer(outcome);
+    await pressed;
+    expect(openDetails).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
   });
 
   const failures: RateFailureKind[] = ['offline', 'timeout', 'status', 'bad-body', 'no-envelope'];
@@ -207,11 +234,11 @@ describe('checkCost', () => {
     model.pickTujuan(TELUK_AMBON);
     model.setWeight('2');
     await settle();
-    const before = model.state;
+    const before = model.getState();
     await model.checkCost();
     expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
     expect(openDetails).not.toHaveBeenCalled();
-    expect(model.state).toEqual(before);
+    expect(model.getState()).toEqual(before);
   });
 
   it.each([
@@ -231,6 +258,6 @@ describe('checkCost', () => {
     model.pickTujuan(TELUK_AMBON);
     await model.checkCost();
     expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
-    expect(model.state.spin).toBe(false);
+    expect(model.getState().spin).toBe(false);
   });
 });

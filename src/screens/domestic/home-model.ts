@@ -4,6 +4,7 @@ import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/pl
 import { weightInGrams } from '@/data/weight';
 import type { DomesticCostRequest } from '@/services/types';
 import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
+import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
 
@@ -51,16 +52,14 @@ class LastSearch {
 }
 
 /** The domestic cost form: two places picked from the catalogue, a weight, and the cost request. */
-export class HomeModel {
-  private current: HomeState;
-  private listeners = new Set<() => void>();
-  private readonly kurirRead: Promise<void>;
+export class HomeModel extends ScreenModel<HomeState> {
+  private kurirRead: Promise<void> = Promise.resolve();
   // A keystroke in one field leaves the other field's list as it was, the same array.
   private readonly asal = new LastSearch();
   private readonly tujuan = new LastSearch();
 
   constructor(private readonly deps: HomeDeps) {
-    this.current = {
+    super({
       listKota: deps.catalogue,
       listKotaTujuan: deps.catalogue,
       query: '',
@@ -72,28 +71,17 @@ export class HomeModel {
       weight: 1,
       kurir: '',
       spin: false,
-    };
+    });
+  }
+
+  /** The form is created: the catalogue is already in the state; the courier list is read. */
+  protected override onOpen(): void {
     this.kurirRead = this._getKurir();
-  }
-
-  get state(): HomeState {
-    return this.current;
-  }
-
-  readonly getState = (): HomeState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private setState(change: Partial<HomeState>): void {
-    this.current = { ...this.current, ...change };
-    this.listeners.forEach((listener) => listener());
   }
 
   /** Reads the domestic courier list once, for the life of the form. */
   async _getKurir(): Promise<void> {
+    const { signal } = this;
     let kurir: string;
     try {
       kurir = await this.deps.services.couriers.readDomesticCouriers();
@@ -101,27 +89,27 @@ export class HomeModel {
       this.deps.services.log.warn('domestic form: reading the couriers failed', error);
       kurir = DEFAULT_DOMESTIC_COURIERS;
     }
-    this.setState({ kurir });
+    this.setState({ kurir }, signal);
   }
 
   findKotaAsal(): SubdistrictRecord[] {
-    return matchPlaces(this.current.listKota, CITY, this.current.query);
+    return matchPlaces(this.state.listKota, CITY, this.state.query);
   }
 
   findKotaTujuan(): SubdistrictRecord[] {
-    return matchPlaces(this.current.listKotaTujuan, CITY, this.current.queryTujuan);
+    return matchPlaces(this.state.listKotaTujuan, CITY, this.state.queryTujuan);
   }
 
   /** What the origin field offers: its matches, closed once the one match is its text. */
   suggestionsAsal(): SubdistrictRecord[] {
-    return this.asal.get(this.current.listKota, this.current.query, () =>
-      closeOnExactPick(this.findKotaAsal(), CITY, this.current.query),
+    return this.asal.get(this.state.listKota, this.state.query, () =>
+      closeOnExactPick(this.findKotaAsal(), CITY, this.state.query),
     );
   }
 
   suggestionsTujuan(): SubdistrictRecord[] {
-    return this.tujuan.get(this.current.listKotaTujuan, this.current.queryTujuan, () =>
-      closeOnExactPick(this.findKotaTujuan(), CITY, this.current.queryTujuan),
+    return this.tujuan.get(this.state.listKotaTujuan, this.state.queryTujuan, () =>
+      closeOnExactPick(this.findKotaTujuan(), CITY, this.state.queryTujuan),
     );
   }
 
@@ -148,12 +136,13 @@ export class HomeModel {
   /** Validates the two places, asks for the costs and opens the results. */
   readonly checkCost = async (): Promise<void> => {
     const { toast, rateClient, log } = this.deps.services;
-    if (this.current.spin) return;
-    if (this.current.query === '') {
+    const { signal } = this;
+    if (this.state.spin) return;
+    if (this.state.query === '') {
       toast.short(TEXTS.noOrigin);
       return;
     }
-    if (this.current.queryTujuan === '') {
+    if (this.state.queryTujuan === '') {
       toast.short(TEXTS.noDestination);
       return;
     }
@@ -162,7 +151,7 @@ export class HomeModel {
       // The list is read at creation; a press in the first moments waits for it.
       await this.kurirRead;
       const { subdistrict_id_from, subdistrict_id_to, city_from, city_to, weight, kurir } =
-        this.current;
+        this.state;
       const berat = weightInGrams(weight);
       const request: DomesticCostRequest = {
         origin: subdistrict_id_from,
@@ -173,6 +162,8 @@ export class HomeModel {
         courier: kurir,
       };
       const outcome = await rateClient.requestDomesticCost(request);
+      // A form that has gone meanwhile neither shows nor opens anything.
+      if (signal.aborted) return;
       if (!outcome.ok) {
         this.fail();
         return;
@@ -186,7 +177,7 @@ export class HomeModel {
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);
-      this.fail();
+      if (!signal.aborted) this.fail();
     }
   };
 

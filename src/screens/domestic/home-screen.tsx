@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ const textOf = (record: SubdistrictRecord) => record.city;
 
 /** One member of the form's state; the caller redraws only when that member changes. */
 function useHomeState<K extends keyof HomeState>(model: HomeModel, member: K): HomeState[K] {
-  return useSyncExternalStore(model.subscribe, () => model.state[member]);
+  return useSyncExternalStore(model.subscribe, () => model.getState()[member]);
 }
 
 /** The domestic cost form, route `Home`: it lives for the whole run, under `Details` too. */
@@ -32,6 +32,10 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         openDetails: (params) => navigation.navigate('Details', params),
       }),
   );
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
 
   // Each row draws from its own part of the state, so a keystroke redraws one row only.
   return (
