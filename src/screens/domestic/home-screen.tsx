@@ -1,14 +1,13 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { SubdistrictRecord } from '@/data/places';
 import { SpinnerButton } from '@/ui/spinner-button';
-import { OutlinedInput } from '@/ui/outlined-input';
 import { TypeAheadField } from '@/ui/type-ahead-field';
+import { WeightField } from '@/ui/weight-field';
 
 import { HomeModel, type HomeState } from './home-model';
 import { TEXTS } from './texts';
@@ -88,19 +87,13 @@ const DestinationField = memo(function DestinationField({ model }: { model: Home
 const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
   const weight = useHomeState(model, 'weight');
   return (
-    <View style={styles.row}>
-      <Text variant="labelLarge" style={styles.label}>
-        {TEXTS.berat}
-      </Text>
-      <OutlinedInput
-        value={String(weight)}
-        onChangeText={model.setWeight}
-        placeholder={TEXTS.beratPlaceholder}
-        keyboardType="numeric"
-        accessibilityLabel={TEXTS.berat}
-        testID="berat"
-      />
-    </View>
+    <WeightField
+      label={TEXTS.berat}
+      placeholder={TEXTS.beratPlaceholder}
+      value={weight}
+      onChangeText={model.setWeight}
+      testID="berat"
+    />
   );
 });
 
@@ -121,7 +114,5 @@ const ActionRow = memo(function ActionRow({ model }: { model: HomeModel }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   form: { flex: 1, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
-  row: { marginBottom: 12 },
-  label: { color: '#333', marginBottom: 4 },
   action: { marginTop: 4 },
 });
