@@ -1,11 +1,10 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { InternasionalScreenProps } from '@/app/routes';
-import { ServicesProvider } from '@/app/services';
 import type { RateOutcome } from '@/services/rate-client';
 import type { InternationalCostReply } from '@/services/types';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { renderWithServices } from '@/test/providers';
 
 import { HomeInternasionalScreen } from './home-internasional-screen';
 import { CITIES, COUNTRIES } from './test-fixtures';
@@ -26,13 +25,7 @@ async function showForm() {
     route: { key: 'HomeInternasional-1', name: 'HomeInternasional' },
     navigation: { navigate },
   } as unknown as InternasionalScreenProps<'HomeInternasional'>;
-  render(
-    <ServicesProvider services={services}>
-      <PaperProvider>
-        <HomeInternasionalScreen {...props} />
-      </PaperProvider>
-    </ServicesProvider>,
-  );
+  renderWithServices(<HomeInternasionalScreen {...props} />, services);
   // The courier list is read as the form opens.
   await act(() => jest.runOnlyPendingTimersAsync());
   return {

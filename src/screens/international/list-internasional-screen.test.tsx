@@ -1,12 +1,11 @@
 import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
-import { ServicesProvider } from '@/app/services';
 import type { RateOutcome } from '@/services/rate-client';
 import type { CurrencyReply, InternationalCourierResult } from '@/services/types';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { renderWithServices } from '@/test/providers';
 
 import {
   ListInternasionalScreen,
@@ -83,13 +82,7 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
     },
     navigation: {},
   } as unknown as InternasionalScreenProps<'ListInternasional'>;
-  const view = render(
-    <ServicesProvider services={services}>
-      <PaperProvider>
-        <ListInternasionalScreen {...props} />
-      </PaperProvider>
-    </ServicesProvider>,
-  );
+  const view = renderWithServices(<ListInternasionalScreen {...props} />, services);
   return { ...view, rate, requestCurrency };
 }
 

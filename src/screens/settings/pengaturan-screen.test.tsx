@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { ServicesProvider, type Services } from '@/app/services';
+import type { Services } from '@/app/services';
 import { createMemoryStore } from '@/storage/key-value';
 import { makeTestServices } from '@/test/fakes';
+import { renderWithServices } from '@/test/providers';
 
 import { PengaturanScreen } from './pengaturan-screen';
 
@@ -15,20 +14,7 @@ beforeAll(() => Ionicons.loadFont());
 type Props = Parameters<typeof PengaturanScreen>[0];
 
 function renderScreen(services: Services) {
-  return render(
-    <ServicesProvider services={services}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <PengaturanScreen {...({} as Props)} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
+  return renderWithServices(<PengaturanScreen {...({} as Props)} />, services);
 }
 
 const checked = () =>

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { ServicesProvider } from '@/app/services';
 import { fakeSms } from '@/test/fake-sms';
 import { makeTestServices } from '@/test/fakes';
+import { renderWithServices } from '@/test/providers';
 
 import { PajakScreen } from './pajak-screen';
 
@@ -16,20 +14,7 @@ beforeAll(() => Ionicons.loadFont());
 function renderScreen() {
   const phone = fakeSms();
   const { services, toast } = makeTestServices({ sms: phone.sms });
-  const view = render(
-    <ServicesProvider services={services}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <PajakScreen {...({} as Props)} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
+  const view = renderWithServices(<PajakScreen {...({} as Props)} />, services);
   return { phone, toast: toast!, view, user: userEvent.setup() };
 }
 
