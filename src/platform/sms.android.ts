@@ -1,7 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { Logger } from '@/app/log';
-
+import { calling, deliveryListeners } from './sms.listeners';
 import {
   SMS_GENERIC_FAILURE,
   SMS_SENT,
@@ -29,20 +28,11 @@ function reasonOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : SMS_GENERIC_FAILURE;
 }
 
-/** Runs a caller's callback so that its own fault is logged instead of escaping into ours. */
-function calling(log: Logger, what: string, callback: () => void) {
-  try {
-    callback();
-  } catch (error) {
-    log.error(`sms: the ${what} callback failed`, error);
-  }
-}
-
 export function createSms({
   log,
   native = requireOptionalNativeModule<NativeSms>(NATIVE_SMS_MODULE),
 }: SmsDeps & { native?: NativeSms | null }): Sms {
-  const listeners = new Set<(report: string) => void>();
+  const listeners = deliveryListeners(log);
   let subscription: { remove(): void } | undefined;
 
   const report = (event: { report?: unknown }) => {
@@ -50,8 +40,7 @@ export function createSms({
       log.warn('sms: a delivery report without its text was dropped');
       return;
     }
-    const text = event.report;
-    [...listeners].forEach((listener) => calling(log, 'delivery report', () => listener(text)));
+    listeners.report(event.report);
   };
 
   return {
@@ -88,9 +77,9 @@ export function createSms({
           log.error('sms: cannot listen for delivery reports', error);
         }
       }
-      listeners.add(listener);
+      const remove = listeners.add(listener);
       return () => {
-        listeners.delete(listener);
+        remove();
         if (listeners.size === 0 && subscription) {
           subscription.remove();
           subscription = undefined;

@@ -1,5 +1,4 @@
-import type { Logger } from '@/app/log';
-
+import { calling, deliveryListeners } from './sms.listeners';
 import {
   SMS_GENERIC_FAILURE,
   SMS_NO_SERVICE,
@@ -15,14 +14,6 @@ type Answer = { ok: true; body: unknown } | { ok: false; error: string };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function calling(log: Logger, what: string, callback: () => void) {
-  try {
-    callback();
-  } catch (error) {
-    log.error(`sms: the ${what} callback failed`, error);
-  }
-}
-
 /**
  * The browser has no SMS: the sandbox's gateway at `SMS_GATEWAY_URL` stands in for the phone,
  * sending, reporting delivery and keeping the inbox.
@@ -32,7 +23,7 @@ export function createSms({
   log,
   fetch: request = (...args) => fetch(...args),
 }: SmsDeps & { fetch?: typeof fetch }): Sms {
-  const listeners = new Set<(report: string) => void>();
+  const listeners = deliveryListeners(log);
 
   async function post(path: string, body: string): Promise<Answer> {
     let response: Response;
@@ -60,9 +51,6 @@ export function createSms({
     return { ok: true, body: parsed };
   }
 
-  const report = (text: string) =>
-    [...listeners].forEach((listener) => calling(log, 'delivery report', () => listener(text)));
-
   return {
     send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks) {
       void post('/send', JSON.stringify({ to, text })).then((answer) => {
@@ -79,15 +67,12 @@ export function createSms({
         const delivery = body.delivery;
         calling(log, 'send success', () => onSuccess(SMS_SENT));
         // The network's report comes after the send, as on a phone.
-        setTimeout(() => report(delivery), 0);
+        setTimeout(() => listeners.report(delivery), 0);
       });
     },
 
     onDeliveryReport(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
 
     query(filterJson: string, { onFailure, onSuccess }: SmsQueryCallbacks) {
