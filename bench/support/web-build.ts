@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 export const ROOT = resolve(__dirname, '../..');
-export const BENCH_DIST = join(ROOT, 'dist-bench');
+export const BENCH_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
 
 /** Builds the web app into dist-bench (BENCH_SKIP_BUILD=1 reuses the last one). */

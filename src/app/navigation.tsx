@@ -4,17 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { DetailsScreen, detailsOptions } from '@/screens/domestic/details-screen';
 import { HomeScreen } from '@/screens/domestic/home-screen';
-import { HomeInternasionalScreen } from '@/screens/international/home-internasional-screen';
-import {
-  ListInternasionalScreen,
-  listInternasionalOptions,
-} from '@/screens/international/list-internasional-screen';
-import { PengaturanScreen } from '@/screens/settings/pengaturan-screen';
-import { PajakScreen } from '@/screens/tax/pajak-screen';
-import { DetailPacketScreen, detailPacketOptions } from '@/screens/tracking/detail-packet-screen';
-import { HomeResiScreen } from '@/screens/tracking/home-resi-screen';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { colors, stackHeader } from '@/ui/theme';
 
@@ -25,6 +15,25 @@ import type {
   TabParams,
 } from './routes';
 
+// Only Home is drawn at start; every other screen's module is evaluated on its first visit, which
+// keeps them out of the start-up's work. Screen modules do nothing when loaded, so this is safe.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const details = () =>
+  require('@/screens/domestic/details-screen') as typeof import('@/screens/domestic/details-screen');
+const homeInternasional = () =>
+  require('@/screens/international/home-internasional-screen') as typeof import('@/screens/international/home-internasional-screen');
+const listInternasional = () =>
+  require('@/screens/international/list-internasional-screen') as typeof import('@/screens/international/list-internasional-screen');
+const homeResi = () =>
+  require('@/screens/tracking/home-resi-screen') as typeof import('@/screens/tracking/home-resi-screen');
+const detailPacket = () =>
+  require('@/screens/tracking/detail-packet-screen') as typeof import('@/screens/tracking/detail-packet-screen');
+const pajak = () =>
+  require('@/screens/tax/pajak-screen') as typeof import('@/screens/tax/pajak-screen');
+const pengaturan = () =>
+  require('@/screens/settings/pengaturan-screen') as typeof import('@/screens/settings/pengaturan-screen');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>();
 const LacakStack = createNativeStackNavigator<LacakStackParams>();
@@ -34,7 +43,11 @@ function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackHeader}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ title: 'Dalam Negeri' }} />
-      <HomeStack.Screen name="Details" component={DetailsScreen} options={detailsOptions} />
+      <HomeStack.Screen
+        name="Details"
+        getComponent={() => details().DetailsScreen}
+        options={(props) => details().detailsOptions(props)}
+      />
     </HomeStack.Navigator>
   );
 }
@@ -44,13 +57,13 @@ function InternasionalTab() {
     <InternasionalStack.Navigator screenOptions={stackHeader}>
       <InternasionalStack.Screen
         name="HomeInternasional"
-        component={HomeInternasionalScreen}
+        getComponent={() => homeInternasional().HomeInternasionalScreen}
         options={{ title: 'Luar Negeri' }}
       />
       <InternasionalStack.Screen
         name="ListInternasional"
-        component={ListInternasionalScreen}
-        options={listInternasionalOptions}
+        getComponent={() => listInternasional().ListInternasionalScreen}
+        options={(props) => listInternasional().listInternasionalOptions(props)}
       />
     </InternasionalStack.Navigator>
   );
@@ -61,13 +74,13 @@ function LacakTab() {
     <LacakStack.Navigator screenOptions={stackHeader}>
       <LacakStack.Screen
         name="HomeResi"
-        component={HomeResiScreen}
+        getComponent={() => homeResi().HomeResiScreen}
         options={{ headerShown: false }}
       />
       <LacakStack.Screen
         name="DetailPacket"
-        component={DetailPacketScreen}
-        options={detailPacketOptions}
+        getComponent={() => detailPacket().DetailPacketScreen}
+        options={(props) => detailPacket().detailPacketOptions(props)}
       />
     </LacakStack.Navigator>
   );
@@ -133,8 +146,8 @@ export function TabNavigator() {
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Internasional" component={InternasionalTab} />
       <Tab.Screen name="Lacak" component={LacakTab} />
-      <Tab.Screen name="Pajak" component={PajakScreen} />
-      <Tab.Screen name="Pengaturan" component={PengaturanScreen} />
+      <Tab.Screen name="Pajak" getComponent={() => pajak().PajakScreen} />
+      <Tab.Screen name="Pengaturan" getComponent={() => pengaturan().PengaturanScreen} />
     </Tab.Navigator>
   );
 }
