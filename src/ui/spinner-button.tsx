@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -23,12 +23,25 @@ export function SpinnerButton({
       </View>
     );
   }
+  return <AccentButton label={label} onPress={onPress} />;
+}
+
+/** The forms' full-width button in the accent colour. */
+export function AccentButton({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Button
       mode="contained"
       buttonColor={colors.accent}
       textColor={colors.onAccent}
-      style={styles.button}
+      style={[styles.button, style]}
       contentStyle={styles.content}
       onPress={onPress}
     >

@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Form } from '@/ui/form';
 import { useScreenModel } from '@/ui/screen-model';
+import { AccentButton } from '@/ui/spinner-button';
 import { TabHeader } from '@/ui/tab-header';
 import { colors } from '@/ui/theme';
 
@@ -40,16 +41,11 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
           </Text>
         ) : null}
         {sending ? null : (
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
+          <AccentButton
+            label={TEXTS.button}
             style={styles.button}
-            contentStyle={styles.buttonContent}
             onPress={() => void model.kirimSms(form.current)}
-          >
-            {TEXTS.button}
-          </Button>
+          />
         )}
         <Text style={styles.note}>{TEXTS.note}</Text>
       </ScrollView>
@@ -72,7 +68,6 @@ const styles = StyleSheet.create({
   bandText: { textAlign: 'center', color: '#333' },
   spinner: { marginVertical: 12 },
   reply: { marginVertical: 12, fontSize: 14, color: '#333' },
-  button: { borderRadius: 4, alignSelf: 'stretch', marginTop: 8 },
-  buttonContent: { height: 48 },
+  button: { marginTop: 8 },
   note: { marginTop: 16, fontSize: 12, color: colors.muted },
 });
