@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { DividerRow } from '@/ui/divider-row';
 import { ICONS } from '@/ui/icons';
 import { SectionedMultiSelect } from '@/ui/sectioned-multi-select';
 import { useScreenModel } from '@/ui/screen-model';
@@ -23,10 +24,7 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
       <TabHeader title={TEXTS.title} />
       <Admob />
       <ScrollView>
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{TEXTS.note}</Text>
-        </View>
-        <Divider />
+        <DividerRow text={TEXTS.note} heading={false} />
         <SectionedMultiSelect
           items={KURIR_SECTIONS}
           selectText={TEXTS.selectText}
@@ -50,8 +48,6 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  note: { backgroundColor: '#f0f0f0', paddingHorizontal: 16, paddingVertical: 10 },
-  noteText: { color: '#555', fontSize: 13 },
   about: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: {
     width: 32,

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
 import type { WaybillResult } from '@/services/types';
+import { DividerRow } from '@/ui/divider-row';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 
-import { DividerRow } from './divider-row';
 import { DETAIL_TEXTS as T } from './texts';
 
 /** A value as the service gave it; absent or null shows as empty. */

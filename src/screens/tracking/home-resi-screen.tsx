@@ -10,13 +10,13 @@ import { Admob } from '@/ads/admob';
 import type { LacakScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { HistoryEntry } from '@/storage/history';
+import { DividerRow } from '@/ui/divider-row';
 import { Form, type FieldName, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 
-import { DividerRow } from './divider-row';
 import { HomeResiModel, TRACKING_FIELDS } from './home-resi-model';
 import { TEXTS } from './texts';
 

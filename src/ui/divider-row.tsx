@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from './theme';
 
-/** A list divider that carries a muted heading. */
-export function DividerRow({ text }: { text: string }) {
+/**
+ * A list divider that carries a muted text: a section heading, read out as a header, or with
+ * `heading={false}` a plain note.
+ */
+export function DividerRow({ text, heading = true }: { text: string; heading?: boolean }) {
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View style={styles.row} accessibilityRole={heading ? 'header' : undefined}>
       <Text style={styles.text}>{text}</Text>
     </View>
   );
