@@ -51,9 +51,22 @@ export function useScreenModel<M extends ScreenModel<object>>(
 ): [M, ReturnType<M['getState']>] {
   const [model] = useState(create);
   const state = useSyncExternalStore(model.subscribe, model.getState) as ReturnType<M['getState']>;
+  useModelLifetime(model);
+  return [model, state];
+}
+
+/** Opens the model while the screen is mounted, and closes it when the screen goes. */
+export function useModelLifetime(model: ScreenModel<object>): void {
   useEffect(() => {
     model.open();
     return () => model.close();
   }, [model]);
-  return [model, state];
+}
+
+/** One member of the model's state; the caller redraws only when that member changes. */
+export function useStateMember<S extends object, K extends keyof S>(
+  model: ScreenModel<S>,
+  member: K,
+): S[K] {
+  return useSyncExternalStore(model.subscribe, () => model.getState()[member]);
 }

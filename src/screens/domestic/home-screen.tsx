@@ -1,24 +1,20 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { SubdistrictRecord } from '@/data/places';
+import { useModelLifetime, useStateMember } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { TypeAheadField } from '@/ui/type-ahead-field';
 import { WeightField } from '@/ui/weight-field';
 
-import { HomeModel, type HomeState } from './home-model';
+import { HomeModel } from './home-model';
 import { TEXTS } from './texts';
 
 const keyOf = (record: SubdistrictRecord) => `${record.TYPE}:${record.subdistrict_id}`;
 const textOf = (record: SubdistrictRecord) => record.city;
-
-/** One member of the form's state; the caller redraws only when that member changes. */
-function useHomeState<K extends keyof HomeState>(model: HomeModel, member: K): HomeState[K] {
-  return useSyncExternalStore(model.subscribe, () => model.getState()[member]);
-}
 
 /** The domestic cost form, route `Home`: it lives for the whole run, under `Details` too. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
@@ -31,10 +27,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
         openDetails: (params) => navigation.navigate('Details', params),
       }),
   );
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
+  useModelLifetime(model);
 
   // Each row draws from its own part of the state, so a keystroke redraws one row only.
   return (
@@ -51,7 +44,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 }
 
 const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
-  const query = useHomeState(model, 'query');
+  const query = useStateMember(model, 'query');
   return (
     <TypeAheadField
       label={TEXTS.asal}
@@ -68,7 +61,7 @@ const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
 });
 
 const DestinationField = memo(function DestinationField({ model }: { model: HomeModel }) {
-  const queryTujuan = useHomeState(model, 'queryTujuan');
+  const queryTujuan = useStateMember(model, 'queryTujuan');
   return (
     <TypeAheadField
       label={TEXTS.tujuan}
@@ -85,7 +78,7 @@ const DestinationField = memo(function DestinationField({ model }: { model: Home
 });
 
 const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
-  const weight = useHomeState(model, 'weight');
+  const weight = useStateMember(model, 'weight');
   return (
     <WeightField
       label={TEXTS.berat}
@@ -98,7 +91,7 @@ const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
 });
 
 const ActionRow = memo(function ActionRow({ model }: { model: HomeModel }) {
-  const spin = useHomeState(model, 'spin');
+  const spin = useStateMember(model, 'spin');
   return (
     <View style={styles.action}>
       <SpinnerButton
