@@ -1,4 +1,4 @@
-import { DefaultTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   accent: '#694fad',
@@ -11,10 +11,9 @@ export const colors = {
   orange: '#ff9800',
 } as const;
 
-// DefaultTheme is Paper's MD3 light theme under a name its import plugin maps to one module.
 export const paperTheme: MD3Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.accent },
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.accent },
 };
 
 /** Header look shared by every stack screen that shows one. */
