@@ -2,15 +2,15 @@
  * A web build of the app for the benches: built into its own directory against a sandbox on its
  * own port, served on loopback, opened in Debian's Chromium.
  */
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { findChromium } from '../../e2e/support/env';
+import { buildWebApp, serveWebApp } from '../../e2e/support/web-app';
 
 export const ROOT = resolve(__dirname, '../..');
 export const BENCH_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
@@ -20,15 +20,7 @@ const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
 export function buildWeb(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_DIST, 'index.html'))) return;
   console.log(`building the web app into ${BENCH_DIST} ...`);
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BENCH_DIST, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', SANDBOX_PORT: String(PORT_BASE) },
-    },
-  );
+  buildWebApp(BENCH_DIST, PORT_BASE, true);
 }
 
 /** The JavaScript the page loads, raw and gzipped (zlib's default level, as a server sends it). */
@@ -45,39 +37,14 @@ export function bundleSize(): { raw: number; gzipped: number; files: number } {
   return { raw, gzipped, files: files.length };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => done(server));
-  });
-}
-
 export type WebRig = { url: string; browser: Browser; close(): Promise<void> };
 
 /** Sandbox, static server and browser, up together and closed together. */
 export async function startRig(): Promise<WebRig> {
   const sandbox: Sandbox = await startSandbox({ port: PORT_BASE });
-  const server = await serve(BENCH_DIST, PORT_BASE + 1);
+  const server = await serveWebApp(BENCH_DIST, PORT_BASE + 1);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   return {

@@ -1,0 +1,45 @@
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { basename, extname, join, normalize, resolve } from 'node:path';
+
+/** Builds the web app into `dir`, talking to the sandbox on `sandboxPort`. */
+export function buildWebApp(dir: string, sandboxPort: number, quiet = false): void {
+  // Metro caches the transformed config (sandbox port included) in the temp dir, so builds for
+  // other ports must not share one.
+  const temp = join(tmpdir(), `zezeradovador-metro-${basename(dir)}-${sandboxPort}`);
+  mkdirSync(temp, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a web build as a single-page app on loopback. */
+export function serveWebApp(dir: string, port: number): Promise<Server> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
