@@ -1,12 +1,16 @@
 import type { HomeStackParams } from '@/app/routes';
+import {
+  buildCostRows as buildSharedCostRows,
+  shownText,
+  type CostRow as SharedCostRow,
+} from '@/data/cost-rows';
 import { convertToRupiah } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import type { DomesticCostOption, DomesticCourierResult } from '@/services/types';
 
 import { TEXTS } from './texts';
 
-/** One service option of one courier result, with the courier's `code` and `name` over its own. */
-export type CostRow = DomesticCostOption & { code?: string; name?: string };
+export type CostRow = SharedCostRow<DomesticCostOption>;
 
 /** What one row shows, every line already a text. */
 export type CostRowLines = {
@@ -26,13 +30,6 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 const recordOf = <T extends object>(value: unknown): Partial<T> =>
   typeof value === 'object' && value !== null ? (value as Partial<T>) : {};
 
-/** A member as shown: texts as they are, numbers in their shortest form, anything else empty. */
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function amount(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
@@ -44,36 +41,28 @@ export function notServedCards(dataOngkir: unknown): NotServedCard[] {
     if (listOf(result.costs).length > 0) return [];
     return [
       {
-        key: `${index}:${shown(result.code)}`,
-        lines: [TEXTS.notServed(shown(result.name)), TEXTS.notServedHint] as [string, string],
+        key: `${index}:${shownText(result.code)}`,
+        lines: [TEXTS.notServed(shownText(result.name)), TEXTS.notServedHint] as [string, string],
       },
     ];
   });
 }
 
 /** Every option of every result, in the service's order. */
-export function buildCostRows(dataOngkir: unknown): CostRow[] {
-  return listOf<unknown>(dataOngkir).flatMap((item) => {
-    const result = recordOf<DomesticCourierResult>(item);
-    return listOf<unknown>(result.costs).map((option): CostRow => ({
-      ...recordOf<DomesticCostOption>(option),
-      code: result.code,
-      name: result.name,
-    }));
-  });
-}
+export const buildCostRows = (dataOngkir: unknown): CostRow[] =>
+  buildSharedCostRows<DomesticCostOption>(dataOngkir);
 
 export function costRowLines(rows: CostRow[], berat: unknown): CostRowLines[] {
   const weight = TEXTS.weight(kilogramsText(typeof berat === 'number' ? berat : Number(berat)));
   return rows.map((row, index) => {
     const first = recordOf<{ value: unknown; etd: unknown }>(listOf<unknown>(row.cost)[0]);
     return {
-      key: `${index}:${shown(row.code)}:${shown(row.service)}`,
-      name: shown(row.name),
-      service: shown(row.service),
-      description: shown(row.description),
+      key: `${index}:${shownText(row.code)}:${shownText(row.service)}`,
+      name: shownText(row.name),
+      service: shownText(row.service),
+      description: shownText(row.description),
       price: convertToRupiah(amount(first.value)),
-      etd: TEXTS.etd(shown(first.etd)),
+      etd: TEXTS.etd(shownText(first.etd)),
       weight,
     };
   });
@@ -85,7 +74,7 @@ export function headerLines(params: Partial<HomeStackParams['Details']> | undefi
   second: string;
 } {
   return {
-    first: TEXTS.headerFirst(shown(params?.asalKota)),
-    second: shown(params?.tujuanKota),
+    first: TEXTS.headerFirst(shownText(params?.asalKota)),
+    second: shownText(params?.tujuanKota),
   };
 }

@@ -1,4 +1,9 @@
 import type { Services } from '@/app/services';
+import {
+  buildCostRows as buildSharedCostRows,
+  shownText,
+  type CostRow as SharedCostRow,
+} from '@/data/cost-rows';
 import type {
   CurrencyReply,
   InternationalCostOption,
@@ -6,8 +11,7 @@ import type {
 } from '@/services/types';
 import { ScreenModel } from '@/ui/screen-model';
 
-/** One service of one courier, with the courier's code and name over any of the entry's own. */
-export type CostRow = InternationalCostOption & { code?: string; name?: string };
+export type CostRow = SharedCostRow<InternationalCostOption>;
 
 /** The dollar rate as the screen holds it: all empty until the service answers. */
 export type DollarRate = {
@@ -23,11 +27,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A member as it is shown: texts and numbers as written, anything else (or nothing) as "". */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The courier results of the navigation parameter; anything that is not a list gives none. */
 function resultsOf(dataOngkir: unknown): InternationalCourierResult[] {
   return Array.isArray(dataOngkir) ? dataOngkir.filter(isRecord) : [];
@@ -41,15 +40,8 @@ export function unservedCouriers(dataOngkir: unknown): InternationalCourierResul
 }
 
 /** Every service of every courier, in the service's order. */
-export function buildCostRows(dataOngkir: unknown): CostRow[] {
-  return resultsOf(dataOngkir).flatMap((result) =>
-    (Array.isArray(result.costs) ? result.costs : []).map((entry: unknown): CostRow => ({
-      ...(isRecord(entry) ? entry : {}),
-      code: result.code,
-      name: result.name,
-    })),
-  );
-}
+export const buildCostRows = (dataOngkir: unknown): CostRow[] =>
+  buildSharedCostRows<InternationalCostOption>(dataOngkir);
 
 function asNumber(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value ?? Number.NaN);

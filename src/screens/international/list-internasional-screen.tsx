@@ -7,6 +7,7 @@ import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
+import { shownText } from '@/data/cost-rows';
 import { useScreenModel } from '@/ui/screen-model';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
@@ -14,7 +15,6 @@ import { TwoLineTitle } from '@/ui/two-line-title';
 import {
   buildCostRows,
   ListInternasionalModel,
-  shownText,
   totalInRupiah,
   unservedCouriers,
   type CostRow,
