@@ -39,6 +39,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Dependencies point down: the rooms below the screens never reach up into them or the app.
+    files: [
+      'src/{lib,config,data,storage,platform,services,analytics}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use the stores in src/storage.',
+            },
+          ],
+          patterns: [
+            { group: ['@/app/*', '@/screens/*'], message: 'Lower rooms never import higher ones.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // tsc resolves the platform files by suffix for each platform, and checks both.
     files: ['**/*.{ts,tsx}'],
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }] },

@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 import type { Interstitial } from '@/platform/ads.types';
 import { UNKNOWN, type DeviceInfo } from '@/platform/device-info.types';

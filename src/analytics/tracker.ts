@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 
 /**
  * What the app needs of usage reporting. Kept this small so that another transport can take

@@ -8,7 +8,7 @@ import { createToast } from '@/platform/toast';
 import { createDeviceStore } from '@/storage/key-value';
 
 import { App } from './app';
-import { createConsoleLogger } from './log';
+import { createConsoleLogger } from '@/lib/log';
 import { mount } from './mount';
 import { APP_NAME } from './routes';
 import { startup } from './startup';

@@ -12,7 +12,7 @@ import type { CourierPreferences } from '@/storage/couriers';
 import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 
-import type { Logger } from './log';
+import type { Logger } from '@/lib/log';
 
 /** Everything a screen reaches outside itself, made once at start-up. */
 export type Services = {

@@ -26,7 +26,7 @@ import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 
-import type { Logger } from './log';
+import type { Logger } from '@/lib/log';
 import type { Services } from './services';
 
 /** What the platform hands to start-up; tests pass fakes. */

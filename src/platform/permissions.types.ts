@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 
 /** Run-time permissions the app asks for. A request that fails counts as refused. */
 export type Permissions = {

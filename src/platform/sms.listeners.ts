@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 
 /** Runs a caller's callback so that its own fault is logged instead of escaping into ours. */
 export function calling(log: Logger, what: string, callback: () => void) {

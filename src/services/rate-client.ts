@@ -1,4 +1,4 @@
-import { redact, type Logger } from '@/app/log';
+import { redact, type Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 
 import type {

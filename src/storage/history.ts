@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 import type { WaybillResult } from '@/services/types';
 
 import type { KeyValueStore } from './key-value';

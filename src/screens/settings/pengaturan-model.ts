@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { MultiSelectSection } from '@/ui/sectioned-multi-select';
 import { ScreenModel } from '@/ui/screen-model';

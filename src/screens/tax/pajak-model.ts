@@ -1,4 +1,4 @@
-import type { Logger } from '@/app/log';
+import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
