@@ -18,9 +18,13 @@ const sandboxDefaults: SettingInputs = {
   BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   BANNER_VIDEO: 'ca-app-pub-3940256099942544/1033173712',
   KEY_GA: 'UA-123456789-1',
+  GA_API_SECRET: '',
   NUMBER_SMS: '08112345678',
   SMS_GATEWAY_URL: `${sandbox}/sms`,
-  ANALYTICS_URL: `${sandbox}/collect`,
+  // The sandbox collector takes both kinds of property, each at its own address.
+  ANALYTICS_URL: process.env.KEY_GA?.trim().startsWith('G-')
+    ? `${sandbox}/mp/collect`
+    : `${sandbox}/collect`,
   ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
 };
 

@@ -1,39 +1,26 @@
-import { UNKNOWN } from '@/platform/device-info.types';
+import type { Logger } from '@/lib/log';
+import type { InstallIdStore } from '@/platform/install-id.types';
 
-// FNV-1a, 32 bits.
-function fnv1a(text: string, seed: number): number {
-  let hash = 0x811c9dc5 ^ seed;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
-
-function asUuid(hex: string): string {
-  // Version 4 and variant bits, so that collectors take it for the usual kind of client id.
-  const h = hex.split('');
-  h[12] = '4';
-  h[16] = ((parseInt(h[16], 16) & 0x3) | 0x8).toString(16);
-  const s = h.join('');
-  return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20, 32)}`;
-}
-
-function randomHex(): string {
-  let hex = '';
-  for (let i = 0; i < 32; i++) hex += Math.floor(Math.random() * 16).toString(16);
-  return hex;
-}
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
- * The analytics client id of this install: a one-way digest of the device's unique identifier,
- * so the identifier itself never leaves the device and the id outlives a wipe of the app's store.
- * Without a unique identifier it is a new id for this run.
+ * The analytics client id of this install: a random UUID made on the first run and kept in its
+ * own store, so it lasts across restarts and wipes of the app's store, and says nothing about the
+ * device. When the store fails, this run still reports, under a new id.
  */
-export function analyticsClientId(uniqueId: string): string {
-  if (!uniqueId || uniqueId === UNKNOWN) return asUuid(randomHex());
-  const hex = [1, 2, 3, 4]
-    .map((seed) => fnv1a(`zezeradovador:${uniqueId}`, seed).toString(16).padStart(8, '0'))
-    .join('');
-  return asUuid(hex);
+export function loadClientId(store: InstallIdStore, log: Logger): string {
+  try {
+    const stored = store.read();
+    if (stored && UUID.test(stored)) return stored;
+    if (stored) log.warn('analytics: stored client id is malformed; making a new one');
+  } catch (error) {
+    log.warn('analytics: client id unreadable', error);
+  }
+  const id = store.newId();
+  try {
+    store.write(id);
+  } catch (error) {
+    log.warn('analytics: client id not kept', error);
+  }
+  return id;
 }

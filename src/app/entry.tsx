@@ -4,6 +4,7 @@ import { loadSettings } from '@/config/load-settings';
 import { createAds } from '@/platform/ads';
 import { systemClock } from '@/platform/clock';
 import { createDeviceInfo } from '@/platform/device-info';
+import { createInstallIdStore } from '@/platform/install-id';
 import { createToast } from '@/platform/toast';
 import { createDeviceStore } from '@/storage/key-value';
 
@@ -23,6 +24,7 @@ export function start(): void {
     store: createDeviceStore(),
     ads: createAds(),
     deviceInfo: createDeviceInfo(),
+    installIds: createInstallIdStore('analytics-client-id'),
   });
   AppRegistry.registerComponent(
     APP_NAME,

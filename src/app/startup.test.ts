@@ -4,9 +4,13 @@ import { createMemoryStore } from '@/storage/key-value';
 
 import { startup, type PlatformServices } from './startup';
 
+const CLIENT_ID = '3f0c5a4e-8d2b-4c61-9a7e-2b1d0f6e9c13';
+
 function platform(overrides: Partial<PlatformServices> = {}) {
   const bodies: string[] = [];
-  const fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+  const urls: string[] = [];
+  const fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    urls.push(String(url));
     bodies.push(String(init?.body));
     return new Response();
   }) as unknown as typeof globalThis.fetch;
@@ -18,12 +22,13 @@ function platform(overrides: Partial<PlatformServices> = {}) {
     store: createMemoryStore(),
     ads: fakeAds(),
     deviceInfo: { deviceId: () => 'emu64xa', uniqueId: () => 'dd96dec43fb81c97' },
+    installIds: { read: () => CLIENT_ID, write() {}, newId: () => 'never used' },
     fetch,
     catalogues: { subdistricts: () => [], cities: () => [], countries: () => [] },
     ...overrides,
   };
   const hits = () => bodies.map((body) => Object.fromEntries(new URLSearchParams(body)));
-  return { services, hits };
+  return { services, hits, urls, bodies };
 }
 
 const settle = async () => {
@@ -71,7 +76,7 @@ describe('start-up', () => {
       ['screenview', 'Screen Pajak'],
     ]);
     expect(new Set(hits().map((hit) => `${hit.v} ${hit.tid} ${hit.cid}`)).size).toBe(1);
-    expect(hits()[0]).toMatchObject({ v: '1', tid: testSettings.KEY_GA });
+    expect(hits()[0]).toMatchObject({ v: '1', tid: testSettings.KEY_GA, cid: CLIENT_ID });
     expect(services.fetch).toHaveBeenCalledWith(testSettings.ANALYTICS_URL, expect.anything());
   });
 
@@ -87,5 +92,47 @@ describe('start-up', () => {
       deviceInfo: { deviceId: () => deviceId, uniqueId: () => 'dd96dec43fb81c97' },
     });
     expect(startup(services).adTestDevice).toBe(expected);
+  });
+
+  it('sends a "G-" property the whole start as one request, under the install\'s client id', async () => {
+    const settings = {
+      ...testSettings,
+      KEY_GA: 'G-AB12CD34EF',
+      GA_API_SECRET: 'sEcReT_1234-abcd',
+      ANALYTICS_URL: 'https://collect.test/mp/collect',
+    };
+    const { services, urls, bodies } = platform({ loadSettings: () => settings });
+    startup(services);
+    await settle();
+
+    expect(urls).toEqual([
+      'https://collect.test/mp/collect?measurement_id=G-AB12CD34EF&api_secret=sEcReT_1234-abcd',
+    ]);
+    const sent = JSON.parse(bodies[0]);
+    expect(sent.client_id).toBe(CLIENT_ID);
+    const session = Date.parse('2026-12-23T10:00:00+07:00') / 1000;
+    expect(sent.events[0]).toEqual({
+      name: 'screen_view',
+      params: { screen_name: 'Home Domestik', engagement_time_msec: 1, session_id: session },
+    });
+    expect(sent.events[1]).toEqual({
+      name: 'eventHome',
+      params: { event_category: 'eventHome', engagement_time_msec: 1, session_id: session },
+    });
+    expect(
+      sent.events.map((e: { name: string; params: Record<string, string> }) =>
+        e.name === 'screen_view' ? e.params.screen_name : `${e.params.event_category}/${e.name}`,
+      ),
+    ).toEqual([
+      'Home Domestik',
+      'eventHome/eventHome',
+      'Screen Internasional',
+      'eventInternasional/eventInternasional',
+      'Screen ResiCek',
+      'eventResi/eventResi',
+      'Screen Setting',
+      'viewsetting/viewsetting',
+      'Screen Pajak',
+    ]);
   });
 });

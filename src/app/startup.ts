@@ -3,9 +3,9 @@ import 'dayjs/locale/id';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { testDeviceId } from '@/ads/interstitial';
-import { analyticsClientId } from '@/analytics/client-id';
+import { loadClientId } from '@/analytics/client-id';
 import { reportUsage, USAGE_REPORTS } from '@/analytics/reports';
-import { measurementProtocol } from '@/analytics/tracker';
+import { usageTransport } from '@/analytics/transport';
 import type { Settings } from '@/config/settings';
 import {
   loadCityCatalogue,
@@ -16,6 +16,7 @@ import {
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import type { DeviceInfo } from '@/platform/device-info.types';
+import type { InstallIdStore } from '@/platform/install-id.types';
 import { createPermissions } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions.types';
 import { createSms } from '@/platform/sms';
@@ -41,6 +42,8 @@ export type PlatformServices = {
   permissions?: Permissions;
   ads: Ads;
   deviceInfo: DeviceInfo;
+  /** Where this install keeps its analytics client id, apart from `store`. */
+  installIds: InstallIdStore;
   fetch?: typeof fetch;
   catalogues?: Partial<{
     subdistricts(): Catalogues['subdistricts'];
@@ -73,15 +76,15 @@ export function startup(
   const subdistricts = step('domestic: subdistrict catalogue', load.subdistricts);
   const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
   const settings = step('domestic: build settings', platform.loadSettings);
-  const createTracker = measurementProtocol({
-    endpoint: settings.ANALYTICS_URL,
-    clientId: analyticsClientId(platform.deviceInfo.uniqueId()),
+  const analytics = usageTransport(settings, {
+    clientId: loadClientId(platform.installIds, log),
+    startedAt: platform.clock.now(),
     fetch: platform.fetch,
     log,
   });
   const report = (module: keyof typeof USAGE_REPORTS) =>
     step(`${module}: usage report`, () =>
-      reportUsage(createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
+      reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
   const rateClient = createRateClient({ settings, log, fetch: platform.fetch });
@@ -108,6 +111,8 @@ export function startup(
   // Vehicle tax.
   report('tax');
   step('tax: relative-time language', () => dayjs.locale('id'));
+  // The last report is made: a "G-" property gets them all in one request.
+  analytics.flush();
 
   return {
     settings,

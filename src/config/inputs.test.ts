@@ -7,6 +7,7 @@ const valid: SettingInputs = {
   BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
   BANNER_VIDEO: 'ca-app-pub-1234567890123456/2222222222',
   KEY_GA: 'UA-123456789-1',
+  GA_API_SECRET: '',
   NUMBER_SMS: '08123456789',
   SMS_GATEWAY_URL: 'https://sms.example.id',
   ANALYTICS_URL: 'https://collect.example.id/collect',
@@ -31,7 +32,12 @@ describe('build inputs', () => {
     ['KEY_ONGKIR', '0123456789ABCDEF0123456789ABCDEF'],
     ['KEY_ONGKIR', 'abc'],
     ['BANNER_ID', 'ca-app-pub-123/1111111111'],
-    ['KEY_GA', 'G-ABCDEF1234'],
+    ['KEY_GA', 'UA-12345678-1'],
+    ['KEY_GA', 'G-abcdef1234'],
+    ['KEY_GA', 'G-ABCDEF123'],
+    ['GA_API_SECRET', 'short'],
+    ['GA_API_SECRET', 'x'.repeat(65)],
+    ['GA_API_SECRET', 'has space in it'],
     ['NUMBER_SMS', '+628123456789'],
     ['NUMBER_SMS', '0812 3456 789'],
     ['ANALYTICS_URL', 'http://collect.example.id'],
@@ -55,6 +61,34 @@ describe('build inputs', () => {
     expect(() =>
       resolveInputs({ ADMOB_APP_ID: 'ca-app-pub-9999999999999999~3333333333' }, valid),
     ).toThrow(/ADMOB_APP_ID must be of the publisher/);
+  });
+});
+
+describe('the analytics property', () => {
+  const current = { KEY_GA: 'G-AB12CD34EF', GA_API_SECRET: 'Zx9-_secret_value' };
+
+  it.each([
+    ['a "UA-" property alone', { KEY_GA: 'UA-987654321-2' }],
+    ['a "G-" measurement id with its secret', current],
+    ['a secret of 8 characters', { ...current, GA_API_SECRET: 'a-b_C9z0' }],
+    ['a secret of 64 characters', { ...current, GA_API_SECRET: 'A'.repeat(64) }],
+  ])('takes %s', (_case, env) => {
+    const settings = composeSettings(resolveInputs(env, valid));
+    expect(settings).toMatchObject({ GA_API_SECRET: '', ...env });
+  });
+
+  it.each([
+    ['a "G-" id without its secret', { KEY_GA: current.KEY_GA }],
+    ['a secret for a "UA-" property', { GA_API_SECRET: current.GA_API_SECRET }],
+  ])('refuses %s, naming both settings but not the secret', (_case, env) => {
+    let message = '';
+    try {
+      resolveInputs(env, valid);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/GA_API_SECRET .*KEY_GA/);
+    expect(message).not.toContain(current.GA_API_SECRET);
   });
 });
 

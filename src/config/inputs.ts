@@ -9,6 +9,8 @@ export type SettingInputs = {
   BANNER_ID: string;
   BANNER_VIDEO: string;
   KEY_GA: string;
+  /** The Measurement Protocol secret of a "G-" `KEY_GA`; empty for a "UA-" one. */
+  GA_API_SECRET: string;
   NUMBER_SMS: string;
   SMS_GATEWAY_URL: string;
   ANALYTICS_URL: string;
@@ -22,6 +24,7 @@ export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'BANNER_ID',
   'BANNER_VIDEO',
   'KEY_GA',
+  'GA_API_SECRET',
   'NUMBER_SMS',
   'SMS_GATEWAY_URL',
   'ANALYTICS_URL',
@@ -30,6 +33,8 @@ export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
 
 const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
 const AD_APP = /^ca-app-pub-(\d{16})~(\d{10})$/;
+const UA_PROPERTY = /^[A-Z]{2}-\d{9}-\d$/;
+const MEASUREMENT_ID = /^G-[A-Z0-9]{10}$/;
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 
 function isLoopback(url: URL): boolean {
@@ -79,8 +84,12 @@ const CHECKS: Record<keyof SettingInputs, { test: (v: string) => boolean; form: 
     form: 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)',
   },
   KEY_GA: {
-    test: (v) => /^[A-Z]{2}-\d{9}-\d$/.test(v),
-    form: 'a property id: two upper-case letters, "-", 9 digits, "-", 1 digit (14 characters)',
+    test: (v) => UA_PROPERTY.test(v) || MEASUREMENT_ID.test(v),
+    form: 'a property id (two upper-case letters, "-", 9 digits, "-", 1 digit) or a measurement id ("G-" and 10 upper-case letters or digits)',
+  },
+  GA_API_SECRET: {
+    test: (v) => v === '' || /^[A-Za-z0-9_-]{8,64}$/.test(v),
+    form: '8 to 64 letters, digits, "-" or "_"',
   },
   NUMBER_SMS: {
     test: (v) => /^0\d{10}$/.test(v),
@@ -99,6 +108,11 @@ const CHECKS: Record<keyof SettingInputs, { test: (v: string) => boolean; form: 
     form: 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits',
   },
 };
+
+/** Whether `KEY_GA` is a current measurement id ("G-…") rather than a "UA-" property. */
+export function isMeasurementId(keyGa: string): boolean {
+  return MEASUREMENT_ID.test(keyGa);
+}
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -128,6 +142,14 @@ export function resolveInputs(
   const app = AD_APP.exec(resolved.ADMOB_APP_ID);
   if (banner && app && banner[1] !== app[1]) {
     problems.push('ADMOB_APP_ID must be of the publisher of the ad units');
+  }
+  if (MEASUREMENT_ID.test(resolved.KEY_GA) && !resolved.GA_API_SECRET) {
+    problems.push('GA_API_SECRET must be set when KEY_GA is a "G-" measurement id');
+  }
+  if (resolved.GA_API_SECRET && !MEASUREMENT_ID.test(resolved.KEY_GA)) {
+    problems.push(
+      'GA_API_SECRET is only for a "G-" KEY_GA: set KEY_GA to the measurement id or leave the secret out',
+    );
   }
   if (problems.length > 0)
     throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);

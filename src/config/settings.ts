@@ -20,11 +20,13 @@ export type Settings = {
   VERSION_APP: string;
   /** Destination of the vehicle-tax query SMS, national form. */
   NUMBER_SMS: string;
-  /** Analytics property. */
+  /** Analytics property: a "UA-" property id or a "G-" measurement id. */
   KEY_GA: string;
+  /** Measurement Protocol secret of a "G-" `KEY_GA`, empty otherwise. Never log or show it. */
+  GA_API_SECRET: string;
   /** Web build only: the stand-in of the phone's SMS facility. */
   SMS_GATEWAY_URL: string;
-  /** Where analytics hits are sent. */
+  /** Where analytics reports are sent: the v1 collector, or the Measurement Protocol address. */
   ANALYTICS_URL: string;
 };
 
@@ -42,6 +44,7 @@ export function composeSettings(inputs: Omit<SettingInputs, 'ADMOB_APP_ID'>): Se
     VERSION_APP: 'Version 0.1 - 2018',
     NUMBER_SMS: inputs.NUMBER_SMS,
     KEY_GA: inputs.KEY_GA,
+    GA_API_SECRET: inputs.GA_API_SECRET,
     SMS_GATEWAY_URL: inputs.SMS_GATEWAY_URL,
     ANALYTICS_URL: inputs.ANALYTICS_URL,
   };

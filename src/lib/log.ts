@@ -1,4 +1,7 @@
-/** A tiny leveled logger. Callers pass no secrets; `redact` also strips any `key=` query value. */
+/**
+ * A tiny leveled logger. Callers pass no secrets; `redact` also strips any `key=` or
+ * `api_secret=` query value.
+ */
 export type Logger = {
   debug(message: string, detail?: unknown): void;
   info(message: string, detail?: unknown): void;
@@ -7,7 +10,7 @@ export type Logger = {
 };
 
 export function redact(text: string): string {
-  return text.replace(/([?&]key=)[^&\s"']*/gi, '$1***');
+  return text.replace(/([?&](?:key|api_secret)=)[^&\s"']*/gi, '$1***');
 }
 
 function describe(detail: unknown): string {

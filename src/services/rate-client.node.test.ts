@@ -16,6 +16,7 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_KEY, time
     BANNER_ID: 'ca-app-pub-1111111111111111/2222222222',
     BANNER_VIDEO: 'ca-app-pub-1111111111111111/3333333333',
     KEY_GA: 'UA-123456789-1',
+    GA_API_SECRET: '',
     NUMBER_SMS: '08123456789',
     SMS_GATEWAY_URL: `${sandbox.url}/sms`,
     ANALYTICS_URL: `${sandbox.url}/collect`,

@@ -28,6 +28,7 @@ export const testSettings = composeSettings({
   BANNER_ID: 'ca-app-pub-1111111111111111/2222222222',
   BANNER_VIDEO: 'ca-app-pub-1111111111111111/3333333333',
   KEY_GA: 'UA-123456789-1',
+  GA_API_SECRET: '',
   NUMBER_SMS: '08123456789',
   SMS_GATEWAY_URL: 'https://sms.test',
   ANALYTICS_URL: 'https://collect.test',
