@@ -10,7 +10,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 startSandbox({ port }).then(
   (sandbox) => {
     console.log(
-      `sandbox listening at ${sandbox.url} (rate service /api, SMS gateway /sms, collector /collect)`,
+      `sandbox listening at ${sandbox.url} (rate service /api, SMS gateway /sms, collector /collect and /mp/collect)`,
     );
     const stop = () => {
       sandbox.close().then(

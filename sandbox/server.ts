@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createCollector } from './collector';
+import { createCollector, isCollectorPath } from './collector';
 import { SANDBOX_DEFAULT_PORT, SANDBOX_KEY } from './constants';
 import { FAULTS, onlyPath, parseFaults, type Fault } from './faults';
 import {
@@ -226,7 +226,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       );
     } else if (path === '/sms' || path.startsWith('/sms/')) {
       send(res, sms.handle(method, path, session, body, parsed.faults));
-    } else if (path === '/collect' || path.startsWith('/collect/')) {
+    } else if (isCollectorPath(path)) {
       send(res, collector.handle(method, url, session, body));
     } else {
       send(res, json(404, { error: `Nothing at ${path}; see GET /__sandbox` }));
