@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import {
   DIST_DIR,
   findChromium,
+  GA4_BUILD,
   PORT_BASE,
   SANDBOX_PORT,
   WEB_PORT,
@@ -48,6 +49,19 @@ export default defineConfig({
       command: `npx tsx e2e/support/serve.ts ${DIST_DIR} ${WEB_PORT} --build`,
       url: WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      timeout: 240_000,
+      stdout: 'pipe',
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx e2e/support/serve.ts ${GA4_BUILD.dir} ${GA4_BUILD.port} --build`,
+      url: GA4_BUILD.url,
+      env: {
+        SANDBOX_PORT: String(SANDBOX_PORT),
+        KEY_GA: GA4_BUILD.measurementId,
+        GA_API_SECRET: GA4_BUILD.apiSecret,
+        ANALYTICS_URL: '',
+      },
       timeout: 240_000,
       stdout: 'pipe',
       reuseExistingServer: false,

@@ -9,6 +9,15 @@ export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const DIST_DIR = PORT_BASE === 8787 ? 'dist' : `dist-e2e-${PORT_BASE}`;
 
+/** A second build that reports to a "G-" measurement id, served two above the base. */
+export const GA4_BUILD = {
+  dir: `${DIST_DIR}-ga4`,
+  port: PORT_BASE + 2,
+  url: `http://127.0.0.1:${PORT_BASE + 2}`,
+  measurementId: 'G-ZO12E2E345',
+  apiSecret: 'e2e_Measurement-Secret',
+};
+
 /** Debian's Chromium: a setting first, then PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
