@@ -1,22 +1,39 @@
 import { silentLog, testSettings } from '@/test/fakes';
+import { kotlinModuleInterface } from '@/test/kotlin-module';
 
-import { createSms, SMS_UNAVAILABLE, type NativeSms } from './sms.android';
+import { createSms, NATIVE_SMS_MODULE, SMS_UNAVAILABLE, type NativeSms } from './sms.android';
 
-/** The native module as JavaScript sees it, with the test playing the phone. */
+/** The module as its Kotlin defines it: a function or event the adapter names otherwise is missing. */
+const KOTLIN = kotlinModuleInterface(
+  'modules/zezerad-sms/android/src/main/java/id/zezeradovador/sms/ZezeradSmsModule.kt',
+);
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** The native module as JavaScript sees it, built from the Kotlin, with the test playing the phone. */
 function fakeNative() {
-  const listeners = new Set<(event: { report?: unknown }) => void>();
-  const native = {
-    send: jest.fn<Promise<string>, [string, string]>(),
-    list: jest.fn<Promise<{ count: number; messages: string }>, [string]>(),
-    addListener: jest.fn(
-      (_event: 'onDelivery', listener: (event: { report?: unknown }) => void) => {
-        listeners.add(listener);
-        return { remove: () => void listeners.delete(listener) };
-      },
-    ),
-  } satisfies NativeSms;
-  const emit = (event: { report?: unknown }) => listeners.forEach((listener) => listener(event));
-  return { native, emit, subscriptions: () => listeners.size };
+  const listeners = new Map<string, Set<Listener>>();
+  const module: Record<string, unknown> = {
+    addListener: jest.fn((event: string, listener: Listener) => {
+      if (!KOTLIN.events.includes(event)) throw new Error(`${KOTLIN.name} has no event ${event}`);
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set.add(listener));
+      return { remove: () => void set.delete(listener) };
+    }),
+  };
+  for (const name of Object.keys(KOTLIN.functions)) module[name] = jest.fn();
+  const native = module as unknown as NativeSms & {
+    send: jest.Mock<Promise<string>, [string, string]>;
+    list: jest.Mock<Promise<{ count: number; messages: string }>, [string]>;
+    addListener: jest.Mock;
+  };
+  const [event, fields] = Object.entries(KOTLIN.eventFields)[0] ?? [];
+  /** Sends an event body as the Kotlin does; `report(text)` builds it with the Kotlin's field. */
+  const emit = (body: Record<string, unknown>) =>
+    listeners.get(event)?.forEach((listener) => listener(body));
+  const report = (value: unknown) => emit({ [fields[0]]: value });
+  const subscriptions = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+  return { native, emit, report, subscriptions };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,6 +43,34 @@ function callbacks() {
 }
 
 describe('the Android SMS adapter', () => {
+  it('looks the module up by the name its Kotlin gives it, and calls it as the Kotlin declares', async () => {
+    expect(NATIVE_SMS_MODULE).toBe(KOTLIN.name);
+    const { native } = fakeNative();
+    native.send.mockResolvedValue('SMS sent');
+    native.list.mockResolvedValue({ count: 0, messages: '[]' });
+    const sms = createSms({ settings: testSettings, log: silentLog, native });
+
+    sms.send('08123456789', 'INFO', callbacks());
+    sms.query('{}', callbacks());
+    sms.onDeliveryReport(() => {});
+    await flush();
+
+    for (const [name, arity] of Object.entries(KOTLIN.functions)) {
+      const calls = (native as unknown as Record<string, jest.Mock>)[name].mock.calls;
+      expect({ name, arities: calls.map((args) => args.length) }).toEqual({
+        name,
+        arities: [arity],
+      });
+    }
+  });
+
+  it('looks the module up itself and fails clearly in a build without it', () => {
+    const sms = createSms({ settings: testSettings, log: silentLog });
+    const send = callbacks();
+    sms.send('08123456789', 'INFO', send);
+    expect(send.onFailure).toHaveBeenCalledWith(SMS_UNAVAILABLE);
+  });
+
   it('hands the number and text to the module and reports the sent status', async () => {
     const { native } = fakeNative();
     native.send.mockResolvedValue('SMS sent');
@@ -117,7 +162,7 @@ describe('the Android SMS adapter', () => {
   });
 
   it('shares one native subscription among listeners and ends it with the last one', () => {
-    const { native, emit, subscriptions } = fakeNative();
+    const { native, report, subscriptions } = fakeNative();
     const sms = createSms({ settings: testSettings, log: silentLog, native });
     const first = jest.fn();
     const second = jest.fn();
@@ -127,12 +172,12 @@ describe('the Android SMS adapter', () => {
     expect(native.addListener).toHaveBeenCalledTimes(1);
     expect(native.addListener).toHaveBeenCalledWith('onDelivery', expect.any(Function));
 
-    emit({ report: 'SMS delivered' });
+    report('SMS delivered');
     expect(first).toHaveBeenCalledWith('SMS delivered');
     expect(second).toHaveBeenCalledWith('SMS delivered');
 
     stopFirst();
-    emit({ report: 'SMS not delivered' });
+    report('SMS not delivered');
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenLastCalledWith('SMS not delivered');
 
@@ -143,7 +188,7 @@ describe('the Android SMS adapter', () => {
   });
 
   it('drops a report without its text and survives a listener that throws', () => {
-    const { native, emit } = fakeNative();
+    const { native, emit, report } = fakeNative();
     const sms = createSms({ settings: testSettings, log: silentLog, native });
     const heard = jest.fn();
     sms.onDeliveryReport(() => {
@@ -152,10 +197,10 @@ describe('the Android SMS adapter', () => {
     sms.onDeliveryReport(heard);
 
     emit({});
-    emit({ report: 42 });
+    report(42);
     expect(heard).not.toHaveBeenCalled();
 
-    emit({ report: 'SMS delivered' });
+    report('SMS delivered');
     expect(heard).toHaveBeenCalledWith('SMS delivered');
   });
 });
