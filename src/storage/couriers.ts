@@ -15,7 +15,9 @@ export const DEFAULT_COURIER_SELECTION: readonly string[] = [
   'pos.domestik',
   'jnt.domestik',
   'tiki.domestik',
+  // Both, so that the screen shows what the international default asks.
   'pos.inter',
+  'tiki.inter',
 ];
 
 const DOMESTIC_SUFFIX = '.domestik';
@@ -37,7 +39,8 @@ export type CourierPreferences = {
   readDomesticCouriers(): Promise<string>;
   readInternationalCouriers(): Promise<string>;
   readCourierSelection(): Promise<string[]>;
-  saveCourierSelection(selection: readonly string[]): void;
+  /** Stores the selection and its two lists together; false when the store refused them. */
+  saveCourierSelection(selection: readonly string[]): Promise<boolean>;
 };
 
 export function createCourierPreferences(store: KeyValueStore, log: Logger): CourierPreferences {
@@ -50,12 +53,6 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
       log.warn(`courier preferences: reading ${key} failed`, error);
       return undefined;
     }
-  }
-
-  function write(key: string, value: string) {
-    store
-      .setItem(key, value)
-      .catch((error: unknown) => log.warn(`courier preferences: writing ${key} failed`, error));
   }
 
   return {
@@ -77,10 +74,19 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
       );
       return [...DEFAULT_COURIER_SELECTION];
     },
-    saveCourierSelection(selection) {
-      write(COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX));
-      write(COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX));
-      write(COURIER_KEYS.selection, JSON.stringify(selection));
+    async saveCourierSelection(selection) {
+      // One write for the three keys, so the lists never disagree with the selection.
+      try {
+        await store.multiSet([
+          [COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX)],
+          [COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX)],
+          [COURIER_KEYS.selection, JSON.stringify(selection)],
+        ]);
+        return true;
+      } catch (error) {
+        log.warn('courier preferences: writing the selection failed', error);
+        return false;
+      }
     },
   };
 }

@@ -98,11 +98,11 @@ describe('the domestic form', () => {
   it('brings the button back with the failure toast and the values kept', async () => {
     const { user, toast } = renderForm(async () => ({ ok: false, kind: 'offline', message: 'x' }));
     await pick(user, await screen.findByLabelText('Asal'), 'bagu', 'Baguala,Ambon');
-    await user.type(tujuan(), 'Somewhere');
+    await pick(user, tujuan(), 'pramb', 'Prambon,Sidoarjo');
     await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim' }));
     expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
     expect(screen.getByRole('button', { name: 'Cek Ongkos Kirim' })).toBeOnTheScreen();
     expect(asal()).toHaveDisplayValue('Baguala,Ambon');
-    expect(tujuan()).toHaveDisplayValue('Somewhere');
+    expect(tujuan()).toHaveDisplayValue('Prambon,Sidoarjo');
   });
 });

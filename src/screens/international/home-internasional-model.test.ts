@@ -145,38 +145,39 @@ describe('checkCost', () => {
     expect(openResults.mock.calls[0][0].berat).toBe(grams);
   });
 
-  it('heads the results with the texts as typed, and asks for the ids picked before', async () => {
-    const { model, openResults, requestInternationalCost } = openForm();
-    model.pickKota(city('99'));
-    model.pickNegara(country('Singapore'));
-    model.setQueryTujuan('Singap');
+  it.each([
+    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.setQuery('Ambon'), m.pickNegara(country('Japan'))), 'Pilih Kota Asal dari daftar'],
+    ['a city edited after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Japan')), m.setQuery('Amb')), 'Pilih Kota Asal dari daftar'],
+    ['a country typed but never picked', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.setQueryTujuan('Narnia')), 'Pilih Negara Tujuan dari daftar'],
+    ['a country shortened after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Singapore')), m.setQueryTujuan('Singap')), 'Pilih Negara Tujuan dari daftar'],
+  ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
+    const { model, toast, requestInternationalCost } = openForm();
+    fill(model);
     await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0]).toMatchObject({
-      origin: '19',
-      destination: '152',
-    });
-    expect(openResults.mock.calls[0][0]).toMatchObject({
-      asalKota: 'Ambon',
-      tujuanKota: 'Singap',
-    });
-  });
+    expect(toast.shown).toEqual([`short: ${text}`]);
+    expect(requestInternationalCost).not.toHaveBeenCalled();
+  }); // prettier-ignore
 
-  it('sends an empty destination for a country typed but never picked', async () => {
-    const { model, openResults, requestInternationalCost } = openForm();
-    model.pickKota(city('99'));
-    model.setQueryTujuan('Narnia');
-    await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0].destination).toBe('');
-    expect(openResults.mock.calls[0][0].tujuanKota).toBe('Narnia');
-  });
+  it.each(['0', '0x10', '1e3', 'abc'])(
+    'refuses the weight %p and sends nothing',
+    async (weight) => {
+      const { model, toast, requestInternationalCost } = openForm();
+      model.pickKota(city('99'));
+      model.pickNegara(country('Japan'));
+      model.setWeight(weight);
+      await model.checkCost();
+      expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
+      expect(requestInternationalCost).not.toHaveBeenCalled();
+    },
+  );
 
   it('holds the spinner while the request is under way and takes no second press', async () => {
     let answer!: (outcome: RateOutcome<InternationalCostReply>) => void;
     const { model, requestInternationalCost, openResults } = openForm({
       answer: () => new Promise((done) => (answer = done)),
     });
-    model.setQuery('Ambon');
-    model.setQueryTujuan('Japan');
+    model.pickKota(city('99'));
+    model.pickNegara(country('Japan'));
     const pressed = model.checkCost();
     expect(model.getState().spin).toBe(true);
     await settle();
@@ -209,13 +210,26 @@ describe('checkCost', () => {
     });
   });
 
-  it('waits for the courier list when pressed before it is read', async () => {
-    const { model, requestInternationalCost } = openForm({
-      stored: { '@kurirInternasional': 'expedito' },
+  it('asks with the courier list stored at the moment of the search', async () => {
+    const store = createMemoryStore({ '@kurirInternasional': 'expedito' });
+    const requestInternationalCost = jest.fn(async (_request: InternationalCostRequest) =>
+      answered(),
+    );
+    const { services } = makeTestServices({
+      store,
+      rateClient: fakeRateClient({ requestInternationalCost }),
+      catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
     });
-    model.setQuery('Ambon');
-    model.setQueryTujuan('Japan');
+    const model = new HomeInternasionalModel(services, jest.fn());
+    model.open();
+    model.pickKota(city('99'));
+    model.pickNegara(country('Japan'));
     await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0].courier).toBe('expedito');
+    await store.setItem('@kurirInternasional', 'pos:tiki:jne');
+    await model.checkCost();
+    expect(requestInternationalCost.mock.calls.map(([request]) => request.courier)).toEqual([
+      'expedito',
+      'pos:tiki:jne',
+    ]);
   });
 });

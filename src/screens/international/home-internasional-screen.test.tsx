@@ -96,14 +96,12 @@ describe('the international form', () => {
     expect(requestInternationalCost).not.toHaveBeenCalled();
   });
 
-  it('shows the spinner while asking, then opens the results with the texts typed', async () => {
+  it('shows the spinner while asking, then opens the results with the picked names', async () => {
     const { user, navigate, answer } = await showForm();
     await user.type(origin(), 'Ambo');
     await user.press(screen.getByRole('button', { name: 'Ambon' }));
     await user.type(destination(), 'Singa');
     await user.press(screen.getByRole('button', { name: 'Singapore' }));
-    await user.clear(destination());
-    await user.type(destination(), 'Singap');
     await user.clear(screen.getByLabelText('Berat (Kg)'));
     await user.type(screen.getByLabelText('Berat (Kg)'), '2');
     await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
@@ -119,14 +117,16 @@ describe('the international form', () => {
       dataOngkir: RESULTS,
       berat: 2000,
       asalKota: 'Ambon',
-      tujuanKota: 'Singap',
+      tujuanKota: 'Singapore',
     });
   });
 
   it('says the connection failed and keeps what was typed', async () => {
     const { user, toast, navigate, answer } = await showForm();
-    await user.type(origin(), 'Ambon');
-    await user.type(destination(), 'Japan');
+    await user.type(origin(), 'Ambo');
+    await user.press(screen.getByRole('button', { name: 'Ambon' }));
+    await user.type(destination(), 'Japa');
+    await user.press(screen.getByRole('button', { name: 'Japan' }));
     await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
     answer({ ok: false, kind: 'offline', message: 'offline' });
     expect(

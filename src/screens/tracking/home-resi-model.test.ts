@@ -54,6 +54,8 @@ describe('tracePacket', () => {
     ['nothing typed', ''],
     ['three characters', 'abc'],
     ['three spaces', '   '],
+    ['four spaces', '    '],
+    ['three characters between blanks', '  abc  '],
   ])('refuses %s: toast, nothing sent, no spinner', async (_case, resi) => {
     const { model, requestWaybill, toast } = setUp();
     await model.tracePacket({ resi, kurir: 'JNE' });
@@ -64,13 +66,32 @@ describe('tracePacket', () => {
 
   it.each([
     ['four characters', 'abcd', 'ABCD'],
-    ['four spaces', '    ', '    '],
-    ['spaces around, kept', ' jp7730496152 ', ' JP7730496152 '],
-  ])('sends %s upper-cased, as typed otherwise', async (_case, resi, waybill) => {
-    const { model, requestWaybill } = setUp();
+    ['blanks around, trimmed', ' jp7730496152\t ', 'JP7730496152'],
+  ])('sends %s upper-cased', async (_case, resi, waybill) => {
+    const { model, requestWaybill, store, services, opened } = setUp();
     await model.tracePacket({ resi, kurir: 'JNE' });
     expect(requestWaybill).toHaveBeenCalledWith({ waybill, courier: 'jne' });
+    expect(opened[0].resi).toBe(resi.trim());
+    await services.history.loadHistory();
+    expect(storedEntries(store)?.[0].resi).toBe(waybill);
   });
+
+  it.each([
+    ['the ceiling is reached', 'full', 'long: Riwayat penuh, hapus riwayat agar resi baru tersimpan'],
+    ['the write is refused', 'failed', 'long: Riwayat tidak dapat disimpan'],
+  ] as const)('tells, after the success toast, when %s', async (_case, outcome, told) => {
+    const { model, toast, opened } = setUp(async () => ok(replyWith(onProcess)), {
+      history: {
+        addToHistory: async () => outcome,
+        loadHistory: async () => undefined,
+        clearStore: async () => ({ ok: true }),
+      },
+    });
+    await model.tracePacket({ resi: 'CGKFT02811946023', kurir: 'JNE' });
+    await Promise.resolve();
+    expect(opened).toHaveLength(1);
+    expect(toast.shown).toEqual(['short: succes get data', told]);
+  }); // prettier-ignore
 
   it('opens the detail with the fresh result, stores the entry, then says so', async () => {
     const { services, store, requestWaybill, toast } = setUp(async () => ok(replyWith(onProcess)));
@@ -100,7 +121,7 @@ describe('tracePacket', () => {
 
   it('shows the spinner only while the request runs, and opens without waiting for the add', async () => {
     let answer!: (outcome: RateOutcome<WaybillReply>) => void;
-    const addToHistory = jest.fn(() => new Promise<void>(() => {}));
+    const addToHistory = jest.fn(() => new Promise<never>(() => {}));
     const { model, opened, requestWaybill } = setUp(
       () => new Promise((resolve) => (answer = resolve)),
       {
@@ -264,7 +285,7 @@ describe('clearing', () => {
     expect(model.getState().dialogVisible).toBe(false);
   });
 
-  it('empties both lists and the store, keeps the search text, and says so', async () => {
+  it('empties both lists and the history, keeps the couriers and the search text, says so', async () => {
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const { model, store, toast } = setUp(undefined, {}, stored);
     await store.setItem('@kurirDomestik', 'jne');
@@ -281,14 +302,14 @@ describe('clearing', () => {
       filtering: true,
       dialogVisible: false,
     });
-    expect(store.snapshot()).toEqual({});
+    expect(store.snapshot()).toEqual({ '@kurirDomestik': 'jne' });
     expect(toast.shown).toEqual(['short: History is clear']);
   });
 
   it('only logs a failed clear and keeps the lists', async () => {
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(stored) });
-    const broken = { ...store, clear: () => Promise.reject(new Error('locked')) };
+    const broken = { ...store, removeItem: () => Promise.reject(new Error('locked')) };
     const { model, toast, logged } = setUp(undefined, {
       history: createTrackingHistory(broken, STAMP, silentLog),
     });

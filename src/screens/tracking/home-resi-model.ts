@@ -88,9 +88,10 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   readonly tracePacket = async ({ resi, kurir }: TrackingValues): Promise<void> => {
     const { toast, rateClient, history } = this.deps.services;
     const courier = kurir.toLowerCase();
-    const waybill = resi.toUpperCase();
-    // Counted as typed: spaces count, nothing is trimmed.
-    if (resi.length < MIN_WAYBILL_LENGTH) {
+    // Blanks around the number are not part of it (a pasted number often brings some).
+    const typed = resi.trim();
+    const waybill = typed.toUpperCase();
+    if (typed.length < MIN_WAYBILL_LENGTH) {
       toast.short(TEXTS.toast.tooShort);
       return;
     }
@@ -112,9 +113,13 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       toast.short(TEXTS.toast.notFound);
       return;
     }
-    // Not awaited: the detail opens at once; the list picks the entry up on the next load.
-    void history.addToHistory(result, courier, waybill);
-    this.deps.openDetail({ dataResi: result, kurir: courier, resi });
+    // Not awaited: the detail opens at once; the list picks the entry up on the next load. An
+    // entry that cannot be kept is told after the success toast.
+    void history.addToHistory(result, courier, waybill).then((added) => {
+      if (added === 'full') toast.long(TEXTS.toast.historyFull);
+      else if (added === 'failed') toast.long(TEXTS.toast.historyNotSaved);
+    });
+    this.deps.openDetail({ dataResi: result, kurir: courier, resi: typed });
     toast.short(TEXTS.toast.found);
   };
 
