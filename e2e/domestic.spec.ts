@@ -179,7 +179,7 @@ test('a place not picked, or edited after its pick, is refused before anything i
   await expect(app.toast(FAILURE)).toHaveCount(0);
 
   // Typed back to the picked text, the place counts as picked again.
-  await f.tujuan.press('g');
+  await f.tujuan.fill('Andir,Bandung');
   const request = await nextCostRequest(page, () => f.button.click());
   expect(request).toMatchObject({ origin: '209', destination: '338' });
   await expect(

@@ -214,7 +214,7 @@ test('a place not picked, or shortened after its pick, is refused before anythin
   expect(sent).toEqual([]);
   await expect(app.toast('Koneksi Internet kamu bermasalah harap coba lagi')).toHaveCount(0);
 
-  await destination(page).press('e');
+  await destination(page).fill('Singapore');
   expect(await checkCost(page)).toMatchObject({ origin: '19', destination: '152' });
   await expectResultsHeader(page, 'Ambon', 'Singapore');
 });

@@ -133,8 +133,10 @@ test.describe('courier settings', () => {
         '["pos.domestik","jnt.domestik","tiki.domestik","tiki.inter","sicepat.domestik","expedito.inter","jne.inter"]',
     });
 
+    // A reload stays on the tab.
     await page.reload();
-    await expect(app.tab('Home')).toBeVisible();
+    await expect(app.tab('Pengaturan')).toHaveAttribute('aria-selected', 'true');
+    await app.openTab('Home');
     expect(await domesticCouriersAsked(page)).toBe('pos:jnt:tiki:sicepat');
     expect(await internationalCouriersAsked(app)).toBe('tiki:expedito:jne');
     await app.openTab('Pengaturan');
@@ -155,8 +157,10 @@ test.describe('courier settings', () => {
     await expect(section(page, 'Domestik').getByRole('checkbox', { checked: true })).toHaveCount(0);
     expect(await storedCouriers(page)).toEqual({ domestik: '', internasional: '', multi: '[]' });
 
+    // A reload stays on the tab.
     await page.reload();
-    await expect(app.tab('Home')).toBeVisible();
+    await expect(app.tab('Pengaturan')).toHaveAttribute('aria-selected', 'true');
+    await app.openTab('Home');
     expect(await domesticCouriersAsked(page)).toBe('jne:pos:jnt:tiki');
     expect(await internationalCouriersAsked(app)).toBe('pos:tiki');
     await app.openTab('Pengaturan');
@@ -299,6 +303,8 @@ test.describe('vehicle tax by SMS', () => {
     await page.getByRole('button', { name: 'AB', exact: true }).click();
     await page.getByRole('button', { name: 'Warna TNKB' }).click();
     await page.getByRole('button', { name: 'KUNING', exact: true }).click();
+    // The list holds the focus until it has slid away.
+    await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
     const f = taxForm(page);
     await f.tengah.fill(' 12 ');
     await f.belakang.fill('cd ');

@@ -201,8 +201,10 @@ test('blanks around a typed number are dropped, and Enter in the field tracks it
   await expect(app.toast('nomor resi belum lengkap')).toBeVisible();
   expect(sent).toHaveLength(0);
 
-  await resiField(page).fill('  jp7730496152 ');
   await pickCourier(page, 'JNT');
+  // The list holds the focus until it has slid away.
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await resiField(page).fill('  jp7730496152 ');
   await resiField(page).press('Enter');
   await expect(detailTitle(page, 'JP7730496152 (JNT)')).toBeVisible();
   expect(new URLSearchParams(sent[0].postData() ?? '').get('waybill')).toBe('JP7730496152');
