@@ -1,4 +1,4 @@
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { silentLog } from '@/test/fakes';
 
 import { createTrackingHistory, HISTORY_KEY } from './history';
@@ -6,7 +6,7 @@ import { createMemoryStore, type KeyValueStore } from './key-value';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
-const result = (number: string, status = 'ON PROCESS'): WaybillResult => ({
+const result = (number: string, status = 'ON PROCESS'): WaybillTrace => ({
   delivered: false,
   summary: { waybill_number: number, status, service_code: 'REG' },
   details: { waybill_number: number, weight: 1 },
@@ -97,7 +97,7 @@ describe('TrackingHistory', () => {
     ['an empty number', { summary: { waybill_number: '' } }],
   ])('stores a result with %s under the number asked for', async (_case, numberless) => {
     const { history } = setUp();
-    const of = (extra: object): WaybillResult => ({ manifest: [], ...extra });
+    const of = (extra: object): WaybillTrace => ({ manifest: [], ...extra });
     expect(await history.addToHistory(of(numberless), 'jne', 'AAA11111')).toBe('added');
     expect(await history.addToHistory(of(numberless), 'jne', 'BBB22222')).toBe('added');
     expect(await history.addToHistory(of(numberless), 'pos', 'AAA11111')).toBe('duplicate');

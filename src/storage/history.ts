@@ -1,5 +1,5 @@
 import type { Logger } from '@/lib/log';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
 
@@ -8,7 +8,7 @@ export const HISTORY_KEY = '@resiHistory';
 /** One tracked waybill as stored; members are written in this order. */
 export type HistoryEntry = {
   /** The waybill result, whole, as the service gave it. */
-  dataResi: WaybillResult;
+  dataResi: WaybillTrace;
   /** The time stamp of the run that stored it, not of the query. */
   time: number;
   /** Courier code, lower case. */
@@ -35,7 +35,7 @@ export type TrackingHistory = {
    * Appends an entry unless its waybill number is stored already; a result without a number
    * counts under the number asked for. Never rejects.
    */
-  addToHistory(result: WaybillResult, kurir: string, resi: string): Promise<AddOutcome>;
+  addToHistory(result: WaybillTrace, kurir: string, resi: string): Promise<AddOutcome>;
   /** Removes the history, and nothing else of the store. */
   clearStore(): Promise<ClearOutcome>;
 };
@@ -53,13 +53,13 @@ function isEntry(value: unknown): value is HistoryEntry {
 }
 
 /** The number an entry is known by: its result's own, or else the one it was asked under. */
-function waybillKey(result: WaybillResult | null | undefined, asked: unknown): unknown {
+function waybillKey(result: WaybillTrace | null | undefined, asked: unknown): unknown {
   const own = result?.summary?.waybill_number;
   return typeof own === 'string' && own !== '' ? own : asked;
 }
 
 function storedKey(value: unknown): unknown {
-  const entry = value as { dataResi?: WaybillResult; resi?: unknown } | null;
+  const entry = value as { dataResi?: WaybillTrace; resi?: unknown } | null;
   return waybillKey(entry?.dataResi, entry?.resi);
 }
 

@@ -1,5 +1,8 @@
-import type { RateFailureKind, RateServiceClient } from '@/services/rate-client';
-import type { DomesticCostRequest } from '@/services/types';
+import type {
+  DomesticCostQuery,
+  RateFailureKind,
+  RateServiceClient,
+} from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
@@ -136,9 +139,7 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith({
       origin: 209,
-      originType: 'subdistrict',
       destination: 213,
-      destinationType: 'subdistrict',
       weight: 1000,
       courier: 'jne:sicepat',
     });
@@ -216,7 +217,7 @@ describe('checkCost', () => {
 
   it('asks with the courier list stored at the moment of the search', async () => {
     const store = createMemoryStore({ '@kurirDomestik': 'jne' });
-    const requestDomesticCost = jest.fn(async (_request: DomesticCostRequest) => ({
+    const requestDomesticCost = jest.fn(async (_request: DomesticCostQuery) => ({
       ok: true as const,
       reply: reply([JNE]),
     }));
@@ -237,14 +238,14 @@ describe('checkCost', () => {
     ]);
   });
 
-  it('opens the results with no list when the reply has none', async () => {
+  it('opens the results with an empty list when the reply has none', async () => {
     const { model, openDetails, toast } = setUp({
       answer: async () => ({ ok: true, reply: reply() }),
     });
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(TELUK_AMBON);
     await model.checkCost();
-    expect(openDetails.mock.calls[0][0].dataOngkir).toBeUndefined();
+    expect(openDetails.mock.calls[0][0].dataOngkir).toEqual([]);
     expect(toast.shown).toEqual([]);
   });
 
