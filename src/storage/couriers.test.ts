@@ -117,19 +117,23 @@ describe('saving the courier selection', () => {
     },
   );
 
-  it('reports a refused write and leaves every stored key as it was', async () => {
-    const stored = {
-      '@kurirDomestik': 'jne',
-      '@kurirInternasional': 'pos',
-      '@kurirMulti': '["jne.domestik","pos.inter"]',
-    };
-    const store = createMemoryStore(stored);
+  it.each([
+    ['refused whole', {}],
+    ['refused half-way', { '@kurirMulti': '["jne.domestik"]' }],
+    ['refused with nothing stored before', null],
+  ])('reports a write %s and leaves every key as it was', async (_name, extra) => {
+    const stored = extra && { '@kurirDomestik': 'jne', '@kurirInternasional': 'pos', ...extra };
+    const store = createMemoryStore(stored ?? {});
     const refusing: KeyValueStore = {
       ...store,
-      multiSet: () => Promise.reject(new Error('QuotaExceededError')),
+      // Like the browser's store: key by key, the first written before the quota is hit.
+      multiSet: async ([first]) => {
+        await store.setItem(first[0], first[1]);
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
     };
     const couriers = createCourierPreferences(refusing, silentLog);
     expect(await couriers.saveCourierSelection(['tiki.domestik'])).toBe(false);
-    expect(store.snapshot()).toEqual(stored);
+    expect(store.snapshot()).toEqual(stored ?? {});
   });
 });

@@ -55,6 +55,17 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
     }
   }
 
+  async function restore(values: readonly (readonly [string, string | null])[]) {
+    try {
+      for (const [key, value] of values) {
+        if (value === null) await store.removeItem(key);
+        else await store.setItem(key, value);
+      }
+    } catch (error) {
+      log.warn('courier preferences: putting the earlier selection back failed', error);
+    }
+  }
+
   return {
     readDomesticCouriers: async () =>
       (await read(COURIER_KEYS.domestic)) ?? DEFAULT_DOMESTIC_COURIERS,
@@ -75,16 +86,25 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
       return [...DEFAULT_COURIER_SELECTION];
     },
     async saveCourierSelection(selection) {
-      // One write for the three keys, so the lists never disagree with the selection.
+      const entries: [string, string][] = [
+        [COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX)],
+        [COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX)],
+        [COURIER_KEYS.selection, JSON.stringify(selection)],
+      ];
+      // Kept to put back: a store that writes key by key (the browser's) can fail half-way.
+      let before: (string | null)[] | undefined;
       try {
-        await store.multiSet([
-          [COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX)],
-          [COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX)],
-          [COURIER_KEYS.selection, JSON.stringify(selection)],
-        ]);
+        before = await Promise.all(entries.map(([key]) => store.getItem(key)));
+      } catch {
+        before = undefined;
+      }
+      try {
+        // One write for the three keys, so the lists never disagree with the selection.
+        await store.multiSet(entries);
         return true;
       } catch (error) {
         log.warn('courier preferences: writing the selection failed', error);
+        if (before) await restore(entries.map(([key], i) => [key, before[i]] as const));
         return false;
       }
     },
