@@ -45,7 +45,7 @@ const config: ExpoConfig = {
     // The vehicle-tax query: sending it, and reading the reply from the inbox.
     permissions: ['android.permission.SEND_SMS', 'android.permission.READ_SMS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador' },
+  web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador', lang: 'id' },
   plugins: [
     './plugins/with-main-component-name',
     ['react-native-google-mobile-ads', { androidAppId: settings.ADMOB_APP_ID }],

@@ -145,37 +145,72 @@ test('a slow answer keeps the spinner until the results open', async ({ app, pag
   ).toBeVisible();
 });
 
-test('a place typed but not picked is sent empty and refused with the failure toast', async ({
+/** Counts the cost requests the page sends from now on. */
+function costRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/cost' && r.method() === 'POST') sent.push(r.url());
+  });
+  return sent;
+}
+
+test('a place not picked, or edited after its pick, is refused before anything is sent', async ({
   app,
   page,
 }) => {
   const f = form(page);
+  const sent = costRequests(page);
   await f.asal.fill('Ambon,Maluku');
   // Its one match is what the field holds: the list closes without a pick.
   await expect(f.suggestion('Ambon,Maluku')).toBeHidden();
   await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
-  const sent = await nextCostRequest(page, () => f.button.click());
-  expect(sent).toMatchObject({ origin: '', destination: '338' });
-  await expect(app.toast(FAILURE)).toBeVisible();
-  await expect(f.asal).toHaveValue('Ambon,Maluku');
+  await f.button.click();
+  await expect(app.toast('Pilih Kota Pengirim dari daftar')).toBeVisible();
+
+  await f.asal.fill('');
+  await pick(page, 'asal', 'bagual', 'Baguala,Ambon');
+  await f.tujuan.press('End');
+  await f.tujuan.press('Backspace');
+  await expect(f.tujuan).toHaveValue('Andir,Bandun');
+  await f.button.click();
+  await expect(app.toast('Pilih Kota Tujuan dari daftar')).toBeVisible();
+  await expect(f.button).toBeVisible();
+  expect(sent).toEqual([]);
+  await expect(app.toast(FAILURE)).toHaveCount(0);
+
+  // Typed back to the picked text, the place counts as picked again.
+  await f.tujuan.fill('Andir,Bandung');
+  const request = await nextCostRequest(page, () => f.button.click());
+  expect(request).toMatchObject({ origin: '209', destination: '338' });
+  await expect(
+    page.getByRole('heading', { name: 'Ongkir Baguala,Ambon ke Andir,Bandung' }),
+  ).toBeVisible();
 });
 
-test('a shortened pick still asks for the picked place; a cleared weight is 1 kg', async ({
+test('a weight is a decimal number above zero, sent in whole grams; Enter in it searches', async ({
   app,
   page,
 }) => {
   const f = form(page);
+  const sent = costRequests(page);
   await pick(page, 'asal', 'bagual', 'Baguala,Ambon');
-  await f.asal.press('End');
-  for (let i = 0; i < 6; i++) await f.asal.press('Backspace');
-  await expect(f.asal).toHaveValue('Baguala');
   await pick(page, 'tujuan', 'prambon,s', 'Prambon,Sidoarjo');
+  for (const typed of ['0x10', '1e3', 'abc', '0']) {
+    await f.berat.fill(typed);
+    await f.button.click();
+    await expect(app.toast('Berat harus angka lebih dari 0').last()).toBeVisible();
+  }
+  expect(sent).toEqual([]);
+
+  await f.berat.fill('1,2345');
+  const request = await nextCostRequest(page, () => f.berat.press('Enter'));
+  expect(request).toMatchObject({ origin: '209', destination: '5639', weight: '1235' });
+  await expect(page.getByText('berat 1.235 kg', { exact: true }).first()).toBeVisible();
+  await f.back.click();
+
   await f.berat.fill('');
-  const sent = await nextCostRequest(page, () => f.button.click());
-  expect(sent).toMatchObject({ origin: '209', destination: '5639', weight: '1000' });
-  await expect(
-    page.getByRole('heading', { name: 'Ongkir Baguala,Ambon ke Prambon,Sidoarjo' }),
-  ).toBeVisible();
+  const cleared = await nextCostRequest(page, () => f.button.click());
+  expect(cleared.weight).toBe('1000');
   await expect(page.getByText('berat 1 kg', { exact: true }).first()).toBeVisible();
 });
 

@@ -185,35 +185,56 @@ test('the origin is asked for first, then the country', async ({ app, page }) =>
   await expect(shown(page, /^Ongkir /)).toHaveCount(0);
 });
 
-test('a country typed but never picked goes as an empty destination, which the service refuses', async ({
+test('a place not picked, or shortened after its pick, is refused before anything is sent', async ({
   app,
   page,
 }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v2/internationalCost')) sent.push(r.url());
+  });
+  const button = page.getByRole('button', { name: BUTTON, exact: true });
   await openForm(app);
-  await pick(page, 'asal', 'Ambo', 'Ambon');
-  await destination(page).fill('Japan');
+  await origin(page).fill('Ambon');
+  await pick(page, 'tujuan', 'Japa', 'Japan');
+  await button.click();
+  await expect(app.toast('Pilih Kota Asal dari daftar')).toBeVisible();
 
-  expect(await checkCost(page)).toMatchObject({ origin: '19', destination: '' });
-  await expect(app.toast('Koneksi Internet kamu bermasalah harap coba lagi')).toBeVisible();
-  await expect(page.getByRole('button', { name: BUTTON, exact: true })).toBeVisible();
-  await expect(destination(page)).toHaveValue('Japan');
-});
-
-test('a picked country shortened afterwards: asked for in full, headed as shortened', async ({
-  app,
-  page,
-}) => {
-  await openForm(app);
   await pick(page, 'asal', 'Ambo', 'Ambon');
+  await destination(page).fill('Narnia');
+  await button.click();
+  await expect(app.toast('Pilih Negara Tujuan dari daftar').last()).toBeVisible();
+
   await pick(page, 'tujuan', 'Singa', 'Singapore');
   await destination(page).press('End');
   await destination(page).press('Backspace');
-  await destination(page).press('Backspace');
-  await destination(page).press('Backspace');
-  await expect(destination(page)).toHaveValue('Singap');
+  await expect(destination(page)).toHaveValue('Singapor');
+  await button.click();
+  await expect(app.toast('Pilih Negara Tujuan dari daftar').last()).toBeVisible();
+  expect(sent).toEqual([]);
+  await expect(app.toast('Koneksi Internet kamu bermasalah harap coba lagi')).toHaveCount(0);
 
+  await destination(page).fill('Singapore');
   expect(await checkCost(page)).toMatchObject({ origin: '19', destination: '152' });
-  await expectResultsHeader(page, 'Ambon', 'Singap');
+  await expectResultsHeader(page, 'Ambon', 'Singapore');
+});
+
+test('a weight that is not a number above zero is refused; Enter in it searches', async ({
+  app,
+  page,
+}) => {
+  await openForm(app);
+  await pick(page, 'asal', 'Ambo', 'Ambon');
+  await pick(page, 'tujuan', 'Japa', 'Japan');
+  await weight(page).fill('1e3');
+  await page.getByRole('button', { name: BUTTON, exact: true }).click();
+  await expect(app.toast('Berat harus angka lebih dari 0')).toBeVisible();
+
+  await weight(page).fill('0.5');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v2/internationalCost'));
+  await weight(page).press('Enter');
+  expect(new URLSearchParams((await sent).postData() ?? '').get('weight')).toBe('500');
+  await expectResultsHeader(page, 'Ambon', 'Japan');
 });
 
 test('both "Bandung" stay offered after one is picked', async ({ app, page }) => {

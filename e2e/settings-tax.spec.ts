@@ -1,6 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { SANDBOX_URL } from './support/env';
 import { expect, test, type AppPage } from './support/fixtures';
+import { refuseStorageWrites } from './support/storage';
 
 // The build's default NUMBER_SMS (app.config.ts, sandbox defaults).
 const NUMBER_SMS = '08112345678';
@@ -99,7 +101,8 @@ test.describe('courier settings', () => {
 
     await expect(courier(page, 'Domestik', 'JNT')).toBeChecked();
     expect(await checkedIn(page, 'Domestik')).toEqual(DEFAULT_SELECTION);
-    expect(await checkedIn(page, 'Internasional')).toEqual(['POS']);
+    // What the international form asks when nothing is stored.
+    expect(await checkedIn(page, 'Internasional')).toEqual(['POS', 'TIKI']);
 
     // A heading opens and closes its section; it is never part of the selection.
     await page.getByRole('button', { name: 'Domestik', exact: true }).click();
@@ -125,19 +128,21 @@ test.describe('courier settings', () => {
 
     expect(await storedCouriers(page)).toEqual({
       domestik: 'pos:jnt:tiki:sicepat',
-      internasional: 'expedito:jne',
+      internasional: 'tiki:expedito:jne',
       multi:
-        '["pos.domestik","jnt.domestik","tiki.domestik","sicepat.domestik","expedito.inter","jne.inter"]',
+        '["pos.domestik","jnt.domestik","tiki.domestik","tiki.inter","sicepat.domestik","expedito.inter","jne.inter"]',
     });
 
+    // A reload stays on the tab.
     await page.reload();
-    await expect(app.tab('Home')).toBeVisible();
+    await expect(app.tab('Pengaturan')).toHaveAttribute('aria-selected', 'true');
+    await app.openTab('Home');
     expect(await domesticCouriersAsked(page)).toBe('pos:jnt:tiki:sicepat');
-    expect(await internationalCouriersAsked(app)).toBe('expedito:jne');
+    expect(await internationalCouriersAsked(app)).toBe('tiki:expedito:jne');
     await app.openTab('Pengaturan');
     await expect(courier(page, 'Domestik', 'SICEPAT')).toBeChecked();
     expect(await checkedIn(page, 'Domestik')).toEqual(['TIKI', 'POS', 'JNT', 'SICEPAT']);
-    expect(await checkedIn(page, 'Internasional')).toEqual(['EXPEDITO', 'JNE']);
+    expect(await checkedIn(page, 'Internasional')).toEqual(['TIKI', 'EXPEDITO', 'JNE']);
   });
 
   test('deselecting everything is kept, and both forms fall back to their defaults', async ({
@@ -148,11 +153,14 @@ test.describe('courier settings', () => {
     await expect(courier(page, 'Internasional', 'POS')).toBeChecked();
     for (const label of DEFAULT_SELECTION) await courier(page, 'Domestik', label).click();
     await courier(page, 'Internasional', 'POS').click();
+    await courier(page, 'Internasional', 'TIKI').click();
     await expect(section(page, 'Domestik').getByRole('checkbox', { checked: true })).toHaveCount(0);
     expect(await storedCouriers(page)).toEqual({ domestik: '', internasional: '', multi: '[]' });
 
+    // A reload stays on the tab.
     await page.reload();
-    await expect(app.tab('Home')).toBeVisible();
+    await expect(app.tab('Pengaturan')).toHaveAttribute('aria-selected', 'true');
+    await app.openTab('Home');
     expect(await domesticCouriersAsked(page)).toBe('jne:pos:jnt:tiki');
     expect(await internationalCouriersAsked(app)).toBe('pos:tiki');
     await app.openTab('Pengaturan');
@@ -161,10 +169,63 @@ test.describe('courier settings', () => {
   });
 });
 
+test.describe('courier settings, at once', () => {
+  /** Back on the tab's form, the courier list its button asks next. */
+  async function askedAgain(app: AppPage, tab: 'Home' | 'Internasional', path: string) {
+    const { page } = app;
+    await app.openTab(tab);
+    await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+    const name = tab === 'Home' ? 'Cek Ongkos Kirim' : 'Cek Ongkos Kirim Luar Negeri';
+    return courierAsked(page, path, () =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true }).click(),
+    );
+  }
+
+  test('a change applies to the next search of both forms, with no restart', async ({
+    app,
+    page,
+  }) => {
+    expect(await domesticCouriersAsked(page)).toBe('jne:pos:jnt:tiki');
+    expect(await internationalCouriersAsked(app)).toBe('pos:tiki');
+
+    await app.openTab('Pengaturan');
+    await courier(page, 'Domestik', 'JNE').click();
+    await courier(page, 'Domestik', 'SICEPAT').click();
+    await courier(page, 'Internasional', 'POS').click();
+
+    expect(await askedAgain(app, 'Home', '/api/cost')).toBe('pos:jnt:tiki:sicepat');
+    expect(await askedAgain(app, 'Internasional', '/api/v2/internationalCost')).toBe('tiki');
+  });
+
+  test('a choice that cannot be saved is told, and the screen shows what is stored', async ({
+    app,
+    page,
+  }) => {
+    await app.openTab('Pengaturan');
+    await expect(courier(page, 'Domestik', 'JNE')).toBeChecked();
+    await refuseStorageWrites(page);
+    await courier(page, 'Domestik', 'SICEPAT').click();
+    await expect(app.toast('Pilihan kurir tidak dapat disimpan')).toBeVisible();
+    await expect(courier(page, 'Domestik', 'SICEPAT')).not.toBeChecked();
+    expect(await checkedIn(page, 'Domestik')).toEqual(DEFAULT_SELECTION);
+    expect(await storedCouriers(page)).toEqual({
+      domestik: null,
+      internasional: null,
+      multi: null,
+    });
+  });
+});
+
 // ---- Vehicle tax ----
 
-// Local dates of the browser (Asia/Jakarta): 23 December 2026 is a Wednesday.
-const WEDNESDAY = new Date('2026-12-23T10:00:00+07:00');
+// A Wednesday 10:00 in Jakarta, the latest before now: the page's clock must not run ahead of
+// the sandbox's, which dates the replies it puts in the inbox.
+const WEDNESDAY = (() => {
+  const day = new Date(Date.UTC(2026, 11, 23, 3, 0)); // Wednesday 23 December 2026, 10:00 WIB
+  const week = 7 * 24 * 3600_000;
+  day.setTime(day.getTime() + Math.floor((Date.now() - day.getTime()) / week) * week);
+  return day;
+})();
 
 function taxForm(page: Page) {
   return {
@@ -242,12 +303,15 @@ test.describe('vehicle tax by SMS', () => {
     await page.getByRole('button', { name: 'AB', exact: true }).click();
     await page.getByRole('button', { name: 'Warna TNKB' }).click();
     await page.getByRole('button', { name: 'KUNING', exact: true }).click();
+    // The list holds the focus until it has slid away.
+    await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
     const f = taxForm(page);
-    await f.tengah.fill(' 12ab');
-    await f.belakang.fill('cd');
-    await f.button.click();
+    await f.tengah.fill(' 12 ');
+    await f.belakang.fill('cd ');
+    // Enter in the last field sends, as the button does.
+    await f.belakang.press('Enter');
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
-    expect((await sentSms(app)).messages.map((m) => m.text)).toEqual(['INFO AB/ 12AB/CD KUNING']);
+    expect((await sentSms(app)).messages.map((m) => m.text)).toEqual(['INFO AB/12/CD KUNING']);
   });
 
   test('a weekend day is refused and nothing is sent', async ({ app }) => {
@@ -262,10 +326,14 @@ test.describe('vehicle tax by SMS', () => {
   });
 
   for (const [name, tengah, belakang] of [
-    ['middle number', '', 'fan'],
-    ['suffix', '4874', ''],
+    ['an empty middle number', '', 'fan'],
+    ['an empty suffix', '4874', ''],
+    ['a 10,000-digit middle number', '1'.repeat(10_000), 'fan'],
+    ['a middle number with letters', '12ab', 'fan'],
+    ['a plate of blanks', '   ', '  '],
+    ['a four-letter suffix', '4874', 'fanx'],
   ] as const) {
-    test(`an empty ${name} is refused`, async ({ app }) => {
+    test(`${name} is refused`, async ({ app }) => {
       await openTax(app, WEDNESDAY);
       const f = taxForm(app.page);
       if (tengah) await f.tengah.fill(tengah);
@@ -289,6 +357,34 @@ test.describe('vehicle tax by SMS', () => {
     await expect(app.toast('try again')).toBeVisible();
     await expect(f.button).toBeVisible();
     expect((await sentSms(app)).count).toBe(0);
+  });
+
+  test('the reply is taken only from the service, received after the query', async ({
+    app,
+    page,
+  }) => {
+    await openTax(app, WEDNESDAY);
+    const receive = (address: string, body: string, date: number) =>
+      fetch(`${SANDBOX_URL}/sms/receive`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-sandbox-session': app.session },
+        body: JSON.stringify({ address, body, date }),
+      });
+    const f = taxForm(page);
+    await expect(f.tengah).toHaveAttribute('inputmode', 'numeric');
+    await receive(NUMBER_SMS, 'INFO: an old reply', WEDNESDAY.getTime() - 60_000);
+    await receive('08999888777', 'INFO: Nopol F 4874 FAN lunas', Date.now() + 60_000);
+    await f.tengah.fill('4874');
+    await f.belakang.fill('fan');
+    app.sandboxHeaders({ fault: 'no-reply' });
+    await f.button.click();
+    await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
+    await expect(page.getByText(/^INFO: /)).toHaveCount(0);
+
+    // The service's reply from its +62 form is the service's all the same.
+    app.sandboxHeaders({ fault: 'reply-intl' });
+    await f.button.click();
+    await expect(page.getByText(/^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /)).toBeVisible();
   });
 
   test('a report other than "SMS delivered" means too little credit', async ({ app, page }) => {

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { SANDBOX_URL } from './support/env';
 import { expect, test, type AppPage } from './support/fixtures';
+import { fillHistory, refuseStorageWrites } from './support/storage';
 
 const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
   locator.filter({ visible: true });
@@ -147,10 +148,7 @@ test('a DELIVERED entry opens with the sandbox unreachable; another one only fai
   await expect(shown(page.getByText('Delivered2026-12-1710:41'))).toBeVisible();
 });
 
-test('clearing empties the history, and the cost form then uses the default couriers', async ({
-  app,
-  page,
-}) => {
+test('clearing empties the history and keeps the courier choices', async ({ app, page }) => {
   const costCouriers = async () => {
     const request = page.waitForRequest((r) => r.url().endsWith('/api/cost'));
     await app.openTab('Home');
@@ -181,11 +179,62 @@ test('clearing empties the history, and the cost form then uses the default cour
   await expect(historyRows(page)).toHaveCount(0);
   await expect(searchBox(page)).toHaveValue('soc');
   expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@'))),
-  ).toEqual([]);
+    await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('@'))
+        .sort(),
+    ),
+  ).toEqual(['@kurirDomestik', '@kurirMulti']);
 
   await page.reload();
-  expect(await costCouriers()).toBe('jne:pos:jnt:tiki');
+  expect(await costCouriers()).toBe('tiki');
+});
+
+test('blanks around a typed number are dropped, and Enter in the field tracks it', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  const sent = waybillRequests(page);
+  await resiField(page).fill('   ');
+  await resiField(page).press('Enter');
+  await expect(app.toast('nomor resi belum lengkap')).toBeVisible();
+  expect(sent).toHaveLength(0);
+
+  await pickCourier(page, 'JNT');
+  // The list holds the focus until it has slid away.
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+  await resiField(page).fill('  jp7730496152 ');
+  await resiField(page).press('Enter');
+  await expect(detailTitle(page, 'JP7730496152 (JNT)')).toBeVisible();
+  expect(new URLSearchParams(sent[0].postData() ?? '').get('waybill')).toBe('JP7730496152');
+  expect(await storedHistory(page)).toMatchObject([{ resi: 'JP7730496152', kurir: 'jnt' }]);
+});
+
+test('a waybill the history cannot keep is told after the success toast', async ({ app, page }) => {
+  // Just under the ceiling: the next entry does not fit.
+  await fillHistory(page, 4, 1_999_000);
+  await openLacak(app);
+  await expect(historyRows(page)).toHaveCount(4);
+  await trace(page, 'SOCAG00183235715');
+  await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toBeVisible();
+  await expect(app.toast('succes get data')).toBeVisible();
+  await expect(app.toast('Riwayat penuh, hapus riwayat agar resi baru tersimpan')).toBeVisible();
+  await goBack(page);
+  await expect(historyRows(page)).toHaveCount(4);
+
+  await refuseStorageWrites(page);
+  await shown(page.getByRole('button', { name: 'Clear History' })).click();
+  await shown(page.getByRole('button', { name: 'Yes' })).click();
+  await expect(app.toast('History is clear')).toBeVisible();
+  await trace(page, 'CGKFT02811946023');
+  await expect(detailTitle(page, 'CGKFT02811946023 (JNE)')).toBeVisible();
+  await expect(app.toast('Riwayat tidak dapat disimpan')).toBeVisible();
+  const toasts = await page.getByTestId('toast').allTextContents();
+  expect(toasts.indexOf('Riwayat tidak dapat disimpan')).toBeGreaterThan(
+    toasts.lastIndexOf('succes get data'),
+  );
+  expect(await storedHistory(page)).toBeNull();
 });
 
 test('a failing query shows its own message and brings the button back', async ({ app, page }) => {

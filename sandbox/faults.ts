@@ -12,6 +12,8 @@ export type FaultName =
   | 'hang'
   | 'send-error'
   | 'undelivered'
+  | 'no-reply'
+  | 'reply-intl'
   | 'inbox-error';
 
 export type Fault = { name: 'delay'; ms: number } | { name: FaultName };
@@ -41,6 +43,14 @@ export const FAULTS: Record<FaultName | 'delay:<ms>', { where: string; effect: s
   undelivered: {
     where: 'POST /sms/send',
     effect: '{"sent": true, "delivery": "SMS not delivered"}; no reply',
+  },
+  'no-reply': {
+    where: 'POST /sms/send',
+    effect: 'delivered, but the tax service puts no reply into the inbox',
+  },
+  'reply-intl': {
+    where: 'POST /sms/send',
+    effect: 'the tax reply comes from the +62 form of the number the query went to',
   },
   'inbox-error': { where: 'POST /sms/inbox', effect: 'HTTP 500 {"error": ...}' },
 };

@@ -547,6 +547,32 @@ describe('SMS gateway', () => {
     expect(await bodies({ box: 'sent' })).toEqual([]);
   });
 
+  it('filters by sender, either form of the number, and by the date from which a message counts', async () => {
+    const s = 'sender';
+    const receive = (address: string, body: string, date: number) =>
+      call('POST', '/sms/receive', { headers: session(s), json: { address, body, date } });
+    await receive('08111222333', 'INFO: before', 1_000);
+    await receive('08999888777', 'INFO: stranger', 3_000);
+    await receive('+628111222333', 'INFO: after', 2_000);
+    const bodies = async (filter: object) =>
+      (await inbox(s, { ...FILTER, maxCount: 10, ...filter })).data.messages.map(
+        (m: any) => m.body,
+      );
+    expect(await bodies({ address: '08111222333' })).toEqual(['INFO: after', 'INFO: before']);
+    expect(await bodies({ address: '+628111222333', minDate: 2_000 })).toEqual(['INFO: after']);
+    expect(await bodies({ minDate: 2_500 })).toEqual(['INFO: stranger']);
+  }); // prettier-ignore
+
+  it.each([
+    ['no-reply', []],
+    ['reply-intl', ['+628111222333']],
+  ])('%s: the query is delivered, and the reply comes as it says', async (fault, senders) => {
+    const s = `fault-${fault}`;
+    const reply = await send(s, 'INFO B/1234/XYZ PUTIH', { 'x-sandbox-fault': fault });
+    expect(reply.data).toEqual({ sent: true, delivery: 'SMS delivered' });
+    expect((await inbox(s)).data.messages.map((m: any) => m.address)).toEqual(senders);
+  });
+
   it.each([
     ['send-error', 500, { error: 'Generic failure' }],
     ['undelivered', 200, { sent: true, delivery: 'SMS not delivered' }],

@@ -47,6 +47,12 @@ export function taxReply(text: string): string | undefined {
 
 const fail = (status: number, error: string): Reply => json(status, { error });
 
+/** "+628…" and "08…" are one Indonesian number, as the phone's inbox matches them. */
+const nationalForm = (address: string) =>
+  address.startsWith('+62') ? `0${address.slice(3)}` : address;
+const internationalForm = (address: string) =>
+  address.startsWith('0') ? `+62${address.slice(1)}` : address;
+
 /** The web build's stand-in for the phone's SMS facility; one inbox per sandbox session. */
 export function createSmsGateway() {
   const boxes = new Map<string, Box>();
@@ -56,8 +62,14 @@ export function createSmsGateway() {
     if (!found) boxes.set(session, (found = { inbox: [], sent: [] }));
     return found;
   };
-  const receive = (session: string, address: string, body: string, read: 0 | 1 = 0) => {
-    const message: SmsMessage = { _id: nextId++, address, body, date: Date.now(), read };
+  const receive = (
+    session: string,
+    address: string,
+    body: string,
+    read: 0 | 1 = 0,
+    date = Date.now(),
+  ) => {
+    const message: SmsMessage = { _id: nextId++, address, body, date, read };
     box(session).inbox.push(message);
     return message;
   };
@@ -71,8 +83,9 @@ export function createSmsGateway() {
     if (has(faults, 'send-error')) return fail(500, SEND_FAILURE);
     const delivery = has(faults, 'undelivered') ? NOT_DELIVERED : DELIVERED;
     box(session).sent.push({ _id: nextId++, to, text, date: Date.now(), delivery });
-    const reply = delivery === DELIVERED ? taxReply(text) : undefined;
-    if (reply) receive(session, to, reply);
+    const reply = delivery === DELIVERED && !has(faults, 'no-reply') ? taxReply(text) : undefined;
+    const from = has(faults, 'reply-intl') ? internationalForm(to) : to;
+    if (reply) receive(session, from, reply);
     return json(200, { sent: true, delivery });
   }
 
@@ -90,9 +103,13 @@ export function createSmsGateway() {
     const from = Math.max(0, Number(filter.indexFrom ?? 0) || 0);
     const max =
       filter.maxCount === undefined ? Infinity : Math.max(0, Number(filter.maxCount) || 0);
+    const address = typeof filter.address === 'string' ? nationalForm(filter.address) : undefined;
+    const minDate = filter.minDate === undefined ? undefined : Number(filter.minDate);
     const messages = all
       .filter((m) => filter.read === undefined || m.read === Number(filter.read))
       .filter((m) => typeof filter.body !== 'string' || m.body.startsWith(filter.body))
+      .filter((m) => address === undefined || nationalForm(m.address) === address)
+      .filter((m) => minDate === undefined || !(m.date < minDate))
       // Ids grow with arrival, so they order messages even within one millisecond.
       .sort((a, b) => b._id - a._id)
       .slice(from, from + max);
@@ -118,9 +135,10 @@ export function createSmsGateway() {
           if (typeof message?.address !== 'string' || typeof message.body !== 'string') {
             return fail(400, 'Expected JSON {"address": text, "body": text}');
           }
+          const date = typeof message.date === 'number' ? message.date : undefined;
           return json(
             200,
-            receive(session, message.address, message.body, message.read === 1 ? 1 : 0),
+            receive(session, message.address, message.body, message.read === 1 ? 1 : 0, date),
           );
         }
         case 'GET /sms/sent': {

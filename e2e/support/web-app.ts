@@ -6,8 +6,7 @@ import { basename, extname, join, normalize, resolve } from 'node:path';
 
 /** Builds the web app into `dir`, talking to the sandbox on `sandboxPort`. */
 export function buildWebApp(dir: string, sandboxPort: number, quiet = false): void {
-  // Metro caches the transformed config (sandbox port included) in the temp dir, so builds for
-  // other ports must not share one.
+  // Builds on other ports may run at the same time: each keeps its own Metro cache.
   const temp = join(tmpdir(), `zezeradovador-metro-${basename(dir)}-${sandboxPort}`);
   mkdirSync(temp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
 
+import { linking } from './linking';
 import { TabNavigator } from './navigation';
 import { ServicesProvider, type Services } from './services';
 
@@ -17,7 +18,7 @@ export function App({ services }: { services: Services }) {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <View style={styles.fill}>
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <TabNavigator />
             </NavigationContainer>
             <ToastHost toast={services.toast} />

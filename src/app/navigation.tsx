@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeScreen } from '@/screens/domestic/home-screen';
@@ -99,6 +100,9 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The browser's back button retraces the tabs visited; the phone's back key keeps the
+      // platform's way (to the first tab).
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ color }) => (

@@ -1,12 +1,29 @@
+/** Kilograms in digits with at most one decimal mark, "," or "." (Android's Indonesian keypad gives ","). */
+const KILOGRAMS = /^(\d*)(?:[.,](\d*))?$/;
+
 /**
- * Grams to send for the weight field: 1000 for an empty field, else 1000 times the field read as
- * a decimal number. Android's numeric keyboard in Indonesian gives "," as the decimal mark, so it
- * reads like ".".
+ * Whole grams to send for the weight field, or nothing when the field does not hold a weight
+ * above zero. The untouched field (the number 1) and an empty one mean 1 kg. The text is read in
+ * decimal only: "0x10", "1e3" or "Infinity" are not weights.
  */
-export function weightInGrams(weight: number | string): number {
-  if (typeof weight === 'number') return weight * 1000;
-  if (weight.length === 0) return 1000;
-  return Number(weight.trim().replace(',', '.')) * 1000;
+export function weightInGrams(weight: number | string): number | undefined {
+  if (typeof weight === 'number') {
+    const grams = Math.round(weight * 1000);
+    return Number.isFinite(grams) && grams > 0 ? grams : undefined;
+  }
+  const text = weight.trim();
+  if (text === '') return 1000;
+  const match = KILOGRAMS.exec(text);
+  if (!match) return undefined;
+  const whole = match[1];
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return undefined;
+  // Moved three places in the text itself, so 1.2345 kg is 1234.5 g exactly and rounds to 1235.
+  const padded = fraction.padEnd(3, '0');
+  const grams = Math.round(
+    Number(`${whole || '0'}${padded.slice(0, 3)}.${padded.slice(3) || '0'}`),
+  );
+  return grams > 0 ? grams : undefined;
 }
 
 /** Grams as kilograms in their shortest decimal text: 1000 → "1", 1500 → "1.5". */

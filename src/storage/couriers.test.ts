@@ -9,6 +9,7 @@ const DEFAULT_SELECTION = [
   'jnt.domestik',
   'tiki.domestik',
   'pos.inter',
+  'tiki.inter',
 ];
 
 function preferencesOver(stored: Record<string, string>) {
@@ -76,6 +77,8 @@ describe('reading the courier preferences', () => {
     const failing: KeyValueStore = {
       getItem: () => Promise.reject(new Error('disk')),
       setItem: () => Promise.resolve(),
+      multiSet: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };
     expect(await readAll(createCourierPreferences(failing, silentLog))).toEqual(allDefaults);
@@ -83,7 +86,7 @@ describe('reading the courier preferences', () => {
 
   it('gives the defaults again after the store is cleared', async () => {
     const { store, couriers } = preferencesOver({});
-    couriers.saveCourierSelection(['tiki.domestik']);
+    await couriers.saveCourierSelection(['tiki.domestik']);
     await store.clear();
     expect(await readAll(couriers)).toEqual(allDefaults);
   });
@@ -98,14 +101,13 @@ describe('saving the courier selection', () => {
       'pos:expedito',
       '["pos.inter","jne.domestik","expedito.inter"]',
     ],
-    [DEFAULT_SELECTION, 'jne:pos:jnt:tiki', 'pos', JSON.stringify(DEFAULT_SELECTION)],
+    [DEFAULT_SELECTION, 'jne:pos:jnt:tiki', 'pos:tiki', JSON.stringify(DEFAULT_SELECTION)],
     [[], '', '', '[]'],
   ])(
     '%j stores its two lists and the compact selection',
     async (selection, domestic, international, json) => {
       const { store, couriers } = preferencesOver({});
-      couriers.saveCourierSelection(selection);
-      await Promise.resolve();
+      expect(await couriers.saveCourierSelection(selection)).toBe(true);
       expect(store.snapshot()).toEqual({
         '@kurirDomestik': domestic,
         '@kurirInternasional': international,
@@ -115,26 +117,23 @@ describe('saving the courier selection', () => {
     },
   );
 
-  it('writes the three keys in order, reports no failed write and keeps the others', async () => {
-    const written: Record<string, string> = {};
-    const order: string[] = [];
-    const store: KeyValueStore = {
-      getItem: async (key) => written[key] ?? null,
-      setItem: async (key, value) => {
-        order.push(key);
-        if (key === '@kurirInternasional') throw new Error('disk full');
-        written[key] = value;
+  it.each([
+    ['refused whole', {}],
+    ['refused half-way', { '@kurirMulti': '["jne.domestik"]' }],
+    ['refused with nothing stored before', null],
+  ])('reports a write %s and leaves every key as it was', async (_name, extra) => {
+    const stored = extra && { '@kurirDomestik': 'jne', '@kurirInternasional': 'pos', ...extra };
+    const store = createMemoryStore(stored ?? {});
+    const refusing: KeyValueStore = {
+      ...store,
+      // Like the browser's store: key by key, the first written before the quota is hit.
+      multiSet: async ([first]) => {
+        await store.setItem(first[0], first[1]);
+        throw new DOMException('quota', 'QuotaExceededError');
       },
-      clear: async () => {},
     };
-    const couriers = createCourierPreferences(store, silentLog);
-    expect(() => couriers.saveCourierSelection(['jne.domestik', 'pos.inter'])).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual(['@kurirDomestik', '@kurirInternasional', '@kurirMulti']);
-    expect(written).toEqual({
-      '@kurirDomestik': 'jne',
-      '@kurirMulti': '["jne.domestik","pos.inter"]',
-    });
-    expect(await couriers.readInternationalCouriers()).toBe('pos:tiki');
+    const couriers = createCourierPreferences(refusing, silentLog);
+    expect(await couriers.saveCourierSelection(['tiki.domestik'])).toBe(false);
+    expect(store.snapshot()).toEqual(stored ?? {});
   });
 });

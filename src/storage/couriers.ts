@@ -15,7 +15,9 @@ export const DEFAULT_COURIER_SELECTION: readonly string[] = [
   'pos.domestik',
   'jnt.domestik',
   'tiki.domestik',
+  // Both, so that the screen shows what the international default asks.
   'pos.inter',
+  'tiki.inter',
 ];
 
 const DOMESTIC_SUFFIX = '.domestik';
@@ -37,7 +39,8 @@ export type CourierPreferences = {
   readDomesticCouriers(): Promise<string>;
   readInternationalCouriers(): Promise<string>;
   readCourierSelection(): Promise<string[]>;
-  saveCourierSelection(selection: readonly string[]): void;
+  /** Stores the selection and its two lists together; false when the store refused them. */
+  saveCourierSelection(selection: readonly string[]): Promise<boolean>;
 };
 
 export function createCourierPreferences(store: KeyValueStore, log: Logger): CourierPreferences {
@@ -52,10 +55,15 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
     }
   }
 
-  function write(key: string, value: string) {
-    store
-      .setItem(key, value)
-      .catch((error: unknown) => log.warn(`courier preferences: writing ${key} failed`, error));
+  async function restore(values: readonly (readonly [string, string | null])[]) {
+    try {
+      for (const [key, value] of values) {
+        if (value === null) await store.removeItem(key);
+        else await store.setItem(key, value);
+      }
+    } catch (error) {
+      log.warn('courier preferences: putting the earlier selection back failed', error);
+    }
   }
 
   return {
@@ -77,10 +85,28 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
       );
       return [...DEFAULT_COURIER_SELECTION];
     },
-    saveCourierSelection(selection) {
-      write(COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX));
-      write(COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX));
-      write(COURIER_KEYS.selection, JSON.stringify(selection));
+    async saveCourierSelection(selection) {
+      const entries: [string, string][] = [
+        [COURIER_KEYS.domestic, deriveCourierList(selection, DOMESTIC_SUFFIX)],
+        [COURIER_KEYS.international, deriveCourierList(selection, INTERNATIONAL_SUFFIX)],
+        [COURIER_KEYS.selection, JSON.stringify(selection)],
+      ];
+      // Kept to put back: a store that writes key by key (the browser's) can fail half-way.
+      let before: (string | null)[] | undefined;
+      try {
+        before = await Promise.all(entries.map(([key]) => store.getItem(key)));
+      } catch {
+        before = undefined;
+      }
+      try {
+        // One write for the three keys, so the lists never disagree with the selection.
+        await store.multiSet(entries);
+        return true;
+      } catch (error) {
+        log.warn('courier preferences: writing the selection failed', error);
+        if (before) await restore(entries.map(([key], i) => [key, before[i]] as const));
+        return false;
+      }
     },
   };
 }

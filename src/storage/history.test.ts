@@ -1,4 +1,4 @@
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { silentLog } from '@/test/fakes';
 
 import { createTrackingHistory, HISTORY_KEY } from './history';
@@ -6,7 +6,7 @@ import { createMemoryStore, type KeyValueStore } from './key-value';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
-const result = (number: string, status = 'ON PROCESS'): WaybillResult => ({
+const result = (number: string, status = 'ON PROCESS'): WaybillTrace => ({
   delivered: false,
   summary: { waybill_number: number, status, service_code: 'REG' },
   details: { waybill_number: number, weight: 1 },
@@ -30,6 +30,8 @@ function slowStore(inner: KeyValueStore): KeyValueStore {
   return {
     getItem: (key) => later(inner.getItem(key)),
     setItem: (key, value) => later(inner.setItem(key, value)),
+    multiSet: (entries) => later(inner.multiSet(entries)),
+    removeItem: (key) => later(inner.removeItem(key)),
     clear: () => later(inner.clear()),
   };
 }
@@ -40,7 +42,7 @@ describe('TrackingHistory', () => {
     expect(await history.loadHistory()).toBeUndefined();
 
     const first = result('CGKFT02811946023');
-    await history.addToHistory(first, 'jne', 'CGKFT02811946023');
+    expect(await history.addToHistory(first, 'jne', 'CGKFT02811946023')).toBe('added');
 
     expect(store.snapshot()[HISTORY_KEY]).toBe(
       `[{"dataResi":${JSON.stringify(first)},"time":${STAMP},"kurir":"jne","resi":"CGKFT02811946023"}]`,
@@ -74,7 +76,9 @@ describe('TrackingHistory', () => {
     await history.addToHistory(result('SOCAG00183235715'), 'jne', 'SOCAG00183235715');
     const before = store.snapshot()[HISTORY_KEY];
 
-    await history.addToHistory(result('SOCAG00183235715', 'DELIVERED'), kurir, resi);
+    expect(await history.addToHistory(result('SOCAG00183235715', 'DELIVERED'), kurir, resi)).toBe(
+      'duplicate',
+    );
 
     expect(store.snapshot()[HISTORY_KEY]).toBe(before);
   });
@@ -85,6 +89,23 @@ describe('TrackingHistory', () => {
     // The typed text is the same, the service's number is not (a lower-case one is another number).
     await history.addToHistory(result('socag00183235715'), 'jne', 'SOCAG00183235715');
     expect(await history.loadHistory()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no summary', {}],
+    ['a null number', { summary: { waybill_number: null } }],
+    ['an empty number', { summary: { waybill_number: '' } }],
+  ])('stores a result with %s under the number asked for', async (_case, numberless) => {
+    const { history } = setUp();
+    const of = (extra: object): WaybillTrace => ({ manifest: [], ...extra });
+    expect(await history.addToHistory(of(numberless), 'jne', 'AAA11111')).toBe('added');
+    expect(await history.addToHistory(of(numberless), 'jne', 'BBB22222')).toBe('added');
+    expect(await history.addToHistory(of(numberless), 'pos', 'AAA11111')).toBe('duplicate');
+    expect(await history.addToHistory(result('AAA11111'), 'jne', 'X')).toBe('duplicate');
+    expect((await history.loadHistory())?.map((entry) => entry.resi)).toEqual([
+      'AAA11111',
+      'BBB22222',
+    ]);
   });
 
   it('keeps both entries of two adds started together', async () => {
@@ -114,7 +135,7 @@ describe('TrackingHistory', () => {
     await add;
     expect(await cleared).toEqual({ ok: true });
     expect(await loaded).toBeUndefined();
-    expect(store.snapshot()).toEqual({});
+    expect(store.snapshot()).toEqual({ '@kurirDomestik': 'jne' });
   });
 
   it.each([
@@ -126,7 +147,7 @@ describe('TrackingHistory', () => {
     const { store, history, warnings } = setUp({ [HISTORY_KEY]: stored });
 
     expect(await history.loadHistory()).toBeUndefined();
-    await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
+    expect(await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111')).toBe('failed');
 
     expect(store.snapshot()[HISTORY_KEY]).toBe(stored);
     expect(warnings).toEqual([
@@ -151,12 +172,12 @@ describe('TrackingHistory', () => {
   it.each([
     ['read', { getItem: () => Promise.reject(new Error('disk')) }],
     ['write', { setItem: () => Promise.reject(new Error('full')) }],
-  ])('adds nothing when the %s fails, reports nothing, and goes on', async (_case, broken) => {
+  ])('adds nothing when the %s fails, says so, and goes on', async (_case, broken) => {
     const store = createMemoryStore();
     const history = createTrackingHistory({ ...store, ...broken }, STAMP, silentLog);
 
     await expect(history.addToHistory(result('AAA11111'), 'jne', 'AAA11111')).resolves.toBe(
-      undefined,
+      'failed',
     );
     expect(store.snapshot()).toEqual({});
     expect(await history.clearStore()).toEqual({ ok: true });
@@ -168,22 +189,23 @@ describe('TrackingHistory', () => {
     expect(await history.loadHistory()).toBeUndefined();
   });
 
-  it('clears the whole store, the courier preferences with the history', async () => {
-    const { store, history } = setUp({
+  it('clears the history and keeps the courier preferences', async () => {
+    const couriers = {
       '@kurirDomestik': 'jne:pos',
       '@kurirInternasional': 'pos',
       '@kurirMulti': '["jne.domestik"]',
-    });
+    };
+    const { store, history } = setUp(couriers);
     await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
 
     expect(await history.clearStore()).toEqual({ ok: true });
-    expect(store.snapshot()).toEqual({});
+    expect(store.snapshot()).toEqual(couriers);
     expect(await history.loadHistory()).toBeUndefined();
   });
 
   it('reports a failed clear to its caller', async () => {
     const error = new Error('locked');
-    const store = { ...createMemoryStore(), clear: () => Promise.reject(error) };
+    const store = { ...createMemoryStore(), removeItem: () => Promise.reject(error) };
     const history = createTrackingHistory(store, STAMP, silentLog);
     expect(await history.clearStore()).toEqual({ ok: false, error });
   });
@@ -212,7 +234,9 @@ describe('TrackingHistory', () => {
       const history = createTrackingHistory(store, STAMP, log, limit);
 
       await history.addToHistory(resultOf('AAA11111'), 'jne', 'AAA11111');
-      await history.addToHistory(resultOf('BBB22222'), 'jne', 'BBB22222');
+      expect(await history.addToHistory(resultOf('BBB22222'), 'jne', 'BBB22222')).toBe(
+        kept === 1 ? 'full' : 'added',
+      );
 
       expect(await history.loadHistory()).toHaveLength(kept);
       expect(warnings).toEqual(kept === 1 ? ['history: full (1 entries); entry not added'] : []);

@@ -1,5 +1,5 @@
 import type { Logger } from '@/lib/log';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
 
@@ -8,7 +8,7 @@ export const HISTORY_KEY = '@resiHistory';
 /** One tracked waybill as stored; members are written in this order. */
 export type HistoryEntry = {
   /** The waybill result, whole, as the service gave it. */
-  dataResi: WaybillResult;
+  dataResi: WaybillTrace;
   /** The time stamp of the run that stored it, not of the query. */
   time: number;
   /** Courier code, lower case. */
@@ -25,12 +25,18 @@ export const MAX_HISTORY_BYTES = 2_000_000;
 
 export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
 
+/** What became of an add: stored, already there, refused for the size ceiling, or failed. */
+export type AddOutcome = 'added' | 'duplicate' | 'full' | 'failed';
+
 export type TrackingHistory = {
   /** The stored entries, oldest first; nothing when there is no value or it cannot be read. */
   loadHistory(): Promise<HistoryEntry[] | undefined>;
-  /** Appends an entry unless its waybill number is stored already. Never rejects. */
-  addToHistory(result: WaybillResult, kurir: string, resi: string): Promise<void>;
-  /** Wipes the whole store, the courier preferences with it. */
+  /**
+   * Appends an entry unless its waybill number is stored already; a result without a number
+   * counts under the number asked for. Never rejects.
+   */
+  addToHistory(result: WaybillTrace, kurir: string, resi: string): Promise<AddOutcome>;
+  /** Removes the history, and nothing else of the store. */
   clearStore(): Promise<ClearOutcome>;
 };
 
@@ -46,8 +52,15 @@ function isEntry(value: unknown): value is HistoryEntry {
   );
 }
 
-function waybillNumberOf(value: unknown): unknown {
-  return (value as { dataResi?: WaybillResult } | null)?.dataResi?.summary?.waybill_number;
+/** The number an entry is known by: its result's own, or else the one it was asked under. */
+function waybillKey(result: WaybillTrace | null | undefined, asked: unknown): unknown {
+  const own = result?.summary?.waybill_number;
+  return typeof own === 'string' && own !== '' ? own : asked;
+}
+
+function storedKey(value: unknown): unknown {
+  const entry = value as { dataResi?: WaybillTrace; resi?: unknown } | null;
+  return waybillKey(entry?.dataResi, entry?.resi);
 }
 
 class NotAList extends Error {}
@@ -120,7 +133,7 @@ export function createTrackingHistory(
       }),
 
     addToHistory: (result, kurir, resi) =>
-      queued(async () => {
+      queued(async (): Promise<AddOutcome> => {
         let list: unknown[];
         try {
           list = (await readList()) ?? [];
@@ -132,27 +145,29 @@ export function createTrackingHistory(
               : 'history: reading failed; entry not added',
             error instanceof NotAList ? undefined : error,
           );
-          return;
+          return 'failed';
         }
-        const number = result.summary?.waybill_number;
-        if (list.some((stored) => waybillNumberOf(stored) === number)) return;
+        const number = waybillKey(result, resi);
+        if (list.some((stored) => storedKey(stored) === number)) return 'duplicate';
         const entry: HistoryEntry = { dataResi: result, time: stamp, kurir, resi };
         const text = JSON.stringify([...list, entry]);
         if (longerThan(text, maxBytes)) {
           log.warn(`history: full (${list.length} entries); entry not added`);
-          return;
+          return 'full';
         }
         try {
           await store.setItem(HISTORY_KEY, text);
+          return 'added';
         } catch (error) {
           log.warn('history: writing failed; entry not added', error);
+          return 'failed';
         }
       }),
 
     clearStore: () =>
       queued(async (): Promise<ClearOutcome> => {
         try {
-          await store.clear();
+          await store.removeItem(HISTORY_KEY);
           return { ok: true };
         } catch (error) {
           return { ok: false, error };

@@ -4,6 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Writes several keys together (in one transaction on Android). */
+  multiSet(entries: readonly (readonly [string, string])[]): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /** Removes every key of the app's store at once. */
   clear(): Promise<void>;
 };
@@ -12,6 +15,8 @@ export function createDeviceStore(): KeyValueStore {
   return {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
+    multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
+    removeItem: (key) => AsyncStorage.removeItem(key),
     clear: () => AsyncStorage.clear(),
   };
 }
@@ -25,6 +30,12 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => {
       values.set(key, value);
+    },
+    multiSet: async (entries) => {
+      for (const [key, value] of entries) values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
     },
     clear: async () => values.clear(),
     snapshot: () => Object.fromEntries(values),

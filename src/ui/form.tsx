@@ -13,7 +13,8 @@
  * typing), a single-choice field its current choice (the default until the user picks another; it
  * cannot be emptied). A required text field is checked on each change of its text, never on first
  * show: blank once trimmed, it shows a close-circle mark and "<label> is required" under it. The
- * mark is for the user only; whoever reads the values applies its own rules.
+ * mark is for the user only; whoever reads the values applies its own rules. With `onSubmit`, the
+ * keyboard's submit key (Enter on the web) in the last text field submits the form.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
@@ -76,9 +77,11 @@ function initialValues<N extends string>(fields: readonly FieldSpec<N>[]): Recor
 export function Form<N extends string>({
   fields,
   ref,
+  onSubmit,
 }: {
   fields: readonly FieldSpec<N>[];
   ref?: Ref<FormHandle<N>>;
+  onSubmit?: () => void;
 }) {
   const [values, setValues] = useState(() => initialValues(fields));
   // getValue may be called in the same turn as a change, before the next render.
@@ -91,6 +94,8 @@ export function Form<N extends string>({
     setValues(current.current);
   };
 
+  const lastText = fields.findLast((field) => field.kind === 'text');
+
   return (
     <View>
       {fields.map((field) =>
@@ -100,6 +105,7 @@ export function Form<N extends string>({
             field={field}
             value={values[field.name]}
             onChange={(text) => change(field.name, text)}
+            onSubmit={field === lastText ? onSubmit : undefined}
           />
         ) : (
           <ChoiceField
@@ -118,10 +124,12 @@ function TextField({
   field,
   value,
   onChange,
+  onSubmit,
 }: {
   field: TextFieldSpec;
   value: string;
   onChange(text: string): void;
+  onSubmit?: () => void;
 }) {
   const [blank, setBlank] = useState(false);
   const inError = field.required === true && blank;
@@ -141,9 +149,12 @@ function TextField({
           keyboardType={field.keyboardType}
           autoCapitalize={field.autoCapitalize ?? 'none'}
           autoCorrect={false}
-          returnKeyType="done"
+          returnKeyType={onSubmit ? 'go' : 'done'}
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            onSubmit?.();
+          }}
           onChangeText={(text) => {
             setBlank(text.trim() === '');
             onChange(text);

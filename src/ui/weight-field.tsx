@@ -13,12 +13,15 @@ export const WeightField = memo(function WeightField({
   placeholder = '1',
   value,
   onChangeText,
+  onSubmit,
   testID,
 }: {
   label?: string;
   placeholder?: string;
   value: number | string;
   onChangeText(text: string): void;
+  /** The keyboard's submit key (Enter on the web): the field is the form's last. */
+  onSubmit?: () => void;
   testID?: string;
 }) {
   return (
@@ -31,6 +34,8 @@ export const WeightField = memo(function WeightField({
         onChangeText={onChangeText}
         placeholder={placeholder}
         keyboardType="numeric"
+        returnKeyType={onSubmit ? 'go' : 'done'}
+        onSubmitEditing={onSubmit}
         accessibilityLabel={label}
         testID={testID}
       />

@@ -1,4 +1,8 @@
-import type { RateFailureKind, RateServiceClient } from '@/services/rate-client';
+import type {
+  DomesticCostQuery,
+  RateFailureKind,
+  RateServiceClient,
+} from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
@@ -135,32 +139,66 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith({
       origin: 209,
-      originType: 'subdistrict',
       destination: 213,
-      destinationType: 'subdistrict',
       weight: 1000,
       courier: 'jne:sicepat',
     });
   });
 
-  it('sends an empty origin for a place typed but never picked, and the header gets no name', async () => {
-    const { model, requestDomesticCost, openDetails } = setUp();
-    model.setQuery('Ambon,Maluku');
-    model.pickTujuan(BAGUALA);
+  it.each([
+    ['an origin typed but never picked', (m: HomeModel) => (m.setQuery('Ambon,Maluku'), m.pickTujuan(BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin shortened after its pick', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(BAGUALA), m.setQuery('Amb')), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin changed to another place', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(BAGUALA), m.setQuery('Prambon,Sidoarjo')), 'Pilih Kota Pengirim dari daftar'],
+    ['a destination typed but never picked', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.setQueryTujuan('Teluk')), 'Pilih Kota Tujuan dari daftar'],
+    ['both edited after their picks: the origin first', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(TELUK_AMBON), m.setQuery('Amb'), m.setQueryTujuan('Teluk')), 'Pilih Kota Pengirim dari daftar'],
+  ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
+    const { model, requestDomesticCost, toast } = setUp();
+    fill(model);
     await model.checkCost();
-    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: '', destination: 209 });
-    expect(openDetails.mock.calls[0][0]).toMatchObject({
-      asalKota: '',
-      tujuanKota: 'Baguala,Ambon',
+    expect(toast.shown).toEqual([`short: ${text}`]);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+    expect(model.getState().spin).toBe(false);
+  }); // prettier-ignore
+
+  it('still asks for a pick whose text was typed again, blanks around it ignored', async () => {
+    const { model, requestDomesticCost } = setUp();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    model.setQuery('Ambo');
+    model.setQuery('Ambon,Maluku ');
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({
+      origin: AMBON_KOTA.subdistrict_id,
     });
   });
 
-  it('opens the results with the reply’s results and the picked texts, not the fields’', async () => {
+  it.each(['0', '0x10', '1e3', 'abc', '-2', '1,5,0'])(
+    'refuses the weight %p with a toast and sends nothing',
+    async (weight) => {
+      const { model, requestDomesticCost, toast } = setUp();
+      model.pickAsal(AMBON_KOTA);
+      model.pickTujuan(TELUK_AMBON);
+      model.setWeight(weight);
+      await model.checkCost();
+      expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
+      expect(requestDomesticCost).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends whole grams', async () => {
+    const { model, requestDomesticCost, openDetails } = setUp();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    model.setWeight('1,2345');
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ weight: 1235 });
+    expect(openDetails.mock.calls[0][0]).toMatchObject({ berat: 1235 });
+  });
+
+  it('opens the results with the reply’s results and the picked texts', async () => {
     const { model, openDetails } = setUp();
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(TELUK_AMBON);
-    model.setQuery('Amb');
-    model.setQueryTujuan('Teluk');
     model.setWeight('3');
     await model.checkCost();
     expect(openDetails).toHaveBeenCalledWith({
@@ -171,20 +209,43 @@ describe('checkCost', () => {
     });
     expect(model.getState()).toMatchObject({
       spin: false,
-      query: 'Amb',
-      queryTujuan: 'Teluk',
+      query: 'Ambon,Maluku',
+      queryTujuan: 'Teluk Ambon,Ambon',
       weight: '3',
     });
   });
 
-  it('opens the results with no list when the reply has none', async () => {
+  it('asks with the courier list stored at the moment of the search', async () => {
+    const store = createMemoryStore({ '@kurirDomestik': 'jne' });
+    const requestDomesticCost = jest.fn(async (_request: DomesticCostQuery) => ({
+      ok: true as const,
+      reply: reply([JNE]),
+    }));
+    const { services } = makeTestServices({
+      store,
+      rateClient: fakeRateClient({ requestDomesticCost }),
+    });
+    const model = new HomeModel({ services, catalogue: PLACES, openDetails: jest.fn() });
+    model.open();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    await store.setItem('@kurirDomestik', 'sicepat:tiki');
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls.map(([request]) => request.courier)).toEqual([
+      'jne',
+      'sicepat:tiki',
+    ]);
+  });
+
+  it('opens the results with an empty list when the reply has none', async () => {
     const { model, openDetails, toast } = setUp({
       answer: async () => ({ ok: true, reply: reply() }),
     });
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(TELUK_AMBON);
     await model.checkCost();
-    expect(openDetails.mock.calls[0][0].dataOngkir).toBeUndefined();
+    expect(openDetails.mock.calls[0][0].dataOngkir).toEqual([]);
     expect(toast.shown).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
-import type { DomesticCostRequest } from '@/services/types';
+import type { DomesticCostQuery } from '@/services/rate-service';
 import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -53,7 +53,6 @@ class LastSearch {
 
 /** The domestic cost form: two places picked from the catalogue, a weight, and the cost request. */
 export class HomeModel extends ScreenModel<HomeState> {
-  private kurirRead: Promise<void> = Promise.resolve();
   // A keystroke in one field leaves the other field's list as it was, the same array.
   private readonly asal = new LastSearch();
   private readonly tujuan = new LastSearch();
@@ -76,10 +75,10 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** The form is created: the catalogue is already in the state; the courier list is read. */
   protected override onOpen(): void {
-    this.kurirRead = this._getKurir();
+    void this._getKurir();
   }
 
-  /** Reads the domestic courier list once, for the life of the form. */
+  /** Reads the domestic courier list: when the form is created, and again at each search. */
   async _getKurir(): Promise<void> {
     const { signal } = this;
     let kurir: string;
@@ -146,20 +145,31 @@ export class HomeModel extends ScreenModel<HomeState> {
       toast.short(TEXTS.noDestination);
       return;
     }
+    // A text edited after its pick names another place than the id would price.
+    const { query, queryTujuan, subdistrict_id_from, subdistrict_id_to, city_from, city_to } =
+      this.state;
+    if (subdistrict_id_from === '' || query.trim() !== city_from) {
+      toast.short(TEXTS.originNotPicked);
+      return;
+    }
+    if (subdistrict_id_to === '' || queryTujuan.trim() !== city_to) {
+      toast.short(TEXTS.destinationNotPicked);
+      return;
+    }
+    const berat = weightInGrams(this.state.weight);
+    if (berat === undefined) {
+      toast.short(TEXTS.badWeight);
+      return;
+    }
     this.setState({ spin: true });
     try {
-      // The list is read at creation; a press in the first moments waits for it.
-      await this.kurirRead;
-      const { subdistrict_id_from, subdistrict_id_to, city_from, city_to, weight, kurir } =
-        this.state;
-      const berat = weightInGrams(weight);
-      const request: DomesticCostRequest = {
+      // Read at every search, so a change in the settings applies to the next one.
+      await this._getKurir();
+      const request: DomesticCostQuery = {
         origin: subdistrict_id_from,
-        originType: 'subdistrict',
         destination: subdistrict_id_to,
-        destinationType: 'subdistrict',
         weight: berat,
-        courier: kurir,
+        courier: this.state.kurir,
       };
       const outcome = await rateClient.requestDomesticCost(request);
       // A form that has gone meanwhile neither shows nor opens anything.
@@ -170,7 +180,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
       this.setState({ spin: false });
       this.deps.openDetails({
-        dataOngkir: outcome.reply.rajaongkir.results,
+        dataOngkir: outcome.reply,
         berat,
         asalKota: city_from,
         tujuanKota: city_to,

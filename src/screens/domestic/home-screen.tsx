@@ -85,6 +85,7 @@ const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
       placeholder={TEXTS.beratPlaceholder}
       value={weight}
       onChangeText={model.setWeight}
+      onSubmit={model.checkCost}
       testID="berat"
     />
   );

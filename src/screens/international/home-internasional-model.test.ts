@@ -1,5 +1,8 @@
-import type { RateOutcome } from '@/services/rate-client';
-import type { InternationalCostReply, InternationalCostRequest } from '@/services/types';
+import type {
+  InternationalCostQuery,
+  InternationalCosts,
+  RateOutcome,
+} from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
@@ -7,10 +10,10 @@ import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 import { HomeInternasionalModel } from './home-internasional-model';
 import { CITIES, COUNTRIES } from './test-fixtures';
 
-const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', costs: [] }];
-const answered = (): RateOutcome<InternationalCostReply> => ({
+const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', options: [] }];
+const answered = (): RateOutcome<InternationalCosts> => ({
   ok: true,
-  reply: { rajaongkir: { results: RESULTS } },
+  reply: { couriers: RESULTS },
 });
 
 function openForm({
@@ -18,7 +21,7 @@ function openForm({
   answer = async () => answered(),
 }: {
   stored?: Record<string, string>;
-  answer?: (fields: InternationalCostRequest) => Promise<RateOutcome<InternationalCostReply>>;
+  answer?: (fields: InternationalCostQuery) => Promise<RateOutcome<InternationalCosts>>;
 } = {}) {
   const store = createMemoryStore(stored);
   const requestInternationalCost = jest.fn(answer);
@@ -145,38 +148,39 @@ describe('checkCost', () => {
     expect(openResults.mock.calls[0][0].berat).toBe(grams);
   });
 
-  it('heads the results with the texts as typed, and asks for the ids picked before', async () => {
-    const { model, openResults, requestInternationalCost } = openForm();
-    model.pickKota(city('99'));
-    model.pickNegara(country('Singapore'));
-    model.setQueryTujuan('Singap');
+  it.each([
+    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.setQuery('Ambon'), m.pickNegara(country('Japan'))), 'Pilih Kota Asal dari daftar'],
+    ['a city edited after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Japan')), m.setQuery('Amb')), 'Pilih Kota Asal dari daftar'],
+    ['a country typed but never picked', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.setQueryTujuan('Narnia')), 'Pilih Negara Tujuan dari daftar'],
+    ['a country shortened after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Singapore')), m.setQueryTujuan('Singap')), 'Pilih Negara Tujuan dari daftar'],
+  ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
+    const { model, toast, requestInternationalCost } = openForm();
+    fill(model);
     await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0]).toMatchObject({
-      origin: '19',
-      destination: '152',
-    });
-    expect(openResults.mock.calls[0][0]).toMatchObject({
-      asalKota: 'Ambon',
-      tujuanKota: 'Singap',
-    });
-  });
+    expect(toast.shown).toEqual([`short: ${text}`]);
+    expect(requestInternationalCost).not.toHaveBeenCalled();
+  }); // prettier-ignore
 
-  it('sends an empty destination for a country typed but never picked', async () => {
-    const { model, openResults, requestInternationalCost } = openForm();
-    model.pickKota(city('99'));
-    model.setQueryTujuan('Narnia');
-    await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0].destination).toBe('');
-    expect(openResults.mock.calls[0][0].tujuanKota).toBe('Narnia');
-  });
+  it.each(['0', '0x10', '1e3', 'abc'])(
+    'refuses the weight %p and sends nothing',
+    async (weight) => {
+      const { model, toast, requestInternationalCost } = openForm();
+      model.pickKota(city('99'));
+      model.pickNegara(country('Japan'));
+      model.setWeight(weight);
+      await model.checkCost();
+      expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
+      expect(requestInternationalCost).not.toHaveBeenCalled();
+    },
+  );
 
   it('holds the spinner while the request is under way and takes no second press', async () => {
-    let answer!: (outcome: RateOutcome<InternationalCostReply>) => void;
+    let answer!: (outcome: RateOutcome<InternationalCosts>) => void;
     const { model, requestInternationalCost, openResults } = openForm({
       answer: () => new Promise((done) => (answer = done)),
     });
-    model.setQuery('Ambon');
-    model.setQueryTujuan('Japan');
+    model.pickKota(city('99'));
+    model.pickNegara(country('Japan'));
     const pressed = model.checkCost();
     expect(model.getState().spin).toBe(true);
     await settle();
@@ -209,13 +213,26 @@ describe('checkCost', () => {
     });
   });
 
-  it('waits for the courier list when pressed before it is read', async () => {
-    const { model, requestInternationalCost } = openForm({
-      stored: { '@kurirInternasional': 'expedito' },
+  it('asks with the courier list stored at the moment of the search', async () => {
+    const store = createMemoryStore({ '@kurirInternasional': 'expedito' });
+    const requestInternationalCost = jest.fn(async (_request: InternationalCostQuery) =>
+      answered(),
+    );
+    const { services } = makeTestServices({
+      store,
+      rateClient: fakeRateClient({ requestInternationalCost }),
+      catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
     });
-    model.setQuery('Ambon');
-    model.setQueryTujuan('Japan');
+    const model = new HomeInternasionalModel(services, jest.fn());
+    model.open();
+    model.pickKota(city('99'));
+    model.pickNegara(country('Japan'));
     await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0].courier).toBe('expedito');
+    await store.setItem('@kurirInternasional', 'pos:tiki:jne');
+    await model.checkCost();
+    expect(requestInternationalCost.mock.calls.map(([request]) => request.courier)).toEqual([
+      'expedito',
+      'pos:tiki:jne',
+    ]);
   });
 });

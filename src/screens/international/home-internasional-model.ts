@@ -17,6 +17,9 @@ export type HomeInternasionalState = {
   province_id: string;
   /** `country_id` of the last picked country. */
   city_id_to: string;
+  /** The names of the last picked city and country, as the pick put them in the fields. */
+  picked_from: string;
+  picked_to: string;
   /** The number 1 until the field is edited, then the field's text. */
   weight: number | string;
   kurir: string;
@@ -29,8 +32,6 @@ type FormServices = Pick<Services, 'catalogues' | 'couriers' | 'rateClient' | 't
 
 /** The international cost form: origin city, destination country, weight, and the request. */
 export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
-  private kurirRead: Promise<void> | undefined;
-
   constructor(
     private readonly services: FormServices,
     private readonly openResults: OpenResults,
@@ -42,6 +43,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       queryTujuan: '',
       province_id: '',
       city_id_to: '',
+      picked_from: '',
+      picked_to: '',
       weight: 1,
       kurir: '',
       spin: false,
@@ -53,10 +56,10 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       listKota: this.services.catalogues.cities,
       listKotaTujuan: this.services.catalogues.countries,
     });
-    this.kurirRead ??= this._getKurir();
+    void this._getKurir();
   }
 
-  /** Reads the international courier list once for the life of the form. */
+  /** Reads the international courier list: when the form is created, and again at each search. */
   async _getKurir(): Promise<void> {
     try {
       const kurir = await this.services.couriers.readInternationalCouriers();
@@ -89,10 +92,18 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   readonly setWeight = (weight: string) => this.setState({ weight });
 
   readonly pickKota = (city: CityRecord) =>
-    this.setState({ query: city.city_name, province_id: city.province_id });
+    this.setState({
+      query: city.city_name,
+      province_id: city.province_id,
+      picked_from: city.city_name,
+    });
 
   readonly pickNegara = (country: CountryRecord) =>
-    this.setState({ queryTujuan: country.country_name, city_id_to: country.country_id });
+    this.setState({
+      queryTujuan: country.country_name,
+      city_id_to: country.country_id,
+      picked_to: country.country_name,
+    });
 
   /** Validates the two texts, asks the service, and opens the results or says what went wrong. */
   readonly checkCost = async (): Promise<void> => {
@@ -106,13 +117,28 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       toast.short(TEXTS.form.noDestination);
       return;
     }
-    this.setState({ spin: true });
-    // The results are headed with the texts as they stand now, picked or not.
-    const { query: asalKota, queryTujuan: tujuanKota, province_id, city_id_to } = this.state;
+    // A text edited after its pick names another place than the id would price.
+    const { query, queryTujuan, province_id, city_id_to, picked_from, picked_to } = this.state;
+    if (province_id === '' || query.trim() !== picked_from) {
+      toast.short(TEXTS.form.originNotPicked);
+      return;
+    }
+    if (city_id_to === '' || queryTujuan.trim() !== picked_to) {
+      toast.short(TEXTS.form.destinationNotPicked);
+      return;
+    }
     const berat = weightInGrams(this.state.weight);
+    if (berat === undefined) {
+      toast.short(TEXTS.form.badWeight);
+      return;
+    }
+    this.setState({ spin: true });
+    // The results are headed with the picked names, which the fields still show.
+    const asalKota = picked_from;
+    const tujuanKota = picked_to;
     try {
-      // A press in the first moments of the screen waits for the courier list.
-      await this.kurirRead;
+      // Read at every search, so a change in the settings applies to the next one.
+      await this._getKurir();
       const outcome = await rateClient.requestInternationalCost({
         origin: province_id,
         destination: city_id_to,
@@ -126,7 +152,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         return;
       }
       this.openResults({
-        dataOngkir: outcome.reply.rajaongkir.results,
+        dataOngkir: outcome.reply.couriers,
+        kurs: outcome.reply.kurs,
         berat,
         asalKota,
         tujuanKota,

@@ -61,6 +61,7 @@ export function HomeInternasionalScreen({
           placeholder={TEXTS.form.weightPlaceholder}
           value={state.weight}
           onChangeText={model.setWeight}
+          onSubmit={() => void model.checkCost()}
           testID="berat"
         />
         <View style={styles.action}>

@@ -11,6 +11,9 @@ export const TEXTS = {
     button: 'Cek Ongkos Kirim Luar Negeri',
     noOrigin: 'Kota Pengirim harap di isi',
     noDestination: 'Negara Tujuan Belum di isi',
+    originNotPicked: 'Pilih Kota Asal dari daftar',
+    destinationNotPicked: 'Pilih Negara Tujuan dari daftar',
+    badWeight: 'Berat harus angka lebih dari 0',
     failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
   },
   list: {

@@ -1,17 +1,25 @@
 import { createCourierPreferences, type CourierPreferences } from '@/storage/couriers';
 import { createMemoryStore } from '@/storage/key-value';
-import { silentLog } from '@/test/fakes';
+import { recordingToast, silentLog } from '@/test/fakes';
 
 import { KURIR_SECTIONS, PengaturanModel } from './pengaturan-model';
 
-const DEFAULT = ['jne.domestik', 'pos.domestik', 'jnt.domestik', 'tiki.domestik', 'pos.inter'];
+const DEFAULT = [
+  'jne.domestik',
+  'pos.domestik',
+  'jnt.domestik',
+  'tiki.domestik',
+  'pos.inter',
+  'tiki.inter',
+];
 
 function setUp(initial: Record<string, string> = {}) {
   const store = createMemoryStore(initial);
   const couriers = createCourierPreferences(store, silentLog);
-  const model = new PengaturanModel({ couriers, log: silentLog });
+  const toast = recordingToast();
+  const model = new PengaturanModel({ couriers, log: silentLog, toast });
   model.open();
-  return { store, model };
+  return { store, model, toast };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -66,6 +74,7 @@ describe('PengaturanModel', () => {
     const model = new PengaturanModel({
       couriers: createCourierPreferences(store, silentLog),
       log: silentLog,
+      toast: recordingToast(),
     });
     model.open();
     await flush();
@@ -100,9 +109,9 @@ describe('PengaturanModel', () => {
       readDomesticCouriers: jest.fn(),
       readInternationalCouriers: jest.fn(),
       readCourierSelection: () => new Promise((resolve) => (answer = resolve)),
-      saveCourierSelection: jest.fn(),
+      saveCourierSelection: jest.fn(async () => true),
     };
-    const model = new PengaturanModel({ couriers, log: silentLog });
+    const model = new PengaturanModel({ couriers, log: silentLog, toast: recordingToast() });
     model.open();
     model.onSelectedItemsChange(['sap.domestik']);
     answer(DEFAULT);
@@ -111,14 +120,27 @@ describe('PengaturanModel', () => {
     expect(couriers.saveCourierSelection).toHaveBeenCalledWith(['sap.domestik']);
   });
 
-  it('shows the new selection even when saving throws', () => {
-    const couriers = createCourierPreferences(createMemoryStore(), silentLog);
-    couriers.saveCourierSelection = () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('QuotaExceededError'))],
+    ['thrown', () => {
       throw new Error('full');
-    };
-    const model = new PengaturanModel({ couriers, log: silentLog });
+    }],
+  ])('says a %s save failed and shows the selection that is really stored', async (_name, multiSet) => {
+    const stored = { '@kurirMulti': '["jne.domestik","pos.inter"]' };
+    const store = createMemoryStore(stored);
+    const toast = recordingToast();
+    const model = new PengaturanModel({
+      couriers: createCourierPreferences({ ...store, multiSet }, silentLog),
+      log: silentLog,
+      toast,
+    });
     model.open();
-    model.onSelectedItemsChange(['jne.inter']);
-    expect(model.getState().selectedItems).toEqual(['jne.inter']);
-  });
+    await flush();
+    model.onSelectedItemsChange(['jne.domestik', 'pos.inter', 'jne.inter']);
+    expect(model.getState().selectedItems).toEqual(['jne.domestik', 'pos.inter', 'jne.inter']);
+    await flush();
+    expect(toast.shown).toEqual(['short: Pilihan kurir tidak dapat disimpan']);
+    expect(model.getState().selectedItems).toEqual(['jne.domestik', 'pos.inter']);
+    expect(store.snapshot()).toEqual(stored);
+  }); // prettier-ignore
 });

@@ -1,7 +1,10 @@
 import type { Logger } from '@/lib/log';
+import type { Toast } from '@/platform/toast.types';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { MultiSelectSection } from '@/ui/sectioned-multi-select';
 import { ScreenModel } from '@/ui/screen-model';
+
+import { TEXTS } from './texts';
 
 /** The couriers the two cost searches can ask, one section per search, in the order shown. */
 export const KURIR_SECTIONS: readonly MultiSelectSection[] = [
@@ -43,8 +46,12 @@ export type PengaturanState = { selectedItems: string[] };
 /** The courier choice: read once when the screen is created, saved on every change. */
 export class PengaturanModel extends ScreenModel<PengaturanState> {
   private changedByUser = false;
+  /** Counts the changes, so a failed save shows the store only if no later change came. */
+  private changes = 0;
 
-  constructor(private readonly services: { couriers: CourierPreferences; log: Logger }) {
+  constructor(
+    private readonly services: { couriers: CourierPreferences; log: Logger; toast: Toast },
+  ) {
     super({ selectedItems: [] });
   }
 
@@ -67,15 +74,25 @@ export class PengaturanModel extends ScreenModel<PengaturanState> {
   onSelectedItemsChange = (selection: string[]): void => {
     this.changedByUser = true;
     this.setState({ selectedItems: selection });
-    this.SavingPengaturan(selection);
+    void this.SavingPengaturan(selection);
   };
 
-  /** Stores the selection with the two courier lists derived from it. */
-  SavingPengaturan(selection: readonly string[]): void {
+  /** Stores the selection with the two courier lists derived from it; says so when it cannot. */
+  async SavingPengaturan(selection: readonly string[]): Promise<void> {
+    const { couriers, log, toast } = this.services;
+    const change = ++this.changes;
+    let saved: boolean;
     try {
-      this.services.couriers.saveCourierSelection(selection);
+      saved = await couriers.saveCourierSelection(selection);
     } catch (error) {
-      this.services.log.warn('settings: saving the courier selection failed', error);
+      log.warn('settings: saving the courier selection failed', error);
+      saved = false;
     }
+    if (saved) return;
+    toast.short(TEXTS.notSaved);
+    // The screen shows what the forms will use: what is really stored.
+    const { signal } = this;
+    const stored = await couriers.readCourierSelection();
+    if (change === this.changes) this.setState({ selectedItems: stored }, signal);
   }
 }

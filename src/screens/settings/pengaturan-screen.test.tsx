@@ -39,8 +39,8 @@ describe('PengaturanScreen', () => {
     expect(screen.getByText('Duzozid arori')).toBeOnTheScreen();
     expect(screen.getByText('Version 0.1 - 2018')).toBeOnTheScreen();
     // The default selection, once the store has answered.
-    expect(await screen.findAllByRole('checkbox', { checked: true })).toHaveLength(5);
-    expect(checked()).toEqual(['JNE', 'TIKI', 'POS', 'JNT', 'POS']);
+    expect(await screen.findAllByRole('checkbox', { checked: true })).toHaveLength(6);
+    expect(checked()).toEqual(['JNE', 'TIKI', 'POS', 'JNT', 'POS', 'TIKI']);
   });
 
   it('saves each tap, and a new screen shows what was saved', async () => {

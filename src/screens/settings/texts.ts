@@ -4,4 +4,5 @@ export const TEXTS = {
   note: 'Aktifkan hanya kurir yang di butuhkan untuk respon lebih cepat',
   selectText: 'Pilih Kurir Pilihan...',
   author: 'Duzozid arori',
+  notSaved: 'Pilihan kurir tidak dapat disimpan',
 } as const;

@@ -3,12 +3,13 @@ import { fakePermissions, fakeSms } from '@/test/fake-sms';
 import { recordingToast, silentLog, testSettings } from '@/test/fakes';
 
 import {
-  INBOX_FILTER,
   NOPOL_DEPAN,
   PAJAK_FIELDS,
   PajakModel,
   WARNA_TNKB,
   buildQueryMessage,
+  plateOf,
+  replyBodies,
   type PajakValues,
 } from './pajak-model';
 
@@ -53,6 +54,10 @@ function setUp({
   return { model, press, phone, toast };
 }
 
+const FROM_SERVICE = { address: '08123456789', date: WEDNESDAY.getTime() + 1000 };
+const fromService = (...bodies: string[]) =>
+  JSON.stringify(bodies.map((body) => ({ body, ...FROM_SERVICE })));
+
 /** Presses the button and lets the facility take the message. */
 async function sent(options?: Parameters<typeof setUp>[0]) {
   const setup = setUp(options);
@@ -84,15 +89,48 @@ describe('buildQueryMessage', () => {
   it.each([
     ['the on-screen example', values(), 'INFO F/4874/FAN HITAM'],
     ['a two-letter prefix', values({ nopoldepan: 'AB' }), 'INFO AB/4874/FAN HITAM'],
-    ['letters in the middle', values({ nopoltengah: '12ab' }), 'INFO F/12AB/FAN HITAM'],
-    [
-      'spaces at either end of the typed parts',
-      values({ nopoltengah: ' 4874', nopolbelakang: 'fan ' }),
-      'INFO F/ 4874/FAN  HITAM',
-    ],
+    ['blanks around the typed parts', values({ nopoltengah: ' 4874', nopolbelakang: 'cd ' }), 'INFO F/4874/CD HITAM'],
+    ['one digit and one letter', values({ nopoltengah: '7', nopolbelakang: 'z' }), 'INFO F/7/Z HITAM'],
     ['another colour', values({ warna: 'KUNING' }), 'INFO F/4874/FAN KUNING'],
   ])('%s', (_name, input, expected) => {
-    expect(buildQueryMessage(input)).toBe(expected);
+    expect(buildQueryMessage(plateOf(input)!)).toBe(expected);
+  }); // prettier-ignore
+});
+
+describe('plateOf', () => {
+  it.each([
+    ['an empty middle number', { nopoltengah: '' }],
+    ['a middle number of blanks', { nopoltengah: '   ' }],
+    ['five digits', { nopoltengah: '48741' }],
+    ['10,000 digits', { nopoltengah: '9'.repeat(10_000) }],
+    ['letters in the middle', { nopoltengah: '12ab' }],
+    ['a blank inside the number', { nopoltengah: '48 74' }],
+    ['an empty suffix', { nopolbelakang: '' }],
+    ['a suffix of blanks', { nopolbelakang: '  ' }],
+    ['four letters', { nopolbelakang: 'fanx' }],
+    ['digits in the suffix', { nopolbelakang: 'f4n' }],
+    ['a slash in the suffix', { nopolbelakang: 'a/b' }],
+    ['no colour', { warna: '' }],
+  ])('refuses %s', (_name, change) => {
+    expect(plateOf(values(change))).toBeUndefined();
+  });
+});
+
+describe('replyBodies', () => {
+  const SENT = Date.parse('2026-12-23T10:00:00+07:00');
+  const list = (...messages: object[]) => JSON.stringify(messages);
+  it.each([
+    ['the service, after the query', { address: '08123456789', date: SENT + 5 }, ['INFO: x']],
+    ['its +62 form', { address: '+628123456789', date: SENT + 5 }, ['INFO: x']],
+    ['the same moment as the query', { address: '08123456789', date: SENT }, ['INFO: x']],
+    ['a date as text', { address: '08123456789', date: String(SENT + 5) }, ['INFO: x']],
+    ['another sender', { address: '08999999999', date: SENT + 5 }, []],
+    ['a sender named by text', { address: 'INFO', date: SENT + 5 }, []],
+    ['the service, before the query', { address: '08123456789', date: SENT - 1 }, []],
+    ['no address', { date: SENT + 5 }, []],
+    ['no date', { address: '08123456789' }, []],
+  ])('a message from %s', (_name, fields, bodies) => {
+    expect(replyBodies(list({ body: 'INFO: x', ...fields }), '08123456789', SENT)).toEqual(bodies);
   });
 });
 
@@ -129,9 +167,14 @@ describe('PajakModel.kirimSms', () => {
     expect(model.getState().sending).toBe(false);
   });
 
-  it('lets fields of spaces through, as typed', async () => {
-    const { phone } = await sent({ form: values({ nopoltengah: ' ', nopolbelakang: ' ' }) });
-    expect(phone.sends[0].text).toBe('INFO F/ /  HITAM');
+  it.each([
+    ['blanks', values({ nopoltengah: ' ', nopolbelakang: ' ' })],
+    ['a 10,000-digit number', values({ nopoltengah: '1'.repeat(10_000) })],
+  ])('refuses a plate of %s and sends nothing', async (_name, form) => {
+    const { press, phone, toast } = setUp({ form });
+    await press();
+    expect(phone.sends).toHaveLength(0);
+    expect(toast.shown).toEqual(['short:  harap di isi lengkap']);
   });
 
   it('sends the message to NUMBER_SMS and shows the spinner', async () => {
@@ -173,13 +216,12 @@ describe('PajakModel delivery reports', () => {
     phone.report('SMS delivered');
     expect(model.getState().sending).toBe(false);
     expect(phone.queries.map((q) => q.filterJson)).toEqual([
-      '{"box":"inbox","read":0,"body":"INFO:","indexFrom":0,"maxCount":1}',
+      `{"box":"inbox","read":0,"body":"INFO:","address":"08123456789","minDate":${WEDNESDAY.getTime()},"indexFrom":0,"maxCount":1}`,
     ]);
-    expect(INBOX_FILTER).toBe(phone.queries[0].filterJson);
 
     phone.queries[0].callbacks.onSuccess(
       1,
-      JSON.stringify([{ _id: 7, body: 'INFO: Nopol F 4874 FAN' }]),
+      JSON.stringify([{ _id: 7, body: 'INFO: Nopol F 4874 FAN', ...FROM_SERVICE }]),
     );
     expect(model.getState().replyText).toBe('INFO: Nopol F 4874 FAN');
     expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
@@ -190,12 +232,13 @@ describe('PajakModel delivery reports', () => {
     ['an answer that is not JSON', 1, '[{"body":'],
     ['a list of something else', 1, '{"body":"INFO: x"}'],
     ['a message without a body', 1, '[{"_id":1}]'],
+    ['a message from someone else', 1, '[{"body":"INFO: fake","address":"0800","date":9e12}]'],
   ])(
     'keeps the reply text on %s, and still sends the user to the inbox',
     async (_name, count, json) => {
       const { model, press, phone, toast } = await sent();
       phone.report('SMS delivered');
-      phone.queries[0].callbacks.onSuccess(1, '[{"body":"INFO: first"}]');
+      phone.queries[0].callbacks.onSuccess(1, fromService('INFO: first'));
       await press();
       phone.report('SMS delivered');
       phone.queries[1].callbacks.onSuccess(count, json);
@@ -210,7 +253,7 @@ describe('PajakModel delivery reports', () => {
   it('keeps the last body when several messages come back', async () => {
     const { model, phone } = await sent();
     phone.report('SMS delivered');
-    phone.queries[0].callbacks.onSuccess(2, '[{"body":"INFO: a"},{"body":"INFO: b"}]');
+    phone.queries[0].callbacks.onSuccess(2, fromService('INFO: a', 'INFO: b'));
     expect(model.getState().replyText).toBe('INFO: b');
   });
 

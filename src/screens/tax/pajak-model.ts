@@ -35,6 +35,7 @@ export const PAJAK_FIELDS = [
     label: TEXTS.labels.nopoltengah,
     icon: 'ios-lock',
     required: true,
+    keyboardType: 'number-pad',
   },
   {
     kind: 'text',
@@ -55,19 +56,40 @@ export const PAJAK_FIELDS = [
 export type PajakValues = Record<FieldName<typeof PAJAK_FIELDS>, string>;
 export type PajakForm = FormHandle<FieldName<typeof PAJAK_FIELDS>>;
 
-/** The inbox filter that finds the tax service's reply; its keys in this order. */
-export const INBOX_FILTER = JSON.stringify({
-  box: 'inbox',
-  read: 0,
-  body: 'INFO:',
-  indexFrom: 0,
-  maxCount: 1,
-});
+/**
+ * The inbox filter that finds the tax service's reply, sent at `sentAt` from `number`: `address`
+ * is the number in national form (the facility matches its +62 form too) and `minDate` the
+ * milliseconds since the epoch from which a message counts.
+ */
+export function inboxFilter(number: string, sentAt: number): string {
+  return JSON.stringify({
+    box: 'inbox',
+    read: 0,
+    body: 'INFO:',
+    address: number,
+    minDate: sentAt,
+    indexFrom: 0,
+    maxCount: 1,
+  });
+}
 
 /** How long a sent query may go without a failure or a delivery report. */
 export const REPORT_TIMEOUT_MS = 60_000;
 
-/** The query SMS: only the typed parts are upper-cased, and nothing is trimmed. */
+const MIDDLE_NUMBER = /^\d{1,4}$/;
+const SUFFIX = /^[A-Za-z]{1,3}$/;
+
+/** The plate as it goes into the query, blanks around the typed parts dropped; or nothing. */
+export function plateOf(values: PajakValues): PajakValues | undefined {
+  const nopoltengah = values.nopoltengah.trim();
+  const nopolbelakang = values.nopolbelakang.trim();
+  if (!MIDDLE_NUMBER.test(nopoltengah) || !SUFFIX.test(nopolbelakang) || values.warna === '') {
+    return undefined;
+  }
+  return { ...values, nopoltengah, nopolbelakang };
+}
+
+/** The query SMS: only the typed parts are upper-cased. */
 export function buildQueryMessage(values: PajakValues): string {
   return (
     'INFO ' +
@@ -87,8 +109,22 @@ export function isWorkingDay(date: Date): boolean {
   return day !== 0 && day !== 6;
 }
 
-/** The bodies of the listed messages, in order; anything that is not a message is skipped. */
-export function messageBodies(messagesJson: string): string[] | undefined {
+/** A phone number in national form: "+62 811-2345" and "0811 2345" are one number. */
+export function nationalNumber(address: string): string {
+  const digits = address.replace(/[\s-]/g, '');
+  return digits.startsWith('+62') ? `0${digits.slice(3)}` : digits;
+}
+
+/**
+ * The bodies of the listed messages that come from `number` and arrived at `since` or later, in
+ * order; anything that is not such a message is skipped. Checked here as well as in the filter,
+ * so a facility that ignores part of the filter still cannot show another sender's text.
+ */
+export function replyBodies(
+  messagesJson: string,
+  number: string,
+  since: number,
+): string[] | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(messagesJson);
@@ -96,13 +132,14 @@ export function messageBodies(messagesJson: string): string[] | undefined {
     return undefined;
   }
   if (!Array.isArray(parsed)) return undefined;
-  return parsed.flatMap((message: unknown) =>
-    typeof message === 'object' &&
-    message !== null &&
-    typeof (message as { body?: unknown }).body === 'string'
-      ? [(message as { body: string }).body]
-      : [],
-  );
+  const wanted = nationalNumber(number);
+  return parsed.flatMap((message: unknown) => {
+    if (typeof message !== 'object' || message === null) return [];
+    const { body, address, date } = message as Record<string, unknown>;
+    const fromService = typeof address === 'string' && nationalNumber(address) === wanted;
+    const received = typeof date === 'number' || typeof date === 'string' ? Number(date) : NaN;
+    return typeof body === 'string' && fromService && received >= since ? [body] : [];
+  });
 }
 
 export type PajakState = { sending: boolean; replyText: string };
@@ -125,6 +162,8 @@ const EMPTY_VALUES: PajakValues = { nopoldepan: '', nopoltengah: '', nopolbelaka
 export class PajakModel extends ScreenModel<PajakState> {
   /** The query under way: set from the send until its failure, its report or the time-out. */
   private attempt: object | undefined;
+  /** When the query under way was handed to the facility: older messages are not its reply. */
+  private sentAt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** A press still in its permission step; the button is only hidden once the query is sent. */
   private pressing = false;
@@ -166,16 +205,12 @@ export class PajakModel extends ScreenModel<PajakState> {
         toast.short(TEXTS.weekdaysOnly);
         return;
       }
-      const values = form?.getValue() ?? EMPTY_VALUES;
-      if (
-        values.nopoltengah.length === 0 ||
-        values.nopolbelakang.length === 0 ||
-        values.warna.length === 0
-      ) {
+      const plate = plateOf(form?.getValue() ?? EMPTY_VALUES);
+      if (!plate) {
         toast.short(TEXTS.incomplete);
         return;
       }
-      this.send(buildQueryMessage(values));
+      this.send(buildQueryMessage(plate));
     } finally {
       this.pressing = false;
     }
@@ -195,6 +230,7 @@ export class PajakModel extends ScreenModel<PajakState> {
     const { sms, settings, toast, log } = this.services;
     const attempt = {};
     this.attempt = attempt;
+    this.sentAt = this.services.clock.now().getTime();
     this.setState({ sending: true });
     this.timer = setTimeout(() => {
       if (this.attempt !== attempt) return;
@@ -232,16 +268,16 @@ export class PajakModel extends ScreenModel<PajakState> {
       return;
     }
     this.endAttempt();
-    if (report === SMS_DELIVERED) this.readReply();
+    if (report === SMS_DELIVERED) this.readReply(this.sentAt);
     else this.services.toast.short(TEXTS.notDelivered);
   };
 
-  private readReply(): void {
-    const { sms, toast, log } = this.services;
-    sms.query(INBOX_FILTER, {
+  private readReply(sentAt: number): void {
+    const { sms, toast, log, settings } = this.services;
+    sms.query(inboxFilter(settings.NUMBER_SMS, sentAt), {
       onFailure: (errorText) => log.warn('tax: reading the inbox failed', errorText),
       onSuccess: (_count, messagesJson) => {
-        const bodies = messageBodies(messagesJson);
+        const bodies = replyBodies(messagesJson, settings.NUMBER_SMS, sentAt);
         if (!bodies) log.warn('tax: the inbox listing is not a list of messages');
         else if (bodies.length > 0) this.setState({ replyText: bodies[bodies.length - 1] });
         toast.long(TEXTS.waitForReply);

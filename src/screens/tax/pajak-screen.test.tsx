@@ -47,8 +47,10 @@ describe('PajakScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Nopol Depan' }));
     await user.press(screen.getByText('D'));
     await user.type(screen.getByPlaceholderText('Angka Tengah,contoh: 4874'), '4874');
-    await user.type(screen.getByPlaceholderText('Belakang,contoh:FAN'), 'fan');
-    await user.press(button()!);
+    // Enter in the last field sends, as the button does.
+    await user.type(screen.getByPlaceholderText('Belakang,contoh:FAN'), 'fan', {
+      submitEditing: true,
+    });
 
     expect(phone.sends.map((s) => [s.to, s.text])).toEqual([
       ['08123456789', 'INFO D/4874/FAN HITAM'],
@@ -58,7 +60,12 @@ describe('PajakScreen', () => {
 
     await act(async () => phone.report('SMS delivered'));
     await act(async () =>
-      phone.queries[0].callbacks.onSuccess(1, '[{"body":"INFO: Nopol D 4874 FAN (HITAM)"}]'),
+      phone.queries[0].callbacks.onSuccess(
+        1,
+        JSON.stringify([
+          { body: 'INFO: Nopol D 4874 FAN (HITAM)', address: '+628123456789', date: 9e12 },
+        ]),
+      ),
     );
     expect(screen.getByText('INFO: Nopol D 4874 FAN (HITAM)')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();

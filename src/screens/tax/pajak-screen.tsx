@@ -27,7 +27,7 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
         <View style={styles.band}>
           <Text style={styles.bandText}>{TEXTS.example}</Text>
         </View>
-        <Form ref={form} fields={PAJAK_FIELDS} />
+        <Form ref={form} fields={PAJAK_FIELDS} onSubmit={() => void model.kirimSms(form.current)} />
         {sending ? (
           <ActivityIndicator
             style={styles.spinner}

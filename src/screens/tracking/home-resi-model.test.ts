@@ -1,27 +1,23 @@
 import type { Services } from '@/app/services';
-import type { RateOutcome } from '@/services/rate-client';
-import { FAILURE_TEXTS } from '@/services/rate-client';
-import type { WaybillReply, WaybillResult } from '@/services/types';
+import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
 import { HomeResiModel, type DetailPacketParams } from './home-resi-model';
-import { delivered, noEvents, notFound, onProcess, replyWith } from './test-fixtures';
+import { delivered, noEvents, notFound, onProcess, answerFor } from './test-fixtures';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
-const entry = (result: WaybillResult, kurir: string, resi: string): HistoryEntry => ({
+const entry = (result: WaybillTrace, kurir: string, resi: string): HistoryEntry => ({
   dataResi: result,
   time: STAMP,
   kurir,
   resi,
 });
 
-const ok = (reply: WaybillReply): RateOutcome<WaybillReply> => ({ ok: true, reply });
-
 function setUp(
-  answer: () => Promise<RateOutcome<WaybillReply>> = async () => ok(replyWith(onProcess)),
+  answer: () => Promise<RateOutcome<WaybillTrace | null>> = async () => answerFor(onProcess),
   overrides: Partial<Services> = {},
   stored?: HistoryEntry[],
 ) {
@@ -54,6 +50,8 @@ describe('tracePacket', () => {
     ['nothing typed', ''],
     ['three characters', 'abc'],
     ['three spaces', '   '],
+    ['four spaces', '    '],
+    ['three characters between blanks', '  abc  '],
   ])('refuses %s: toast, nothing sent, no spinner', async (_case, resi) => {
     const { model, requestWaybill, toast } = setUp();
     await model.tracePacket({ resi, kurir: 'JNE' });
@@ -64,16 +62,35 @@ describe('tracePacket', () => {
 
   it.each([
     ['four characters', 'abcd', 'ABCD'],
-    ['four spaces', '    ', '    '],
-    ['spaces around, kept', ' jp7730496152 ', ' JP7730496152 '],
-  ])('sends %s upper-cased, as typed otherwise', async (_case, resi, waybill) => {
-    const { model, requestWaybill } = setUp();
+    ['blanks around, trimmed', ' jp7730496152\t ', 'JP7730496152'],
+  ])('sends %s upper-cased', async (_case, resi, waybill) => {
+    const { model, requestWaybill, store, services, opened } = setUp();
     await model.tracePacket({ resi, kurir: 'JNE' });
     expect(requestWaybill).toHaveBeenCalledWith({ waybill, courier: 'jne' });
+    expect(opened[0].resi).toBe(resi.trim());
+    await services.history.loadHistory();
+    expect(storedEntries(store)?.[0].resi).toBe(waybill);
   });
 
+  it.each([
+    ['the ceiling is reached', 'full', 'long: Riwayat penuh, hapus riwayat agar resi baru tersimpan'],
+    ['the write is refused', 'failed', 'long: Riwayat tidak dapat disimpan'],
+  ] as const)('tells, after the success toast, when %s', async (_case, outcome, told) => {
+    const { model, toast, opened } = setUp(async () => answerFor(onProcess), {
+      history: {
+        addToHistory: async () => outcome,
+        loadHistory: async () => undefined,
+        clearStore: async () => ({ ok: true }),
+      },
+    });
+    await model.tracePacket({ resi: 'CGKFT02811946023', kurir: 'JNE' });
+    await Promise.resolve();
+    expect(opened).toHaveLength(1);
+    expect(toast.shown).toEqual(['short: succes get data', told]);
+  }); // prettier-ignore
+
   it('opens the detail with the fresh result, stores the entry, then says so', async () => {
-    const { services, store, requestWaybill, toast } = setUp(async () => ok(replyWith(onProcess)));
+    const { services, store, requestWaybill, toast } = setUp(async () => answerFor(onProcess));
     const seen: string[] = [];
     const model: HomeResiModel = new HomeResiModel({
       services,
@@ -99,8 +116,8 @@ describe('tracePacket', () => {
   });
 
   it('shows the spinner only while the request runs, and opens without waiting for the add', async () => {
-    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
-    const addToHistory = jest.fn(() => new Promise<void>(() => {}));
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
+    const addToHistory = jest.fn(() => new Promise<never>(() => {}));
     const { model, opened, requestWaybill } = setUp(
       () => new Promise((resolve) => (answer = resolve)),
       {
@@ -116,7 +133,7 @@ describe('tracePacket', () => {
     await model.tracePacket({ resi: 'AGA12345', kurir: 'WAHANA' }); // a second press meanwhile
     expect(requestWaybill).toHaveBeenCalledTimes(1);
 
-    answer(ok(replyWith(noEvents)));
+    answer(answerFor(noEvents));
     await running;
 
     expect(model.getState().spinner).toBe(false);
@@ -125,10 +142,10 @@ describe('tracePacket', () => {
   });
 
   it.each([
-    ['a null manifest', replyWith(notFound)],
-    ['no manifest member', replyWith({ summary: { waybill_number: 'X', status: '' } })],
+    ['a null manifest', notFound],
+    ['no manifest member', { summary: { waybill_number: 'X', status: '' } }],
   ])('says the number is not found for %s, and stores nothing', async (_case, reply) => {
-    const { model, store, opened, toast } = setUp(async () => ok(reply));
+    const { model, store, opened, toast } = setUp(async () => answerFor(reply));
     await model.tracePacket({ resi: 'ZZZ99999', kurir: 'JNE' });
     expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
     expect(opened).toEqual([]);
@@ -142,8 +159,8 @@ describe('tracePacket', () => {
       async () => ({ ok: false as const, kind: 'status' as const, message: 'Invalid waybill.' }),
       'Invalid waybill.',
     ],
-    ['a reply with no result', async () => ok(replyWith(undefined)), FAILURE_TEXTS.noEnvelope],
-    ['a reply with a null result', async () => ok(replyWith(null)), FAILURE_TEXTS.noEnvelope],
+    ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
+    ['a reply with a null result', async () => answerFor(null), FAILURE_TEXTS.noEnvelope],
   ])('shows the message of %s; the button comes back', async (_case, answer, message) => {
     const { model, store, opened, toast } = setUp(answer);
     await model.tracePacket({ resi: 'AGA12345', kurir: 'JNE' });
@@ -167,7 +184,7 @@ describe('_getdetail', () => {
     const fresh = { ...onProcess, delivery_status: { status: 'DELIVERED' } };
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const { model, store, requestWaybill, opened, toast } = setUp(
-      async () => ok(replyWith(fresh)),
+      async () => answerFor(fresh),
       {},
       stored,
     );
@@ -183,7 +200,7 @@ describe('_getdetail', () => {
   });
 
   it('says the number is not found when the fresh result has no manifest', async () => {
-    const { model, opened, toast } = setUp(async () => ok(replyWith(notFound)));
+    const { model, opened, toast } = setUp(async () => answerFor(notFound));
     await model._getdetail('ZZZ99999', 'jne', 'ON PROCESS', onProcess);
     expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
     expect(opened).toEqual([]);
@@ -194,7 +211,7 @@ describe('_getdetail', () => {
       'a failed request',
       async () => ({ ok: false as const, kind: 'offline' as const, message: 'x' }),
     ],
-    ['a reply with no result', async () => ok(replyWith(undefined))],
+    ['a reply with no result', async () => answerFor(undefined)],
   ])('only logs %s', async (_case, answer) => {
     const { model, opened, toast, logged } = setUp(answer);
     await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
@@ -264,7 +281,7 @@ describe('clearing', () => {
     expect(model.getState().dialogVisible).toBe(false);
   });
 
-  it('empties both lists and the store, keeps the search text, and says so', async () => {
+  it('empties both lists and the history, keeps the couriers and the search text, says so', async () => {
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const { model, store, toast } = setUp(undefined, {}, stored);
     await store.setItem('@kurirDomestik', 'jne');
@@ -281,14 +298,14 @@ describe('clearing', () => {
       filtering: true,
       dialogVisible: false,
     });
-    expect(store.snapshot()).toEqual({});
+    expect(store.snapshot()).toEqual({ '@kurirDomestik': 'jne' });
     expect(toast.shown).toEqual(['short: History is clear']);
   });
 
   it('only logs a failed clear and keeps the lists', async () => {
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(stored) });
-    const broken = { ...store, clear: () => Promise.reject(new Error('locked')) };
+    const broken = { ...store, removeItem: () => Promise.reject(new Error('locked')) };
     const { model, toast, logged } = setUp(undefined, {
       history: createTrackingHistory(broken, STAMP, silentLog),
     });

@@ -1,7 +1,6 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
-import { FAILURE_TEXTS } from '@/services/rate-client';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
@@ -42,17 +41,6 @@ type Deps = {
 
 const MIN_WAYBILL_LENGTH = 4;
 
-/** The service's `result`, when the reply has one to look into. */
-function resultOf(reply: { rajaongkir: { result?: WaybillResult | null } }) {
-  const { result } = reply.rajaongkir;
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? result
-    : undefined;
-}
-
-const hasManifest = (result: WaybillResult) =>
-  result.manifest !== undefined && result.manifest !== null;
-
 /** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
 export class HomeResiModel extends ScreenModel<HomeResiState> {
   constructor(private deps: Deps) {
@@ -88,9 +76,10 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   readonly tracePacket = async ({ resi, kurir }: TrackingValues): Promise<void> => {
     const { toast, rateClient, history } = this.deps.services;
     const courier = kurir.toLowerCase();
-    const waybill = resi.toUpperCase();
-    // Counted as typed: spaces count, nothing is trimmed.
-    if (resi.length < MIN_WAYBILL_LENGTH) {
+    // Blanks around the number are not part of it (a pasted number often brings some).
+    const typed = resi.trim();
+    const waybill = typed.toUpperCase();
+    if (typed.length < MIN_WAYBILL_LENGTH) {
       toast.short(TEXTS.toast.tooShort);
       return;
     }
@@ -98,23 +87,23 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     if (this.state.spinner) return;
     this.setState({ spinner: true });
     const outcome = await rateClient.requestWaybill({ waybill, courier });
-    const result = outcome.ok ? resultOf(outcome.reply) : undefined;
     this.setState({ spinner: false });
     if (!outcome.ok) {
       toast.short(outcome.message);
       return;
     }
+    const result = outcome.reply;
     if (!result) {
-      toast.short(FAILURE_TEXTS.noEnvelope);
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }
-    // Not awaited: the detail opens at once; the list picks the entry up on the next load.
-    void history.addToHistory(result, courier, waybill);
-    this.deps.openDetail({ dataResi: result, kurir: courier, resi });
+    // Not awaited: the detail opens at once; the list picks the entry up on the next load. An
+    // entry that cannot be kept is told after the success toast.
+    void history.addToHistory(result, courier, waybill).then((added) => {
+      if (added === 'full') toast.long(TEXTS.toast.historyFull);
+      else if (added === 'failed') toast.long(TEXTS.toast.historyNotSaved);
+    });
+    this.deps.openDetail({ dataResi: result, kurir: courier, resi: typed });
     toast.short(TEXTS.toast.found);
   };
 
@@ -122,7 +111,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     resi: string,
     kurir: string,
     status: string | null | undefined,
-    dataResi: WaybillResult,
+    dataResi: WaybillTrace,
   ): Promise<void> => {
     if (status === 'DELIVERED') {
       this.deps.openDetail({ dataResi, kurir, resi });
@@ -134,12 +123,8 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       log.info(`tracking: history entry query failed (${outcome.kind})`);
       return;
     }
-    const result = resultOf(outcome.reply);
+    const result = outcome.reply;
     if (!result) {
-      log.warn('tracking: history entry query gave no result');
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }

@@ -35,6 +35,10 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         openDetail: (params) => navigation.navigate('DetailPacket', params),
       }),
   );
+  const trace = () => {
+    const values = formRef.current?.getValue();
+    if (values) void model.tracePacket(values);
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -72,16 +76,8 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       </View>
       <Admob />
       <View style={styles.form}>
-        <Form ref={formRef} fields={TRACKING_FIELDS} />
-        <SpinnerButton
-          label={TEXTS.trace}
-          busy={state.spinner}
-          busyText=""
-          onPress={() => {
-            const values = formRef.current?.getValue();
-            if (values) void model.tracePacket(values);
-          }}
-        />
+        <Form ref={formRef} fields={TRACKING_FIELDS} onSubmit={trace} />
+        <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
       </View>
       <DividerRow text={TEXTS.historyHeading} />
       <FlatList

@@ -13,6 +13,8 @@ export const TEXTS = {
     notFound: 'Nomor Resi tidak di temukan',
     found: 'succes get data',
     cleared: 'History is clear',
+    historyFull: 'Riwayat penuh, hapus riwayat agar resi baru tersimpan',
+    historyNotSaved: 'Riwayat tidak dapat disimpan',
   },
   /** Spoken only: controls that show an icon and no text. */
   a11y: {
