@@ -2,6 +2,7 @@ import type { Logger } from '@/lib/log';
 import type { WaybillResult } from '@/services/types';
 
 import type { KeyValueStore } from './key-value';
+import { RECENT_PLACES_KEYS } from './recent-places';
 
 export const HISTORY_KEY = '@resiHistory';
 
@@ -30,7 +31,7 @@ export type TrackingHistory = {
   loadHistory(): Promise<HistoryEntry[] | undefined>;
   /** Appends an entry unless its waybill number is stored already. Never rejects. */
   addToHistory(result: WaybillResult, kurir: string, resi: string): Promise<void>;
-  /** Wipes the whole store, the courier preferences with it. */
+  /** Wipes the whole store, the courier preferences with it; the recent places stay. */
   clearStore(): Promise<ClearOutcome>;
 };
 
@@ -97,6 +98,19 @@ export function createTrackingHistory(
     return parsed;
   }
 
+  async function keptValues(): Promise<[string, string][]> {
+    const kept: [string, string][] = [];
+    for (const key of Object.values(RECENT_PLACES_KEYS)) {
+      try {
+        const value = await store.getItem(key);
+        if (value !== null) kept.push([key, value]);
+      } catch (error) {
+        log.warn(`history: ${key} could not be read before the wipe`, error);
+      }
+    }
+    return kept;
+  }
+
   return {
     loadHistory: () =>
       queued(async () => {
@@ -151,12 +165,19 @@ export function createTrackingHistory(
 
     clearStore: () =>
       queued(async (): Promise<ClearOutcome> => {
+        // The recent places are not tracking history: they are put back after the wipe.
+        const kept = await keptValues();
         try {
           await store.clear();
-          return { ok: true };
         } catch (error) {
           return { ok: false, error };
         }
+        for (const [key, value] of kept) {
+          await store.setItem(key, value).catch((error: unknown) => {
+            log.warn(`history: ${key} could not be put back after the wipe`, error);
+          });
+        }
+        return { ok: true };
       }),
   };
 }
