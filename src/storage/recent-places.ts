@@ -1,3 +1,4 @@
+import type { CityRecord, SubdistrictRecord } from '@/data/places';
 import type { Logger } from '@/lib/log';
 
 import type { KeyValueStore } from './key-value';
@@ -70,5 +71,35 @@ export function createRecentPlaces<P>(
         }
         return list;
       }),
+  };
+}
+
+export type RecentPlaceLists = {
+  /** Both fields of the domestic form. */
+  domestic: RecentPlaces<SubdistrictRecord>;
+  /** The origin of the international form. */
+  international: RecentPlaces<CityRecord>;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// A stored place must have what a pick of it keeps; the rest of the record is kept as it was.
+const SUBDISTRICT: PlaceKind<SubdistrictRecord> = {
+  isPlace: (value): value is SubdistrictRecord =>
+    isRecord(value) && typeof value.subdistrict_id === 'number' && typeof value.city === 'string',
+  identity: (place) => `${place.subdistrict_id}:${place.city}`,
+};
+
+const CITY: PlaceKind<CityRecord> = {
+  isPlace: (value): value is CityRecord =>
+    isRecord(value) && typeof value.province_id === 'string' && typeof value.city_name === 'string',
+  identity: (place) => `${place.city_id}:${place.city_name}`,
+};
+
+export function createRecentPlaceLists(store: KeyValueStore, log: Logger): RecentPlaceLists {
+  return {
+    domestic: createRecentPlaces(store, RECENT_PLACES_KEYS.domestic, SUBDISTRICT, log),
+    international: createRecentPlaces(store, RECENT_PLACES_KEYS.international, CITY, log),
   };
 }
