@@ -1,19 +1,12 @@
+import type { Place } from '@/services/rate-service';
 import { silentLog } from '@/test/fakes';
 
 import { createTrackingHistory } from './history';
 import { createMemoryStore } from './key-value';
-import { createRecentPlaces, RECENT_PLACES_KEYS, type PlaceKind } from './recent-places';
+import { createRecentPlaces, PICKED_PLACE, RECENT_PLACES_KEYS } from './recent-places';
 
-type Place = { id: number; text: string };
-const place = (id: number): Place => ({ id, text: `Place ${id}` });
-const kind: PlaceKind<Place> = {
-  isPlace: (value): value is Place =>
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Place).id === 'number' &&
-    typeof (value as Place).text === 'string',
-  identity: (p) => String(p.id),
-};
+const place = (id: number): Place => ({ id, label: `Place ${id}` });
+const kind = PICKED_PLACE;
 const KEY = RECENT_PLACES_KEYS.domestic;
 
 function setUp(initial: Record<string, string> = {}) {
@@ -32,6 +25,14 @@ describe('RecentPlaces', () => {
     const expected = [6, 5, 4, 2, 3].map(place);
     expect(await recent.load()).toEqual(expected);
     expect(JSON.parse(store.snapshot()[KEY])).toEqual(expected);
+  });
+
+  it('tells apart two places of one id with different texts', async () => {
+    const { recent } = setUp();
+    await recent.remember({ id: 209, label: 'Ambon,Maluku' });
+    await recent.remember({ id: 209, label: 'Baguala,Ambon' });
+    await recent.remember({ id: '209', label: 'Baguala,Ambon' });
+    expect(await recent.load()).toHaveLength(3);
   });
 
   it('gives the new list from remember, and keeps both of two picks made at once', async () => {
@@ -56,7 +57,17 @@ describe('RecentPlaces', () => {
   });
 
   it('drops stored elements that are not places, and more than five', async () => {
-    const stored = [place(1), { id: '2' }, null, place(3), place(4), place(5), place(6), place(7)];
+    const stored = [
+      place(1),
+      { id: '2' },
+      null,
+      { id: null, label: 'x' },
+      place(3),
+      place(4),
+      place(5),
+      place(6),
+      place(7),
+    ];
     const { recent } = setUp({ [KEY]: JSON.stringify(stored) });
     expect(await recent.load()).toEqual([1, 3, 4, 5, 6].map(place));
   });

@@ -1,5 +1,5 @@
-import type { CityRecord, SubdistrictRecord } from '@/data/places';
 import type { Logger } from '@/lib/log';
+import type { Place } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
 
@@ -76,30 +76,24 @@ export function createRecentPlaces<P>(
 
 export type RecentPlaceLists = {
   /** Both fields of the domestic form. */
-  domestic: RecentPlaces<SubdistrictRecord>;
+  domestic: RecentPlaces<Place>;
   /** The origin of the international form. */
-  international: RecentPlaces<CityRecord>;
+  international: RecentPlaces<Place>;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// A stored place must have what a pick of it keeps; the rest of the record is kept as it was.
-const SUBDISTRICT: PlaceKind<SubdistrictRecord> = {
-  isPlace: (value): value is SubdistrictRecord =>
-    isRecord(value) && typeof value.subdistrict_id === 'number' && typeof value.city === 'string',
-  identity: (place) => `${place.subdistrict_id}:${place.city}`,
-};
-
-const CITY: PlaceKind<CityRecord> = {
-  isPlace: (value): value is CityRecord =>
-    isRecord(value) && typeof value.province_id === 'string' && typeof value.city_name === 'string',
-  identity: (place) => `${place.city_id}:${place.city_name}`,
+/** A place as a pick keeps it: the id the request carries and the text the field shows. */
+export const PICKED_PLACE: PlaceKind<Place> = {
+  isPlace: (value): value is Place => {
+    if (typeof value !== 'object' || value === null) return false;
+    const { id, label } = value as Record<string, unknown>;
+    return (typeof id === 'number' || typeof id === 'string') && typeof label === 'string';
+  },
+  identity: (place) => JSON.stringify([place.id, place.label]),
 };
 
 export function createRecentPlaceLists(store: KeyValueStore, log: Logger): RecentPlaceLists {
   return {
-    domestic: createRecentPlaces(store, RECENT_PLACES_KEYS.domestic, SUBDISTRICT, log),
-    international: createRecentPlaces(store, RECENT_PLACES_KEYS.international, CITY, log),
+    domestic: createRecentPlaces(store, RECENT_PLACES_KEYS.domestic, PICKED_PLACE, log),
+    international: createRecentPlaces(store, RECENT_PLACES_KEYS.international, PICKED_PLACE, log),
   };
 }

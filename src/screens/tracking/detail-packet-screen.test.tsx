@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { makeTestServices } from '@/test/fakes';
 
 import { delivered, noEvents, onProcess } from './test-fixtures';
@@ -9,7 +9,7 @@ import { TrackingStack } from './test-stack';
 
 beforeAll(() => Ionicons.loadFont());
 
-function renderDetail(dataResi: WaybillResult, kurir = 'jne') {
+function renderDetail(dataResi: WaybillTrace, kurir = 'jne') {
   const { services } = makeTestServices();
   render(<TrackingStack services={services} detail={{ dataResi, kurir, resi: 'typed' }} />);
 }

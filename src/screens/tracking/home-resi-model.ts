@@ -1,7 +1,6 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
-import { FAILURE_TEXTS } from '@/services/rate-client';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
@@ -41,17 +40,6 @@ type Deps = {
 };
 
 const MIN_WAYBILL_LENGTH = 4;
-
-/** The service's `result`, when the reply has one to look into. */
-function resultOf(reply: { rajaongkir: { result?: WaybillResult | null } }) {
-  const { result } = reply.rajaongkir;
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? result
-    : undefined;
-}
-
-const hasManifest = (result: WaybillResult) =>
-  result.manifest !== undefined && result.manifest !== null;
 
 /** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
 export class HomeResiModel extends ScreenModel<HomeResiState> {
@@ -98,17 +86,13 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     if (this.state.spinner) return;
     this.setState({ spinner: true });
     const outcome = await rateClient.requestWaybill({ waybill, courier });
-    const result = outcome.ok ? resultOf(outcome.reply) : undefined;
     this.setState({ spinner: false });
     if (!outcome.ok) {
       toast.short(outcome.message);
       return;
     }
+    const result = outcome.reply;
     if (!result) {
-      toast.short(FAILURE_TEXTS.noEnvelope);
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }
@@ -122,7 +106,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     resi: string,
     kurir: string,
     status: string | null | undefined,
-    dataResi: WaybillResult,
+    dataResi: WaybillTrace,
   ): Promise<void> => {
     if (status === 'DELIVERED') {
       this.deps.openDetail({ dataResi, kurir, resi });
@@ -134,12 +118,8 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       log.info(`tracking: history entry query failed (${outcome.kind})`);
       return;
     }
-    const result = resultOf(outcome.reply);
+    const result = outcome.reply;
     if (!result) {
-      log.warn('tracking: history entry query gave no result');
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }
