@@ -79,7 +79,7 @@ describe('orderRows', () => {
     type Option = (typeof options)[number];
     const order = (rate: number | '', chosen: ResultOrder) =>
       orderRows(options, chosen, (o: Option) => ({
-        ...priceFacts(o.currency, o.cost, rate),
+        ...priceFacts(o.cost, o.currency === 'USD' ? { rate } : undefined),
         days: o.days,
       })).map(
         ({ row: o, cheapest, fastest }) => `${o.id}${cheapest ? '$' : ''}${fastest ? '!' : ''}`,
@@ -124,15 +124,25 @@ describe('orderRows', () => {
 
 describe('priceFacts', () => {
   it.each([
-    ['rupiah', 'IDR', 15000, 14250, { rupiah: 15000 }],
-    ['rupiah as text', 'IDR', '15000', '', { rupiah: 15000 }],
-    ['lower-case "usd" is shown, and compared, as rupiah', 'usd', 25, 14250, { rupiah: 25 }],
-    ['dollars at the rate', 'USD', 25.5, 14250, { rupiah: 363375 }],
-    ['dollars before the rate', 'USD', '18.25', '', { rupiah: undefined, waitingAmount: 18.25 }],
-    ['dollars without a price', 'USD', undefined, 14250, { rupiah: undefined }],
-    ['a price that is not a number', 'IDR', 'gratis', 14250, { rupiah: undefined }],
-  ] as const)('%s', (_, currency, cost, rate, expected) => {
-    expect(priceFacts(currency, cost, rate)).toEqual(expected);
+    ['rupiah', 15000, undefined, { rupiah: 15000 }],
+    ['rupiah as text', '15000', undefined, { rupiah: 15000 }],
+    ['a foreign price at its rate', 25.5, { rate: 14250 }, { rupiah: 363375 }],
+    [
+      'a foreign price before its rate',
+      '18.25',
+      { rate: '' as const },
+      { rupiah: undefined, waitingAmount: 18.25 },
+    ],
+    [
+      'a foreign price without a rate',
+      18.25,
+      { rate: undefined },
+      { rupiah: undefined, waitingAmount: 18.25 },
+    ],
+    ['a foreign price that is missing', undefined, { rate: 14250 }, { rupiah: undefined }],
+    ['a price that is not a number', 'gratis', undefined, { rupiah: undefined }],
+  ])('%s', (_, cost, foreign, expected) => {
+    expect(priceFacts(cost, foreign)).toEqual(expected);
   });
 });
 

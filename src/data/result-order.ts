@@ -71,19 +71,19 @@ export function amountValue(value: unknown): number | undefined {
 }
 
 /**
- * What a price compares as: rupiah as they are; dollars ("USD", as the screens read it) at the
- * rate once it is known (a positive number), waiting for it until then.
+ * What a price compares as. A price in rupiah is given without `foreign`; one in another currency
+ * with the rupiah it is worth per unit, which is not known yet while it is empty or not positive.
  */
 export function priceFacts(
-  currency: unknown,
   cost: unknown,
-  dollarRate?: number | '',
+  foreign?: { rate: number | '' | undefined },
 ): Pick<RowFacts, 'rupiah' | 'waitingAmount'> {
   const amount = amountValue(cost);
-  if (currency !== 'USD') return { rupiah: amount };
+  if (!foreign) return { rupiah: amount };
   if (amount === undefined) return { rupiah: undefined };
-  return typeof dollarRate === 'number' && dollarRate > 0
-    ? { rupiah: amount * dollarRate }
+  const { rate } = foreign;
+  return typeof rate === 'number' && rate > 0
+    ? { rupiah: amount * rate }
     : { rupiah: undefined, waitingAmount: amount };
 }
 
