@@ -1,5 +1,9 @@
+import type { Place } from '@/services/rate-service';
+
 import { RecentPlacesList, useRecentPlacesShown } from './recent-places';
 import { TypeAheadField, type TypeAheadFieldProps } from './type-ahead-field';
+
+const labelOf = (place: Place) => place.label;
 
 /**
  * A type-ahead place field that offers the last places picked while it is focused and empty. A
@@ -7,8 +11,13 @@ import { TypeAheadField, type TypeAheadFieldProps } from './type-ahead-field';
  */
 export function PlaceField<R>({
   recent,
+  onPickRecent,
   ...field
-}: TypeAheadFieldProps<R> & { recent: readonly R[] }) {
+}: TypeAheadFieldProps<R> & {
+  /** The last places picked, newest first. */
+  recent: readonly Place[];
+  onPickRecent(place: Place): void;
+}) {
   const { shown, onFocus, onBlur, onPressIn, onPressOut } = useRecentPlacesShown(field.value);
   return (
     <TypeAheadField
@@ -19,8 +28,8 @@ export function PlaceField<R>({
         shown ? (
           <RecentPlacesList
             places={recent}
-            textOf={field.textOf}
-            onPick={field.onPick}
+            textOf={labelOf}
+            onPick={onPickRecent}
             onPressIn={onPressIn}
             onPressOut={onPressOut}
             testID={field.testID ? `${field.testID}-recent` : undefined}
