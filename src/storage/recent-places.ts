@@ -3,10 +3,13 @@ import type { Place } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
 
-/** One list per form; the domestic form's two fields share theirs. Kept when the history is cleared. */
+/**
+ * One list per form; the domestic form's two fields share theirs. The keys stand outside the
+ * "@" keys that clearing the tracking history wipes, and the clear puts them back.
+ */
 export const RECENT_PLACES_KEYS = {
-  domestic: '@tempatTerakhirDomestik',
-  international: '@tempatTerakhirInternasional',
+  domestic: 'tempatTerakhir:domestik',
+  international: 'tempatTerakhir:internasional',
 } as const;
 
 export const MAX_RECENT_PLACES = 5;

@@ -38,9 +38,12 @@ export function useRecentPlacesShown(value: string) {
       pressing.current = true;
       cancel();
     }, []),
+    // The press ends before the browser's click that picks: the list waits for that too.
     onPressOut: useCallback(() => {
       pressing.current = false;
-      if (blurred.current) setFocused(false);
+      if (!blurred.current) return;
+      cancel();
+      timer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
     }, []),
   };
 }

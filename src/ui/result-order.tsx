@@ -1,19 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RESULT_ORDERS, type ResultOrder } from '@/data/result-order';
 
 import { MARK_LABELS, ORDER_LABELS } from './comparison-summary';
 import { colors } from './theme';
 
-const BUTTONS = RESULT_ORDERS.map((order) => ({
-  value: order,
-  label: ORDER_LABELS[order],
-  testID: `order-${order}`,
-}));
-
-/** The three orders of a result list, above its rows. */
+/** The three orders of a result list, above its rows: one choice of three, as radio buttons. */
 export const ResultOrderChooser = memo(function ResultOrderChooser({
   order,
   onChange,
@@ -22,13 +15,32 @@ export const ResultOrderChooser = memo(function ResultOrderChooser({
   onChange(order: ResultOrder): void;
 }) {
   return (
-    <View style={styles.chooser}>
-      <SegmentedButtons
-        value={order}
-        onValueChange={(value) => onChange(value as ResultOrder)}
-        buttons={BUTTONS}
-        density="small"
-      />
+    <View style={styles.chooser} accessibilityRole="radiogroup">
+      {RESULT_ORDERS.map((value, index) => {
+        const checked = value === order;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            onPress={() => onChange(value)}
+            style={({ pressed }) => [
+              styles.segment,
+              index === 0 && styles.first,
+              index > 0 && styles.joined,
+              index === RESULT_ORDERS.length - 1 && styles.last,
+              checked && styles.checked,
+              pressed && !checked && styles.pressed,
+            ]}
+            testID={`order-${value}`}
+          >
+            <Text style={[styles.label, checked && styles.checkedLabel]} numberOfLines={1}>
+              {ORDER_LABELS[value]}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
@@ -53,7 +65,23 @@ function Mark({ text, style }: { text: string; style: object }) {
 }
 
 const styles = StyleSheet.create({
-  chooser: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  chooser: { flexDirection: 'row', marginHorizontal: 12, marginTop: 10, marginBottom: 4 },
+  segment: {
+    flex: 1,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: '#fff',
+  },
+  first: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
+  joined: { borderLeftWidth: 0 },
+  last: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
+  checked: { backgroundColor: colors.accent },
+  pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
+  label: { fontSize: 13, fontWeight: '500', color: colors.accent },
+  checkedLabel: { color: colors.onAccent },
   marks: { flexDirection: 'row', gap: 6, marginTop: 4 },
   mark: {
     fontSize: 11,

@@ -97,7 +97,7 @@ function CostRowView({
   fastest: boolean;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="cost-row">
       <View style={styles.left}>
         <Text variant="titleSmall">{row.name}</Text>
         <Text variant="bodySmall" style={styles.secondary}>

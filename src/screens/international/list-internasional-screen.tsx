@@ -138,7 +138,7 @@ function CostRowItem({
   const inDollars = row.currency === 'USD';
   const { cost, etd } = row;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="cost-row">
       <View style={styles.left}>
         <Text style={styles.name}>{row.name}</Text>
         <View style={styles.twoLines} aria-hidden />
