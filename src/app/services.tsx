@@ -5,12 +5,15 @@ import type { Catalogues } from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
+import type { Sharing } from '@/platform/share.types';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
 import type { RateServiceClient } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
+import type { RecentPlaceLists } from '@/storage/recent-places';
+import type { ResultOrderMemory } from '@/data/result-order';
 
 import type { Logger } from '@/lib/log';
 
@@ -34,6 +37,12 @@ export type Services = {
   /** The time stamp that every tracking-history entry saved in this run carries. */
   trackingStamp: number;
   history: TrackingHistory;
+  /** The share sheet and the clipboard. */
+  sharing: Sharing;
+  /** The last places picked in each form, kept on the device. */
+  recentPlaces: RecentPlaceLists;
+  /** The order of the result lists, kept for the run. */
+  resultOrder: ResultOrderMemory;
 };
 
 const ServicesContext = createContext<Services | null>(null);

@@ -19,6 +19,8 @@ import type { DeviceInfo } from '@/platform/device-info.types';
 import type { InstallIdStore } from '@/platform/install-id.types';
 import { createPermissions } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions.types';
+import { createSharing } from '@/platform/share';
+import type { Sharing } from '@/platform/share.types';
 import { createSms } from '@/platform/sms';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
@@ -26,6 +28,8 @@ import { createRateClient } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
+import { createRecentPlaceLists } from '@/storage/recent-places';
+import { createResultOrderMemory } from '@/data/result-order';
 
 import type { Logger } from '@/lib/log';
 import type { Services } from './services';
@@ -40,6 +44,8 @@ export type PlatformServices = {
   /** The SMS facility, made once the settings are known; this platform's own by default. */
   sms?(settings: Settings): Sms;
   permissions?: Permissions;
+  /** The share sheet and the clipboard; this platform's own by default. */
+  sharing?: Sharing;
   ads: Ads;
   deviceInfo: DeviceInfo;
   /** Where this install keeps its analytics client id, apart from `store`. */
@@ -129,5 +135,8 @@ export function startup(
     adTestDevice,
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
+    sharing: platform.sharing ?? createSharing(),
+    recentPlaces: createRecentPlaceLists(platform.store, log),
+    resultOrder: createResultOrderMemory(),
   };
 }

@@ -5,6 +5,9 @@ import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
+import { createRecentPlaceLists } from '@/storage/recent-places';
+import { createResultOrderMemory } from '@/data/result-order';
+import type { Sharing } from '@/platform/share.types';
 
 import { fakePermissions, fakeSms } from './fake-sms';
 
@@ -71,7 +74,26 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     adTestDevice: 'test-device',
     trackingStamp,
     history: createTrackingHistory(store, trackingStamp, silentLog),
+    sharing: fakeSharing(),
+    recentPlaces: createRecentPlaceLists(store, silentLog),
+    resultOrder: createResultOrderMemory(),
     ...overrides,
   };
   return { services, toast: overrides.toast ? undefined : toast };
+}
+
+/** Sharing that remembers what it was given; `shareText` copies, as a browser without a sheet. */
+export function fakeSharing(outcome: 'shared' | 'copied' | 'dismissed' = 'copied') {
+  const shared: string[] = [];
+  const copied: string[] = [];
+  const sharing: Sharing & { shared: string[]; copied: string[] } = {
+    shared,
+    copied,
+    shareText: jest.fn(async (text: string) => {
+      shared.push(text);
+      return outcome;
+    }),
+    copyText: jest.fn(async (text: string) => void copied.push(text)),
+  };
+  return sharing;
 }

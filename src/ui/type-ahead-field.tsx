@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -23,6 +23,10 @@ export type TypeAheadFieldProps<R> = {
   testID?: string;
   /** The tallest the suggestion list grows before it scrolls (it shrinks to the space left). */
   maxListHeight?: number;
+  onFocus?(): void;
+  onBlur?(): void;
+  /** Drawn under the field and its suggestions. */
+  below?: ReactNode;
 };
 
 export const SUGGESTION_ROW_HEIGHT = 44;
@@ -43,6 +47,9 @@ function TypeAheadFieldInner<R>({
   onPick,
   testID,
   maxListHeight = DEFAULT_LIST_HEIGHT,
+  onFocus,
+  onBlur,
+  below,
 }: TypeAheadFieldProps<R>) {
   const open = suggestions.length > 0;
 
@@ -72,6 +79,8 @@ function TypeAheadFieldInner<R>({
         spellCheck={false}
         accessibilityLabel={label}
         testID={testID}
+        onFocus={onFocus}
+        onBlur={onBlur}
       />
       {/* Kept mounted while closed, so that the list opens without building itself. */}
       <View style={[styles.listBox, !open && styles.closed]}>
@@ -84,6 +93,7 @@ function TypeAheadFieldInner<R>({
           testID={testID ? `${testID}-suggestions` : undefined}
         />
       </View>
+      {below}
     </View>
   );
 }

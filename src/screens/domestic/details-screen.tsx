@@ -1,20 +1,22 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { convertToRupiah } from '@/data/money';
+import { useHeaderActions } from '@/ui/header-actions';
+import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
+import { ResultOrderModel } from '@/ui/result-order-model';
+import { useScreenModel } from '@/ui/screen-model';
+import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 
-import {
-  buildCostRows,
-  costRowLines,
-  headerLines,
-  notServedCards,
-  type CostRowLines,
-} from './details-model';
+import { headerLines, notServedCards, type CostRowLines } from './details-model';
+import { detailsSummary, orderedCostRows } from './details-order';
 
 export function detailsOptions({
   route,
@@ -24,18 +26,37 @@ export function detailsOptions({
 }
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */
-export function ListOngkirScreen({ route }: HomeScreenProps<'Details'>) {
-  const { dataOngkir, berat } = route.params ?? {};
+export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details'>) {
+  const { params } = route;
+  const { dataOngkir } = params ?? {};
+  const services = useServices();
+  const [orderModel, { order }] = useScreenModel(() => new ResultOrderModel(services.resultOrder));
   const cards = notServedCards(dataOngkir);
-  const rows = costRowLines(buildCostRows(dataOngkir), berat);
+  const rows = orderedCostRows(params, order);
+  useHeaderActions(
+    navigation,
+    useMemo(
+      () => [
+        {
+          icon: 'share-social' as const,
+          label: SHARE_TEXTS.share,
+          onPress: () => void shareText(services, detailsSummary(params, order)),
+        },
+      ],
+      [services, params, order],
+    ),
+  );
 
   return (
     <View style={styles.screen}>
       <Admob />
+      {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
         data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <CostRowView row={item} />}
+        keyExtractor={(item) => item.row.lines.key}
+        renderItem={({ item }) => (
+          <CostRowView row={item.row.lines} cheapest={item.cheapest} fastest={item.fastest} />
+        )}
         ItemSeparatorComponent={Divider}
         // Every card stands above the list, wherever its courier is among the results.
         ListHeaderComponent={
@@ -66,9 +87,17 @@ ListOngkirScreen.convertToRupiah = (value: number | string | null | undefined): 
 
 export const DetailsScreen = ListOngkirScreen;
 
-function CostRowView({ row }: { row: CostRowLines }) {
+function CostRowView({
+  row,
+  cheapest,
+  fastest,
+}: {
+  row: CostRowLines;
+  cheapest: boolean;
+  fastest: boolean;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="cost-row">
       <View style={styles.left}>
         <Text variant="titleSmall">{row.name}</Text>
         <Text variant="bodySmall" style={styles.secondary}>
@@ -88,6 +117,7 @@ function CostRowView({ row }: { row: CostRowLines }) {
         <Text variant="bodySmall" style={styles.secondary}>
           {row.weight}
         </Text>
+        <RowMarks cheapest={cheapest} fastest={fastest} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
-import type { DomesticCostQuery } from '@/services/rate-service';
+import type { DomesticCostQuery, Place } from '@/services/rate-service';
 import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -16,9 +16,9 @@ export type HomeState = {
   query: string;
   queryTujuan: string;
   /** Of the last picked origin; the empty text until one is picked. */
-  subdistrict_id_from: number | '';
+  subdistrict_id_from: number | string;
   city_from: string;
-  subdistrict_id_to: number | '';
+  subdistrict_id_to: number | string;
   city_to: string;
   /** The number 1 until the user edits the field, then the field's text. */
   weight: number | string;
@@ -26,10 +26,12 @@ export type HomeState = {
   kurir: string;
   /** A request is under way. */
   spin: boolean;
+  /** The last places picked in either field, newest first. */
+  recent: readonly Place[];
 };
 
 export type HomeDeps = {
-  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log'>;
+  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces'>;
   catalogue: readonly SubdistrictRecord[];
   openDetails(params: HomeStackParams['Details']): void;
 };
@@ -70,12 +72,27 @@ export class HomeModel extends ScreenModel<HomeState> {
       weight: 1,
       kurir: '',
       spin: false,
+      recent: [],
     });
   }
 
   /** The form is created: the catalogue is already in the state; the courier list is read. */
   protected override onOpen(): void {
     void this._getKurir();
+    void this._getRecent();
+  }
+
+  /** Reads the recent places once; each pick updates them from then on. */
+  async _getRecent(): Promise<void> {
+    const { signal } = this;
+    this.setState({ recent: await this.deps.services.recentPlaces.domestic.load() }, signal);
+  }
+
+  private remember(place: Place): void {
+    const { signal } = this;
+    void this.deps.services.recentPlaces.domestic
+      .remember(place)
+      .then((recent) => this.setState({ recent }, signal));
   }
 
   /** Reads the domestic courier list: when the form is created, and again at each search. */
@@ -119,18 +136,35 @@ export class HomeModel extends ScreenModel<HomeState> {
   readonly setWeight = (weight: string): void => this.setState({ weight });
 
   readonly pickAsal = (record: SubdistrictRecord): void =>
-    this.setState({
-      query: record.city,
-      city_from: record.city,
-      subdistrict_id_from: record.subdistrict_id,
-    });
+    this.pickAsalPlace({ id: record.subdistrict_id, label: record.city });
 
   readonly pickTujuan = (record: SubdistrictRecord): void =>
+    this.pickTujuanPlace({ id: record.subdistrict_id, label: record.city });
+
+  /** Picks a place, from the suggestions or the recent places, as the origin. */
+  readonly pickAsalPlace = (place: Place): void => {
+    this.setState({ query: place.label, city_from: place.label, subdistrict_id_from: place.id });
+    this.remember(place);
+  };
+
+  readonly pickTujuanPlace = (place: Place): void => {
+    this.setState({ queryTujuan: place.label, city_to: place.label, subdistrict_id_to: place.id });
+    this.remember(place);
+  };
+
+  /** Origin and destination change places, each with its picked place. */
+  readonly swap = (): void => {
+    const { query, queryTujuan, city_from, city_to, subdistrict_id_from, subdistrict_id_to } =
+      this.state;
     this.setState({
-      queryTujuan: record.city,
-      city_to: record.city,
-      subdistrict_id_to: record.subdistrict_id,
+      query: queryTujuan,
+      queryTujuan: query,
+      city_from: city_to,
+      city_to: city_from,
+      subdistrict_id_from: subdistrict_id_to,
+      subdistrict_id_to: subdistrict_id_from,
     });
+  };
 
   /** Validates the two places, asks for the costs and opens the results. */
   readonly checkCost = async (): Promise<void> => {

@@ -7,7 +7,8 @@ import { useServices } from '@/app/services';
 import type { SubdistrictRecord } from '@/data/places';
 import { useModelLifetime, useStateMember } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
-import { TypeAheadField } from '@/ui/type-ahead-field';
+import { PlaceField } from '@/ui/place-field';
+import { SwapButton } from '@/ui/swap-button';
 import { WeightField } from '@/ui/weight-field';
 
 import { HomeModel } from './home-model';
@@ -35,6 +36,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
       <Admob />
       <View style={styles.form}>
         <OriginField model={model} />
+        <SwapButton onPress={model.swap} />
         <DestinationField model={model} />
         <WeightRow model={model} />
         <ActionRow model={model} />
@@ -45,8 +47,9 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
 
 const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
   const query = useStateMember(model, 'query');
+  const recent = useStateMember(model, 'recent');
   return (
-    <TypeAheadField
+    <PlaceField
       label={TEXTS.asal}
       placeholder={TEXTS.placePlaceholder}
       value={query}
@@ -55,6 +58,8 @@ const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
       keyOf={keyOf}
       textOf={textOf}
       onPick={model.pickAsal}
+      recent={recent}
+      onPickRecent={model.pickAsalPlace}
       testID="asal"
     />
   );
@@ -62,8 +67,9 @@ const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
 
 const DestinationField = memo(function DestinationField({ model }: { model: HomeModel }) {
   const queryTujuan = useStateMember(model, 'queryTujuan');
+  const recent = useStateMember(model, 'recent');
   return (
-    <TypeAheadField
+    <PlaceField
       label={TEXTS.tujuan}
       placeholder={TEXTS.placePlaceholder}
       value={queryTujuan}
@@ -72,6 +78,8 @@ const DestinationField = memo(function DestinationField({ model }: { model: Home
       keyOf={keyOf}
       textOf={textOf}
       onPick={model.pickTujuan}
+      recent={recent}
+      onPickRecent={model.pickTujuanPlace}
       testID="tujuan"
     />
   );

@@ -2,6 +2,7 @@ import type { InternasionalStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
+import type { Place } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -24,14 +25,21 @@ export type HomeInternasionalState = {
   weight: number | string;
   kurir: string;
   spin: boolean;
+  /** The last origins picked, newest first. */
+  recent: readonly Place[];
 };
 
 export type OpenResults = (params: InternasionalStackParams['ListInternasional']) => void;
 
-type FormServices = Pick<Services, 'catalogues' | 'couriers' | 'rateClient' | 'toast' | 'log'>;
+type FormServices = Pick<
+  Services,
+  'catalogues' | 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces'
+>;
 
 /** The international cost form: origin city, destination country, weight, and the request. */
 export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
+  private recentRead: Promise<void> | undefined;
+
   constructor(
     private readonly services: FormServices,
     private readonly openResults: OpenResults,
@@ -48,6 +56,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       weight: 1,
       kurir: '',
       spin: false,
+      recent: [],
     });
   }
 
@@ -57,6 +66,12 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       listKotaTujuan: this.services.catalogues.countries,
     });
     void this._getKurir();
+    this.recentRead ??= this._getRecent();
+  }
+
+  /** Reads the recent origins once; each pick updates them from then on. */
+  async _getRecent(): Promise<void> {
+    this.setState({ recent: await this.services.recentPlaces.international.load() });
   }
 
   /** Reads the international courier list: when the form is created, and again at each search. */
@@ -92,11 +107,19 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   readonly setWeight = (weight: string) => this.setState({ weight });
 
   readonly pickKota = (city: CityRecord) =>
+    this.pickKotaPlace({ id: city.province_id, label: city.city_name });
+
+  /** Picks an origin, from the suggestions or the recent places: its name and its province. */
+  readonly pickKotaPlace = (place: Place) => {
     this.setState({
-      query: city.city_name,
-      province_id: city.province_id,
-      picked_from: city.city_name,
+      query: place.label,
+      province_id: String(place.id),
+      picked_from: place.label,
     });
+    void this.services.recentPlaces.international
+      .remember(place)
+      .then((recent) => this.setState({ recent }));
+  };
 
   readonly pickNegara = (country: CountryRecord) =>
     this.setState({

@@ -6,6 +6,7 @@ import { Admob } from '@/ads/admob';
 import type { CityRecord, CountryRecord } from '@/data/places';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
+import { PlaceField } from '@/ui/place-field';
 import { TypeAheadField } from '@/ui/type-ahead-field';
 import { WeightField } from '@/ui/weight-field';
 
@@ -34,7 +35,7 @@ export function HomeInternasionalScreen({
       <Admob />
       {/* Not a scroll view: the suggestion lists scroll themselves and shrink to the room left. */}
       <View style={styles.form}>
-        <TypeAheadField
+        <PlaceField
           label={TEXTS.form.originLabel}
           placeholder={TEXTS.form.originPlaceholder}
           value={state.query}
@@ -43,6 +44,8 @@ export function HomeInternasionalScreen({
           keyOf={cityKey}
           textOf={cityText}
           onPick={model.pickKota}
+          recent={state.recent}
+          onPickRecent={model.pickKotaPlace}
           testID="asal"
         />
         <TypeAheadField

@@ -84,7 +84,7 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
         ...params,
       },
     },
-    navigation: {},
+    navigation: { setOptions: jest.fn() },
   } as unknown as InternasionalScreenProps<'ListInternasional'>;
   const view = renderWithServices(<ListInternasionalScreen {...props} />, services);
   return { ...view, rate, requestCurrency };

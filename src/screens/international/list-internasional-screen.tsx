@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -7,12 +8,15 @@ import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
+import { useHeaderActions } from '@/ui/header-actions';
+import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
+import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
+import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 
 import {
-  buildCostRows,
   hasRupiahTotal,
   ListInternasionalModel,
   rateOf,
@@ -21,6 +25,7 @@ import {
   type CostRow,
   type DollarRate,
 } from './list-internasional-model';
+import { listSummary, orderedRows } from './list-order';
 import { TEXTS } from './texts';
 
 export function listInternasionalOptions({
@@ -33,17 +38,36 @@ export function listInternasionalOptions({
 }
 
 /** The services offered for an international route, with the dollar rate and rupiah totals. */
-export function ListInternationalScreen({ route }: InternasionalScreenProps<'ListInternasional'>) {
+export function ListInternationalScreen({
+  route,
+  navigation,
+}: InternasionalScreenProps<'ListInternasional'>) {
   const services = useServices();
-  const { dataOngkir, berat, kurs } = route.params;
+  const { params } = route;
+  const { dataOngkir, berat, kurs } = params;
   const [, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
-  // Built on every draw, so the totals follow the rate once it arrives.
-  const rows = buildCostRows(dataOngkir);
+  const [orderModel, { order }] = useScreenModel(() => new ResultOrderModel(services.resultOrder));
+  // Built on every draw, so the totals and the order follow the rate once it arrives.
+  const rows = orderedRows(dataOngkir, rate, order);
   const unserved = unservedCouriers(dataOngkir);
+  useHeaderActions(
+    navigation,
+    useMemo(
+      () => [
+        {
+          icon: 'share-social' as const,
+          label: SHARE_TEXTS.share,
+          onPress: () => void shareText(services, listSummary(params, rate, order)),
+        },
+      ],
+      [services, params, rate, order],
+    ),
+  );
 
   return (
     <View style={styles.screen}>
       <Admob />
+      {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
         data={rows}
         extraData={rate}
@@ -61,7 +85,15 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
             ))}
           </>
         }
-        renderItem={({ item }) => <CostRowItem row={item} rate={rate} berat={berat} />}
+        renderItem={({ item }) => (
+          <CostRowItem
+            row={item.row}
+            rate={rate}
+            berat={berat}
+            cheapest={item.cheapest}
+            fastest={item.fastest}
+          />
+        )}
       />
     </View>
   );
@@ -90,11 +122,23 @@ function RateCard({ rate }: { rate: DollarRate }) {
   );
 }
 
-function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; berat: number }) {
+function CostRowItem({
+  row,
+  rate,
+  berat,
+  cheapest,
+  fastest,
+}: {
+  row: CostRow;
+  rate: DollarRate;
+  berat: number;
+  cheapest: boolean;
+  fastest: boolean;
+}) {
   const inDollars = row.currency === 'USD';
   const { cost, etd } = row;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="cost-row">
       <View style={styles.left}>
         <Text style={styles.name}>{row.name}</Text>
         <View style={styles.twoLines} aria-hidden />
@@ -112,6 +156,7 @@ function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; ber
         ) : null}
         {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
         <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
+        <RowMarks cheapest={cheapest} fastest={fastest} />
       </View>
     </View>
   );

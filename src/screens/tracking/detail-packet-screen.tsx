@@ -1,13 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
 import type { WaybillTrace } from '@/services/rate-service';
 import { DividerRow } from '@/ui/divider-row';
+import { useHeaderActions } from '@/ui/header-actions';
+import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 
+import { waybillNumberOf, waybillSummary } from './detail-share';
 import { DETAIL_TEXTS as T } from './texts';
 
 /** A value as the service gave it; absent or null shows as empty. */
@@ -59,8 +63,28 @@ function sectionsOf(result: WaybillTrace): Section[] {
 }
 
 /** One waybill result, as it was when the screen opened; it asks nothing of the service. */
-export function DetailPacketScreen({ route }: LacakScreenProps<'DetailPacket'>) {
+export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'DetailPacket'>) {
   const [result] = useState(() => route.params.dataResi);
+  const services = useServices();
+  const { kurir, resi } = route.params;
+  useHeaderActions(
+    navigation,
+    useMemo(
+      () => [
+        {
+          icon: 'copy-outline' as const,
+          label: SHARE_TEXTS.copyWaybill,
+          onPress: () => void copyText(services, waybillNumberOf(result, resi)),
+        },
+        {
+          icon: 'share-social' as const,
+          label: SHARE_TEXTS.share,
+          onPress: () => void shareText(services, waybillSummary(result, kurir, resi)),
+        },
+      ],
+      [services, result, kurir, resi],
+    ),
+  );
   const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (

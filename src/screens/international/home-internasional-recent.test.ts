@@ -1,0 +1,51 @@
+import { createMemoryStore } from '@/storage/key-value';
+import { RECENT_PLACES_KEYS } from '@/storage/recent-places';
+import { fakeRateClient, makeTestServices } from '@/test/fakes';
+
+import { HomeInternasionalModel } from './home-internasional-model';
+import { CITIES, COUNTRIES } from './test-fixtures';
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const AMBON = CITIES.find((city) => city.city_name === 'Ambon')!;
+
+function openForm(stored: Record<string, string> = {}) {
+  const store = createMemoryStore(stored);
+  const requestInternationalCost = jest.fn(async () => ({
+    ok: true as const,
+    reply: { couriers: [] },
+  }));
+  const { services } = makeTestServices({
+    store,
+    rateClient: fakeRateClient({ requestInternationalCost }),
+    catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+  });
+  const model = new HomeInternasionalModel(services, jest.fn());
+  model.open();
+  return { model, store, requestInternationalCost };
+}
+
+describe('the international form: recent origins', () => {
+  it('keeps a picked city as its name and province, apart from the domestic list', async () => {
+    const { model, store } = openForm();
+    model.pickKota(AMBON);
+    await settle();
+    expect(model.getState().recent).toEqual([{ id: '19', label: 'Ambon' }]);
+    expect(JSON.parse(store.snapshot()[RECENT_PLACES_KEYS.international])).toEqual([
+      { id: '19', label: 'Ambon' },
+    ]);
+    expect(store.snapshot()[RECENT_PLACES_KEYS.domestic]).toBeUndefined();
+  });
+
+  it('picks a stored origin as a suggestion would', async () => {
+    const { model, requestInternationalCost } = openForm({
+      [RECENT_PLACES_KEYS.international]: JSON.stringify([{ id: '9', label: 'Bandung' }]),
+    });
+    await settle();
+    const [bandung] = model.getState().recent;
+    model.pickKotaPlace(bandung);
+    model.pickNegara(COUNTRIES[0]);
+    await model.checkCost();
+    expect(model.getState().query).toBe('Bandung');
+    expect(requestInternationalCost).toHaveBeenCalledWith(expect.objectContaining({ origin: '9' }));
+  });
+});
