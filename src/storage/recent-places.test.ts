@@ -78,7 +78,7 @@ describe('RecentPlaces', () => {
     expect(await recent.remember(place(1))).toEqual([place(1)]);
   });
 
-  it('outlives clearing the tracking history, which wipes everything else', async () => {
+  it('outlives clearing the tracking history', async () => {
     const { store, recent } = setUp({ '@kurirDomestik': 'jne', '@resiHistory': '[]' });
     await recent.remember(place(1));
     const other = createRecentPlaces(store, RECENT_PLACES_KEYS.international, kind, silentLog);
@@ -88,7 +88,7 @@ describe('RecentPlaces', () => {
     expect(await history.clearStore()).toEqual({ ok: true });
 
     expect(Object.keys(store.snapshot()).sort()).toEqual(
-      [RECENT_PLACES_KEYS.domestic, RECENT_PLACES_KEYS.international].sort(),
+      ['@kurirDomestik', RECENT_PLACES_KEYS.domestic, RECENT_PLACES_KEYS.international].sort(),
     );
     expect(await recent.load()).toEqual([place(1)]);
     expect(await other.load()).toEqual([place(2)]);

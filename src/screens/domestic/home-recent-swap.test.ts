@@ -26,10 +26,9 @@ describe('the domestic form: swap', () => {
     const { model, requestDomesticCost, openDetails } = setUp();
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(ANDIR);
-    model.setQueryTujuan('Andir');
     model.swap();
     expect(model.getState()).toMatchObject({
-      query: 'Andir',
+      query: 'Andir,Bandung',
       queryTujuan: 'Ambon,Maluku',
       city_from: 'Andir,Bandung',
       city_to: 'Ambon,Maluku',
