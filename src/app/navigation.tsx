@@ -1,13 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeScreen } from '@/screens/domestic/home-screen';
+import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { colors, stackHeader } from '@/ui/theme';
 
+import { useServices } from './services';
 import type {
   HomeStackParams,
   InternasionalStackParams,
@@ -94,11 +102,46 @@ const TAB_ICONS: Record<keyof TabParams, AppIcon> = {
   Pengaturan: 'ios-settings',
 };
 
+/**
+ * A failure while drawing a tab stays in that tab: it shows a message, the other tabs carry on,
+ * and "Kembali" opens the tab afresh on its first screen.
+ */
+function TabBoundary({
+  route,
+  navigation,
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: NavigationProp<ParamListBase>;
+  children: ReactElement;
+}) {
+  const { log } = useServices();
+  return (
+    <ErrorBoundary
+      onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
+      onBack={() =>
+        // The tab's stack forgets its screens (and any parameters that would open one again).
+        navigation.dispatch((state) =>
+          CommonActions.reset({
+            ...state,
+            routes: state.routes.map((r) =>
+              r.key === route.key ? { key: r.key, name: r.name } : r,
+            ),
+          }),
+        )
+      }
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The five tabs on Paper's material bottom bar. */
 export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={(props) => <TabBoundary {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ color }) => (
