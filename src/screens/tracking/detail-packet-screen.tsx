@@ -3,6 +3,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
+import { textOf as text } from '@/lib/text';
 import type { WaybillResult } from '@/services/types';
 import { DividerRow } from '@/ui/divider-row';
 import { colors } from '@/ui/theme';
@@ -10,14 +11,10 @@ import { TwoLineTitle } from '@/ui/two-line-title';
 
 import { DETAIL_TEXTS as T } from './texts';
 
-/** A value as the service gave it; absent or null shows as empty. */
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 export function detailPacketOptions({
   route,
 }: RouteOf<LacakStackParams, 'DetailPacket'>): NativeStackNavigationOptions {
-  const { dataResi, kurir } = route.params;
+  const { dataResi = {}, kurir } = route.params ?? {};
   const number = text(dataResi.details?.waybill_number).toUpperCase();
   const status = text(dataResi.delivery_status?.status).toUpperCase();
   return {
@@ -60,7 +57,7 @@ function sectionsOf(result: WaybillResult): Section[] {
 
 /** One waybill result, as it was when the screen opened; it asks nothing of the service. */
 export function DetailPacketScreen({ route }: LacakScreenProps<'DetailPacket'>) {
-  const [result] = useState(() => route.params.dataResi);
+  const [result] = useState(() => route.params?.dataResi ?? {});
   const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (

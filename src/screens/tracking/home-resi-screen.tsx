@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
@@ -17,7 +17,7 @@ import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 
-import { HomeResiModel, TRACKING_FIELDS } from './home-resi-model';
+import { HomeResiModel, isOpening, storedStatus, TRACKING_FIELDS } from './home-resi-model';
 import { TEXTS } from './texts';
 
 type TrackingForm = FormHandle<FieldName<typeof TRACKING_FIELDS>>;
@@ -46,12 +46,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const now = services.clock.now();
   const open = useCallback(
     (entry: HistoryEntry) =>
-      void model._getdetail(
-        entry.resi,
-        entry.kurir,
-        entry.dataResi.summary?.status,
-        entry.dataResi,
-      ),
+      void model._getdetail(entry.resi, entry.kurir, storedStatus(entry), entry.dataResi),
     [model],
   );
 
@@ -87,6 +82,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       <FlatList
         style={styles.list}
         data={rows}
+        extraData={state.opening}
         keyExtractor={(entry, index) => `${index}:${entry.resi}`}
         getItemLayout={(_data, index) => ({
           length: ROW_HEIGHT,
@@ -100,6 +96,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
             entry={item}
             filtered={state.filtering}
             when={dayjs(item.time).from(now)}
+            busy={isOpening(state, item)}
             onOpen={open}
           />
         )}
@@ -132,16 +129,23 @@ const HistoryRow = memo(function HistoryRow({
   entry,
   filtered,
   when,
+  busy,
   onOpen,
 }: {
   entry: HistoryEntry;
   filtered: boolean;
   when: string;
+  busy: boolean;
   onOpen(entry: HistoryEntry): void;
 }) {
-  const status = entry.dataResi.summary?.status ?? '';
+  const status = storedStatus(entry);
   return (
-    <Pressable style={styles.row} accessibilityRole="button" onPress={() => onOpen(entry)}>
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={() => onOpen(entry)}
+    >
       <View style={styles.rowLeft}>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
@@ -152,7 +156,11 @@ const HistoryRow = memo(function HistoryRow({
         <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
         {filtered ? null : <Text style={styles.muted}>{status}</Text>}
       </View>
-      <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+      {busy ? (
+        <ActivityIndicator size={20} color={colors.accent} />
+      ) : (
+        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+      )}
     </Pressable>
   );
 });
