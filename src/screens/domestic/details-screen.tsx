@@ -7,6 +7,7 @@ import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/app/routes';
 import { convertToRupiah } from '@/data/money';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
   buildCostRows,
@@ -20,7 +21,10 @@ export function detailsOptions({
   route,
 }: RouteOf<HomeStackParams, 'Details'>): NativeStackNavigationOptions {
   const { first, second } = headerLines(route.params);
-  return { headerTitle: () => <TwoLineTitle first={first} second={second} /> };
+  return {
+    ...wrappingHeader,
+    headerTitle: () => <TwoLineTitle first={first} second={second} />,
+  };
 }
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */

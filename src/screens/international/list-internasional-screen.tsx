@@ -11,6 +11,7 @@ import { shownText } from '@/data/cost-rows';
 import { useScreenModel } from '@/ui/screen-model';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
   buildCostRows,
@@ -27,6 +28,7 @@ export function listInternasionalOptions({
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
   const { asalKota, tujuanKota } = route.params;
   return {
+    ...wrappingHeader,
     headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
   };
 }

@@ -8,6 +8,7 @@ import type { WaybillResult } from '@/services/types';
 import { DividerRow } from '@/ui/divider-row';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import { DETAIL_TEXTS as T } from './texts';
 
@@ -18,6 +19,7 @@ export function detailPacketOptions({
   const number = text(dataResi.details?.waybill_number).toUpperCase();
   const status = text(dataResi.delivery_status?.status).toUpperCase();
   return {
+    ...wrappingHeader,
     headerTitle: () => (
       <TwoLineTitle first={`${number} (${text(kurir).toUpperCase()})`} second={status} />
     ),

@@ -22,7 +22,8 @@ import { TEXTS } from './texts';
 
 type TrackingForm = FormHandle<FieldName<typeof TRACKING_FIELDS>>;
 
-const ROW_HEIGHT = 64;
+// Room for a title of two lines: a long number and courier wrap on a narrow phone.
+const ROW_HEIGHT = 76;
 
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
@@ -90,7 +91,6 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           index,
         })}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
         renderItem={({ item }) => (
           <HistoryRow
             entry={item}
@@ -101,13 +101,16 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           />
         )}
       />
-      <FAB
-        style={styles.fab}
-        color={colors.onAccent}
-        icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
-        accessibilityLabel={TEXTS.a11y.clear}
-        onPress={model._delete}
-      />
+      {/* The button has a strip of its own under the list, so it never covers a row. */}
+      <View style={styles.fabStrip}>
+        <FAB
+          style={styles.fab}
+          color={colors.onAccent}
+          icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+          accessibilityLabel={TEXTS.a11y.clear}
+          onPress={model._delete}
+        />
+      </View>
       <Portal>
         <Dialog visible={state.dialogVisible} onDismiss={model.dismissDialog}>
           <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
@@ -147,7 +150,7 @@ const HistoryRow = memo(function HistoryRow({
       onPress={() => onOpen(entry)}
     >
       <View style={styles.rowLeft}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
         </Text>
         <Text style={styles.muted}>{when}</Text>
@@ -186,7 +189,6 @@ const styles = StyleSheet.create({
   },
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   list: { flex: 1 },
-  listContent: { paddingBottom: 88 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -201,5 +203,6 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+  fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  fab: { backgroundColor: colors.accent },
 });
