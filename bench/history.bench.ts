@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { WaybillResult } from '../src/services/types';
+import type { WaybillTrace as WaybillResult } from '../src/services/rate-service';
 import {
   createTrackingHistory,
   HISTORY_KEY,

@@ -3,17 +3,19 @@ import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-nav
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type {
-  DomesticCourierResult,
-  InternationalCourierResult,
-  WaybillResult,
-} from '@/services/types';
+  DomesticCosts,
+  ExchangeRate,
+  InternationalCosts,
+  WaybillTrace,
+} from '@/services/rate-service';
 
 export const APP_NAME = 'zezeradovador';
 
 export type HomeStackParams = {
   Home: undefined;
   Details: {
-    dataOngkir?: DomesticCourierResult[];
+    /** Every courier asked about, in the service's order. */
+    dataOngkir?: DomesticCosts;
     berat: number;
     asalKota: string;
     tujuanKota: string;
@@ -23,7 +25,9 @@ export type HomeStackParams = {
 export type InternasionalStackParams = {
   HomeInternasional: undefined;
   ListInternasional: {
-    dataOngkir?: InternationalCourierResult[];
+    dataOngkir?: InternationalCosts['couriers'];
+    /** The rate that came with the costs, where the service sends one. */
+    kurs?: ExchangeRate;
     berat: number;
     asalKota: string;
     tujuanKota: string;
@@ -32,7 +36,7 @@ export type InternasionalStackParams = {
 
 export type LacakStackParams = {
   HomeResi: undefined;
-  DetailPacket: { dataResi: WaybillResult; kurir: string; resi: string };
+  DetailPacket: { dataResi: WaybillTrace; kurir: string; resi: string };
 };
 
 export type TabParams = {

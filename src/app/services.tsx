@@ -7,7 +7,7 @@ import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
-import type { RateServiceClient } from '@/services/rate-client';
+import type { RateServiceClient } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';

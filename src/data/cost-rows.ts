@@ -1,26 +1,30 @@
-/** One service option of one courier result, with the courier's `code` and `name` over its own. */
-export type CostRow<Option> = Option & { code?: string; name?: string };
+import type { CostOption, CourierCosts } from '@/services/rate-service';
 
-type CourierResult = { code?: unknown; name?: unknown; costs?: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** One service option of one courier, with the courier's `code` and `name` beside it. */
+export type CostRow<Option extends CostOption> = Option & { code: string; name: string };
 
 /**
- * Every option of every courier result, in the service's order. Replies are untrusted: anything
- * that is not a list gives no rows, and an option that is not a record gives an empty one.
+ * The couriers of a navigation parameter. Parameters can come from outside the app (a web
+ * address), so anything that is not a list of couriers gives none.
  */
-export function buildCostRows<Option>(dataOngkir: unknown): CostRow<Option>[] {
-  if (!Array.isArray(dataOngkir)) return [];
-  return dataOngkir.filter(isRecord).flatMap((result: CourierResult) =>
-    (Array.isArray(result.costs) ? result.costs : []).map(
-      (option: unknown) =>
-        ({
-          ...(isRecord(option) ? option : {}),
-          code: result.code,
-          name: result.name,
-        }) as CostRow<Option>,
-    ),
+export function couriersOf<Option extends CostOption>(
+  value: readonly CourierCosts<Option>[] | undefined,
+): CourierCosts<Option>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (courier: unknown) =>
+      typeof courier === 'object' &&
+      courier !== null &&
+      Array.isArray((courier as { options?: unknown }).options),
+  );
+}
+
+/** Every option of every courier, in the service's order. */
+export function buildCostRows<Option extends CostOption>(
+  couriers: readonly CourierCosts<Option>[],
+): CostRow<Option>[] {
+  return couriers.flatMap(({ code, name, options }) =>
+    options.map((option) => ({ ...option, code, name })),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { silentLog } from '@/test/fakes';
 
 import { createTrackingHistory, HISTORY_KEY } from './history';
@@ -6,7 +6,7 @@ import { createMemoryStore, type KeyValueStore } from './key-value';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
-const result = (number: string, status = 'ON PROCESS'): WaybillResult => ({
+const result = (number: string, status = 'ON PROCESS'): WaybillTrace => ({
   delivered: false,
   summary: { waybill_number: number, status, service_code: 'REG' },
   details: { waybill_number: number, weight: 1 },

@@ -1,5 +1,5 @@
 import type { Logger } from '@/lib/log';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
 
@@ -8,7 +8,7 @@ export const HISTORY_KEY = '@resiHistory';
 /** One tracked waybill as stored; members are written in this order. */
 export type HistoryEntry = {
   /** The waybill result, whole, as the service gave it. */
-  dataResi: WaybillResult;
+  dataResi: WaybillTrace;
   /** The time stamp of the run that stored it, not of the query. */
   time: number;
   /** Courier code, lower case. */
@@ -29,7 +29,7 @@ export type TrackingHistory = {
   /** The stored entries, oldest first; nothing when there is no value or it cannot be read. */
   loadHistory(): Promise<HistoryEntry[] | undefined>;
   /** Appends an entry unless its waybill number is stored already. Never rejects. */
-  addToHistory(result: WaybillResult, kurir: string, resi: string): Promise<void>;
+  addToHistory(result: WaybillTrace, kurir: string, resi: string): Promise<void>;
   /** Wipes the whole store, the courier preferences with it. */
   clearStore(): Promise<ClearOutcome>;
 };
@@ -47,7 +47,7 @@ function isEntry(value: unknown): value is HistoryEntry {
 }
 
 function waybillNumberOf(value: unknown): unknown {
-  return (value as { dataResi?: WaybillResult } | null)?.dataResi?.summary?.waybill_number;
+  return (value as { dataResi?: WaybillTrace } | null)?.dataResi?.summary?.waybill_number;
 }
 
 class NotAList extends Error {}

@@ -1,7 +1,7 @@
 import type { Services } from '@/app/services';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
-import type { RateServiceClient } from '@/services/rate-client';
+import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';

@@ -1,10 +1,13 @@
+import { domesticCosts } from '@/services/classic/translate';
+import type { DomesticCosts } from '@/services/rate-service';
+
 import { buildCostRows, costRowLines, headerLines, notServedCards } from './details-model';
 import { JNE, POS_NONE, TIKI } from './test-fixtures';
 
 describe('CostRow building', () => {
   it('gives one row per option in the order of the results, the courier’s code and name winning', () => {
     const rows = buildCostRows([
-      { ...TIKI, costs: [{ ...TIKI.costs![0], code: 'x', name: 'Option name' } as never] },
+      { ...TIKI, options: [{ ...TIKI.options[0], code: 'x', name: 'Option name' } as never] },
       POS_NONE,
       JNE,
     ]);
@@ -14,7 +17,7 @@ describe('CostRow building', () => {
       ['jne', 'Jalur Nugraha Ekakurir (JNE)', 'REG'],
       ['jne', 'Jalur Nugraha Ekakurir (JNE)', 'YES'],
     ]);
-    expect(rows[1].cost).toEqual(JNE.costs![0].cost);
+    expect(rows[1].cost).toEqual(JNE.options[0].cost);
   });
 
   it('writes each row’s lines: price in rupiah, the estimate and the weight in kilograms', () => {
@@ -39,7 +42,12 @@ describe('CostRow building', () => {
 
 describe('the cards of couriers that do not serve the route', () => {
   it('names every courier with an empty or missing costs list, in order, wherever it stands', () => {
-    const cards = notServedCards([JNE, POS_NONE, { code: 'sap', name: 'SAP Express' }, TIKI]);
+    const cards = notServedCards([
+      JNE,
+      POS_NONE,
+      { code: 'sap', name: 'SAP Express', options: [] },
+      TIKI,
+    ]);
     expect(cards.map((card) => card.lines)).toEqual([
       [
         'Kurir POS Indonesia (POS) tidak melayani rute ini',
@@ -61,16 +69,19 @@ describe('replies that are not what they should be', () => {
     ['an object', { results: [] }],
     ['a text', 'jne'],
   ])('with dataOngkir %s: no cards and no rows', (_name, dataOngkir) => {
-    expect(notServedCards(dataOngkir)).toEqual([]);
-    expect(buildCostRows(dataOngkir)).toEqual([]);
+    // A parameter that came from a web address is of any shape.
+    expect(notServedCards(dataOngkir as DomesticCosts)).toEqual([]);
+    expect(buildCostRows(dataOngkir as DomesticCosts)).toEqual([]);
   });
 
   it('shows missing members as empty texts and a missing price as "Rp. "', () => {
-    const odd = [
-      null,
-      { code: 'jne', costs: [{}, null, { service: 7, cost: 'x' }, { cost: [null] }] },
-      { name: 'Lion', costs: { service: 'REG' } },
-    ];
+    const odd = domesticCosts({
+      results: [
+        null,
+        { code: 'jne', costs: [{}, null, { service: 7, cost: 'x' }, { cost: [null] }] },
+        { name: 'Lion', costs: { service: 'REG' } },
+      ],
+    });
     expect(notServedCards(odd).map((card) => card.lines[0])).toEqual([
       'Kurir  tidak melayani rute ini',
       'Kurir Lion tidak melayani rute ini',
@@ -91,7 +102,11 @@ describe('replies that are not what they should be', () => {
 
   it('writes a price given as a text as it is', () => {
     const [line] = costRowLines(
-      buildCostRows([{ name: 'X', costs: [{ cost: [{ value: '14000' as never, etd: '1' }] }] }]),
+      buildCostRows(
+        domesticCosts({
+          results: [{ name: 'X', costs: [{ cost: [{ value: '14000', etd: '1' }] }] }],
+        }),
+      ),
       2000,
     );
     expect(line).toMatchObject({ price: 'Rp. 14.000', weight: 'berat 2 kg' });

@@ -1,16 +1,17 @@
 import type { HomeStackParams } from '@/app/routes';
 import {
   buildCostRows as buildSharedCostRows,
+  couriersOf,
   shownText,
-  type CostRow as SharedCostRow,
+  type CostRow,
 } from '@/data/cost-rows';
 import { convertToRupiah } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
-import type { DomesticCostOption, DomesticCourierResult } from '@/services/types';
+import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
 import { TEXTS } from './texts';
 
-export type CostRow = SharedCostRow<DomesticCostOption>;
+export type { CostRow };
 
 /** What one row shows, every line already a text. */
 export type CostRowLines = {
@@ -25,47 +26,34 @@ export type CostRowLines = {
 
 export type NotServedCard = { key: string; lines: [string, string] };
 
-// Replies are untrusted: anything can stand where a list or a record should.
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const recordOf = <T extends object>(value: unknown): Partial<T> =>
-  typeof value === 'object' && value !== null ? (value as Partial<T>) : {};
-
-function amount(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-/** The couriers that do not serve the route: those whose `costs` is empty or missing. */
-export function notServedCards(dataOngkir: unknown): NotServedCard[] {
-  return listOf<unknown>(dataOngkir).flatMap((item, index) => {
-    const result = recordOf<DomesticCourierResult>(item);
-    if (listOf(result.costs).length > 0) return [];
+/** The couriers that do not serve the route: those with no options. */
+export function notServedCards(dataOngkir: DomesticCosts | undefined): NotServedCard[] {
+  return couriersOf(dataOngkir).flatMap((courier, index) => {
+    if (courier.options.length > 0) return [];
     return [
       {
-        key: `${index}:${shownText(result.code)}`,
-        lines: [TEXTS.notServed(shownText(result.name)), TEXTS.notServedHint] as [string, string],
+        key: `${index}:${courier.code}`,
+        lines: [TEXTS.notServed(courier.name), TEXTS.notServedHint] as [string, string],
       },
     ];
   });
 }
 
-/** Every option of every result, in the service's order. */
-export const buildCostRows = (dataOngkir: unknown): CostRow[] =>
-  buildSharedCostRows<DomesticCostOption>(dataOngkir);
+/** Every option of every courier, in the service's order. */
+export const buildCostRows = (dataOngkir: DomesticCosts | undefined): CostRow<CostOption>[] =>
+  buildSharedCostRows(couriersOf(dataOngkir));
 
-export function costRowLines(rows: CostRow[], berat: unknown): CostRowLines[] {
+export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostRowLines[] {
   const weight = TEXTS.weight(kilogramsText(typeof berat === 'number' ? berat : Number(berat)));
-  return rows.map((row, index) => {
-    const first = recordOf<{ value: unknown; etd: unknown }>(listOf<unknown>(row.cost)[0]);
-    return {
-      key: `${index}:${shownText(row.code)}:${shownText(row.service)}`,
-      name: shownText(row.name),
-      service: shownText(row.service),
-      description: shownText(row.description),
-      price: convertToRupiah(amount(first.value)),
-      etd: TEXTS.etd(shownText(first.etd)),
-      weight,
-    };
-  });
+  return rows.map((row, index) => ({
+    key: `${index}:${row.code}:${row.service}`,
+    name: row.name,
+    service: row.service,
+    description: row.description,
+    price: convertToRupiah(row.cost),
+    etd: TEXTS.etd(row.etd),
+    weight,
+  }));
 }
 
 /** The two header lines, built from the parameters. */

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { domesticCosts } from '@/services/classic/translate';
 import type { HomeStackParams } from '@/app/routes';
 import { makeTestServices } from '@/test/fakes';
 
@@ -53,7 +54,7 @@ describe('ListOngkirScreen', () => {
   });
 
   it('shows one card per courier and no rows when none serves the route', async () => {
-    renderDetails({ dataOngkir: [POS_NONE, { ...JNE, costs: undefined }] });
+    renderDetails({ dataOngkir: [POS_NONE, { ...JNE, options: [] }] });
     expect(await screen.findAllByText(NOT_SERVED)).toHaveLength(2);
     expect(
       screen.getByText('Kurir Jalur Nugraha Ekakurir (JNE) tidak melayani rute ini'),
@@ -64,7 +65,10 @@ describe('ListOngkirScreen', () => {
   it.each([
     ['no results', undefined],
     ['an empty list', []],
-    ['members missing everywhere', [null, {}, { costs: [null, { cost: null }] }]],
+    [
+      'members missing everywhere',
+      domesticCosts({ results: [null, {}, { costs: [null, { cost: null }] }] }),
+    ],
     ['a list where the results should be', 'jne'],
   ])(
     'shows only the banner, or empty texts, for %s without crashing',

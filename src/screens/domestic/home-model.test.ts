@@ -1,4 +1,4 @@
-import type { RateFailureKind, RateServiceClient } from '@/services/rate-client';
+import type { RateFailureKind, RateServiceClient } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
@@ -135,9 +135,7 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith({
       origin: 209,
-      originType: 'subdistrict',
       destination: 213,
-      destinationType: 'subdistrict',
       weight: 1000,
       courier: 'jne:sicepat',
     });
@@ -177,14 +175,14 @@ describe('checkCost', () => {
     });
   });
 
-  it('opens the results with no list when the reply has none', async () => {
+  it('opens the results with an empty list when the reply has none', async () => {
     const { model, openDetails, toast } = setUp({
       answer: async () => ({ ok: true, reply: reply() }),
     });
     model.pickAsal(AMBON_KOTA);
     model.pickTujuan(TELUK_AMBON);
     await model.checkCost();
-    expect(openDetails.mock.calls[0][0].dataOngkir).toBeUndefined();
+    expect(openDetails.mock.calls[0][0].dataOngkir).toEqual([]);
     expect(toast.shown).toEqual([]);
   });
 

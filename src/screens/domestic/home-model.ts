@@ -2,7 +2,7 @@ import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
-import type { DomesticCostRequest } from '@/services/types';
+import type { DomesticCostQuery } from '@/services/rate-service';
 import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -153,11 +153,9 @@ export class HomeModel extends ScreenModel<HomeState> {
       const { subdistrict_id_from, subdistrict_id_to, city_from, city_to, weight, kurir } =
         this.state;
       const berat = weightInGrams(weight);
-      const request: DomesticCostRequest = {
+      const request: DomesticCostQuery = {
         origin: subdistrict_id_from,
-        originType: 'subdistrict',
         destination: subdistrict_id_to,
-        destinationType: 'subdistrict',
         weight: berat,
         courier: kurir,
       };
@@ -170,7 +168,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
       this.setState({ spin: false });
       this.deps.openDetails({
-        dataOngkir: outcome.reply.rajaongkir.results,
+        dataOngkir: outcome.reply,
         berat,
         asalKota: city_from,
         tujuanKota: city_to,

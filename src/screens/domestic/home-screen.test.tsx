@@ -1,13 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import type { RateOutcome } from '@/services/rate-client';
-import type { DomesticCostReply } from '@/services/types';
+import type { DomesticCosts, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
 import { JNE, PLACES, POS_NONE, reply } from './test-fixtures';
 import { domesticNavigation, DomesticStack } from './test-stack';
 
-function renderForm(answer?: () => Promise<RateOutcome<DomesticCostReply>>) {
+function renderForm(answer?: () => Promise<RateOutcome<DomesticCosts>>) {
   const requestDomesticCost = jest.fn(
     answer ?? (async () => ({ ok: true as const, reply: reply([POS_NONE, JNE]) })),
   );
@@ -60,7 +59,7 @@ describe('the domestic form', () => {
   });
 
   it('shows the spinner in place of the button while waiting, then the results', async () => {
-    let answer!: (outcome: RateOutcome<DomesticCostReply>) => void;
+    let answer!: (outcome: RateOutcome<DomesticCosts>) => void;
     const { user } = renderForm(() => new Promise((resolve) => (answer = resolve)));
     await pick(user, await screen.findByLabelText('Asal'), 'ambon,m', 'Ambon,Maluku');
     await pick(user, tujuan(), 'andir', 'Andir,Bandung');

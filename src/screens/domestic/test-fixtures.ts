@@ -1,5 +1,5 @@
 import type { SubdistrictRecord } from '@/data/places';
-import type { DomesticCostReply, DomesticCourierResult } from '@/services/types';
+import type { CourierCosts, DomesticCosts } from '@/services/rate-service';
 
 /** A few records in the catalogue's shape: a city record and subdistricts. */
 export const PLACES: SubdistrictRecord[] = [
@@ -47,45 +47,23 @@ export const PLACES: SubdistrictRecord[] = [
   },
 ];
 
-export const JNE: DomesticCourierResult = {
+export const JNE: CourierCosts = {
   code: 'jne',
   name: 'Jalur Nugraha Ekakurir (JNE)',
-  costs: [
-    {
-      service: 'OKE',
-      description: 'Ongkos Kirim Ekonomis',
-      cost: [{ value: 38000, etd: '4-5', note: '' }],
-    },
-    {
-      service: 'REG',
-      description: 'Layanan Reguler',
-      cost: [{ value: 42000, etd: '2-3', note: '' }],
-    },
-    {
-      service: 'YES',
-      description: 'Yakin Esok Sampai',
-      cost: [{ value: 81000, etd: '1-1', note: '' }],
-    },
+  options: [
+    { service: 'OKE', description: 'Ongkos Kirim Ekonomis', cost: 38000, etd: '4-5' },
+    { service: 'REG', description: 'Layanan Reguler', cost: 42000, etd: '2-3' },
+    { service: 'YES', description: 'Yakin Esok Sampai', cost: 81000, etd: '1-1' },
   ],
 };
 
-export const POS_NONE: DomesticCourierResult = {
-  code: 'pos',
-  name: 'POS Indonesia (POS)',
-  costs: [],
-};
+export const POS_NONE: CourierCosts = { code: 'pos', name: 'POS Indonesia (POS)', options: [] };
 
-export const TIKI: DomesticCourierResult = {
+export const TIKI: CourierCosts = {
   code: 'tiki',
   name: 'Citra Van Titipan Kilat (TIKI)',
-  costs: [
-    {
-      service: 'ECO',
-      description: 'Economy Service',
-      cost: [{ value: 1234567, etd: '5', note: '' }],
-    },
-  ],
+  options: [{ service: 'ECO', description: 'Economy Service', cost: 1234567, etd: '5' }],
 };
 
-export const reply = (results?: unknown): DomesticCostReply =>
-  ({ rajaongkir: results === undefined ? {} : { results } }) as DomesticCostReply;
+/** What the client gives for a reply listing these couriers. */
+export const reply = (couriers: DomesticCosts = []): DomesticCosts => couriers;

@@ -1,5 +1,8 @@
-import type { RateOutcome } from '@/services/rate-client';
-import type { InternationalCostReply, InternationalCostRequest } from '@/services/types';
+import type {
+  InternationalCostQuery,
+  InternationalCosts,
+  RateOutcome,
+} from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
@@ -7,10 +10,10 @@ import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 import { HomeInternasionalModel } from './home-internasional-model';
 import { CITIES, COUNTRIES } from './test-fixtures';
 
-const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', costs: [] }];
-const answered = (): RateOutcome<InternationalCostReply> => ({
+const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', options: [] }];
+const answered = (): RateOutcome<InternationalCosts> => ({
   ok: true,
-  reply: { rajaongkir: { results: RESULTS } },
+  reply: { couriers: RESULTS },
 });
 
 function openForm({
@@ -18,7 +21,7 @@ function openForm({
   answer = async () => answered(),
 }: {
   stored?: Record<string, string>;
-  answer?: (fields: InternationalCostRequest) => Promise<RateOutcome<InternationalCostReply>>;
+  answer?: (fields: InternationalCostQuery) => Promise<RateOutcome<InternationalCosts>>;
 } = {}) {
   const store = createMemoryStore(stored);
   const requestInternationalCost = jest.fn(answer);
@@ -171,7 +174,7 @@ describe('checkCost', () => {
   });
 
   it('holds the spinner while the request is under way and takes no second press', async () => {
-    let answer!: (outcome: RateOutcome<InternationalCostReply>) => void;
+    let answer!: (outcome: RateOutcome<InternationalCosts>) => void;
     const { model, requestInternationalCost, openResults } = openForm({
       answer: () => new Promise((done) => (answer = done)),
     });

@@ -126,7 +126,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         return;
       }
       this.openResults({
-        dataOngkir: outcome.reply.rajaongkir.results,
+        dataOngkir: outcome.reply.couriers,
+        kurs: outcome.reply.kurs,
         berat,
         asalKota,
         tujuanKota,

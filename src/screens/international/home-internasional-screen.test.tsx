@@ -1,20 +1,19 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { InternasionalScreenProps } from '@/app/routes';
-import type { RateOutcome } from '@/services/rate-client';
-import type { InternationalCostReply } from '@/services/types';
+import type { InternationalCosts, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
 import { HomeInternasionalScreen } from './home-internasional-screen';
 import { CITIES, COUNTRIES } from './test-fixtures';
 
-const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', costs: [] }];
+const RESULTS = [{ code: 'pos', name: 'POS Indonesia (POS)', options: [] }];
 
 async function showForm() {
-  let answer!: (outcome: RateOutcome<InternationalCostReply>) => void;
+  let answer!: (outcome: RateOutcome<InternationalCosts>) => void;
   const requestInternationalCost = jest.fn(
-    () => new Promise<RateOutcome<InternationalCostReply>>((done) => (answer = done)),
+    () => new Promise<RateOutcome<InternationalCosts>>((done) => (answer = done)),
   );
   const { services, toast } = makeTestServices({
     rateClient: fakeRateClient({ requestInternationalCost }),
@@ -33,7 +32,7 @@ async function showForm() {
     toast: toast!,
     navigate,
     requestInternationalCost,
-    answer: (outcome: RateOutcome<InternationalCostReply>) => answer(outcome),
+    answer: (outcome: RateOutcome<InternationalCosts>) => answer(outcome),
   };
 }
 
@@ -111,7 +110,7 @@ describe('the international form', () => {
     expect(screen.getByText('mohon tunggu..')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' })).toBeNull();
 
-    answer({ ok: true, reply: { rajaongkir: { results: RESULTS } } });
+    answer({ ok: true, reply: { couriers: RESULTS } });
     expect(
       await screen.findByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }),
     ).toBeOnTheScreen();

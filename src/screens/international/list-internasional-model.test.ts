@@ -1,15 +1,21 @@
-import type { RateOutcome } from '@/services/rate-client';
-import type { CurrencyReply, InternationalCourierResult } from '@/services/types';
+import { dollarRate, internationalCosts } from '@/services/classic/translate';
+import type { InternationalCourierResult } from '@/services/classic/wire';
+import type { ExchangeRate, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, silentLog } from '@/test/fakes';
 
 import {
   buildCostRows,
+  dollarRateOf,
   EMPTY_RATE,
   ListInternasionalModel,
-  readDollarRate,
   totalInRupiah,
   unservedCouriers,
 } from './list-internasional-model';
+
+type CurrencyReply = ExchangeRate | undefined;
+
+/** The couriers as the classic client gives them. */
+const couriers = (results: unknown) => internationalCosts({ results }).couriers;
 
 const results: InternationalCourierResult[] = [
   {
@@ -31,7 +37,7 @@ const results: InternationalCourierResult[] = [
 
 describe('cost rows', () => {
   it('flattens the services in the order of the results and of their costs', () => {
-    expect(buildCostRows(results).map((row) => `${row.code} ${row.service}`)).toEqual([
+    expect(buildCostRows(couriers(results)).map((row) => `${row.code} ${row.service}`)).toEqual([
       'pos Paket Pos Biasa',
       'pos EMS BARANG',
       'tiki Document Express',
@@ -39,21 +45,36 @@ describe('cost rows', () => {
   });
 
   it("puts the courier's code and name over the entry's own", () => {
-    const [row] = buildCostRows([
-      { code: 'tiki', name: 'TIKI', costs: [{ service: 'X', name: 'other', code: 'zz' } as never] },
-    ]);
-    expect(row).toEqual({ service: 'X', code: 'tiki', name: 'TIKI' });
+    const [row] = buildCostRows(
+      couriers([
+        { code: 'tiki', name: 'TIKI', costs: [{ service: 'X', name: 'other', code: 'zz' }] },
+      ]),
+    );
+    expect(row).toMatchObject({ service: 'X', code: 'tiki', name: 'TIKI' });
   });
 
   it('keeps entries without etd or currency as they are', () => {
-    const rows = buildCostRows([
-      { code: 'slis', name: 'Solusi', costs: [{ service: 'S', cost: 3 }] },
+    const rows = buildCostRows(
+      couriers([{ code: 'slis', name: 'Solusi', costs: [{ service: 'S', cost: 3 }] }]),
+    );
+    expect(rows).toEqual([
+      {
+        service: 'S',
+        description: '',
+        currency: '',
+        cost: 3,
+        etd: '',
+        code: 'slis',
+        name: 'Solusi',
+      },
     ]);
-    expect(rows).toEqual([{ service: 'S', cost: 3, code: 'slis', name: 'Solusi' }]);
   });
 
   it('names the couriers with an empty or missing costs list, in order', () => {
-    expect(unservedCouriers(results).map((result) => result.code)).toEqual(['jne', 'expedito']);
+    expect(unservedCouriers(couriers(results)).map((result) => result.code)).toEqual([
+      'jne',
+      'expedito',
+    ]);
   });
 
   it.each([
@@ -62,8 +83,10 @@ describe('cost rows', () => {
     ['not a list', { results: [] }],
     ['a list of nothing usable', [null, 7, 'pos']],
   ])('gives no rows and no cards for a dataOngkir that is %s', (_name, dataOngkir) => {
-    expect(buildCostRows(dataOngkir)).toEqual([]);
-    expect(unservedCouriers(dataOngkir)).toEqual([]);
+    // A parameter that came from a web address is of any shape.
+    expect(buildCostRows(dataOngkir as never)).toEqual([]);
+    expect(unservedCouriers(dataOngkir as never)).toEqual([]);
+    expect(buildCostRows(couriers(dataOngkir))).toEqual([]);
   });
 });
 
@@ -82,7 +105,11 @@ describe('the rupiah total', () => {
 });
 
 describe('reading the dollar rate', () => {
-  const reply = (result: unknown) => ({ rajaongkir: { result } }) as CurrencyReply;
+  const reply = (result: unknown) => ({ result });
+  const readDollarRate = (envelope: Record<string, unknown>) => {
+    const rate = dollarRate(envelope);
+    return rate && dollarRateOf(rate);
+  };
 
   it('takes value, source_name and last_update of the result', () => {
     expect(
@@ -101,13 +128,13 @@ describe('reading the dollar rate', () => {
   });
 
   it.each([
-    ['no result', { rajaongkir: {} }],
+    ['no result', {}],
     ['a null result', reply(null)],
     ['a value in text', reply({ value: '14250', source_name: 'BI' })],
     ['a value that is not a number', reply({ value: Number.NaN })],
     ['no value', reply({ source_name: 'BI', last_update: 'x' })],
   ])('gives nothing for a reply with %s', (_name, body) => {
-    expect(readDollarRate(body as CurrencyReply)).toBeUndefined();
+    expect(readDollarRate(body)).toBeUndefined();
   });
 });
 
@@ -134,7 +161,7 @@ describe('GetDollartoRupiah', () => {
 
   const ok = (result: unknown): RateOutcome<CurrencyReply> => ({
     ok: true,
-    reply: { rajaongkir: { result } } as CurrencyReply,
+    reply: dollarRate({ result }),
   });
 
   it('asks once when the screen opens and shows the rate when it arrives', async () => {
@@ -150,7 +177,7 @@ describe('GetDollartoRupiah', () => {
 
   it.each([
     ['a failed request', { ok: false, kind: 'offline', message: 'offline' } as const, false],
-    ['a reply without result', { ok: true, reply: { rajaongkir: {} } } as const, true],
+    ['a reply without result', { ok: true, reply: undefined } as const, true],
     ['a value that is no number', ok({ value: 'banyak' }), true],
   ])('keeps the empty rate after %s, telling only the log', async (_name, outcome, logged) => {
     const { model, log, changes } = modelWith(Promise.resolve(outcome as never));

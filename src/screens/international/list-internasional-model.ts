@@ -1,17 +1,19 @@
 import type { Services } from '@/app/services';
 import {
   buildCostRows as buildSharedCostRows,
-  shownText,
+  couriersOf,
   type CostRow as SharedCostRow,
 } from '@/data/cost-rows';
 import type {
-  CurrencyReply,
+  ExchangeRate,
   InternationalCostOption,
-  InternationalCourierResult,
-} from '@/services/types';
+  InternationalCosts,
+} from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 export type CostRow = SharedCostRow<InternationalCostOption>;
+
+type Couriers = InternationalCosts['couriers'];
 
 /** The dollar rate as the screen holds it: all empty until the service answers. */
 export type DollarRate = {
@@ -23,25 +25,27 @@ export type DollarRate = {
 
 export const EMPTY_RATE: DollarRate = { rupiah: '', source_name: '', lastUpdate: '' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The courier results of the navigation parameter; anything that is not a list gives none. */
-function resultsOf(dataOngkir: unknown): InternationalCourierResult[] {
-  return Array.isArray(dataOngkir) ? dataOngkir.filter(isRecord) : [];
-}
-
-/** The couriers that offer nothing for this route: no `costs` list, or an empty one. */
-export function unservedCouriers(dataOngkir: unknown): InternationalCourierResult[] {
-  return resultsOf(dataOngkir).filter(
-    (result) => !Array.isArray(result.costs) || result.costs.length === 0,
-  );
-}
+/** The couriers that offer nothing for this route. */
+export const unservedCouriers = (dataOngkir: Couriers | undefined): Couriers =>
+  couriersOf(dataOngkir).filter((courier) => courier.options.length === 0);
 
 /** Every service of every courier, in the service's order. */
-export const buildCostRows = (dataOngkir: unknown): CostRow[] =>
-  buildSharedCostRows<InternationalCostOption>(dataOngkir);
+export const buildCostRows = (dataOngkir: Couriers | undefined): CostRow[] =>
+  buildSharedCostRows(couriersOf(dataOngkir));
+
+/** Whether a row is priced in a foreign currency whose rupiah total is shown. */
+export const hasRupiahTotal = (row: CostRow): boolean =>
+  row.currency === 'USD' || (row.rupiahPerUnit !== undefined && row.currency !== 'IDR');
+
+/** The rate of a row: its own where it carries one, else the dollar rate of the screen. */
+export const rateOf = (row: CostRow, rate: DollarRate): number | '' =>
+  row.rupiahPerUnit ?? rate.rupiah;
+
+export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
+  rupiah: kurs.rupiah,
+  source_name: kurs.source,
+  lastUpdate: kurs.updatedAt,
+});
 
 function asNumber(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value ?? Number.NaN);
@@ -58,44 +62,38 @@ export function totalInRupiah(rupiah: number | '', cost: unknown): number {
   return Number(product.toPrecision(15));
 }
 
-/** The rate of a currency reply, or undefined when it lacks `result` or a number `value`. */
-export function readDollarRate(reply: CurrencyReply | undefined): DollarRate | undefined {
-  const result: unknown = reply?.rajaongkir?.result;
-  if (!isRecord(result)) return undefined;
-  const { value } = result;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  return {
-    rupiah: value,
-    source_name: shownText(result.source_name),
-    lastUpdate: shownText(result.last_update),
-  };
-}
-
-/** The international results screen: the dollar rate, asked for when the screen opens. */
+/**
+ * The international results screen: the rate that came with the costs, or else the dollar rate,
+ * asked for when the screen opens.
+ */
 export class ListInternasionalModel extends ScreenModel<DollarRate> {
-  constructor(private readonly services: Pick<Services, 'rateClient' | 'log'>) {
-    super({ ...EMPTY_RATE });
+  constructor(
+    private readonly services: Pick<Services, 'rateClient' | 'log'>,
+    private readonly kurs?: ExchangeRate,
+  ) {
+    super(kurs ? dollarRateOf(kurs) : { ...EMPTY_RATE });
   }
 
   protected override onOpen(): void {
-    void this.GetDollartoRupiah();
+    if (!this.kurs) void this.GetDollartoRupiah();
   }
 
   /** Asks the service for the dollar rate; a failure leaves the empty rate and is only logged. */
   async GetDollartoRupiah(): Promise<void> {
     const { signal } = this;
+    const { rateClient } = this.services;
+    if (!rateClient.requestCurrency) return;
     try {
-      const outcome = await this.services.rateClient.requestCurrency();
+      const outcome = await rateClient.requestCurrency();
       // The screen was closed while the answer was on its way: nobody to show it to.
       if (signal.aborted) return;
       // The client has logged its own failures.
       if (!outcome.ok) return;
-      const rate = readDollarRate(outcome.reply);
-      if (!rate) {
+      if (!outcome.reply) {
         this.services.log.warn('dollar rate: the reply has no result with a number value');
         return;
       }
-      this.setState(rate, signal);
+      this.setState(dollarRateOf(outcome.reply), signal);
     } catch (error) {
       this.services.log.error('dollar rate: the request failed', error);
     }

@@ -2,8 +2,9 @@ import { getDefaultNormalizer, render, screen } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 
 import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
-import type { RateOutcome } from '@/services/rate-client';
-import type { CurrencyReply, InternationalCourierResult } from '@/services/types';
+import type { InternationalCourierResult } from '@/services/classic/wire';
+import { dollarRate, internationalCosts } from '@/services/classic/translate';
+import type { ExchangeRate, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
@@ -37,13 +38,16 @@ const RESULTS: InternationalCourierResult[] = [
   },
 ];
 
+/** The couriers as the classic client gives them. */
+const couriers = (results: unknown) => internationalCosts({ results }).couriers;
+
+type CurrencyReply = ExchangeRate | undefined;
+
 const RATE: RateOutcome<CurrencyReply> = {
   ok: true,
-  reply: {
-    rajaongkir: {
-      result: { value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' },
-    },
-  },
+  reply: dollarRate({
+    result: { value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' },
+  }),
 };
 
 // The screen's texts carry meaningful spaces at their ends ("1 Dollar = Rp. ", " Total ...").
@@ -73,7 +77,7 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
       key: 'ListInternasional-1',
       name: 'ListInternasional',
       params: {
-        dataOngkir: RESULTS,
+        dataOngkir: couriers(RESULTS),
         berat: 2500,
         asalKota: 'Ambon',
         tujuanKota: 'Japan',
@@ -163,10 +167,10 @@ describe('the international results', () => {
 
   it('shows only the rate card and the cards when no courier serves the route', () => {
     showList({
-      dataOngkir: [
+      dataOngkir: couriers([
         { code: 'jne', name: 'JNE', costs: [] },
         { code: 'expedito', name: 'Expedito', costs: null },
-      ],
+      ]),
       berat: 1000,
     });
     expect(screen.getByText('Kurir JNE tidak melayani rute ini')).toBeOnTheScreen();

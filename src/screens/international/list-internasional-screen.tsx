@@ -7,7 +7,6 @@ import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
-import { shownText } from '@/data/cost-rows';
 import { useScreenModel } from '@/ui/screen-model';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
@@ -15,7 +14,9 @@ import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
   buildCostRows,
+  hasRupiahTotal,
   ListInternasionalModel,
+  rateOf,
   totalInRupiah,
   unservedCouriers,
   type CostRow,
@@ -36,8 +37,8 @@ export function listInternasionalOptions({
 /** The services offered for an international route, with the dollar rate and rupiah totals. */
 export function ListInternationalScreen({ route }: InternasionalScreenProps<'ListInternasional'>) {
   const services = useServices();
-  const [, rate] = useScreenModel(() => new ListInternasionalModel(services));
-  const { dataOngkir, berat } = route.params;
+  const { dataOngkir, berat, kurs } = route.params;
+  const [, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
   // Built on every draw, so the totals follow the rate once it arrives.
   const rows = buildCostRows(dataOngkir);
   const unserved = unservedCouriers(dataOngkir);
@@ -53,16 +54,16 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
         ListHeaderComponent={
           <>
             <RateCard rate={rate} />
-            {unserved.map((result, index) => (
+            {unserved.map((courier, index) => (
               <Card key={index} style={styles.card} mode="outlined">
                 <Card.Content>
-                  <Text>{TEXTS.list.notServed(shownText(result.name))}</Text>
+                  <Text>{TEXTS.list.notServed(courier.name)}</Text>
                 </Card.Content>
               </Card>
             ))}
           </>
         }
-        renderItem={({ item }) => <CostRowItem row={item} rupiah={rate.rupiah} berat={berat} />}
+        renderItem={({ item }) => <CostRowItem row={item} rate={rate} berat={berat} />}
       />
     </View>
   );
@@ -91,32 +92,24 @@ function RateCard({ rate }: { rate: DollarRate }) {
   );
 }
 
-function CostRowItem({
-  row,
-  rupiah,
-  berat,
-}: {
-  row: CostRow;
-  rupiah: DollarRate['rupiah'];
-  berat: number;
-}) {
+function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; berat: number }) {
   const inDollars = row.currency === 'USD';
-  const cost = typeof row.cost === 'number' || typeof row.cost === 'string' ? row.cost : undefined;
-  const etd = shownText(row.etd);
+  const { cost, etd } = row;
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Text style={styles.name}>{shownText(row.name)}</Text>
+        <Text style={styles.name}>{row.name}</Text>
         <View style={styles.twoLines} aria-hidden />
-        <Text style={styles.secondary}>{shownText(row.service)}</Text>
+        <Text style={styles.secondary}>{row.service}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.price}>
           {ListInternationalScreen.convert(inDollars ? 'USD' : 'IDR', cost)}
         </Text>
-        {inDollars ? (
+        {hasRupiahTotal(row) ? (
           <Text style={styles.secondary}>
-            {TEXTS.list.total + ListInternationalScreen.convert('IDR', totalInRupiah(rupiah, cost))}
+            {TEXTS.list.total +
+              ListInternationalScreen.convert('IDR', totalInRupiah(rateOf(row, rate), cost))}
           </Text>
         ) : null}
         {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { makeTestServices } from '@/test/fakes';
 
 import { delivered, noEvents, onProcess } from './test-fixtures';
@@ -9,7 +9,7 @@ import { TrackingStack } from './test-stack';
 
 beforeAll(() => Ionicons.loadFont());
 
-function renderDetail(dataResi: WaybillResult, kurir = 'jne') {
+function renderDetail(dataResi: WaybillTrace, kurir = 'jne') {
   const { services } = makeTestServices();
   render(<TrackingStack services={services} detail={{ dataResi, kurir, resi: 'typed' }} />);
 }
@@ -101,7 +101,7 @@ describe('DetailPacket', () => {
         section === 'manifest'
           ? [at(delivered.manifest![0])]
           : at(delivered[section as 'details'] as Record<string, unknown>),
-    } as WaybillResult;
+    } as WaybillTrace;
   };
 
   it.each(
@@ -130,7 +130,7 @@ describe('DetailPacket', () => {
     ['a list result in place of the summary sections', { manifest: {}, details: ['x'] }],
     ['text in place of every section', { manifest: 'x', details: 'x', delivery_status: 'x' }],
   ])('draws %s as empty rows', async (_case, result) => {
-    renderDetail(result as unknown as WaybillResult, 'jne');
+    renderDetail(result as unknown as WaybillTrace, 'jne');
     expect(await screen.findByText(' (JNE)')).toBeOnTheScreen();
     expect(bodyTexts().at(-1)).toBe('Riwayat Pengiriman');
   });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
 import { textOf as text } from '@/lib/text';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import { DividerRow } from '@/ui/divider-row';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
@@ -28,7 +28,7 @@ export function detailPacketOptions({
 
 type Section = { heading: string; rows: { label: string; value: string }[] };
 
-function sectionsOf(result: WaybillResult): Section[] {
+function sectionsOf(result: WaybillTrace): Section[] {
   const details = result.details ?? {};
   const summary = result.summary ?? {};
   const delivery = result.delivery_status ?? {};

@@ -1,27 +1,23 @@
 import type { Services } from '@/app/services';
-import type { RateOutcome } from '@/services/rate-client';
-import { FAILURE_TEXTS } from '@/services/rate-client';
-import type { WaybillReply, WaybillResult } from '@/services/types';
+import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
 import { HomeResiModel, storedStatus, type DetailPacketParams } from './home-resi-model';
-import { delivered, noEvents, notFound, onProcess, replyWith } from './test-fixtures';
+import { delivered, noEvents, notFound, onProcess, answerFor } from './test-fixtures';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
-const entry = (result: WaybillResult, kurir: string, resi: string): HistoryEntry => ({
+const entry = (result: WaybillTrace, kurir: string, resi: string): HistoryEntry => ({
   dataResi: result,
   time: STAMP,
   kurir,
   resi,
 });
 
-const ok = (reply: WaybillReply): RateOutcome<WaybillReply> => ({ ok: true, reply });
-
 function setUp(
-  answer: () => Promise<RateOutcome<WaybillReply>> = async () => ok(replyWith(onProcess)),
+  answer: () => Promise<RateOutcome<WaybillTrace | null>> = async () => answerFor(onProcess),
   overrides: Partial<Services> = {},
   stored?: HistoryEntry[],
 ) {
@@ -73,7 +69,7 @@ describe('tracePacket', () => {
   });
 
   it('opens the detail with the fresh result, stores the entry, then says so', async () => {
-    const { services, store, requestWaybill, toast } = setUp(async () => ok(replyWith(onProcess)));
+    const { services, store, requestWaybill, toast } = setUp(async () => answerFor(onProcess));
     const seen: string[] = [];
     const model: HomeResiModel = new HomeResiModel({
       services,
@@ -99,7 +95,7 @@ describe('tracePacket', () => {
   });
 
   it('shows the spinner only while the request runs, and opens without waiting for the add', async () => {
-    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
     const addToHistory = jest.fn(() => new Promise<void>(() => {}));
     const { model, opened, requestWaybill } = setUp(
       () => new Promise((resolve) => (answer = resolve)),
@@ -116,7 +112,7 @@ describe('tracePacket', () => {
     await model.tracePacket({ resi: 'AGA12345', kurir: 'WAHANA' }); // a second press meanwhile
     expect(requestWaybill).toHaveBeenCalledTimes(1);
 
-    answer(ok(replyWith(noEvents)));
+    answer(answerFor(noEvents));
     await running;
 
     expect(model.getState().spinner).toBe(false);
@@ -125,10 +121,10 @@ describe('tracePacket', () => {
   });
 
   it.each([
-    ['a null manifest', replyWith(notFound)],
-    ['no manifest member', replyWith({ summary: { waybill_number: 'X', status: '' } })],
+    ['a null manifest', notFound],
+    ['no manifest member', { summary: { waybill_number: 'X', status: '' } }],
   ])('says the number is not found for %s, and stores nothing', async (_case, reply) => {
-    const { model, store, opened, toast } = setUp(async () => ok(reply));
+    const { model, store, opened, toast } = setUp(async () => answerFor(reply));
     await model.tracePacket({ resi: 'ZZZ99999', kurir: 'JNE' });
     expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
     expect(opened).toEqual([]);
@@ -142,8 +138,8 @@ describe('tracePacket', () => {
       async () => ({ ok: false as const, kind: 'status' as const, message: 'Invalid waybill.' }),
       'Invalid waybill.',
     ],
-    ['a reply with no result', async () => ok(replyWith(undefined)), FAILURE_TEXTS.noEnvelope],
-    ['a reply with a null result', async () => ok(replyWith(null)), FAILURE_TEXTS.noEnvelope],
+    ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
+    ['a reply with a null result', async () => answerFor(null), FAILURE_TEXTS.noEnvelope],
   ])('shows the message of %s; the button comes back', async (_case, answer, message) => {
     const { model, store, opened, toast } = setUp(answer);
     await model.tracePacket({ resi: 'AGA12345', kurir: 'JNE' });
@@ -167,7 +163,7 @@ describe('_getdetail', () => {
     const fresh = { ...onProcess, delivery_status: { status: 'DELIVERED' } };
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const { model, store, requestWaybill, opened, toast } = setUp(
-      async () => ok(replyWith(fresh)),
+      async () => answerFor(fresh),
       {},
       stored,
     );
@@ -183,7 +179,7 @@ describe('_getdetail', () => {
   });
 
   it('says the number is not found when the fresh result has no manifest', async () => {
-    const { model, opened, toast } = setUp(async () => ok(replyWith(notFound)));
+    const { model, opened, toast } = setUp(async () => answerFor(notFound));
     await model._getdetail('ZZZ99999', 'jne', 'ON PROCESS', onProcess);
     expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
     expect(opened).toEqual([]);
@@ -195,7 +191,7 @@ describe('_getdetail', () => {
       async () => ({ ok: false as const, kind: 'status' as const, message: 'Server menjawab' }),
       'Server menjawab',
     ],
-    ['a reply with no result', async () => ok(replyWith(undefined)), FAILURE_TEXTS.noEnvelope],
+    ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
   ])('tells %s as the button does', async (_case, answer, message) => {
     const { model, opened, toast } = setUp(answer);
     await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
@@ -205,7 +201,7 @@ describe('_getdetail', () => {
   });
 
   it('asks once while a row is under way: other taps on any row are ignored', async () => {
-    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
     const { model, requestWaybill, opened } = setUp(
       () => new Promise((resolve) => (answer = resolve)),
     );
@@ -218,7 +214,7 @@ describe('_getdetail', () => {
     expect(requestWaybill).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
 
-    answer(ok(replyWith(onProcess)));
+    answer(answerFor(onProcess));
     await running;
     expect(model.getState().opening).toBeNull();
     expect(opened).toHaveLength(1);
@@ -235,7 +231,7 @@ describe('a stored entry of any shape', () => {
     ['null', null, ''],
     ['a text', 'ON PROCESS', 'ON PROCESS'],
   ])('shows a status that is %s as text', (_case, status, shown) => {
-    const odd = { ...onProcess, summary: { waybill_number: 'X', status } } as WaybillResult;
+    const odd = { ...onProcess, summary: { waybill_number: 'X', status } } as WaybillTrace;
     expect(storedStatus(entry(odd, 'jne', 'X'))).toBe(shown);
   });
 
@@ -244,7 +240,7 @@ describe('a stored entry of any shape', () => {
     ['a number', 12],
     ['null', null],
   ])('shows no status when the summary is %s', (_case, summary) => {
-    const odd = { ...onProcess, summary } as unknown as WaybillResult;
+    const odd = { ...onProcess, summary } as unknown as WaybillTrace;
     expect(storedStatus(entry(odd, 'jne', 'X'))).toBe('');
   });
 });

@@ -1,8 +1,7 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { textOf } from '@/lib/text';
-import { FAILURE_TEXTS } from '@/services/rate-client';
-import type { WaybillResult } from '@/services/types';
+import type { WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
@@ -44,17 +43,6 @@ type Deps = {
 };
 
 const MIN_WAYBILL_LENGTH = 4;
-
-/** The service's `result`, when the reply has one to look into. */
-function resultOf(reply: { rajaongkir: { result?: WaybillResult | null } }) {
-  const { result } = reply.rajaongkir;
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? result
-    : undefined;
-}
-
-const hasManifest = (result: WaybillResult) =>
-  result.manifest !== undefined && result.manifest !== null;
 
 /** The status a stored entry shows, as text whatever the stored result holds there. */
 export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
@@ -110,17 +98,13 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     if (this.state.spinner) return;
     this.setState({ spinner: true });
     const outcome = await rateClient.requestWaybill({ waybill, courier });
-    const result = outcome.ok ? resultOf(outcome.reply) : undefined;
     this.setState({ spinner: false });
     if (!outcome.ok) {
       toast.short(outcome.message);
       return;
     }
+    const result = outcome.reply;
     if (!result) {
-      toast.short(FAILURE_TEXTS.noEnvelope);
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }
@@ -134,7 +118,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     resi: string,
     kurir: string,
     status: string,
-    dataResi: WaybillResult,
+    dataResi: WaybillTrace,
   ): Promise<void> => {
     // Each query is a paid request: one at a time, whichever row is tapped.
     if (this.state.opening) return;
@@ -155,12 +139,8 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       toast.short(outcome.message);
       return;
     }
-    const result = resultOf(outcome.reply);
+    const result = outcome.reply;
     if (!result) {
-      toast.short(FAILURE_TEXTS.noEnvelope);
-      return;
-    }
-    if (!hasManifest(result)) {
       toast.short(TEXTS.toast.notFound);
       return;
     }

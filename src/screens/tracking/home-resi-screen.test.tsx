@@ -7,13 +7,12 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
-import type { RateOutcome } from '@/services/rate-client';
-import type { WaybillReply, WaybillResult } from '@/services/types';
+import type { RateOutcome, WaybillTrace } from '@/services/rate-service';
 import { HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
-import { delivered, onProcess, replyWith } from './test-fixtures';
+import { delivered, onProcess, answerFor } from './test-fixtures';
 import { TrackingStack } from './test-stack';
 
 beforeAll(async () => {
@@ -34,8 +33,7 @@ const stored: HistoryEntry[] = [
 ];
 
 function renderScreen(
-  answer: () => Promise<RateOutcome<WaybillReply>> = async () =>
-    ({ ok: true, reply: replyWith(onProcess) }) as const,
+  answer: () => Promise<RateOutcome<WaybillTrace | null>> = async () => answerFor(onProcess),
   entries: HistoryEntry[] = stored,
 ) {
   const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(entries) });
@@ -70,7 +68,7 @@ describe('HomeResi', () => {
   });
 
   it('queries, opens the detail, and lists the new entry on the way back', async () => {
-    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
     const { navigation, requestWaybill, toast, user } = renderScreen(
       () => new Promise((resolve) => (answer = resolve)),
       [],
@@ -84,7 +82,7 @@ describe('HomeResi', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Lacak Paket' })).toBeNull();
 
-    await act(async () => answer({ ok: true, reply: replyWith(onProcess) }));
+    await act(async () => answer(answerFor(onProcess)));
     expect(await screen.findByText('CGKFT02811946023 (JNT)')).toBeOnTheScreen(); // the header
     expect(toast.shown).toEqual(['short: succes get data']);
 
@@ -155,9 +153,9 @@ describe('HomeResi', () => {
       ...onProcess,
       summary: { waybill_number: 'CGKFT02811946023', status: { code: 'OP' } },
       delivery_status: { status: { code: 'OP' }, pod_receiver: ['x'] },
-    } as unknown as WaybillResult;
+    } as unknown as WaybillTrace;
     const { user } = renderScreen(
-      async () => ({ ok: true, reply: replyWith(odd) }) as const,
+      async () => answerFor(odd),
       [{ dataResi: odd, time: STAMP, kurir: 'jne', resi: 'CGKFT02811946023' }],
     );
     const row = await screen.findByText('CGKFT02811946023 (JNE)');
@@ -168,7 +166,7 @@ describe('HomeResi', () => {
   });
 
   it('shows progress on the tapped row, asks once, and tells a failure', async () => {
-    let answer!: (outcome: RateOutcome<WaybillReply>) => void;
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
     const { requestWaybill, toast, user } = renderScreen(
       () => new Promise((resolve) => (answer = resolve)),
     );

@@ -1,7 +1,8 @@
-import type { WaybillReply, WaybillResult } from '@/services/types';
+import { waybillTrace } from '@/services/classic/translate';
+import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 
 /** Waybill results of the service's shape, small, with the gaps the service leaves. */
-export const delivered: WaybillResult = {
+export const delivered: WaybillTrace = {
   delivered: true,
   summary: { waybill_number: 'SOCAG00183235715', service_code: 'REG', status: 'DELIVERED' },
   details: {
@@ -26,7 +27,7 @@ export const delivered: WaybillResult = {
 };
 
 /** On its way: no receiver yet, and the service sends nulls for it. */
-export const onProcess: WaybillResult = {
+export const onProcess: WaybillTrace = {
   delivered: false,
   summary: { waybill_number: 'CGKFT02811946023', service_code: 'YES', status: 'ON PROCESS' },
   details: {
@@ -42,7 +43,7 @@ export const onProcess: WaybillResult = {
   manifest: [{ manifest_description: 'Manifested', manifest_date: null, manifest_time: '19:05' }],
 };
 
-export const noEvents: WaybillResult = {
+export const noEvents: WaybillTrace = {
   summary: { waybill_number: '030087652214', service_code: 'ECO', status: 'ON PROCESS' },
   details: { waybill_number: '030087652214' },
   delivery_status: { status: 'ON PROCESS' },
@@ -50,7 +51,7 @@ export const noEvents: WaybillResult = {
 };
 
 /** What the service answers for a number it does not know. */
-export const notFound: WaybillResult = {
+export const notFound: WaybillTrace = {
   delivered: false,
   summary: { waybill_number: 'ZZZ99999', status: '' },
   details: null,
@@ -58,6 +59,12 @@ export const notFound: WaybillResult = {
   manifest: null,
 };
 
-export const replyWith = (result: WaybillResult | undefined | null): WaybillReply => ({
-  rajaongkir: result === undefined ? { status: { code: 200 } } : { status: { code: 200 }, result },
-});
+/** What the classic client gives for a waybill reply holding `result` (or none). */
+export function answerFor(
+  result: WaybillTrace | undefined | null,
+): RateOutcome<WaybillTrace | null> {
+  const trace = waybillTrace(result === undefined ? {} : { result });
+  return trace === undefined
+    ? { ok: false, kind: 'no-envelope', message: FAILURE_TEXTS.noEnvelope }
+    : { ok: true, reply: trace };
+}

@@ -1,9 +1,9 @@
 /** The client against the running sandbox: what arrives there, and every fault mode. */
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { composeSettings } from '@/config/settings';
-import { SANDBOX_KEY } from '../../sandbox/constants';
+import { SANDBOX_KEY } from '../../../sandbox/constants';
 
-import { createRateClient } from './rate-client';
+import { createClassicRateClient } from './client';
 
 let sandbox: Sandbox;
 const warnings: string[] = [];
@@ -20,7 +20,7 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_KEY, time
     SMS_GATEWAY_URL: `${sandbox.url}/sms`,
     ANALYTICS_URL: `${sandbox.url}/collect`,
   });
-  const client = createRateClient({
+  const client = createClassicRateClient({
     settings,
     log,
     timeoutMs,
@@ -43,18 +43,18 @@ describe('the four requests against the sandbox', () => {
   it('gets domestic costs with the fields it sent echoed back', async () => {
     const outcome = await clientFor().requestDomesticCost({
       origin: 209,
-      originType: 'subdistrict',
       destination: 210,
-      destinationType: 'subdistrict',
       weight: 1000,
       courier: 'jne:pos',
     });
     if (!outcome.ok) throw new Error(outcome.message);
-    const { rajaongkir } = outcome.reply as {
-      rajaongkir: { query: object; results: { code: string }[] };
-    };
-    expect(rajaongkir.query).toMatchObject({ origin: '209', weight: '1000', courier: 'jne:pos' });
-    expect(rajaongkir.results.map((r) => r.code)).toEqual(['jne', 'pos']);
+    expect(outcome.reply.map((courier) => courier.code)).toEqual(['jne', 'pos']);
+    expect(outcome.reply[0].options[0]).toEqual({
+      service: expect.any(String),
+      description: expect.any(String),
+      cost: expect.any(Number),
+      etd: expect.any(String),
+    });
   });
 
   it('gets international costs, a waybill answer and the dollar rate', async () => {
@@ -67,22 +67,21 @@ describe('the four requests against the sandbox', () => {
     });
     expect(international).toMatchObject({
       ok: true,
-      reply: { rajaongkir: { results: expect.any(Array) } },
+      reply: { couriers: [{ code: 'pos' }, { code: 'tiki' }] },
     });
-    const waybill = await client.requestWaybill({ waybill: 'ZZ99999999XX', courier: 'jne' });
-    expect(waybill).toMatchObject({
+    const unknown = await client.requestWaybill({ waybill: 'ZZ99999999XX', courier: 'jne' });
+    expect(unknown).toEqual({ ok: true, reply: null });
+    const known = await client.requestWaybill({ waybill: 'SOCAG00183235715', courier: 'jne' });
+    expect(known).toMatchObject({
       ok: true,
-      reply: { rajaongkir: { result: expect.anything() } },
+      reply: { summary: { waybill_number: 'SOCAG00183235715' }, manifest: expect.any(Array) },
     });
-    const currency = await client.requestCurrency();
-    expect(currency).toMatchObject({
-      ok: true,
-      reply: { rajaongkir: { result: { value: expect.any(Number) } } },
-    });
+    const currency = await client.requestCurrency!();
+    expect(currency).toMatchObject({ ok: true, reply: { currency: 'USD', rupiah: 16285 } });
   });
 
   it('is refused with the service description under another key', async () => {
-    const outcome = await clientFor({}, 'ffffffffffffffffffffffffffffffff').requestCurrency();
+    const outcome = await clientFor({}, 'ffffffffffffffffffffffffffffffff').requestCurrency!();
     expect(outcome).toMatchObject({
       ok: false,
       kind: 'status',
@@ -99,22 +98,19 @@ describe('fault modes end in a failure with a message', () => {
     ['no-envelope', 'status'],
     ['drop', 'offline'],
   ])('%s', async (fault, kind) => {
-    const outcome = await clientFor({ 'x-sandbox-fault': fault }).requestCurrency();
+    const outcome = await clientFor({ 'x-sandbox-fault': fault }).requestCurrency!();
     expect(outcome).toMatchObject({ ok: false, kind, message: expect.any(String) });
     if (!outcome.ok) expect(outcome.message.length).toBeGreaterThan(0);
   });
 
   it('hang ends in a time-out', async () => {
-    const outcome = await clientFor(
-      { 'x-sandbox-fault': 'hang' },
-      SANDBOX_KEY,
-      300,
-    ).requestCurrency();
+    const outcome = await clientFor({ 'x-sandbox-fault': 'hang' }, SANDBOX_KEY, 300)
+      .requestCurrency!();
     expect(outcome).toMatchObject({ ok: false, kind: 'timeout' });
   });
 
   it('a delay still answers', async () => {
-    const outcome = await clientFor({ 'x-sandbox-fault': 'delay:50' }).requestCurrency();
+    const outcome = await clientFor({ 'x-sandbox-fault': 'delay:50' }).requestCurrency!();
     expect(outcome.ok).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { testSettings } from '@/test/fakes';
 
-import { createRateClient, FAILURE_TEXTS } from './rate-client';
+import { FAILURE_TEXTS } from '../rate-service';
+import { createClassicRateClient } from './client';
 
 type Call = { url: string; init: RequestInit };
 
@@ -13,7 +14,7 @@ function clientWith(respond: (call: Call) => Promise<Response>, timeoutMs?: numb
     error() {},
     warn: (message: string, detail?: unknown) => void warnings.push(`${message} ${String(detail)}`),
   };
-  const client = createRateClient({
+  const client = createClassicRateClient({
     settings: testSettings,
     log,
     timeoutMs,
@@ -35,13 +36,11 @@ describe('rate client requests', () => {
     const { client, calls } = clientWith(() => json({ rajaongkir: { results: [] } }));
     const outcome = await client.requestDomesticCost({
       origin: 209,
-      originType: 'subdistrict',
       destination: '',
-      destinationType: 'subdistrict',
       weight: 1500,
       courier: 'jne:pos',
     });
-    expect(outcome).toEqual({ ok: true, reply: { rajaongkir: { results: [] } } });
+    expect(outcome).toEqual({ ok: true, reply: [] });
     expect(calls[0].url).toBe(testSettings.BASE_URL);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({
@@ -55,7 +54,7 @@ describe('rate client requests', () => {
 
   it('asks the currency with GET, the key in the header and in the address', async () => {
     const { client, calls } = clientWith(() => json({ rajaongkir: { result: { value: 1 } } }));
-    await client.requestCurrency();
+    await client.requestCurrency!();
     expect(calls[0].url).toBe(`https://rates.test/api/currency?key=${testSettings.KEY_ONGKIR}`);
     expect(calls[0].init).toMatchObject({
       method: 'GET',
@@ -126,14 +125,14 @@ describe('rate client failures', () => {
         ),
       20,
     );
-    await expect(client.requestCurrency()).resolves.toMatchObject({ ok: false, kind: 'timeout' });
+    await expect(client.requestCurrency!()).resolves.toMatchObject({ ok: false, kind: 'timeout' });
   });
 
   it('never writes the key to the log', async () => {
     const { client, warnings } = clientWith(() =>
       Promise.reject(new TypeError(`failed to fetch ${testSettings.BASE_URL_CURRENCY}`)),
     );
-    await client.requestCurrency();
+    await client.requestCurrency!();
     expect(warnings.length).toBeGreaterThan(0);
     expect(warnings.join('\n')).not.toContain(testSettings.KEY_ONGKIR);
   });

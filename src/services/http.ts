@@ -1,0 +1,113 @@
+import { redact, type Logger } from '@/lib/log';
+
+import { FAILURE_TEXTS, type RateFailure, type RateFailureKind } from './rate-service';
+
+/** A dead mobile network must not hold a spinner for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type Fetch = typeof fetch;
+
+/** A reply that came back: its status and its body, parsed when it was JSON. */
+export type HttpReply = { status: number; ok: boolean; json: boolean; body: unknown };
+
+export type HttpRequest = {
+  /** Stands in for the address in the log, which can hold the key. */
+  name: string;
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+};
+
+export type Transport = {
+  send(request: HttpRequest): Promise<HttpReply | RateFailure>;
+  fail(name: string, kind: RateFailureKind, message: string, error?: unknown): RateFailure;
+};
+
+export function formBody(fields: Record<string, string | number | undefined>): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) body.append(name, String(value));
+  }
+  return body.toString();
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * fetch with a time-out, the caller's abort signal and failures as values. Nothing it logs holds
+ * the key: errors of the platform can quote the address, and with it the key.
+ */
+export function createTransport({
+  key,
+  log,
+  fetch: fetchImpl = (...args) => fetch(...args),
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}: {
+  key: () => string;
+  log: Logger;
+  fetch?: Fetch;
+  timeoutMs?: number;
+}): Transport {
+  const fail = (
+    name: string,
+    kind: RateFailureKind,
+    message: string,
+    error?: unknown,
+  ): RateFailure => {
+    const secret = key();
+    const detail =
+      error === undefined
+        ? undefined
+        : secret
+          ? redact(String(error)).split(secret).join('***')
+          : redact(String(error));
+    log.warn(`rate service ${name}: ${kind}`, detail);
+    return { ok: false, kind, message };
+  };
+
+  async function send(request: HttpRequest): Promise<HttpReply | RateFailure> {
+    const { name, signal } = request;
+    if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_TEXTS.aborted };
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const onAbort = () => controller.abort();
+    signal?.addEventListener('abort', onAbort);
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+        });
+        text = await response.text();
+      } catch (error) {
+        if (timedOut) return fail(name, 'timeout', FAILURE_TEXTS.timeout);
+        // A newer request took this one's place: nobody waits for it, nothing to report.
+        if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_TEXTS.aborted };
+        return fail(name, 'offline', FAILURE_TEXTS.offline, error);
+      }
+      try {
+        return { status: response.status, ok: response.ok, json: true, body: JSON.parse(text) };
+      } catch {
+        return { status: response.status, ok: response.ok, json: false, body: text };
+      }
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  return { send, fail };
+}
+
+export const isFailure = (reply: HttpReply | RateFailure): reply is RateFailure => 'kind' in reply;

@@ -1,0 +1,186 @@
+/**
+ * The rate service as the app speaks it, whichever generation of the service answers: the
+ * screens, their models, the navigation parameters and the stored history know only these types.
+ * Each wire format (classic/, current/) translates its replies into them.
+ */
+
+/** A place the service knows: what the request carries (`id`) and what the user sees (`label`). */
+export type Place = { id: number | string; label: string };
+
+/** An amount as the service gave it (a number, or a text of one), or missing. */
+export type Amount = number | string | undefined;
+
+/** One service of one courier. Texts the reply lacked are empty. */
+export type CostOption = {
+  service: string;
+  description: string;
+  /** The price: rupiah for domestic costs, `currency` for international ones. */
+  cost: Amount;
+  /** The delivery estimate in days, as the service words it. */
+  etd: string;
+};
+
+/** One courier asked about, with its services; none when it does not serve the route. */
+export type CourierCosts<Option extends CostOption = CostOption> = {
+  code: string;
+  name: string;
+  options: Option[];
+};
+
+export type DomesticCosts = CourierCosts[];
+
+export type InternationalCostOption = CostOption & {
+  /** The currency of `cost`: "USD" for dollars, "IDR" for rupiah. */
+  currency: string;
+  /** Rupiah for one unit of `currency`, when the option carries its own rate. */
+  rupiahPerUnit?: number;
+};
+
+/** An exchange rate: what one unit of `currency` is worth in rupiah, and where it comes from. */
+export type ExchangeRate = {
+  currency: string;
+  rupiah: number;
+  source: string;
+  updatedAt: string;
+};
+
+export type InternationalCosts = {
+  couriers: CourierCosts<InternationalCostOption>[];
+  /** The rate that came with the costs; without one the results ask `requestCurrency`. */
+  kurs?: ExchangeRate;
+};
+
+export type ManifestEntry = {
+  manifest_description?: string | null;
+  manifest_date?: string | null;
+  manifest_time?: string | null;
+  [member: string]: unknown;
+};
+
+/**
+ * A waybill trace. Its form is the classic service's waybill `result`, which the tracking history
+ * on users' phones holds: it is stored whole and must stay readable by every later build.
+ */
+export type WaybillTrace = {
+  manifest?: ManifestEntry[] | null;
+  summary?: {
+    waybill_number?: string | null;
+    status?: string | null;
+    service_code?: string | null;
+    [member: string]: unknown;
+  } | null;
+  details?: {
+    waybill_number?: string | null;
+    waybill_date?: string | null;
+    waybill_time?: string | null;
+    weight?: string | number | null;
+    shippper_name?: string | null;
+    shipper_city?: string | null;
+    destination?: string | null;
+    [member: string]: unknown;
+  } | null;
+  delivery_status?: {
+    status?: string | null;
+    pod_receiver?: string | null;
+    pod_date?: string | null;
+    pod_time?: string | null;
+    [member: string]: unknown;
+  } | null;
+  [member: string]: unknown;
+};
+
+export type DomesticCostQuery = {
+  /** The picked places' ids; the empty text when none was picked. */
+  origin: number | string;
+  destination: number | string;
+  /** Grams. */
+  weight: number;
+  /** Courier codes joined by ":", as stored in the preferences. */
+  courier: string;
+};
+
+export type InternationalCostQuery = DomesticCostQuery;
+
+export type WaybillQuery = {
+  waybill: string;
+  /** The courier code, lower case. */
+  courier: string;
+  /** The last five digits of the receiver's phone, for the couriers that ask for them. */
+  lastPhoneDigits?: string;
+};
+
+export type PlaceSearchQuery = {
+  text: string;
+  /** Aborts the request when a newer text replaces this one. */
+  signal?: AbortSignal;
+};
+
+export type RateFailureKind =
+  | 'offline'
+  | 'timeout'
+  | 'status'
+  | 'bad-body'
+  | 'no-envelope'
+  | 'aborted'
+  /** The service refused the API key. */
+  | 'key-refused'
+  /** The plan's daily quota is spent. */
+  | 'quota'
+  /** The address belongs to a generation of the service that has been switched off. */
+  | 'retired';
+
+export type RateFailure = { ok: false; kind: RateFailureKind; message: string };
+export type RateOutcome<T> = { ok: true; reply: T } | RateFailure;
+
+export const FAILURE_TEXTS = {
+  offline: 'Tidak dapat terhubung ke server',
+  timeout: 'Server tidak menjawab, coba lagi',
+  status: (code: number) => `Server menjawab dengan galat ${code}`,
+  badBody: 'Jawaban server tidak dapat dibaca',
+  noEnvelope: 'Jawaban server tidak dikenali',
+  aborted: 'Permintaan dibatalkan',
+  keyRefused: 'Kunci API ditolak oleh layanan ongkir',
+  quota: 'Kuota harian layanan ongkir sudah habis, coba lagi besok',
+  retired: 'Layanan ongkir versi lama sudah dihentikan',
+} as const;
+
+/**
+ * The failures that name their cause to the user on every screen, whatever text the screen shows
+ * for the others.
+ */
+export function accountFailureText(failure: RateFailure): string | undefined {
+  return failure.kind === 'key-refused' || failure.kind === 'quota' || failure.kind === 'retired'
+    ? failure.message
+    : undefined;
+}
+
+/** A courier of one generation, as the settings and the tracking choice show it. */
+export type CourierChoice = { code: string; label: string };
+
+/** What a generation knows of couriers: the settings' sections and the tracking choice. */
+export type CourierCatalogue = {
+  domestic: readonly CourierChoice[];
+  international: readonly CourierChoice[];
+  tracking: readonly CourierChoice[];
+  /** The couriers of the trace query that also need the receiver's phone digits. */
+  needsPhoneDigits: readonly string[];
+};
+
+/** The app's only access to the rate service. */
+export type RateServiceClient = {
+  /** Sets the `key` header and the POST content type; idempotent, called at start-up. */
+  setDefaultHeaders(): void;
+  requestDomesticCost(query: DomesticCostQuery): Promise<RateOutcome<DomesticCosts>>;
+  requestInternationalCost(query: InternationalCostQuery): Promise<RateOutcome<InternationalCosts>>;
+  /** The trace, or null when the service does not know the waybill. */
+  requestWaybill(query: WaybillQuery): Promise<RateOutcome<WaybillTrace | null>>;
+  /** The dollar rate, or undefined when the reply holds none; absent where costs carry their rate. */
+  requestCurrency?(): Promise<RateOutcome<ExchangeRate | undefined>>;
+  /**
+   * The service's own place search, where places are not bundled with the app: domestic places
+   * for the origins and destinations. An empty list when nothing matches.
+   */
+  searchPlaces?(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+  /** The service's own country search, where countries are not bundled. */
+  searchCountries?(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+};
