@@ -16,6 +16,7 @@ import {
   notServedCards,
   type CostRowLines,
 } from './details-model';
+import { TEXTS } from './texts';
 
 export function detailsOptions({
   route,
@@ -57,6 +58,13 @@ export function ListOngkirScreen({ route }: HomeScreenProps<'Details'>) {
                 </Card>
               ))}
             </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+            <Text variant="bodyMedium" style={[styles.secondary, styles.noCouriers]}>
+              {TEXTS.noCouriers}
+            </Text>
           ) : null
         }
       />
@@ -106,4 +114,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   price: { color: colors.accent },
   secondary: { color: colors.muted },
+  noCouriers: { textAlign: 'center', margin: 24 },
 });

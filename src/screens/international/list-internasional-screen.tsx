@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -14,10 +14,8 @@ import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
   buildCostRows,
-  hasRupiahTotal,
   ListInternasionalModel,
-  rateOf,
-  totalInRupiah,
+  rowTotal,
   unservedCouriers,
   type CostRow,
   type DollarRate,
@@ -38,7 +36,7 @@ export function listInternasionalOptions({
 export function ListInternationalScreen({ route }: InternasionalScreenProps<'ListInternasional'>) {
   const services = useServices();
   const { dataOngkir, berat, kurs } = route.params;
-  const [, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
+  const [model, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
   // Built on every draw, so the totals follow the rate once it arrives.
   const rows = buildCostRows(dataOngkir);
   const unserved = unservedCouriers(dataOngkir);
@@ -53,7 +51,7 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           <>
-            <RateCard rate={rate} />
+            <RateCard rate={rate} onRetry={() => void model.GetDollartoRupiah()} />
             {unserved.map((courier, index) => (
               <Card key={index} style={styles.card} mode="outlined">
                 <Card.Content>
@@ -64,6 +62,11 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
           </>
         }
         renderItem={({ item }) => <CostRowItem row={item} rate={rate} berat={berat} />}
+        ListEmptyComponent={
+          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+            <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text>
+          ) : null
+        }
       />
     </View>
   );
@@ -78,23 +81,45 @@ ListInternationalScreen.convert = (
 /** The name the stack navigator registers. */
 export const ListInternasionalScreen = ListInternationalScreen;
 
-function RateCard({ rate }: { rate: DollarRate }) {
+function RateCard({ rate, onRetry }: { rate: DollarRate; onRetry(): void }) {
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
-        <Text style={styles.secondary}>
-          {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
-        </Text>
-        <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
-        <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
+        {rate.status === 'ready' ? (
+          <>
+            <Text style={styles.secondary}>
+              {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
+            </Text>
+            <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
+            <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
+          </>
+        ) : rate.status === 'loading' ? (
+          <View style={styles.inline}>
+            <Text style={styles.secondary}>{TEXTS.list.rate}</Text>
+            <Waiting />
+          </View>
+        ) : (
+          <View style={styles.inline}>
+            <Text style={[styles.secondary, styles.grow]}>{TEXTS.list.rateFailed}</Text>
+            <Button compact textColor={colors.accent} onPress={onRetry}>
+              {TEXTS.list.retry}
+            </Button>
+          </View>
+        )}
       </Card.Content>
     </Card>
   );
 }
 
+/** A small spinner in the place of an amount that is on its way. */
+function Waiting() {
+  return <ActivityIndicator size={12} color={colors.accent} style={styles.waiting} />;
+}
+
 function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; berat: number }) {
   const inDollars = row.currency === 'USD';
   const { cost, etd } = row;
+  const total = rowTotal(row, rate);
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -106,11 +131,15 @@ function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; ber
         <Text style={styles.price}>
           {ListInternationalScreen.convert(inDollars ? 'USD' : 'IDR', cost)}
         </Text>
-        {hasRupiahTotal(row) ? (
+        {total.kind === 'amount' ? (
           <Text style={styles.secondary}>
-            {TEXTS.list.total +
-              ListInternationalScreen.convert('IDR', totalInRupiah(rateOf(row, rate), cost))}
+            {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
           </Text>
+        ) : total.kind === 'waiting' ? (
+          <View style={styles.inline}>
+            <Text style={styles.secondary}>{TEXTS.list.total}</Text>
+            <Waiting />
+          </View>
         ) : null}
         {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
         <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
@@ -131,4 +160,8 @@ const styles = StyleSheet.create({
   twoLines: { height: 2 * LINE },
   price: { fontSize: 15, lineHeight: LINE, fontWeight: '500' },
   secondary: { color: colors.muted, fontSize: 13, lineHeight: LINE },
+  inline: { flexDirection: 'row', alignItems: 'center', minHeight: LINE },
+  grow: { flex: 1 },
+  waiting: { marginStart: 4 },
+  noCouriers: { color: colors.muted, textAlign: 'center', margin: 24 },
 });
