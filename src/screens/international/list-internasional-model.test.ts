@@ -268,6 +268,21 @@ describe('GetDollartoRupiah', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a rate', { currency: 'USD', rupiah: 16285, source: 'BI', updatedAt: '' }, 0],
+    ['a text where the rate should be', 'kurs', 1],
+    ['a rate of zero', { currency: 'USD', rupiah: 0, source: '', updatedAt: '' }, 1],
+  ])('takes the rate that came with the costs only when it is %s', (_name, kurs, asked) => {
+    const requestCurrency = jest.fn(() => new Promise<never>(() => {}));
+    const model = new ListInternasionalModel(
+      { rateClient: fakeRateClient({ requestCurrency }), log: silentLog },
+      kurs as ExchangeRate,
+    );
+    model.open();
+    expect(requestCurrency).toHaveBeenCalledTimes(asked);
+    expect(model.getState().status).toBe(asked ? 'loading' : 'ready');
+  });
+
   it('survives a client that throws', async () => {
     const { model, log } = modelWith(Promise.reject(new Error('boom')));
     model.open();

@@ -96,11 +96,23 @@ export function rowTotal(row: CostRow, rate: DollarRate): RowTotal {
  * asked for when the screen opens.
  */
 export class ListInternasionalModel extends ScreenModel<DollarRate> {
+  private readonly kurs?: ExchangeRate;
+
   constructor(
     private readonly services: Pick<Services, 'rateClient' | 'log'>,
-    private readonly kurs?: ExchangeRate,
+    kurs?: ExchangeRate,
   ) {
-    super(kurs ? dollarRateOf(kurs) : { ...EMPTY_RATE });
+    // A parameter can come from a web address: a rate that is not one is asked for instead.
+    const usable =
+      typeof kurs === 'object' &&
+      kurs !== null &&
+      typeof kurs.rupiah === 'number' &&
+      Number.isFinite(kurs.rupiah) &&
+      kurs.rupiah > 0
+        ? kurs
+        : undefined;
+    super(usable ? dollarRateOf(usable) : { ...EMPTY_RATE });
+    this.kurs = usable;
   }
 
   protected override onOpen(): void {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-pap
 import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
+import { shownText } from '@/data/cost-rows';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useScreenModel } from '@/ui/screen-model';
@@ -25,7 +26,8 @@ import { TEXTS } from './texts';
 export function listInternasionalOptions({
   route,
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
-  const { asalKota, tujuanKota } = route.params;
+  const asalKota = shownText(route.params?.asalKota);
+  const tujuanKota = shownText(route.params?.tujuanKota);
   return {
     ...wrappingHeader,
     headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
@@ -35,7 +37,8 @@ export function listInternasionalOptions({
 /** The services offered for an international route, with the dollar rate and rupiah totals. */
 export function ListInternationalScreen({ route }: InternasionalScreenProps<'ListInternasional'>) {
   const services = useServices();
-  const { dataOngkir, berat, kurs } = route.params;
+  // A web address can open the screen with parameters of any shape, or none.
+  const { dataOngkir, berat, kurs } = route.params ?? {};
   const [model, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
   // Built on every draw, so the totals follow the rate once it arrives.
   const rows = buildCostRows(dataOngkir);
@@ -116,7 +119,15 @@ function Waiting() {
   return <ActivityIndicator size={12} color={colors.accent} style={styles.waiting} />;
 }
 
-function CostRowItem({ row, rate, berat }: { row: CostRow; rate: DollarRate; berat: number }) {
+function CostRowItem({
+  row,
+  rate,
+  berat,
+}: {
+  row: CostRow;
+  rate: DollarRate;
+  berat: number | undefined;
+}) {
   const inDollars = row.currency === 'USD';
   const { cost, etd } = row;
   const total = rowTotal(row, rate);
