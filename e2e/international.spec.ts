@@ -111,9 +111,9 @@ test('the whole road: rupiah and dollar rows, the rate and its totals, a courier
   ]) {
     await expect(shown(page, text)).toBeVisible();
   }
-  // 16285 × 65.5 = 1066667.5 and 16285 × 86.25 = 1404581.25, grouped over every character.
-  expect(await rawText(page, 'Total Rp. 106.666.7.5')).toBe(' Total Rp. 106.666.7.5');
-  await expect(shown(page, 'Total Rp. 1.404.581..25')).toBeVisible();
+  // 16285 × 65.5 = 1066667.5 and 16285 × 86.25 = 1404581.25, each to the nearest rupiah.
+  expect(await rawText(page, 'Total Rp. 1.066.668')).toBe(' Total Rp. 1.066.668');
+  await expect(shown(page, 'Total Rp. 1.404.581')).toBeVisible();
   await expect(shown(page, /^ Total Rp\. /)).toHaveCount(2);
   await expect(shown(page, 'berat 2 kg')).toHaveCount(4);
   await expect(shown(page, 'Jalur Nugraha Ekakurir (JNE)')).toHaveCount(0);
@@ -135,26 +135,33 @@ test('the worked example: a rate of 14250 and 25.5 dollars make " Total Rp. 363.
   await expect(shown(page, 'berat 1 kg')).toHaveCount(4);
 });
 
-test('without the rate the card stays empty, every total is "Rp. 0" and the rows stay', async ({
+test('without the rate the card says so and offers "Coba lagi"; dollar rows keep their price only', async ({
   app,
   page,
 }) => {
+  // The rate comes back as a text of digits once asked again; it counts all the same.
+  app.sandboxHeaders({ scenario: 'rate-text' });
   await queueFault(app, '/api/currency', '500');
   await openForm(app);
   await pick(page, 'asal', 'Ambo', 'Ambon');
   await pick(page, 'tujuan', 'Japa', 'Japan');
   await checkCost(page);
 
+  await expect(shown(page, 'Kurs dollar tidak dapat diambil')).toBeVisible();
   await expect(shown(page, '$ 26.5')).toBeVisible();
-  expect(await rawText(page, '1 Dollar = Rp.')).toBe('1 Dollar = Rp. ');
-  expect(await rawText(page, 'sumber :')).toBe('sumber : ');
-  expect(await rawText(page, 'last update :')).toBe('last update : ');
-  await expect(shown(page, 'Total Rp. 0')).toHaveCount(2);
+  await expect(shown(page, /Total/)).toHaveCount(0);
+  await expect(shown(page, /Rp\. 0$/)).toHaveCount(0);
   await expect(shown(page, 'Rp. 265.000')).toBeVisible();
   await expect(app.toast('Koneksi Internet kamu bermasalah harap coba lagi')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+  await expect(shown(page, '1 Dollar = Rp. 16.285')).toBeVisible();
+  // 16285 × 26.5 = 431552.5: a whole rupiah, never "Rp. 43.155.2.5".
+  await expect(shown(page, 'Total Rp. 431.553')).toBeVisible();
+  await expect(shown(page, 'Kurs dollar tidak dapat diambil')).toHaveCount(0);
 });
 
-test('dollar totals read "Rp. 0" until the rate arrives, then the real totals', async ({
+test('the rate card and dollar totals show progress until the rate arrives, then the totals', async ({
   app,
   page,
 }) => {
@@ -166,10 +173,12 @@ test('dollar totals read "Rp. 0" until the rate arrives, then the real totals', 
   await checkCost(page);
 
   await expect(shown(page, '$ 25.5')).toBeVisible();
-  await expect(shown(page, 'Total Rp. 0')).toHaveCount(2);
+  // One on the rate card, one on each of the two dollar rows.
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(3);
+  await expect(shown(page, /Rp\. 0$/)).toHaveCount(0);
   await expect(shown(page, 'Total Rp. 363.375')).toBeVisible();
   await expect(shown(page, 'Total Rp. 484.500')).toBeVisible();
-  await expect(shown(page, 'Total Rp. 0')).toHaveCount(0);
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 });
 
 test('the origin is asked for first, then the country', async ({ app, page }) => {

@@ -127,7 +127,7 @@ test('the search box finds entries whatever the case, and shows the text in lowe
   await expect(historyRows(page)).toHaveCount(2);
 });
 
-test('a DELIVERED entry opens with the sandbox unreachable; another one only fails quietly', async ({
+test('a DELIVERED entry opens with the sandbox unreachable; another one tells its failure', async ({
   app,
   page,
 }) => {
@@ -139,8 +139,7 @@ test('a DELIVERED entry opens with the sandbox unreachable; another one only fai
 
   await page.route(`${SANDBOX_URL}/**`, (route) => route.abort());
   await historyRow(page, 'CGKFT02811946023 (JNE)').click();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(app.toast('Tidak dapat terhubung ke server')).toBeVisible();
   await expect(traceButton(page)).toBeVisible();
 
   await historyRow(page, 'SOCAG00183235715 (JNE)').click();

@@ -51,6 +51,26 @@ export const SCENARIOS: Record<string, Scenario> = {
       currency: dropResults,
     },
   },
+  'odd-members': {
+    summary:
+      'a found waybill has an object status, an object weight, a list receiver and odd first manifest members',
+    edits: { waybill: oddMembers },
+  },
+  'rate-text': {
+    summary: 'the dollar rate comes as a text of digits ("16285")',
+    edits: {
+      currency: (body) => {
+        if (body.result) body.result.value = String(body.result.value);
+      },
+    },
+  },
+  'no-couriers': {
+    summary: 'a cost reply with an empty results list',
+    edits: {
+      domestic: (body) => void (body.results = []),
+      international: (body) => void (body.results = []),
+    },
+  },
   'no-costs': {
     summary: 'every courier of a cost reply comes back with empty costs',
     edits: {
@@ -59,6 +79,30 @@ export const SCENARIOS: Record<string, Scenario> = {
     },
   },
 };
+
+type Members = Record<string, unknown>;
+
+/** Members of a found waybill in types the service should not send, where the app draws them. */
+function oddMembers(body: ReplyBody) {
+  const result = body.result as
+    | {
+        summary: Members;
+        details: Members | null;
+        delivery_status: Members;
+        manifest: Members[] | null;
+      }
+    | null
+    | undefined;
+  if (!result?.manifest) return;
+  result.summary.status = { code: 'DLV', text: result.summary.status };
+  if (result.details) result.details.weight = { value: result.details.weight, unit: 'kg' };
+  result.delivery_status.pod_receiver = [result.delivery_status.pod_receiver];
+  const [first] = result.manifest;
+  if (first) {
+    first.manifest_description = { text: first.manifest_description };
+    first.manifest_date = 20261215;
+  }
+}
 
 export function findScenario(name: string): Scenario | { error: string } {
   return (

@@ -463,6 +463,44 @@ describe('scenarios', () => {
     expect(results.map((r: any) => r.costs)).toEqual([[], [], [], []]);
   });
 
+  it('odd-members gives a found waybill members of odd types, and leaves one not found alone', async () => {
+    const found = (
+      await post(
+        '/api/waybill',
+        { waybill: 'SOCAG00183235715', courier: 'jne' },
+        scenario('odd-members'),
+      )
+    ).data.rajaongkir.result;
+    expect(found.summary.status).toEqual({ code: 'DLV', text: 'DELIVERED' });
+    expect(found.details.weight).toEqual({ value: 2, unit: 'kg' });
+    expect(found.delivery_status.pod_receiver).toEqual(['rina']);
+    expect(found.manifest[0]).toMatchObject({
+      manifest_description: { text: 'Manifested' },
+      manifest_date: 20261215,
+    });
+    const missing = (
+      await post(
+        '/api/waybill',
+        { waybill: 'ZZZZ99999999', courier: 'jne' },
+        scenario('odd-members'),
+      )
+    ).data.rajaongkir.result;
+    expect(missing.manifest).toBeNull();
+    expect(missing.summary.status).toBe('');
+  });
+
+  it('rate-text sends the rate as a text of digits', async () => {
+    const rate = await call('GET', CURRENCY, { headers: scenario('rate-text') });
+    expect(rate.data.rajaongkir.result.value).toBe('16285');
+  });
+
+  it.each([
+    ['domestic', () => domestic({}, scenario('no-couriers'))],
+    ['international', () => international({}, scenario('no-couriers'))],
+  ])('no-couriers gives the %s answer an empty results list', async (_name, request) => {
+    expect((await request()).data.rajaongkir.results).toEqual([]);
+  });
+
   it('reaches a caller that cannot set headers through the queue', async () => {
     await call('POST', '/__sandbox/next', {
       json: { scenario: 'rate-14250', path: '/api/currency' },

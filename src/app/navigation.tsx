@@ -1,14 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeScreen } from '@/screens/domestic/home-screen';
+import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { colors, stackHeader } from '@/ui/theme';
 
+import { useServices } from './services';
 import type {
   HomeStackParams,
   InternasionalStackParams,
@@ -95,6 +103,40 @@ const TAB_ICONS: Record<keyof TabParams, AppIcon> = {
   Pengaturan: 'ios-settings',
 };
 
+/**
+ * A failure while drawing a tab stays in that tab: it shows a message, the other tabs carry on,
+ * and "Kembali" opens the tab afresh on its first screen.
+ */
+function TabBoundary({
+  route,
+  navigation,
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  navigation: NavigationProp<ParamListBase>;
+  children: ReactElement;
+}) {
+  const { log } = useServices();
+  return (
+    <ErrorBoundary
+      onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
+      onBack={() =>
+        // The tab's stack forgets its screens (and any parameters that would open one again).
+        navigation.dispatch((state) =>
+          CommonActions.reset({
+            ...state,
+            routes: state.routes.map((r) =>
+              r.key === route.key ? { key: r.key, name: r.name } : r,
+            ),
+          }),
+        )
+      }
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The five tabs on Paper's material bottom bar. */
 export function TabNavigator() {
   return (
@@ -103,6 +145,7 @@ export function TabNavigator() {
       // The browser's back button retraces the tabs visited; the phone's back key keeps the
       // platform's way (to the first tab).
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      screenLayout={(props) => <TabBoundary {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ color }) => (

@@ -1,3 +1,4 @@
+import { textOf } from '@/lib/text';
 import type { CostOption, CourierCosts } from '@/services/rate-service';
 
 /** One service option of one courier, with the courier's `code` and `name` beside it. */
@@ -29,6 +30,4 @@ export function buildCostRows<Option extends CostOption>(
 }
 
 /** A member as shown: texts and numbers as written, anything else (or nothing) as "". */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+export const shownText = textOf;

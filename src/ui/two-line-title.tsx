@@ -2,16 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
-/** A stack header title of two white lines of the same size. */
+/** A stack header title of two white lines of the same size; a long line wraps, never cut. */
 export function TwoLineTitle({ first, second }: { first: string; second: string }) {
   return (
     <View accessibilityRole="header">
-      <Text style={styles.line} numberOfLines={1}>
-        {first}
-      </Text>
-      <Text style={styles.line} numberOfLines={1}>
-        {second}
-      </Text>
+      <Text style={styles.line}>{first}</Text>
+      <Text style={styles.line}>{second}</Text>
     </View>
   );
 }

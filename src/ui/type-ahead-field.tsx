@@ -29,6 +29,8 @@ export type TypeAheadFieldProps<R> = {
   below?: ReactNode;
 };
 
+// Room for two lines: a long place name wraps rather than being cut on a narrow phone.
+const SUGGESTION_LINE_HEIGHT = 18;
 export const SUGGESTION_ROW_HEIGHT = 44;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
 
@@ -117,7 +119,7 @@ function SuggestionRowInner<R>({ record, text, onPick, testID }: RowProps<R>) {
       style={({ pressed }) => (pressed ? pressedRow : styles.suggestion)}
       testID={testID}
     >
-      <PlainText style={styles.suggestionText} numberOfLines={1}>
+      <PlainText style={styles.suggestionText} numberOfLines={2}>
         {text}
       </PlainText>
     </Pressable>
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
-  suggestionText: { fontSize: 16, color: '#1c1b1f' },
+  suggestionText: { fontSize: 15, lineHeight: SUGGESTION_LINE_HEIGHT, color: '#1c1b1f' },
 });
 
 const pressedRow = [styles.suggestion, styles.pressed];

@@ -60,11 +60,17 @@ describe('ListOngkirScreen', () => {
       screen.getByText('Kurir Jalur Nugraha Ekakurir (JNE) tidak melayani rute ini'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/^Rp\./)).toBeNull();
+    expect(screen.queryByText('Tidak ada layanan kurir untuk rute ini')).toBeNull();
+  });
+
+  it('says so when the reply names no courier at all', async () => {
+    renderDetails({ dataOngkir: [] });
+    expect(await screen.findByText('Tidak ada layanan kurir untuk rute ini')).toBeOnTheScreen();
+    expect(screen.queryByText(/tidak melayani/)).toBeNull();
   });
 
   it.each([
     ['no results', undefined],
-    ['an empty list', []],
     [
       'members missing everywhere',
       domesticCosts({ results: [null, {}, { costs: [null, { cost: null }] }] }),

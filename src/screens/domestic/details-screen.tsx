@@ -14,15 +14,20 @@ import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import { headerLines, notServedCards, type CostRowLines } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
+import { TEXTS } from './texts';
 
 export function detailsOptions({
   route,
 }: RouteOf<HomeStackParams, 'Details'>): NativeStackNavigationOptions {
   const { first, second } = headerLines(route.params);
-  return { headerTitle: () => <TwoLineTitle first={first} second={second} /> };
+  return {
+    ...wrappingHeader,
+    headerTitle: () => <TwoLineTitle first={first} second={second} />,
+  };
 }
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */
@@ -74,6 +79,13 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
                 </Card>
               ))}
             </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+            <Text variant="bodyMedium" style={[styles.secondary, styles.noCouriers]}>
+              {TEXTS.noCouriers}
+            </Text>
           ) : null
         }
       />
@@ -132,4 +144,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   price: { color: colors.accent },
   secondary: { color: colors.muted },
+  noCouriers: { textAlign: 'center', margin: 24 },
 });

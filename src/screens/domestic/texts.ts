@@ -17,6 +17,7 @@ export const TEXTS = {
   headerFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
   notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',
+  noCouriers: 'Tidak ada layanan kurir untuk rute ini',
   etd: (etd: string) => `perkiraan sampai ${etd} hari`,
   weight: (kilograms: string) => `berat ${kilograms} kg`,
 } as const;

@@ -8,8 +8,10 @@ import {
   dollarRateOf,
   EMPTY_RATE,
   ListInternasionalModel,
+  rowTotal,
   totalInRupiah,
   unservedCouriers,
+  type CostRow,
 } from './list-internasional-model';
 
 type CurrencyReply = ExchangeRate | undefined;
@@ -93,14 +95,47 @@ describe('cost rows', () => {
 describe('the rupiah total', () => {
   it.each([
     ['the worked example', 14250, 25.5, 363375],
-    ['a price sent as text', 14250, '25.5', 363375],
-    ['an empty rate', '' as const, 25.5, 0],
-    ['a missing price', 14250, undefined, 0],
-    ['a price that is no number', 14250, 'n/a', 0],
-    ['a product with a fraction', 16285, 18.25, 297201.25],
-    ['a product that binary rounding would stretch', 14250.7, 25.5, 363392.85],
+    ['a quarter rupiah, rounded down', 16285, 31.25, 508906],
+    ['a half rupiah, rounded up', 16285, 26.5, 431553],
+    ['a product with a fraction', 16285, 18.25, 297201],
+    ['a product that binary rounding would stretch', 14250.7, 25.5, 363393],
+    ['a zero price', 16285, 0, 0],
   ])('%s: %p × %p = %p', (_name, rupiah, cost, total) => {
     expect(totalInRupiah(rupiah, cost)).toBe(total);
+  });
+});
+
+describe('the total line of a row', () => {
+  const row = (option: Partial<CostRow>): CostRow => ({
+    service: 'S',
+    description: '',
+    currency: 'USD',
+    cost: 25.5,
+    etd: '',
+    code: 'tiki',
+    name: 'TIKI',
+    ...option,
+  });
+  const READY = { ...EMPTY_RATE, rupiah: 14250, status: 'ready' } as const;
+  const FAILED = { ...EMPTY_RATE, status: 'failed' } as const;
+
+  it.each([
+    ['a dollar price at the known rate', row({}), READY, { kind: 'amount', rupiah: 363375 }],
+    ['a price sent as text', row({ cost: '25.5' }), READY, { kind: 'amount', rupiah: 363375 }],
+    ['a rate still on its way', row({}), EMPTY_RATE, { kind: 'waiting' }],
+    ['a rate that could not be had', row({}), FAILED, { kind: 'none' }],
+    ['a missing price', row({ cost: undefined }), READY, { kind: 'none' }],
+    ['a price that is no number', row({ cost: 'n/a' }), READY, { kind: 'none' }],
+    ['a rupiah price', row({ currency: 'IDR', cost: 520000 }), READY, { kind: 'none' }],
+    ['a lower-case "usd"', row({ currency: 'usd' }), READY, { kind: 'none' }],
+    [
+      'a row with its own rate, before the dollar rate',
+      row({ currency: 'EUR', cost: 10, rupiahPerUnit: 17500.5 }),
+      EMPTY_RATE,
+      { kind: 'amount', rupiah: 175005 },
+    ],
+  ])('%s', (_name, costRow, rate, total) => {
+    expect(rowTotal(costRow, rate)).toEqual(total);
   });
 });
 
@@ -116,7 +151,12 @@ describe('reading the dollar rate', () => {
       readDollarRate(
         reply({ value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' }),
       ),
-    ).toEqual({ rupiah: 14250, source_name: 'Bank Indonesia', lastUpdate: '2026-12-22 08:00:00' });
+    ).toEqual({
+      rupiah: 14250,
+      source_name: 'Bank Indonesia',
+      lastUpdate: '2026-12-22 08:00:00',
+      status: 'ready',
+    });
   });
 
   it('shows a missing source or update time as the empty text', () => {
@@ -124,13 +164,14 @@ describe('reading the dollar rate', () => {
       rupiah: 14250,
       source_name: '',
       lastUpdate: '',
+      status: 'ready',
     });
   });
 
   it.each([
     ['no result', {}],
     ['a null result', reply(null)],
-    ['a value in text', reply({ value: '14250', source_name: 'BI' })],
+    ['a value of zero', reply({ value: 0, source_name: 'BI' })],
     ['a value that is not a number', reply({ value: Number.NaN })],
     ['no value', reply({ source_name: 'BI', last_update: 'x' })],
   ])('gives nothing for a reply with %s', (_name, body) => {
@@ -170,22 +211,48 @@ describe('GetDollartoRupiah', () => {
     model.open();
     expect(requestCurrency).toHaveBeenCalledTimes(1);
     expect(model.getState()).toEqual(EMPTY_RATE);
-    answer.resolve(ok({ value: 14250, source_name: 'BI', last_update: 'kemarin' }));
+    answer.resolve(ok({ value: '14250', source_name: 'BI', last_update: 'kemarin' }));
     await settle();
-    expect(model.getState()).toEqual({ rupiah: 14250, source_name: 'BI', lastUpdate: 'kemarin' });
+    expect(model.getState()).toEqual({
+      rupiah: 14250,
+      source_name: 'BI',
+      lastUpdate: 'kemarin',
+      status: 'ready',
+    });
   });
 
   it.each([
-    ['a failed request', { ok: false, kind: 'offline', message: 'offline' } as const, false],
-    ['a reply without result', { ok: true, reply: undefined } as const, true],
-    ['a value that is no number', ok({ value: 'banyak' }), true],
-  ])('keeps the empty rate after %s, telling only the log', async (_name, outcome, logged) => {
-    const { model, log, changes } = modelWith(Promise.resolve(outcome as never));
+    ['a failed request', { ok: false, kind: 'offline', message: 'offline' } as const, 0],
+    ['a reply without result', { ok: true, reply: undefined } as const, 1],
+    ['a value that is no number', ok({ value: 'banyak' }), 1],
+  ])('says the rate could not be had after %s', async (_name, outcome, warned) => {
+    const { model, log } = modelWith(Promise.resolve(outcome as never));
     model.open();
     await settle();
-    expect(model.getState()).toEqual(EMPTY_RATE);
-    expect(changes).not.toHaveBeenCalled();
-    expect(log.warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(model.getState()).toEqual({ ...EMPTY_RATE, status: 'failed' });
+    expect(log.warn).toHaveBeenCalledTimes(warned);
+  });
+
+  it('asks again on request after a failure, waiting meanwhile', async () => {
+    const again = deferred();
+    const requestCurrency = jest
+      .fn<Promise<RateOutcome<CurrencyReply>>, []>()
+      .mockResolvedValueOnce({ ok: false, kind: 'timeout', message: 't' })
+      .mockReturnValueOnce(again.promise);
+    const model = new ListInternasionalModel({
+      rateClient: fakeRateClient({ requestCurrency }),
+      log: silentLog,
+    });
+    model.open();
+    await settle();
+    expect(model.getState().status).toBe('failed');
+
+    const retried = model.GetDollartoRupiah();
+    expect(model.getState().status).toBe('loading');
+    again.resolve(ok({ value: 16285 }));
+    await retried;
+    expect(model.getState()).toMatchObject({ rupiah: 16285, status: 'ready' });
+    expect(requestCurrency).toHaveBeenCalledTimes(2);
   });
 
   it('drops a reply that comes after the screen has closed', async () => {
@@ -193,18 +260,34 @@ describe('GetDollartoRupiah', () => {
     const { model, changes, log } = modelWith(answer.promise);
     model.open();
     model.close();
+    changes.mockClear();
     answer.resolve(ok({ value: 14250 }));
     await settle();
-    expect(model.getState()).toEqual(EMPTY_RATE);
+    expect(model.getState().rupiah).toBe('');
     expect(changes).not.toHaveBeenCalled();
     expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a rate', { currency: 'USD', rupiah: 16285, source: 'BI', updatedAt: '' }, 0],
+    ['a text where the rate should be', 'kurs', 1],
+    ['a rate of zero', { currency: 'USD', rupiah: 0, source: '', updatedAt: '' }, 1],
+  ])('takes the rate that came with the costs only when it is %s', (_name, kurs, asked) => {
+    const requestCurrency = jest.fn(() => new Promise<never>(() => {}));
+    const model = new ListInternasionalModel(
+      { rateClient: fakeRateClient({ requestCurrency }), log: silentLog },
+      kurs as ExchangeRate,
+    );
+    model.open();
+    expect(requestCurrency).toHaveBeenCalledTimes(asked);
+    expect(model.getState().status).toBe(asked ? 'loading' : 'ready');
   });
 
   it('survives a client that throws', async () => {
     const { model, log } = modelWith(Promise.reject(new Error('boom')));
     model.open();
     await settle();
-    expect(model.getState()).toEqual(EMPTY_RATE);
+    expect(model.getState().status).toBe('failed');
     expect(log.error).toHaveBeenCalledTimes(1);
   });
 });

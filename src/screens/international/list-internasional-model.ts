@@ -15,15 +15,24 @@ export type CostRow = SharedCostRow<InternationalCostOption>;
 
 type Couriers = InternationalCosts['couriers'];
 
+/** Where the dollar rate stands: on its way, known, or not to be had (until asked again). */
+export type RateStatus = 'loading' | 'ready' | 'failed';
+
 /** The dollar rate as the screen holds it: all empty until the service answers. */
 export type DollarRate = {
   /** Rupiah per US dollar, or the empty text before (or without) an answer. */
   rupiah: number | '';
   source_name: string;
   lastUpdate: string;
+  status: RateStatus;
 };
 
-export const EMPTY_RATE: DollarRate = { rupiah: '', source_name: '', lastUpdate: '' };
+export const EMPTY_RATE: DollarRate = {
+  rupiah: '',
+  source_name: '',
+  lastUpdate: '',
+  status: 'loading',
+};
 
 /** The couriers that offer nothing for this route. */
 export const unservedCouriers = (dataOngkir: Couriers | undefined): Couriers =>
@@ -37,29 +46,49 @@ export const buildCostRows = (dataOngkir: Couriers | undefined): CostRow[] =>
 export const hasRupiahTotal = (row: CostRow): boolean =>
   row.currency === 'USD' || (row.rupiahPerUnit !== undefined && row.currency !== 'IDR');
 
-/** The rate of a row: its own where it carries one, else the dollar rate of the screen. */
-export const rateOf = (row: CostRow, rate: DollarRate): number | '' =>
-  row.rupiahPerUnit ?? rate.rupiah;
-
 export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
   rupiah: kurs.rupiah,
   source_name: kurs.source,
   lastUpdate: kurs.updatedAt,
+  status: 'ready',
 });
 
-function asNumber(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value ?? Number.NaN);
-  return Number.isFinite(number) ? number : 0;
+/** A price as a number: a number, or a text of one in plain digits; otherwise none. */
+function priceOf(cost: unknown): number | undefined {
+  const number =
+    typeof cost === 'number'
+      ? cost
+      : typeof cost === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(cost)
+        ? Number(cost)
+        : Number.NaN;
+  return Number.isFinite(number) ? number : undefined;
 }
 
 /**
- * The rupiah total of a dollar price: the rate times the price, both read as numbers, an empty
- * rate (or price) as 0. The product is cut to 15 significant digits so that the binary rounding
- * of a cent price (14250.7 × 25.5 = 363392.85000000003) does not show up as extra digits.
+ * The rupiah total of a foreign price, to the nearest whole rupiah. The product is first cut to
+ * 15 significant digits, so that binary rounding (14250.7 × 25.5 = 363392.85000000003) cannot
+ * tip a half rupiah the wrong way.
  */
-export function totalInRupiah(rupiah: number | '', cost: unknown): number {
-  const product = asNumber(rupiah) * asNumber(cost);
-  return Number(product.toPrecision(15));
+export function totalInRupiah(rupiahPerUnit: number, price: number): number {
+  return Math.round(Number((rupiahPerUnit * price).toPrecision(15)));
+}
+
+/** What a row's total line shows: none at all, progress while its rate is on its way, or a sum. */
+export type RowTotal = { kind: 'none' } | { kind: 'waiting' } | { kind: 'amount'; rupiah: number };
+
+/**
+ * The total of a row priced in a foreign currency: at its own rate where it carries one, else at
+ * the screen's dollar rate once that is known. A rate not known is never taken for zero.
+ */
+export function rowTotal(row: CostRow, rate: DollarRate): RowTotal {
+  const price = priceOf(row.cost);
+  if (!hasRupiahTotal(row) || price === undefined) return { kind: 'none' };
+  if (row.rupiahPerUnit !== undefined) {
+    return { kind: 'amount', rupiah: totalInRupiah(row.rupiahPerUnit, price) };
+  }
+  if (rate.status === 'loading') return { kind: 'waiting' };
+  if (rate.status === 'failed' || rate.rupiah === '') return { kind: 'none' };
+  return { kind: 'amount', rupiah: totalInRupiah(rate.rupiah, price) };
 }
 
 /**
@@ -67,35 +96,48 @@ export function totalInRupiah(rupiah: number | '', cost: unknown): number {
  * asked for when the screen opens.
  */
 export class ListInternasionalModel extends ScreenModel<DollarRate> {
+  private readonly kurs?: ExchangeRate;
+
   constructor(
     private readonly services: Pick<Services, 'rateClient' | 'log'>,
-    private readonly kurs?: ExchangeRate,
+    kurs?: ExchangeRate,
   ) {
-    super(kurs ? dollarRateOf(kurs) : { ...EMPTY_RATE });
+    // A parameter can come from a web address: a rate that is not one is asked for instead.
+    const usable =
+      typeof kurs === 'object' &&
+      kurs !== null &&
+      typeof kurs.rupiah === 'number' &&
+      Number.isFinite(kurs.rupiah) &&
+      kurs.rupiah > 0
+        ? kurs
+        : undefined;
+    super(usable ? dollarRateOf(usable) : { ...EMPTY_RATE });
+    this.kurs = usable;
   }
 
   protected override onOpen(): void {
     if (!this.kurs) void this.GetDollartoRupiah();
   }
 
-  /** Asks the service for the dollar rate; a failure leaves the empty rate and is only logged. */
+  /** Asks the service for the dollar rate (again, after a failure); the card tells the outcome. */
   async GetDollartoRupiah(): Promise<void> {
     const { signal } = this;
-    const { rateClient } = this.services;
-    if (!rateClient.requestCurrency) return;
+    const { rateClient, log } = this.services;
+    if (!rateClient.requestCurrency) {
+      this.setState({ status: 'failed' }, signal);
+      return;
+    }
+    this.setState({ status: 'loading' }, signal);
+    let rate: ExchangeRate | undefined;
     try {
       const outcome = await rateClient.requestCurrency();
-      // The screen was closed while the answer was on its way: nobody to show it to.
-      if (signal.aborted) return;
       // The client has logged its own failures.
-      if (!outcome.ok) return;
-      if (!outcome.reply) {
-        this.services.log.warn('dollar rate: the reply has no result with a number value');
-        return;
-      }
-      this.setState(dollarRateOf(outcome.reply), signal);
+      rate = outcome.ok ? outcome.reply : undefined;
+      if (outcome.ok && !rate) log.warn('dollar rate: the reply has no result with a rate');
     } catch (error) {
-      this.services.log.error('dollar rate: the request failed', error);
+      log.error('dollar rate: the request failed', error);
     }
+    // A screen closed while the answer was on its way has nobody to show it to: setState drops it.
+    this.setState(rate ? dollarRateOf(rate) : { status: 'failed' }, signal);
   }
 }

@@ -1,4 +1,10 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  getDefaultNormalizer,
+  render,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
@@ -91,13 +97,14 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
 }
 
 describe('the international results', () => {
-  it('draws the empty rate and "Rp. 0" totals until the rate arrives, then the real ones', async () => {
+  it('shows progress for the rate and each dollar total until the rate arrives, then the sums', async () => {
     const { rate, requestCurrency } = showList();
     expect(requestCurrency).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
-    expect(screen.getByText('sumber : ', asWritten)).toBeOnTheScreen();
-    expect(screen.getByText('last update : ', asWritten)).toBeOnTheScreen();
-    expect(screen.getByText(' Total Rp. 0', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('1 Dollar = ', asWritten)).toBeOnTheScreen();
+    // The card's and the one dollar row's; never a total of nothing.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.queryByText(/Rp\. 0$/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('sumber : ', asWritten)).not.toBeOnTheScreen();
 
     rate.resolve(RATE);
     expect(await screen.findByText('1 Dollar = Rp. 14.250', asWritten)).toBeOnTheScreen();
@@ -105,13 +112,26 @@ describe('the international results', () => {
     expect(screen.getByText('last update : 2026-12-22 08:00:00', asWritten)).toBeOnTheScreen();
     expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
     expect(screen.getByText(' Total Rp. 363.375', asWritten)).toBeOnTheScreen();
-    expect(screen.queryByText(' Total Rp. 0', asWritten)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  });
+
+  it('writes a total with a fraction of a rupiah as whole rupiah', async () => {
+    const { rate } = showList({
+      dataOngkir: couriers([
+        { code: 'tiki', name: 'TIKI', costs: [{ service: 'X', currency: 'USD', cost: 31.25 }] },
+        { code: 'slis', name: 'SLIS', costs: [{ service: 'Y', currency: 'USD', cost: 26.5 }] },
+      ]),
+    });
+    rate.resolve({ ok: true, reply: dollarRate({ result: { value: '16285' } }) });
+    expect(await screen.findByText(' Total Rp. 508.906', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText(' Total Rp. 431.553', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('1 Dollar = Rp. 16.285', asWritten)).toBeOnTheScreen();
   });
 
   it('keeps the banner at the top, outside the scrolling content', () => {
     showList();
     expect(insideScroll(screen.getByTestId('admob-banner'))).toBe(false);
-    expect(insideScroll(screen.getByText('1 Dollar = Rp. ', asWritten))).toBe(true);
+    expect(insideScroll(screen.getByText('1 Dollar = ', asWritten))).toBe(true);
   });
 
   it('writes every row with its name, service, price, estimate and weight', () => {
@@ -134,8 +154,10 @@ describe('the international results', () => {
     expect(screen.getAllByText(/^perkiraan /)).toHaveLength(2);
   });
 
-  it('lays a dollar row out as name and service on the left, amounts and weight on the right', () => {
-    showList();
+  it('lays a dollar row out as name and service on the left, amounts and weight on the right', async () => {
+    const { rate } = showList();
+    rate.resolve(RATE);
+    await screen.findByText(' Total Rp. 363.375', asWritten);
     const texts = screen.root
       .findAll((node: Element) => node.type === 'Text')
       .map((node: Element) => [node.props.children].flat().join(''));
@@ -144,14 +166,16 @@ describe('the international results', () => {
       'Citra Van Titipan Kilat (TIKI)',
       'Document Express',
       '$ 25.5',
-      ' Total Rp. 0',
+      ' Total Rp. 363.375',
       'perkiraan 5-8 hari',
       'berat 2.5 kg',
     ]);
   });
 
-  it('gives the total to rows in "USD" only: lower case and missing currencies are rupiah', () => {
-    showList();
+  it('gives the total to rows in "USD" only: lower case and missing currencies are rupiah', async () => {
+    const { rate } = showList();
+    rate.resolve(RATE);
+    await screen.findByText(' Total Rp. 363.375', asWritten);
     expect(screen.getAllByText(/^ Total /, asWritten)).toHaveLength(1);
     expect(screen.getByText('Rp. 40')).toBeOnTheScreen();
     expect(screen.queryByText('$ 40')).not.toBeOnTheScreen();
@@ -178,9 +202,16 @@ describe('the international results', () => {
     expect(screen.queryByText(/^berat /)).not.toBeOnTheScreen();
   });
 
+  it('says so when the reply names no courier at all', () => {
+    showList({ dataOngkir: [] });
+    expect(screen.getByText('Tidak ada layanan kurir untuk rute ini')).toBeOnTheScreen();
+    expect(screen.getByText('1 Dollar = ', asWritten)).toBeOnTheScreen();
+  });
+
   it('shows the rate card alone for a missing dataOngkir', () => {
     showList({ dataOngkir: undefined });
-    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('1 Dollar = ', asWritten)).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada layanan kurir untuk rute ini')).not.toBeOnTheScreen();
     expect(screen.queryByText(/tidak melayani/)).not.toBeOnTheScreen();
     expect(screen.queryByText(/^berat /)).not.toBeOnTheScreen();
   });
@@ -190,16 +221,20 @@ describe('the international results', () => {
     expect(screen.getAllByText('berat 1 kg')).toHaveLength(4);
   });
 
-  it('keeps the rows and "Rp. 0" totals when the rate fails', async () => {
+  it('says the rate could not be had, drops the totals, and asks again on "Coba lagi"', async () => {
     const rate = pending<RateOutcome<CurrencyReply>>();
     const { requestCurrency } = showList({}, rate);
-    rate.resolve({ ok: false, kind: 'status', message: 'x' });
-    await rate.promise;
-    await new Promise((done) => setTimeout(done, 0));
-    expect(requestCurrency).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('1 Dollar = Rp. ', asWritten)).toBeOnTheScreen();
-    expect(screen.getByText(' Total Rp. 0', asWritten)).toBeOnTheScreen();
+    await act(async () => rate.resolve({ ok: false, kind: 'status', message: 'x' }));
+    expect(screen.getByText('Kurs dollar tidak dapat diambil')).toBeOnTheScreen();
     expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
+    expect(screen.queryByText(/^ Total/, asWritten)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+
+    requestCurrency.mockResolvedValueOnce(RATE);
+    await userEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText(' Total Rp. 363.375', asWritten)).toBeOnTheScreen();
+    expect(screen.queryByText('Kurs dollar tidak dapat diambil')).not.toBeOnTheScreen();
+    expect(requestCurrency).toHaveBeenCalledTimes(2);
   });
 
   it('drops a rate that arrives after the screen has gone, without a word', async () => {

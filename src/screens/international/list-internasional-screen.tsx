@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
+import { shownText } from '@/data/cost-rows';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
@@ -15,12 +16,11 @@ import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
-  hasRupiahTotal,
   ListInternasionalModel,
-  rateOf,
-  totalInRupiah,
+  rowTotal,
   unservedCouriers,
   type CostRow,
   type DollarRate,
@@ -31,8 +31,10 @@ import { TEXTS } from './texts';
 export function listInternasionalOptions({
   route,
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
-  const { asalKota, tujuanKota } = route.params;
+  const asalKota = shownText(route.params?.asalKota);
+  const tujuanKota = shownText(route.params?.tujuanKota);
   return {
+    ...wrappingHeader,
     headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
   };
 }
@@ -43,9 +45,10 @@ export function ListInternationalScreen({
   navigation,
 }: InternasionalScreenProps<'ListInternasional'>) {
   const services = useServices();
+  // A web address can open the screen with parameters of any shape, or none.
   const { params } = route;
-  const { dataOngkir, berat, kurs } = params;
-  const [, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
+  const { dataOngkir, berat, kurs } = params ?? {};
+  const [model, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
   const [orderModel, { order }] = useScreenModel(() => new ResultOrderModel(services.resultOrder));
   // Built on every draw, so the totals and the order follow the rate once it arrives.
   const rows = orderedRows(dataOngkir, rate, order);
@@ -75,7 +78,7 @@ export function ListInternationalScreen({
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           <>
-            <RateCard rate={rate} />
+            <RateCard rate={rate} onRetry={() => void model.GetDollartoRupiah()} />
             {unserved.map((courier, index) => (
               <Card key={index} style={styles.card} mode="outlined">
                 <Card.Content>
@@ -94,6 +97,11 @@ export function ListInternationalScreen({
             fastest={item.fastest}
           />
         )}
+        ListEmptyComponent={
+          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+            <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text>
+          ) : null
+        }
       />
     </View>
   );
@@ -108,18 +116,39 @@ ListInternationalScreen.convert = (
 /** The name the stack navigator registers. */
 export const ListInternasionalScreen = ListInternationalScreen;
 
-function RateCard({ rate }: { rate: DollarRate }) {
+function RateCard({ rate, onRetry }: { rate: DollarRate; onRetry(): void }) {
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
-        <Text style={styles.secondary}>
-          {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
-        </Text>
-        <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
-        <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
+        {rate.status === 'ready' ? (
+          <>
+            <Text style={styles.secondary}>
+              {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
+            </Text>
+            <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
+            <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
+          </>
+        ) : rate.status === 'loading' ? (
+          <View style={styles.inline}>
+            <Text style={styles.secondary}>{TEXTS.list.rate}</Text>
+            <Waiting />
+          </View>
+        ) : (
+          <View style={styles.inline}>
+            <Text style={[styles.secondary, styles.grow]}>{TEXTS.list.rateFailed}</Text>
+            <Button compact textColor={colors.accent} onPress={onRetry}>
+              {TEXTS.list.retry}
+            </Button>
+          </View>
+        )}
       </Card.Content>
     </Card>
   );
+}
+
+/** A small spinner in the place of an amount that is on its way. */
+function Waiting() {
+  return <ActivityIndicator size={12} color={colors.accent} style={styles.waiting} />;
 }
 
 function CostRowItem({
@@ -131,12 +160,13 @@ function CostRowItem({
 }: {
   row: CostRow;
   rate: DollarRate;
-  berat: number;
+  berat: number | undefined;
   cheapest: boolean;
   fastest: boolean;
 }) {
   const inDollars = row.currency === 'USD';
   const { cost, etd } = row;
+  const total = rowTotal(row, rate);
   return (
     <View style={styles.row} testID="cost-row">
       <View style={styles.left}>
@@ -148,11 +178,15 @@ function CostRowItem({
         <Text style={styles.price}>
           {ListInternationalScreen.convert(inDollars ? 'USD' : 'IDR', cost)}
         </Text>
-        {hasRupiahTotal(row) ? (
+        {total.kind === 'amount' ? (
           <Text style={styles.secondary}>
-            {TEXTS.list.total +
-              ListInternationalScreen.convert('IDR', totalInRupiah(rateOf(row, rate), cost))}
+            {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
           </Text>
+        ) : total.kind === 'waiting' ? (
+          <View style={styles.inline}>
+            <Text style={styles.secondary}>{TEXTS.list.total}</Text>
+            <Waiting />
+          </View>
         ) : null}
         {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
         <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
@@ -174,4 +208,8 @@ const styles = StyleSheet.create({
   twoLines: { height: 2 * LINE },
   price: { fontSize: 15, lineHeight: LINE, fontWeight: '500' },
   secondary: { color: colors.muted, fontSize: 13, lineHeight: LINE },
+  inline: { flexDirection: 'row', alignItems: 'center', minHeight: LINE },
+  grow: { flex: 1 },
+  waiting: { marginStart: 4 },
+  noCouriers: { color: colors.muted, textAlign: 'center', margin: 24 },
 });

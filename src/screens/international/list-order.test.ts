@@ -1,6 +1,6 @@
 import type { InternasionalStackParams } from '@/app/routes';
 
-import { EMPTY_RATE } from './list-internasional-model';
+import { EMPTY_RATE, type DollarRate } from './list-internasional-model';
 import { listSummary, orderedRows } from './list-order';
 
 const PARAMS: InternasionalStackParams['ListInternasional'] = {
@@ -23,7 +23,12 @@ const PARAMS: InternasionalStackParams['ListInternasional'] = {
   asalKota: 'Ambon',
   tujuanKota: 'Malaysia',
 };
-const RATE = { rupiah: 14250, source_name: 'BI', lastUpdate: 'kemarin' };
+const RATE: DollarRate = {
+  rupiah: 14250,
+  source_name: 'BI',
+  lastUpdate: 'kemarin',
+  status: 'ready',
+};
 
 describe('the international orders', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { InternasionalStackParams } from '@/app/routes';
 import { estimateLowerBound } from '@/data/estimate';
 import { orderRows, priceFacts, type OrderedRow, type ResultOrder } from '@/data/result-order';
+import { shownText } from '@/data/cost-rows';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { comparisonSummary } from '@/ui/comparison-summary';
@@ -8,8 +9,7 @@ import { comparisonSummary } from '@/ui/comparison-summary';
 import {
   buildCostRows,
   hasRupiahTotal,
-  rateOf,
-  totalInRupiah,
+  rowTotal,
   type CostRow,
   type DollarRate,
 } from './list-internasional-model';
@@ -20,35 +20,42 @@ import { TEXTS } from './texts';
  * total, and waits for its rate; every other row by its price.
  */
 export function orderedRows(
-  dataOngkir: InternasionalStackParams['ListInternasional']['dataOngkir'],
+  dataOngkir: InternasionalStackParams['ListInternasional']['dataOngkir'] | undefined,
   rate: DollarRate,
   order: ResultOrder,
 ): OrderedRow<CostRow>[] {
   return orderRows(buildCostRows(dataOngkir), order, (row) => ({
-    ...priceFacts(row.cost, hasRupiahTotal(row) ? { rate: rateOf(row, rate) } : undefined),
+    ...priceFactsOf(row, rate),
     days: estimateLowerBound(row.etd),
   }));
+}
+
+function priceFactsOf(row: CostRow, rate: DollarRate) {
+  if (!hasRupiahTotal(row)) return priceFacts(row.cost);
+  const total = rowTotal(row, rate);
+  return total.kind === 'amount'
+    ? { rupiah: total.rupiah }
+    : priceFacts(row.cost, { rate: undefined });
 }
 
 /** The price as the row shows it, with the rupiah total once the rate is known. */
 function priceText(row: CostRow, rate: DollarRate): string {
   const price = convert(row.currency === 'USD' ? 'USD' : 'IDR', row.cost);
-  const rupiah = rateOf(row, rate);
-  if (!hasRupiahTotal(row) || rupiah === '') return price;
-  return `${price} (${convert('IDR', totalInRupiah(rupiah, row.cost))})`;
+  const total = rowTotal(row, rate);
+  return total.kind === 'amount' ? `${price} (${convert('IDR', total.rupiah)})` : price;
 }
 
 /** The results as a message: the route, the weight and the rows in the chosen order. */
 export function listSummary(
-  params: InternasionalStackParams['ListInternasional'],
+  params: Partial<InternasionalStackParams['ListInternasional']> | undefined,
   rate: DollarRate,
   order: ResultOrder,
 ): string {
   return comparisonSummary({
-    route: TEXTS.list.titleFirst(params.asalKota) + params.tujuanKota,
-    weight: kilogramsText(params.berat),
+    route: TEXTS.list.titleFirst(shownText(params?.asalKota)) + shownText(params?.tujuanKota),
+    weight: kilogramsText(typeof params?.berat === 'number' ? params.berat : undefined),
     order,
-    lines: orderedRows(params.dataOngkir, rate, order).map(({ row, cheapest, fastest }) => ({
+    lines: orderedRows(params?.dataOngkir, rate, order).map(({ row, cheapest, fastest }) => ({
       courier: row.name,
       service: row.service,
       price: priceText(row, rate),

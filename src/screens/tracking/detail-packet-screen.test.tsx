@@ -83,4 +83,55 @@ describe('DetailPacket', () => {
       'Riwayat Pengiriman',
     ]); // prettier-ignore
   });
+
+  const ODD = [
+    ['an object', { text: 'ODD' }],
+    ['a list', ['ODD']],
+    ['a flag', true],
+  ] as const;
+  const oddIn = (member: string, value: unknown) => {
+    const at = (section: Record<string, unknown> | null | undefined) => ({
+      ...section,
+      [member.split('.')[1]]: value,
+    });
+    const [section] = member.split('.');
+    return {
+      ...delivered,
+      [section]:
+        section === 'manifest'
+          ? [at(delivered.manifest![0])]
+          : at(delivered[section as 'details'] as Record<string, unknown>),
+    } as WaybillTrace;
+  };
+
+  it.each(
+    [
+      'details.waybill_number',
+      'details.waybill_date',
+      'details.weight',
+      'details.shippper_name',
+      'summary.service_code',
+      'delivery_status.status',
+      'delivery_status.pod_receiver',
+      'delivery_status.pod_time',
+      'manifest.manifest_description',
+      'manifest.manifest_date',
+    ].flatMap((member) => ODD.map(([kind, value]) => [member, kind, value] as const)),
+  )('draws %s given as %s as empty text, the rest as it is', async (member, _kind, value) => {
+    renderDetail(oddIn(member, value));
+    expect(await screen.findByText('Riwayat Pengiriman')).toBeOnTheScreen();
+    const texts = bodyTexts();
+    expect(texts).toContain('Ringkasan');
+    expect(texts.filter((t) => /ODD|object|true/.test(t))).toEqual([]);
+    expect(screen.getByText('Pengirim')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a list result in place of the summary sections', { manifest: {}, details: ['x'] }],
+    ['text in place of every section', { manifest: 'x', details: 'x', delivery_status: 'x' }],
+  ])('draws %s as empty rows', async (_case, result) => {
+    renderDetail(result as unknown as WaybillTrace, 'jne');
+    expect(await screen.findByText(' (JNE)')).toBeOnTheScreen();
+    expect(bodyTexts().at(-1)).toBe('Riwayat Pengiriman');
+  });
 });

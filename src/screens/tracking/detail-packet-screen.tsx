@@ -4,27 +4,26 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { textOf as text } from '@/lib/text';
 import type { WaybillTrace } from '@/services/rate-service';
 import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
+import { wrappingHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
 import { DETAIL_TEXTS as T } from './texts';
 
-/** A value as the service gave it; absent or null shows as empty. */
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 export function detailPacketOptions({
   route,
 }: RouteOf<LacakStackParams, 'DetailPacket'>): NativeStackNavigationOptions {
-  const { dataResi, kurir } = route.params;
+  const { dataResi = {}, kurir } = route.params ?? {};
   const number = text(dataResi.details?.waybill_number).toUpperCase();
   const status = text(dataResi.delivery_status?.status).toUpperCase();
   return {
+    ...wrappingHeader,
     headerTitle: () => (
       <TwoLineTitle first={`${number} (${text(kurir).toUpperCase()})`} second={status} />
     ),
@@ -64,9 +63,9 @@ function sectionsOf(result: WaybillTrace): Section[] {
 
 /** One waybill result, as it was when the screen opened; it asks nothing of the service. */
 export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'DetailPacket'>) {
-  const [result] = useState(() => route.params.dataResi);
+  const [result] = useState(() => route.params?.dataResi ?? {});
   const services = useServices();
-  const { kurir, resi } = route.params;
+  const { kurir, resi } = route.params ?? {};
   useHeaderActions(
     navigation,
     useMemo(

@@ -4,7 +4,7 @@ import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
-import { HomeResiModel, type DetailPacketParams } from './home-resi-model';
+import { HomeResiModel, storedStatus, type DetailPacketParams } from './home-resi-model';
 import { delivered, noEvents, notFound, onProcess, answerFor } from './test-fixtures';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
@@ -208,16 +208,61 @@ describe('_getdetail', () => {
 
   it.each([
     [
-      'a failed request',
-      async () => ({ ok: false as const, kind: 'offline' as const, message: 'x' }),
+      'a failed request, with its own message',
+      async () => ({ ok: false as const, kind: 'status' as const, message: 'Server menjawab' }),
+      'Server menjawab',
     ],
-    ['a reply with no result', async () => answerFor(undefined)],
-  ])('only logs %s', async (_case, answer) => {
-    const { model, opened, toast, logged } = setUp(answer);
+    ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
+  ])('tells %s as the button does', async (_case, answer, message) => {
+    const { model, opened, toast } = setUp(answer);
     await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
-    expect(toast.shown).toEqual([]);
+    expect(toast.shown).toEqual([`short: ${message}`]);
     expect(opened).toEqual([]);
-    expect(logged).toHaveLength(1);
+    expect(model.getState().opening).toBeNull();
+  });
+
+  it('asks once while a row is under way: other taps on any row are ignored', async () => {
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
+    const { model, requestWaybill, opened } = setUp(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const running = model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+    expect(model.getState().opening).toEqual({ resi: 'CGKFT02811946023', kurir: 'jne' });
+
+    await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+    await model._getdetail('030087652214', 'tiki', 'ON PROCESS', noEvents);
+    await model._getdetail('SOCAG00183235715', 'jne', 'DELIVERED', delivered);
+    expect(requestWaybill).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+
+    answer(answerFor(onProcess));
+    await running;
+    expect(model.getState().opening).toBeNull();
+    expect(opened).toHaveLength(1);
+    void model._getdetail('030087652214', 'tiki', 'ON PROCESS', noEvents);
+    expect(requestWaybill).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a stored entry of any shape', () => {
+  it.each([
+    ['an object', { code: 'DLV' }, ''],
+    ['a list', ['DELIVERED'], ''],
+    ['a number', 7, '7'],
+    ['null', null, ''],
+    ['a text', 'ON PROCESS', 'ON PROCESS'],
+  ])('shows a status that is %s as text', (_case, status, shown) => {
+    const odd = { ...onProcess, summary: { waybill_number: 'X', status } } as WaybillTrace;
+    expect(storedStatus(entry(odd, 'jne', 'X'))).toBe(shown);
+  });
+
+  it.each([
+    ['a text', 'DELIVERED'],
+    ['a number', 12],
+    ['null', null],
+  ])('shows no status when the summary is %s', (_case, summary) => {
+    const odd = { ...onProcess, summary } as unknown as WaybillTrace;
+    expect(storedStatus(entry(odd, 'jne', 'X'))).toBe('');
   });
 });
 

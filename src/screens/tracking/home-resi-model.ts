@@ -1,5 +1,6 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
+import { textOf } from '@/lib/text';
 import type { WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
@@ -32,6 +33,8 @@ export type HomeResiState = {
   /** On while the search text is not empty: the filtered list shows. */
   filtering: boolean;
   dialogVisible: boolean;
+  /** The history row whose query is under way; taps on any row wait until it ends. */
+  opening: { resi: string; kurir: string } | null;
 };
 
 type Deps = {
@@ -40,6 +43,14 @@ type Deps = {
 };
 
 const MIN_WAYBILL_LENGTH = 4;
+
+/** The status a stored entry shows, as text whatever the stored result holds there. */
+export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
+
+export const isOpening = (state: HomeResiState, entry: HistoryEntry): boolean =>
+  state.opening !== null &&
+  state.opening.resi === entry.resi &&
+  state.opening.kurir === entry.kurir;
 
 /** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
 export class HomeResiModel extends ScreenModel<HomeResiState> {
@@ -51,6 +62,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       searchText: '',
       filtering: false,
       dialogVisible: false,
+      opening: null,
     });
   }
 
@@ -110,17 +122,26 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   readonly _getdetail = async (
     resi: string,
     kurir: string,
-    status: string | null | undefined,
+    status: string,
     dataResi: WaybillTrace,
   ): Promise<void> => {
+    // Each query is a paid request: one at a time, whichever row is tapped.
+    if (this.state.opening) return;
     if (status === 'DELIVERED') {
       this.deps.openDetail({ dataResi, kurir, resi });
       return;
     }
-    const { toast, rateClient, log } = this.deps.services;
-    const outcome = await rateClient.requestWaybill({ waybill: resi, courier: kurir });
+    const { toast, rateClient } = this.deps.services;
+    this.setState({ opening: { resi, kurir } });
+    let outcome: Awaited<ReturnType<typeof rateClient.requestWaybill>>;
+    try {
+      outcome = await rateClient.requestWaybill({ waybill: resi, courier: kurir });
+    } finally {
+      this.setState({ opening: null });
+    }
+    // The same toasts as a query from the button.
     if (!outcome.ok) {
-      log.info(`tracking: history entry query failed (${outcome.kind})`);
+      toast.short(outcome.message);
       return;
     }
     const result = outcome.reply;

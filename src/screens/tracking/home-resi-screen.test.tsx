@@ -147,4 +147,41 @@ describe('HomeResi', () => {
     expect(toast.shown).toEqual(['short: Tidak dapat terhubung ke server']);
     expect(screen.getByRole('button', { name: 'Lacak Paket' })).toBeOnTheScreen();
   });
+
+  it('draws a stored entry whose status is an object, and opens it', async () => {
+    const odd = {
+      ...onProcess,
+      summary: { waybill_number: 'CGKFT02811946023', status: { code: 'OP' } },
+      delivery_status: { status: { code: 'OP' }, pod_receiver: ['x'] },
+    } as unknown as WaybillTrace;
+    const { user } = renderScreen(
+      async () => answerFor(odd),
+      [{ dataResi: odd, time: STAMP, kurir: 'jne', resi: 'CGKFT02811946023' }],
+    );
+    const row = await screen.findByText('CGKFT02811946023 (JNE)');
+    expect(screen.getByText('Status')).toBeOnTheScreen();
+
+    await user.press(row);
+    expect(await screen.findByText('Tgl Terima')).toBeOnTheScreen();
+  });
+
+  it('shows progress on the tapped row, asks once, and tells a failure', async () => {
+    let answer!: (outcome: RateOutcome<WaybillTrace | null>) => void;
+    const { requestWaybill, toast, user } = renderScreen(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const row = await screen.findByText('CGKFT02811946023 (JNE)');
+    await user.press(row);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await user.press(row);
+    await user.press(screen.getByText('SOCAG00183235715 (JNE)'));
+    expect(requestWaybill).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tgl Terima')).toBeNull();
+
+    await act(async () =>
+      answer({ ok: false, kind: 'status', message: 'Server menjawab dengan galat 500' }),
+    );
+    expect(toast.shown).toEqual(['short: Server menjawab dengan galat 500']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

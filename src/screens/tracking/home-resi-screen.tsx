@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
@@ -17,12 +17,13 @@ import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 
-import { HomeResiModel, TRACKING_FIELDS } from './home-resi-model';
+import { HomeResiModel, isOpening, storedStatus, TRACKING_FIELDS } from './home-resi-model';
 import { TEXTS } from './texts';
 
 type TrackingForm = FormHandle<FieldName<typeof TRACKING_FIELDS>>;
 
-const ROW_HEIGHT = 64;
+// Room for a title of two lines: a long number and courier wrap on a narrow phone.
+const ROW_HEIGHT = 76;
 
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
@@ -50,12 +51,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const now = services.clock.now();
   const open = useCallback(
     (entry: HistoryEntry) =>
-      void model._getdetail(
-        entry.resi,
-        entry.kurir,
-        entry.dataResi.summary?.status,
-        entry.dataResi,
-      ),
+      void model._getdetail(entry.resi, entry.kurir, storedStatus(entry), entry.dataResi),
     [model],
   );
 
@@ -83,6 +79,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       <FlatList
         style={styles.list}
         data={rows}
+        extraData={state.opening}
         keyExtractor={(entry, index) => `${index}:${entry.resi}`}
         getItemLayout={(_data, index) => ({
           length: ROW_HEIGHT,
@@ -90,23 +87,26 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           index,
         })}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
         renderItem={({ item }) => (
           <HistoryRow
             entry={item}
             filtered={state.filtering}
             when={dayjs(item.time).from(now)}
+            busy={isOpening(state, item)}
             onOpen={open}
           />
         )}
       />
-      <FAB
-        style={styles.fab}
-        color={colors.onAccent}
-        icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
-        accessibilityLabel={TEXTS.a11y.clear}
-        onPress={model._delete}
-      />
+      {/* The button has a strip of its own under the list, so it never covers a row. */}
+      <View style={styles.fabStrip}>
+        <FAB
+          style={styles.fab}
+          color={colors.onAccent}
+          icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+          accessibilityLabel={TEXTS.a11y.clear}
+          onPress={model._delete}
+        />
+      </View>
       <Portal>
         <Dialog visible={state.dialogVisible} onDismiss={model.dismissDialog}>
           <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
@@ -128,18 +128,25 @@ const HistoryRow = memo(function HistoryRow({
   entry,
   filtered,
   when,
+  busy,
   onOpen,
 }: {
   entry: HistoryEntry;
   filtered: boolean;
   when: string;
+  busy: boolean;
   onOpen(entry: HistoryEntry): void;
 }) {
-  const status = entry.dataResi.summary?.status ?? '';
+  const status = storedStatus(entry);
   return (
-    <Pressable style={styles.row} accessibilityRole="button" onPress={() => onOpen(entry)}>
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={() => onOpen(entry)}
+    >
       <View style={styles.rowLeft}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
         </Text>
         <Text style={styles.muted}>{when}</Text>
@@ -148,7 +155,11 @@ const HistoryRow = memo(function HistoryRow({
         <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
         {filtered ? null : <Text style={styles.muted}>{status}</Text>}
       </View>
-      <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+      {busy ? (
+        <ActivityIndicator size={20} color={colors.accent} />
+      ) : (
+        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+      )}
     </Pressable>
   );
 });
@@ -174,7 +185,6 @@ const styles = StyleSheet.create({
   },
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   list: { flex: 1 },
-  listContent: { paddingBottom: 88 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -189,5 +199,6 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.accent },
+  fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  fab: { backgroundColor: colors.accent },
 });

@@ -1,5 +1,6 @@
 import {
   dollarRate,
+  rateValue,
   domesticCosts,
   envelopeOf,
   internationalCosts,
@@ -182,9 +183,31 @@ describe('the dollar rate', () => {
       { result: { value: 16285 } },
       { currency: 'USD', rupiah: 16285, source: '', updatedAt: '' },
     ],
-    ['a value in text', { result: { value: '14250' } }, undefined],
+    [
+      'a value as a text of digits, which counts as that number',
+      { result: { value: '16285' } },
+      { currency: 'USD', rupiah: 16285, source: '', updatedAt: '' },
+    ],
     ['no result', {}, undefined],
   ])('%s', (_name, envelope, rate) => {
     expect(dollarRate(envelope)).toEqual(rate);
+  });
+
+  it.each([
+    ['a number', 16285, 16285],
+    ['a fraction', 16285.5, 16285.5],
+    ['a text of digits', '16285', 16285],
+    ['a text with a decimal point', '16285.50', 16285.5],
+    ['digits with blanks around', ' 16285 ', 16285],
+    ['zero', 0, undefined],
+    ['a negative number', -1, undefined],
+    ['the empty text', '', undefined],
+    ['a text with grouping', '16.285,00', undefined],
+    ['a text in hexadecimal', '0x3f9d', undefined],
+    ['a text in exponent form', '1e4', undefined],
+    ['an object', { value: 16285 }, undefined],
+    ['missing', undefined, undefined],
+  ])('reads %s as a rate', (_name, value, rate) => {
+    expect(rateValue(value)).toBe(rate);
   });
 });

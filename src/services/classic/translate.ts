@@ -8,6 +8,8 @@ import type {
   InternationalCosts,
   WaybillTrace,
 } from '../rate-service';
+import { textOf } from '@/lib/text';
+
 import { isRecord } from '../http';
 
 /** The classic envelope's contents: `{"rajaongkir": {…}}`, or nothing when the body is not one. */
@@ -18,8 +20,18 @@ export function envelopeOf(body: unknown): Record<string, unknown> | undefined {
 }
 
 /** A member as shown: texts and numbers as written, anything else (or nothing) as "". */
-export const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+export const text = textOf;
+
+/** A rate as a number: a number above zero, or a text of one ("16285"); otherwise none. */
+export function rateValue(value: unknown): number | undefined {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(number) && number > 0 ? number : undefined;
+}
 
 const amount = (value: unknown): Amount =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -80,15 +92,18 @@ export function waybillTrace(envelope: Record<string, unknown>): WaybillTrace | 
   return result.manifest === undefined || result.manifest === null ? null : result;
 }
 
-/** The dollar rate of a currency reply, or undefined when it lacks `result` or a number `value`. */
+/**
+ * The dollar rate of a currency reply, or undefined when it lacks `result` or a `value` that is a
+ * rate: a rate of zero would price every dollar row at nothing.
+ */
 export function dollarRate(envelope: Record<string, unknown>): ExchangeRate | undefined {
   const { result } = envelope;
   if (!isRecord(result)) return undefined;
-  const { value } = result;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  const rupiah = rateValue(result.value);
+  if (rupiah === undefined) return undefined;
   return {
     currency: 'USD',
-    rupiah: value,
+    rupiah,
     source: text(result.source_name),
     updatedAt: text(result.last_update),
   };

@@ -1,0 +1,115 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test, type AppPage } from './support/fixtures';
+
+const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
+  locator.filter({ visible: true });
+
+const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
+const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
+const historyRows = (page: Page) =>
+  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
+const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: title });
+const detailTitle = (page: Page, first: string) =>
+  shown(page.getByRole('heading').filter({ hasText: first }));
+
+async function openLacak(app: AppPage) {
+  await app.openTab('Lacak');
+  await expect(traceButton(app.page)).toBeVisible();
+}
+
+async function trace(page: Page, number: string) {
+  await resiField(page).fill(number);
+  await traceButton(page).click();
+}
+
+async function goBack(page: Page) {
+  await shown(page.getByRole('link', { name: /back$/ })).click();
+  await expect(traceButton(page)).toBeVisible();
+}
+
+function waybillRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/waybill') && request.method() === 'POST') seen.push(request);
+  });
+  return seen;
+}
+
+test('a reply with an object status opens, joins the history and draws it after a reload', async ({
+  app,
+  page,
+}) => {
+  app.sandboxHeaders({ scenario: 'odd-members' });
+  await openLacak(app);
+  await trace(page, 'SOCAG00183235715');
+
+  await expect(app.toast('succes get data')).toBeVisible();
+  await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toBeVisible();
+  const body = shown(page.getByTestId('detail-body'));
+  // The odd members show as nothing; the rest as the service gave it.
+  await expect(shown(page.getByText('2026121514:22', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('Delivered2026-12-1710:41', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('TOKO BATIK SEKAR', { exact: true }))).toBeVisible();
+  await expect(body).not.toContainText('object');
+  await expect(body).not.toContainText(/rina/i);
+
+  await goBack(page);
+  await expect(historyRow(page, 'SOCAG00183235715 (JNE)')).toContainText('Status');
+
+  // Stored as received: every later visit draws it again, after a restart too.
+  await page.reload();
+  await openLacak(app);
+  const row = historyRow(page, 'SOCAG00183235715 (JNE)');
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toBeVisible();
+  await goBack(page);
+  await app.openTab('Home');
+  await expect(shown(page.getByRole('button', { name: 'Cek Ongkos Kirim' }))).toBeVisible();
+});
+
+test('stored entries of odd shapes draw, and the app carries on', async ({ app, page }) => {
+  await page.evaluate(() => {
+    const entry = (resi: string, dataResi: unknown) => ({ dataResi, time: 0, kurir: 'jne', resi });
+    localStorage.setItem(
+      '@resiHistory',
+      JSON.stringify([
+        entry('AAAA11111111', { summary: { status: ['ON PROCESS'] }, manifest: [] }),
+        entry('BBBB22222222', { summary: 'DELIVERED', details: 7, manifest: {} }),
+        entry('CCCC33333333', { summary: { status: 12 }, delivery_status: [], manifest: [null] }),
+      ]),
+    );
+  });
+  await page.reload();
+  await openLacak(app);
+  await expect(historyRows(page)).toHaveCount(3);
+  await expect(historyRow(page, 'CCCC33333333 (JNE)')).toContainText('12');
+  await expect(historyRows(page).first()).not.toContainText('ON PROCESS');
+});
+
+test('a history row asks once however often it is tapped, shows progress, and tells a failure', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  await trace(page, 'CGKFT02811946023');
+  await goBack(page);
+  await trace(page, 'SOCAG00183235715');
+  await goBack(page);
+
+  const requests = waybillRequests(page);
+  app.sandboxHeaders({ fault: 'delay:1500,500' });
+  const row = historyRow(page, 'CGKFT02811946023 (JNE)');
+  await row.click();
+  await expect(row.getByRole('progressbar')).toBeVisible();
+  await row.click();
+  await row.click();
+  // Even one that opens without asking waits for the query under way.
+  await historyRow(page, 'SOCAG00183235715 (JNE)').click();
+
+  await expect(app.toast('Internal server error. Silakan coba beberapa saat lagi.')).toBeVisible();
+  await expect(row.getByRole('progressbar')).toHaveCount(0);
+  expect(requests).toHaveLength(1);
+  await expect(traceButton(page)).toBeVisible(); // nothing opened
+});
