@@ -258,7 +258,7 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   await origin.fill('');
   await expect(recentUnder(page, 'asal')).toHaveText(['Ambon']);
 
-  // Clearing the tracking history wipes the rest of the store, not these.
+  // Clearing the tracking history keeps them.
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
@@ -268,7 +268,9 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   await expect(app.toast('History is clear')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('@resiHistory'))).toBeNull();
 
+  // A reload stays on its tab.
   await page.reload();
+  await app.openTab('Home');
   await expect(f.asal).toBeVisible();
   await f.asal.click();
   await expect(recentUnder(page, 'asal')).toHaveText(['Ambon,Maluku', 'Andir,Bandung']);
