@@ -115,7 +115,7 @@ export function startup(
     clock: platform.clock,
     toast: platform.toast,
     store: platform.store,
-    couriers: createCourierPreferences(platform.store, log),
+    couriers: createCourierPreferences(platform.store, log, rateClient.couriers.defaults),
     rateClient,
     catalogues: { subdistricts, cities, countries },
     sms: platform.sms?.(settings) ?? createSms({ settings, log }),

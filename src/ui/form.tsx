@@ -42,6 +42,9 @@ export type TextFieldSpec<N extends string = string> = {
   required?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+  /** Drawn only while another field holds one of these values; its value stays meanwhile. */
+  shownWhen?: { field: N; among: readonly string[] };
 };
 
 export type ChoiceFieldSpec<N extends string = string> = {
@@ -65,6 +68,11 @@ export const FORM_TEXTS = {
   required: (label: string) => `${label} is required`,
   back: 'Kembali',
 } as const;
+
+function shown<N extends string>(field: FieldSpec<N>, values: Record<N, string>): boolean {
+  if (field.kind !== 'text' || !field.shownWhen) return true;
+  return field.shownWhen.among.includes(values[field.shownWhen.field]);
+}
 
 function initialValues<N extends string>(fields: readonly FieldSpec<N>[]): Record<N, string> {
   const values = {} as Record<N, string>;
@@ -93,23 +101,25 @@ export function Form<N extends string>({
 
   return (
     <View>
-      {fields.map((field) =>
-        field.kind === 'text' ? (
-          <TextField
-            key={field.name}
-            field={field}
-            value={values[field.name]}
-            onChange={(text) => change(field.name, text)}
-          />
-        ) : (
-          <ChoiceField
-            key={field.name}
-            field={field}
-            value={values[field.name]}
-            onChange={(choice) => change(field.name, choice)}
-          />
-        ),
-      )}
+      {fields
+        .filter((field) => shown(field, values))
+        .map((field) =>
+          field.kind === 'text' ? (
+            <TextField
+              key={field.name}
+              field={field}
+              value={values[field.name]}
+              onChange={(text) => change(field.name, text)}
+            />
+          ) : (
+            <ChoiceField
+              key={field.name}
+              field={field}
+              value={values[field.name]}
+              onChange={(choice) => change(field.name, choice)}
+            />
+          ),
+        )}
     </View>
   );
 }
@@ -139,6 +149,7 @@ function TextField({
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
           keyboardType={field.keyboardType}
+          maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
           autoCorrect={false}
           returnKeyType="done"

@@ -11,6 +11,7 @@ export const TEXTS = {
   noOrigin: 'Kota Pengirim harap di isi',
   noDestination: 'Kota Tujuan harap di isi',
   failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
+  noPlace: 'Tidak ada tempat yang cocok',
   headerFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
   notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',

@@ -2,6 +2,13 @@ import type { InternasionalStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
+import {
+  IDLE_SEARCH,
+  PlaceSearch,
+  placeSuggestions,
+  type SearchView,
+} from '@/services/place-search';
+import { accountFailureText, type Place, type RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -17,6 +24,10 @@ export type HomeInternasionalState = {
   province_id: string;
   /** `country_id` of the last picked country. */
   city_id_to: string;
+  /** Where places are searched over the network: the id of the picked domestic place. */
+  origin_id: number | string | '';
+  foundAsal: SearchView;
+  foundTujuan: SearchView;
   /** The number 1 until the field is edited, then the field's text. */
   weight: number | string;
   kurir: string;
@@ -30,6 +41,9 @@ type FormServices = Pick<Services, 'catalogues' | 'couriers' | 'rateClient' | 't
 /** The international cost form: origin city, destination country, weight, and the request. */
 export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
   private kurirRead: Promise<void> | undefined;
+  /** Where the service searches places and countries; else the bundled catalogues. */
+  private readonly searchAsal?: PlaceSearch;
+  private readonly searchTujuan?: PlaceSearch;
 
   constructor(
     private readonly services: FormServices,
@@ -42,11 +56,64 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       queryTujuan: '',
       province_id: '',
       city_id_to: '',
+      origin_id: '',
       weight: 1,
       kurir: '',
       spin: false,
+      foundAsal: IDLE_SEARCH,
+      foundTujuan: IDLE_SEARCH,
     });
+    const { rateClient } = services;
+    if (rateClient.searchPlaces && rateClient.searchCountries) {
+      const failed = (failure: RateFailure) => this.searchFailed(failure);
+      this.searchAsal = new PlaceSearch(
+        rateClient.searchPlaces.bind(rateClient),
+        (foundAsal) => this.setState({ foundAsal }),
+        failed,
+      );
+      this.searchTujuan = new PlaceSearch(
+        rateClient.searchCountries.bind(rateClient),
+        (foundTujuan) => this.setState({ foundTujuan }),
+        failed,
+      );
+    }
   }
+
+  /** Whether the fields offer the service's places and countries. */
+  get searchesOnline(): boolean {
+    return this.searchAsal !== undefined;
+  }
+
+  override close(): void {
+    super.close();
+    this.searchAsal?.dispose();
+    this.searchTujuan?.dispose();
+  }
+
+  private searchFailed(failure: RateFailure): void {
+    if (this.signal.aborted) return;
+    this.services.toast.short(accountFailureText(failure) ?? TEXTS.form.failure);
+  }
+
+  /** The service's places offered under the origin field. */
+  placesAsal(): readonly Place[] {
+    return placeSuggestions(this.state.foundAsal, this.state.query);
+  }
+
+  /** The service's countries offered under the destination field. */
+  placesTujuan(): readonly Place[] {
+    return placeSuggestions(this.state.foundTujuan, this.state.queryTujuan);
+  }
+
+  readonly pickAsalPlace = (place: Place): void => {
+    this.setState({ query: place.label, origin_id: place.id });
+    this.searchAsal?.pick(place);
+  };
+
+  readonly pickNegaraPlace = (country: Place): void => {
+    this.setState({ queryTujuan: country.label, city_id_to: String(country.id) });
+    this.searchTujuan?.pick(country);
+  };
 
   protected override onOpen(): void {
     this.setState({
@@ -84,8 +151,14 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     return suggestionsFor(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
   }
 
-  readonly setQuery = (query: string) => this.setState({ query });
-  readonly setQueryTujuan = (queryTujuan: string) => this.setState({ queryTujuan });
+  readonly setQuery = (query: string) => {
+    this.setState({ query });
+    this.searchAsal?.setText(query);
+  };
+  readonly setQueryTujuan = (queryTujuan: string) => {
+    this.setState({ queryTujuan });
+    this.searchTujuan?.setText(queryTujuan);
+  };
   readonly setWeight = (weight: string) => this.setState({ weight });
 
   readonly pickKota = (city: CityRecord) =>
@@ -108,13 +181,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     }
     this.setState({ spin: true });
     // The results are headed with the texts as they stand now, picked or not.
-    const { query: asalKota, queryTujuan: tujuanKota, province_id, city_id_to } = this.state;
+    const {
+      query: asalKota,
+      queryTujuan: tujuanKota,
+      province_id,
+      city_id_to,
+      origin_id,
+    } = this.state;
     const berat = weightInGrams(this.state.weight);
     try {
       // A press in the first moments of the screen waits for the courier list.
       await this.kurirRead;
       const outcome = await rateClient.requestInternationalCost({
-        origin: province_id,
+        // The classic service prices from the province, the current one from a domestic place.
+        origin: this.searchesOnline ? origin_id : province_id,
         destination: city_id_to,
         weight: berat,
         courier: this.state.kurir,
@@ -122,7 +202,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       if (this.signal.aborted) return;
       this.setState({ spin: false });
       if (!outcome.ok) {
-        toast.short(TEXTS.form.failure);
+        toast.short(accountFailureText(outcome) ?? TEXTS.form.failure);
         return;
       }
       this.openResults({

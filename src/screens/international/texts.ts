@@ -12,6 +12,7 @@ export const TEXTS = {
     noOrigin: 'Kota Pengirim harap di isi',
     noDestination: 'Negara Tujuan Belum di isi',
     failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
+    noPlace: 'Tidak ada tempat yang cocok',
   },
   list: {
     titleFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
