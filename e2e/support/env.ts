@@ -8,6 +8,10 @@ export const WEB_PORT = PORT_BASE + 1;
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const DIST_DIR = PORT_BASE === 8787 ? 'dist' : `dist-e2e-${PORT_BASE}`;
+/** A build that speaks the rate service's current generation (`RATE_API=current`), two above. */
+export const CURRENT_WEB_PORT = PORT_BASE + 2;
+export const CURRENT_WEB_URL = `http://127.0.0.1:${CURRENT_WEB_PORT}`;
+export const CURRENT_DIST_DIR = `${DIST_DIR}-current`;
 
 /** Debian's Chromium: a setting first, then PATH. */
 export function findChromium(): string {
