@@ -37,6 +37,8 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
   const services = useServices();
   const { dataOngkir, berat, kurs } = route.params;
   const [, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
+  // Where costs carry their own rates and none is foreign, there is no rate to show.
+  const rateShown = kurs !== undefined || services.rateClient.requestCurrency !== undefined;
   // Built on every draw, so the totals follow the rate once it arrives.
   const rows = buildCostRows(dataOngkir);
   const unserved = unservedCouriers(dataOngkir);
@@ -51,7 +53,7 @@ export function ListInternationalScreen({ route }: InternasionalScreenProps<'Lis
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           <>
-            <RateCard rate={rate} />
+            {rateShown ? <RateCard rate={rate} currency={kurs?.currency} /> : null}
             {unserved.map((courier, index) => (
               <Card key={index} style={styles.card} mode="outlined">
                 <Card.Content>
@@ -76,12 +78,13 @@ ListInternationalScreen.convert = (
 /** The name the stack navigator registers. */
 export const ListInternasionalScreen = ListInternationalScreen;
 
-function RateCard({ rate }: { rate: DollarRate }) {
+function RateCard({ rate, currency = 'USD' }: { rate: DollarRate; currency?: string }) {
+  const label = currency === 'USD' ? TEXTS.list.rate : TEXTS.list.rateOf(currency);
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
         <Text style={styles.secondary}>
-          {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
+          {label + ListInternationalScreen.convert('IDR', rate.rupiah)}
         </Text>
         <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
         <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>

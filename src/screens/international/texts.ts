@@ -17,6 +17,8 @@ export const TEXTS = {
   list: {
     titleFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
     rate: '1 Dollar = ',
+    /** The rate of another foreign currency, where the costs come with one. */
+    rateOf: (currency: string) => `1 ${currency} = `,
     source: 'sumber : ',
     lastUpdate: 'last update : ',
     notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,

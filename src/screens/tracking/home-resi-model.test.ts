@@ -341,6 +341,14 @@ describe('couriers that need the receiver’s phone digits', () => {
     ]);
   });
 
+  it('an entry of such a courier opens as stored, whatever its status: the digits are not kept', async () => {
+    const requestWaybill = jest.fn(async () => answerFor(delivered));
+    const { model, opened } = setUp(undefined, needingJne(requestWaybill));
+    await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+    expect(requestWaybill).not.toHaveBeenCalled();
+    expect(opened).toEqual([{ dataResi: onProcess, kurir: 'jne', resi: 'CGKFT02811946023' }]);
+  });
+
   it('a waybill the service does not know: the not-found toast, nothing stored', async () => {
     const requestWaybill = jest.fn(async () => ({ ok: true as const, reply: null }));
     const { model, toast, store, opened } = setUp(undefined, needingJne(requestWaybill));

@@ -148,11 +148,14 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     status: string | null | undefined,
     dataResi: WaybillTrace,
   ): Promise<void> => {
-    if (status === 'DELIVERED') {
+    const { toast, rateClient, log } = this.deps.services;
+    // A courier that needs the receiver's digits cannot be asked again without them, and they are
+    // not stored: the entry opens as stored, as a delivered one does.
+    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(kurir.toLowerCase());
+    if (status === 'DELIVERED' || needsDigits) {
       this.deps.openDetail({ dataResi, kurir, resi });
       return;
     }
-    const { toast, rateClient, log } = this.deps.services;
     const outcome = await rateClient.requestWaybill({ waybill: resi, courier: kurir });
     if (!outcome.ok) {
       log.info(`tracking: history entry query failed (${outcome.kind})`);
