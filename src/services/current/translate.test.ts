@@ -33,7 +33,7 @@ describe('the current envelope', () => {
       { meta: { message: 7 } },
       { meta: { message: '' }, data: undefined },
     ],
-    ['a classic envelope', { rajaongkir: { results: [] } }, undefined],
+    ['no meta', { data: [] }, undefined],
     ['no object', 'Success', undefined],
   ])('%s', (_name, body, envelope) => {
     expect(envelopeOf(body)).toEqual(envelope);
