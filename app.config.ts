@@ -6,15 +6,18 @@ import type { SettingInputs } from './src/config/inputs';
 // Expo's config loader compiles this file only; the shared check lives in TypeScript modules.
 const unregister = register();
 const { resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
-const { SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
+const { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
   require('./sandbox/constants') as typeof import('./sandbox/constants');
 unregister();
 
 // With no settings at all the build talks to the local sandbox.
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT || SANDBOX_DEFAULT_PORT}`;
+// `RATE_API=current` alone talks to the sandbox's current surface, with that surface's key.
+const current = process.env.RATE_API?.trim() === 'current';
 const sandboxDefaults: SettingInputs = {
+  RATE_API: 'classic',
   RATE_SERVICE_URL: sandbox,
-  KEY_ONGKIR: SANDBOX_KEY,
+  KEY_ONGKIR: current ? SANDBOX_CURRENT_KEY : SANDBOX_KEY,
   BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   BANNER_VIDEO: 'ca-app-pub-3940256099942544/1033173712',
   KEY_GA: 'UA-123456789-1',

@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 import {
+  CURRENT_DIST_DIR,
+  CURRENT_WEB_PORT,
+  CURRENT_WEB_URL,
   DIST_DIR,
   findChromium,
   GA4_BUILD,
@@ -20,6 +23,12 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: [['list']],
+  // The journeys of a build that speaks the rate service's current generation run against a
+  // second build; every other journey against the default (classic) one.
+  projects: [
+    { name: 'classic', testIgnore: /current\// },
+    { name: 'current', testMatch: /current\/.*\.spec\.ts$/, use: { baseURL: CURRENT_WEB_URL } },
+  ],
   use: {
     baseURL: WEB_URL,
     viewport: { width: 412, height: 915 },
@@ -48,6 +57,14 @@ export default defineConfig({
     {
       command: `npx tsx e2e/support/serve.ts ${DIST_DIR} ${WEB_PORT} --build`,
       url: WEB_URL,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      timeout: 240_000,
+      stdout: 'pipe',
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx e2e/support/serve.ts ${CURRENT_DIST_DIR} ${CURRENT_WEB_PORT} --build --current`,
+      url: CURRENT_WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       timeout: 240_000,
       stdout: 'pipe',

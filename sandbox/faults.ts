@@ -8,6 +8,9 @@ export type FaultName =
   | 'html'
   | 'not-json'
   | 'no-envelope'
+  | 'gone'
+  | 'quota'
+  | 'refused-key'
   | 'drop'
   | 'hang'
   | 'send-error'
@@ -32,7 +35,16 @@ export const FAULTS: Record<FaultName | 'delay:<ms>', { where: string; effect: s
   'not-json': { where: 'any', effect: 'HTTP 200 whose body is cut-off JSON' },
   'no-envelope': {
     where: 'any',
-    effect: 'HTTP 410 with {"message": ...} and no rajaongkir member',
+    effect: 'HTTP 200 with {"message": ...} and no rajaongkir member',
+  },
+  gone: {
+    where: 'any',
+    effect: 'HTTP 410 with the retired classic addresses\' {"success": false, "code": 410, ...}',
+  },
+  quota: { where: 'any', effect: 'HTTP 429 in the current envelope: the daily quota is spent' },
+  'refused-key': {
+    where: 'any',
+    effect: 'HTTP 401 in the current envelope, "Invalid Api key, key not found"',
   },
   drop: { where: 'any', effect: 'the socket is destroyed without an answer' },
   hang: { where: 'any', effect: 'no answer until the client gives up or the sandbox closes' },

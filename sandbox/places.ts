@@ -90,6 +90,9 @@ export type Places = {
   city(id: string): Place | undefined;
   province(id: string): { province_id: string; province: string } | undefined;
   country(id: string): (CountryRecord & { region: Region }) | undefined;
+  /** Every subdistrict, in catalogue order; every country. */
+  subdistricts(): readonly Place[];
+  countries(): readonly CountryRecord[];
 };
 
 function readCatalogue<T>(dir: string, name: string): T[] {
@@ -142,6 +145,8 @@ export function loadPlaces(dir = CATALOGUE_DIR): Places {
       return province === undefined ? undefined : { province_id: id, province };
     },
     country: (id) => countryById.get(id),
+    subdistricts: () => [...subdistrictById.values()],
+    countries: () => countries,
   };
 }
 

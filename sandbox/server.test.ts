@@ -338,7 +338,15 @@ describe('faults', () => {
     ['500', 500, (r: any) => expect(r.data.rajaongkir.status.code).toBe(500)],
     ['html', 502, (r: any) => expect(r.headers.get('content-type')).toMatch(/^text\/html/)],
     ['not-json', 200, (r: any) => expect(r.data).toBeUndefined()],
-    ['no-envelope', 410, (r: any) => expect(r.data).toEqual({ message: expect.any(String) })],
+    ['no-envelope', 200, (r: any) => expect(r.data).toEqual({ message: expect.any(String) })],
+    ['gone', 410, (r: any) => expect(r.data).toMatchObject({ success: false, code: 410 })],
+    ['quota', 429, (r: any) => expect(r.data.meta).toMatchObject({ code: 429, status: 'failed' })],
+    [
+      'refused-key',
+      401,
+      (r: any) =>
+        expect(r.data).toEqual({ meta: expect.objectContaining({ code: 401 }), data: null }),
+    ],
   ])('%s answers HTTP %i', async (fault, status, check) => {
     const reply = await withFault(fault);
     expect(reply.status).toBe(status);

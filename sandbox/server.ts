@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { createCollector, isCollectorPath } from './collector';
-import { SANDBOX_DEFAULT_PORT, SANDBOX_KEY } from './constants';
+import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } from './constants';
+import { createCurrentService, GONE_BODY, quotaReply, refusedKeyReply } from './current-service';
 import { FAULTS, onlyPath, parseFaults, type Fault } from './faults';
 import {
   BodyTooLarge,
@@ -26,6 +27,8 @@ export type SandboxOptions = {
   host?: string;
   /** The API key the rate service accepts. */
   key?: string;
+  /** The API key its current surface (`/api/v1`) accepts. */
+  currentKey?: string;
 };
 
 export type Sandbox = { url: string; port: number; close(): Promise<void> };
@@ -69,9 +72,13 @@ function faultReply(fault: Fault, api: boolean): Reply | 'drop' | 'hang' | undef
         type: 'application/json',
       };
     case 'no-envelope':
-      return json(410, {
-        message: 'This endpoint is no longer served. See the current API documentation.',
-      });
+      return json(200, { message: 'This answer has no rajaongkir member.' });
+    case 'gone':
+      return json(410, GONE_BODY);
+    case 'quota':
+      return quotaReply();
+    case 'refused-key':
+      return refusedKeyReply();
     case 'drop':
     case 'hang':
       return fault.name;
@@ -83,7 +90,12 @@ function faultReply(fault: Fault, api: boolean): Reply | 'drop' | 'hang' | undef
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const key = options.key ?? SANDBOX_KEY;
   const host = options.host ?? '127.0.0.1';
-  const rates = createRateService({ key, places: loadPlaces() });
+  const places = loadPlaces();
+  const rates = createRateService({ key, places });
+  const current = createCurrentService({
+    key: options.currentKey ?? SANDBOX_CURRENT_KEY,
+    places,
+  });
   const sms = createSmsGateway();
   const collector = createCollector();
   let pending: Pending[] = [];
@@ -211,7 +223,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (reply) return send(res, reply);
     }
 
-    if (api) {
+    if (path.startsWith('/api/v1/')) {
+      send(
+        res,
+        current.handle({
+          method,
+          path: path.slice('/api/v1'.length),
+          query: url.searchParams,
+          fields: method === 'POST' ? formFieldsOf(req, body) : {},
+          headerKey: header(req, 'key'),
+        }),
+      );
+    } else if (api) {
       send(
         res,
         rates.handle({

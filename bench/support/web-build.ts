@@ -14,13 +14,23 @@ import { buildWebApp, serveWebApp } from '../../e2e/support/web-app';
 
 export const ROOT = resolve(__dirname, '../..');
 export const BENCH_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
+/** The sandbox and the server of the default build; a current-mode build uses the next two. */
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
+export const BENCH_CURRENT_DIST = `${BENCH_DIST}-current`;
+const CURRENT_PORT_BASE = PORT_BASE + 2;
 
 /** Builds the web app into dist-bench (BENCH_SKIP_BUILD=1 reuses the last one). */
 export function buildWeb(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_DIST, 'index.html'))) return;
   console.log(`building the web app into ${BENCH_DIST} ...`);
   buildWebApp(BENCH_DIST, PORT_BASE, true);
+}
+
+/** Builds a RATE_API=current web app into dist-bench-current (BENCH_SKIP_BUILD=1 reuses it). */
+export function buildCurrentWeb(): void {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_CURRENT_DIST, 'index.html'))) return;
+  console.log(`building the current-mode web app into ${BENCH_CURRENT_DIST} ...`);
+  buildWebApp(BENCH_CURRENT_DIST, CURRENT_PORT_BASE, true, { RATE_API: 'current' });
 }
 
 /** The JavaScript the page loads, raw and gzipped (zlib's default level, as a server sends it). */
@@ -37,18 +47,28 @@ export function bundleSize(): { raw: number; gzipped: number; files: number } {
   return { raw, gzipped, files: files.length };
 }
 
-export type WebRig = { url: string; browser: Browser; close(): Promise<void> };
+export type WebRig = {
+  url: string;
+  sandboxUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+};
 
-/** Sandbox, static server and browser, up together and closed together. */
-export async function startRig(): Promise<WebRig> {
-  const sandbox: Sandbox = await startSandbox({ port: PORT_BASE });
-  const server = await serveWebApp(BENCH_DIST, PORT_BASE + 1);
+/**
+ * Sandbox, static server and browser, up together and closed together; `current` serves the
+ * current-mode build.
+ */
+export async function startRig({ current = false } = {}): Promise<WebRig> {
+  const base = current ? CURRENT_PORT_BASE : PORT_BASE;
+  const sandbox: Sandbox = await startSandbox({ port: base });
+  const server = await serveWebApp(current ? BENCH_CURRENT_DIST : BENCH_DIST, base + 1);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   return {
-    url: `http://127.0.0.1:${PORT_BASE + 1}/`,
+    url: `http://127.0.0.1:${base + 1}/`,
+    sandboxUrl: sandbox.url,
     browser,
     async close() {
       await browser.close();

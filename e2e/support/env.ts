@@ -1,19 +1,23 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Ports of one end-to-end run: the sandbox at the base, the web build one above. */
+/** Ports of one end-to-end run: the sandbox at the base, the web builds from one above. */
 export const PORT_BASE = Number(process.env.E2E_PORT_BASE || 8787);
 export const SANDBOX_PORT = PORT_BASE;
 export const WEB_PORT = PORT_BASE + 1;
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const DIST_DIR = PORT_BASE === 8787 ? 'dist' : `dist-e2e-${PORT_BASE}`;
+/** A build that speaks the rate service's current generation (`RATE_API=current`), two above. */
+export const CURRENT_WEB_PORT = PORT_BASE + 2;
+export const CURRENT_WEB_URL = `http://127.0.0.1:${CURRENT_WEB_PORT}`;
+export const CURRENT_DIST_DIR = `${DIST_DIR}-current`;
 
-/** A second build that reports to a "G-" measurement id, served two above the base. */
+/** A build that reports to a "G-" measurement id, served three above the base. */
 export const GA4_BUILD = {
   dir: `${DIST_DIR}-ga4`,
-  port: PORT_BASE + 2,
-  url: `http://127.0.0.1:${PORT_BASE + 2}`,
+  port: PORT_BASE + 3,
+  url: `http://127.0.0.1:${PORT_BASE + 3}`,
   measurementId: 'G-ZO12E2E345',
   apiSecret: 'e2e_Measurement-Secret',
 };

@@ -4,14 +4,22 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 
-/** Builds the web app into `dir`, talking to the sandbox on `sandboxPort`. */
-export function buildWebApp(dir: string, sandboxPort: number, quiet = false): void {
+/**
+ * Builds the web app into `dir`, talking to the sandbox on `sandboxPort`; `env` adds build
+ * settings (such as `RATE_API`).
+ */
+export function buildWebApp(
+  dir: string,
+  sandboxPort: number,
+  quiet = false,
+  env: Record<string, string> = {},
+): void {
   // Builds on other ports may run at the same time: each keeps its own Metro cache.
   const temp = join(tmpdir(), `zezeradovador-metro-${basename(dir)}-${sandboxPort}`);
   mkdirSync(temp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
+    env: { ...process.env, ...env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
   });
 }
 

@@ -136,3 +136,19 @@ describe('start-up', () => {
     ]);
   });
 });
+
+describe('the generation of the rate service', () => {
+  it.each([
+    ['classic', 'classic', false, 'jne:pos:jnt:tiki'],
+    ['current', 'current', true, 'jne:sicepat:jnt:pos:tiki'],
+  ] as const)(
+    'a %s build gets that client and its courier defaults',
+    async (_name, api, searches, couriers) => {
+      const services = startup(
+        platform({ loadSettings: () => ({ ...testSettings, RATE_API: api }) }).services,
+      );
+      expect(services.rateClient.searchPlaces !== undefined).toBe(searches);
+      await expect(services.couriers.readDomesticCouriers()).resolves.toBe(couriers);
+    },
+  );
+});

@@ -126,7 +126,7 @@ export function startup(
     clock: platform.clock,
     toast: platform.toast,
     store: platform.store,
-    couriers: createCourierPreferences(platform.store, log),
+    couriers: createCourierPreferences(platform.store, log, rateClient.couriers.defaults),
     rateClient,
     catalogues: { subdistricts, cities, countries },
     sms: platform.sms?.(settings) ?? createSms({ settings, log }),
@@ -136,7 +136,7 @@ export function startup(
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
-    recentPlaces: createRecentPlaceLists(platform.store, log),
+    recentPlaces: createRecentPlaceLists(platform.store, log, settings.RATE_API),
     resultOrder: createResultOrderMemory(),
   };
 }

@@ -2,6 +2,7 @@ import { resolveInputs, type SettingInputs } from './inputs';
 import { composeSettings } from './settings';
 
 const valid: SettingInputs = {
+  RATE_API: 'classic',
   RATE_SERVICE_URL: 'https://rates.example.id',
   KEY_ONGKIR: '0123456789abcdef0123456789abcdef',
   BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
@@ -44,6 +45,47 @@ describe('build inputs', () => {
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/3333333333'],
   ])('refuses %s = %j, naming the setting', (name, value) => {
     expect(() => resolveInputs({ [name]: value }, valid)).toThrow(new RegExp(`${name} must be`));
+  });
+
+  it.each([
+    [
+      'another generation',
+      { RATE_API: 'v2' },
+      'RATE_API must be "classic" (the default) or "current"',
+    ],
+    [
+      'a classic key that is not hex',
+      { KEY_ONGKIR: 'Kx9-abcdef' },
+      'KEY_ONGKIR must be 32 lowercase hexadecimal characters (RATE_API=classic)',
+    ],
+    [
+      'a current key that is too short',
+      { RATE_API: 'current', KEY_ONGKIR: 'abc1234' },
+      'KEY_ONGKIR must be 8 to 128 printable ASCII characters without blanks (RATE_API=current)',
+    ],
+    [
+      'a current key with a blank',
+      { RATE_API: 'current', KEY_ONGKIR: 'abcd 1234' },
+      'KEY_ONGKIR must be 8 to 128',
+    ],
+    [
+      'a current key with a character beyond ASCII',
+      { RATE_API: 'current', KEY_ONGKIR: 'kunci-rahasia-é' },
+      'KEY_ONGKIR must be 8 to 128',
+    ],
+  ])('refuses %s, naming the setting and its form', (_name, env, message) => {
+    expect(() => resolveInputs(env, valid)).toThrow(message);
+  });
+
+  it.each([
+    ['a dashboard key', 'Ab3-xY_9.zq'],
+    ['the classic form', '0123456789abcdef0123456789abcdef'],
+    ['128 characters', 'k'.repeat(128)],
+  ])('takes %s as a current key', (_name, key) => {
+    expect(resolveInputs({ RATE_API: 'current', KEY_ONGKIR: key }, valid)).toMatchObject({
+      RATE_API: 'current',
+      KEY_ONGKIR: key,
+    });
   });
 
   it.each([['http://127.0.0.1:8787'], ['http://localhost:9100'], ['https://127.0.0.1']])(
@@ -93,6 +135,19 @@ describe('the analytics property', () => {
 });
 
 describe('composed settings', () => {
+  it('builds the current generation’s addresses under /api/v1, with no currency address', () => {
+    const settings = composeSettings({ ...valid, RATE_API: 'current', KEY_ONGKIR: 'Ab3-xY_9.zq' });
+    expect(settings).toMatchObject({
+      RATE_API: 'current',
+      BASE_URL: 'https://rates.example.id/api/v1/calculate/domestic-cost',
+      BASE_URL_COST_INTERNATIONAL: 'https://rates.example.id/api/v1/calculate/international-cost',
+      BASE_URL_WAYBILL: 'https://rates.example.id/api/v1/track/waybill',
+      BASE_URL_CURRENCY: '',
+      BASE_URL_PLACES: 'https://rates.example.id/api/v1/destination/domestic-destination',
+      BASE_URL_COUNTRIES: 'https://rates.example.id/api/v1/destination/international-destination',
+    });
+  });
+
   it('builds the four endpoints from one base and the currency address from the key', () => {
     const settings = composeSettings({ ...valid, KEY_ONGKIR: 'ffffffffffffffffffffffffffffffff' });
     expect(settings).toMatchObject({

@@ -3,7 +3,14 @@
  * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
  * so a value of the wrong form fails the build instead of a request at run time.
  */
+/** The generation of the rate service that the build speaks. */
+export type RateApi = 'classic' | 'current';
+
+export const RATE_APIS: readonly RateApi[] = ['classic', 'current'];
+
 export type SettingInputs = {
+  /** Read first: the form of the key depends on it. */
+  RATE_API: RateApi;
   RATE_SERVICE_URL: string;
   KEY_ONGKIR: string;
   BANNER_ID: string;
@@ -19,6 +26,7 @@ export type SettingInputs = {
 };
 
 export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
+  'RATE_API',
   'RATE_SERVICE_URL',
   'KEY_ONGKIR',
   'BANNER_ID',
@@ -66,14 +74,31 @@ function isEndpoint(value: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
 }
 
-const CHECKS: Record<keyof SettingInputs, { test: (v: string) => boolean; form: string }> = {
+type Check = {
+  /** `earlier`: the inputs resolved before this one, in the order of `INPUT_NAMES`. */
+  test: (v: string, earlier: Partial<SettingInputs>) => boolean;
+  form: string | ((earlier: Partial<SettingInputs>) => string);
+};
+
+const CURRENT_KEY = /^[\x21-\x7e]{8,128}$/;
+
+const CHECKS: Record<keyof SettingInputs, Check> = {
+  RATE_API: {
+    test: (v) => (RATE_APIS as readonly string[]).includes(v),
+    form: '"classic" (the default) or "current"',
+  },
   RATE_SERVICE_URL: {
     test: isServiceBase,
     form: 'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
   },
   KEY_ONGKIR: {
-    test: (v) => /^[0-9a-f]{32}$/.test(v),
-    form: '32 lowercase hexadecimal characters',
+    // Each generation hands out keys of its own form.
+    test: (v, { RATE_API }) =>
+      RATE_API === 'current' ? CURRENT_KEY.test(v) : /^[0-9a-f]{32}$/.test(v),
+    form: ({ RATE_API }) =>
+      RATE_API === 'current'
+        ? '8 to 128 printable ASCII characters without blanks (RATE_API=current)'
+        : '32 lowercase hexadecimal characters (RATE_API=classic)',
   },
   BANNER_ID: {
     test: (v) => AD_UNIT.test(v),
@@ -126,12 +151,16 @@ export function resolveInputs(
   env: Record<string, string | undefined>,
   defaults: SettingInputs,
 ): SettingInputs {
-  const resolved = {} as SettingInputs;
+  const resolved = {} as Record<keyof SettingInputs, string>;
   const problems: string[] = [];
   for (const name of INPUT_NAMES) {
     const given = env[name]?.trim();
     const value = given ? given : defaults[name];
-    if (!CHECKS[name].test(value)) problems.push(`${name} must be ${CHECKS[name].form}`);
+    const { test, form } = CHECKS[name];
+    const earlier = resolved as Partial<SettingInputs>;
+    if (!test(value, earlier)) {
+      problems.push(`${name} must be ${typeof form === 'string' ? form : form(earlier)}`);
+    }
     resolved[name] = value;
   }
   const banner = AD_UNIT.exec(resolved.BANNER_ID);
@@ -153,5 +182,5 @@ export function resolveInputs(
   }
   if (problems.length > 0)
     throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);
-  return resolved;
+  return resolved as SettingInputs;
 }

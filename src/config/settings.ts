@@ -1,7 +1,9 @@
-import type { SettingInputs } from './inputs';
+import type { RateApi, SettingInputs } from './inputs';
 
 /** The build's constants, composed from its checked inputs. */
 export type Settings = {
+  /** The generation of the rate service: its wire format and its addresses. */
+  RATE_API: RateApi;
   /** Ad unit of the banner. */
   BANNER_ID: string;
   /** Ad unit of the interstitial (the ad component keeps its own copy; see ads/). */
@@ -14,8 +16,12 @@ export type Settings = {
   BASE_URL_COST_INTERNATIONAL: string;
   /** Waybill endpoint. */
   BASE_URL_WAYBILL: string;
-  /** Dollar-rate endpoint; holds the key in its query, so never log it either. */
+  /** Dollar-rate endpoint; holds the key in its query, so never log it either. Classic only. */
   BASE_URL_CURRENCY: string;
+  /** Domestic place search; the current generation only (classic places are bundled). */
+  BASE_URL_PLACES: string;
+  /** Country search; the current generation only. */
+  BASE_URL_COUNTRIES: string;
   /** Version text shown on the settings screen. */
   VERSION_APP: string;
   /** Destination of the vehicle-tax query SMS, national form. */
@@ -30,17 +36,40 @@ export type Settings = {
   ANALYTICS_URL: string;
 };
 
-/** Everything but the ad app id, which only the build reads (into the Android manifest). */
-export function composeSettings(inputs: Omit<SettingInputs, 'ADMOB_APP_ID'>): Settings {
-  const base = inputs.RATE_SERVICE_URL;
+/** The addresses of each generation, composed from the one base address. */
+function endpoints(api: RateApi, base: string, key: string) {
+  if (api === 'current') {
+    const v1 = `${base}/api/v1`;
+    return {
+      BASE_URL: `${v1}/calculate/domestic-cost`,
+      BASE_URL_COST_INTERNATIONAL: `${v1}/calculate/international-cost`,
+      BASE_URL_WAYBILL: `${v1}/track/waybill`,
+      BASE_URL_CURRENCY: '',
+      BASE_URL_PLACES: `${v1}/destination/domestic-destination`,
+      BASE_URL_COUNTRIES: `${v1}/destination/international-destination`,
+    };
+  }
   return {
-    BANNER_ID: inputs.BANNER_ID,
-    BANNER_VIDEO: inputs.BANNER_VIDEO,
-    KEY_ONGKIR: inputs.KEY_ONGKIR,
     BASE_URL: `${base}/api/cost`,
     BASE_URL_COST_INTERNATIONAL: `${base}/api/v2/internationalCost`,
     BASE_URL_WAYBILL: `${base}/api/waybill`,
-    BASE_URL_CURRENCY: `${base}/api/currency?key=${inputs.KEY_ONGKIR}`,
+    BASE_URL_CURRENCY: `${base}/api/currency?key=${key}`,
+    BASE_URL_PLACES: '',
+    BASE_URL_COUNTRIES: '',
+  };
+}
+
+/** Everything but the ad app id, which only the build reads (into the Android manifest). */
+export function composeSettings(
+  inputs: Omit<SettingInputs, 'ADMOB_APP_ID' | 'RATE_API'> & { RATE_API?: RateApi },
+): Settings {
+  const api = inputs.RATE_API ?? 'classic';
+  return {
+    RATE_API: api,
+    BANNER_ID: inputs.BANNER_ID,
+    BANNER_VIDEO: inputs.BANNER_VIDEO,
+    KEY_ONGKIR: inputs.KEY_ONGKIR,
+    ...endpoints(api, inputs.RATE_SERVICE_URL, inputs.KEY_ONGKIR),
     VERSION_APP: 'Version 0.1 - 2018',
     NUMBER_SMS: inputs.NUMBER_SMS,
     KEY_GA: inputs.KEY_GA,

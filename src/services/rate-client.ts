@@ -2,6 +2,7 @@ import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 
 import { createClassicRateClient } from './classic/client';
+import { createCurrentRateClient } from './current/client';
 import type { Fetch } from './http';
 import type { RateServiceClient } from './rate-service';
 
@@ -12,5 +13,7 @@ export function createRateClient(options: {
   fetch?: Fetch;
   timeoutMs?: number;
 }): RateServiceClient {
-  return createClassicRateClient(options);
+  return options.settings.RATE_API === 'current'
+    ? createCurrentRateClient(options)
+    : createClassicRateClient(options);
 }

@@ -164,10 +164,14 @@ export type CourierCatalogue = {
   tracking: readonly CourierChoice[];
   /** The couriers of the trace query that also need the receiver's phone digits. */
   needsPhoneDigits: readonly string[];
+  /** What the courier preferences give when nothing is stored: two courier lists, a selection. */
+  defaults: { domestic: string; international: string; selection: readonly string[] };
 };
 
 /** The app's only access to the rate service. */
 export type RateServiceClient = {
+  /** The couriers this generation knows. */
+  readonly couriers: CourierCatalogue;
   /** Sets the `key` header and the POST content type; idempotent, called at start-up. */
   setDefaultHeaders(): void;
   requestDomesticCost(query: DomesticCostQuery): Promise<RateOutcome<DomesticCosts>>;

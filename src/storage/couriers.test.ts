@@ -137,3 +137,16 @@ describe('saving the courier selection', () => {
     expect(store.snapshot()).toEqual(stored ?? {});
   });
 });
+
+describe('defaults of another generation', () => {
+  it('are what the reads give when nothing is stored', async () => {
+    const prefs = createCourierPreferences(createMemoryStore(), silentLog, {
+      domestic: 'jne:sicepat:jnt:pos:tiki',
+      international: 'jne:pos:tiki',
+      selection: ['jne.domestik', 'jne.inter'],
+    });
+    await expect(prefs.readDomesticCouriers()).resolves.toBe('jne:sicepat:jnt:pos:tiki');
+    await expect(prefs.readInternationalCouriers()).resolves.toBe('jne:pos:tiki');
+    await expect(prefs.readCourierSelection()).resolves.toEqual(['jne.domestik', 'jne.inter']);
+  });
+});

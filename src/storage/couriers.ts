@@ -35,6 +35,19 @@ function isListOfTexts(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+/** What each read gives when nothing usable is stored; each generation of the service has its own. */
+export type CourierDefaults = {
+  domestic: string;
+  international: string;
+  selection: readonly string[];
+};
+
+const CLASSIC_DEFAULTS: CourierDefaults = {
+  domestic: DEFAULT_DOMESTIC_COURIERS,
+  international: DEFAULT_INTERNATIONAL_COURIERS,
+  selection: DEFAULT_COURIER_SELECTION,
+};
+
 export type CourierPreferences = {
   readDomesticCouriers(): Promise<string>;
   readInternationalCouriers(): Promise<string>;
@@ -43,7 +56,11 @@ export type CourierPreferences = {
   saveCourierSelection(selection: readonly string[]): Promise<boolean>;
 };
 
-export function createCourierPreferences(store: KeyValueStore, log: Logger): CourierPreferences {
+export function createCourierPreferences(
+  store: KeyValueStore,
+  log: Logger,
+  defaults: CourierDefaults = CLASSIC_DEFAULTS,
+): CourierPreferences {
   // No value, the empty text and a failed read all count as missing.
   async function read(key: string): Promise<string | undefined> {
     try {
@@ -67,13 +84,12 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
   }
 
   return {
-    readDomesticCouriers: async () =>
-      (await read(COURIER_KEYS.domestic)) ?? DEFAULT_DOMESTIC_COURIERS,
+    readDomesticCouriers: async () => (await read(COURIER_KEYS.domestic)) ?? defaults.domestic,
     readInternationalCouriers: async () =>
-      (await read(COURIER_KEYS.international)) ?? DEFAULT_INTERNATIONAL_COURIERS,
+      (await read(COURIER_KEYS.international)) ?? defaults.international,
     async readCourierSelection() {
       const stored = await read(COURIER_KEYS.selection);
-      if (stored === undefined) return [...DEFAULT_COURIER_SELECTION];
+      if (stored === undefined) return [...defaults.selection];
       try {
         const parsed: unknown = JSON.parse(stored);
         if (isListOfTexts(parsed)) return parsed;
@@ -83,7 +99,7 @@ export function createCourierPreferences(store: KeyValueStore, log: Logger): Cou
       log.warn(
         `courier preferences: ${COURIER_KEYS.selection} is not a list of ids; using the default`,
       );
-      return [...DEFAULT_COURIER_SELECTION];
+      return [...defaults.selection];
     },
     async saveCourierSelection(selection) {
       const entries: [string, string][] = [

@@ -3,7 +3,12 @@ import { silentLog } from '@/test/fakes';
 
 import { createTrackingHistory } from './history';
 import { createMemoryStore } from './key-value';
-import { createRecentPlaces, PICKED_PLACE, RECENT_PLACES_KEYS } from './recent-places';
+import {
+  createRecentPlaceLists,
+  createRecentPlaces,
+  PICKED_PLACE,
+  RECENT_PLACES_KEYS,
+} from './recent-places';
 
 const place = (id: number): Place => ({ id, label: `Place ${id}` });
 const kind = PICKED_PLACE;
@@ -92,5 +97,18 @@ describe('RecentPlaces', () => {
     );
     expect(await recent.load()).toEqual([place(1)]);
     expect(await other.load()).toEqual([place(2)]);
+  });
+});
+
+describe('createRecentPlaceLists', () => {
+  it('keeps each generation of the rate service apart, as their place ids differ', async () => {
+    const store = createMemoryStore({
+      [RECENT_PLACES_KEYS.domestic]: JSON.stringify([place(1)]),
+    });
+    const current = createRecentPlaceLists(store, silentLog, 'current');
+    expect(await current.domestic.load()).toEqual([]);
+    await current.domestic.remember(place(2));
+    expect(await createRecentPlaceLists(store, silentLog).domestic.load()).toEqual([place(1)]);
+    expect(await current.domestic.load()).toEqual([place(2)]);
   });
 });

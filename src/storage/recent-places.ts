@@ -4,12 +4,21 @@ import type { Place } from '@/services/rate-service';
 import type { KeyValueStore } from './key-value';
 
 /**
- * One list per form; the domestic form's two fields share theirs. The keys stand outside the
- * "@" keys that clearing the tracking history wipes, and the clear puts them back.
+ * One list per form; the domestic form's two fields share theirs. Clearing the tracking history
+ * leaves them alone.
  */
 export const RECENT_PLACES_KEYS = {
   domestic: 'tempatTerakhir:domestik',
   international: 'tempatTerakhir:internasional',
+} as const;
+
+/**
+ * The rate service's current generation numbers its places anew: a place kept by a classic build
+ * would name another place there, so each generation keeps lists of its own.
+ */
+export const CURRENT_RECENT_PLACES_KEYS = {
+  domestic: 'tempatTerakhir:v1:domestik',
+  international: 'tempatTerakhir:v1:internasional',
 } as const;
 
 export const MAX_RECENT_PLACES = 5;
@@ -94,9 +103,14 @@ export const PICKED_PLACE: PlaceKind<Place> = {
   identity: (place) => JSON.stringify([place.id, place.label]),
 };
 
-export function createRecentPlaceLists(store: KeyValueStore, log: Logger): RecentPlaceLists {
+export function createRecentPlaceLists(
+  store: KeyValueStore,
+  log: Logger,
+  generation: 'classic' | 'current' = 'classic',
+): RecentPlaceLists {
+  const keys = generation === 'current' ? CURRENT_RECENT_PLACES_KEYS : RECENT_PLACES_KEYS;
   return {
-    domestic: createRecentPlaces(store, RECENT_PLACES_KEYS.domestic, PICKED_PLACE, log),
-    international: createRecentPlaces(store, RECENT_PLACES_KEYS.international, PICKED_PLACE, log),
+    domestic: createRecentPlaces(store, keys.domestic, PICKED_PLACE, log),
+    international: createRecentPlaces(store, keys.international, PICKED_PLACE, log),
   };
 }

@@ -1,6 +1,7 @@
 import type { Services } from '@/app/services';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
+import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
@@ -45,6 +46,7 @@ export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): Rate
     message: 'offline',
   });
   return {
+    couriers: CLASSIC_COURIERS,
     setDefaultHeaders() {},
     requestDomesticCost: jest.fn(offline),
     requestInternationalCost: jest.fn(offline),

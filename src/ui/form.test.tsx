@@ -106,4 +106,25 @@ describe('Form', () => {
     expect(screen.queryByRole('header', { name: 'Pilih Kurir' })).toBeNull();
     expect(values().kurir).toBe('JNE');
   });
+
+  it('draws a field shown only for some choices while one of them is chosen, keeping its text', async () => {
+    const withDigits = [
+      fields[0],
+      {
+        kind: 'text',
+        name: 'nomorHp',
+        label: 'Digit HP',
+        shownWhen: { field: 'kurir', among: ['JNE'] },
+      },
+      fields[2],
+    ] as const satisfies readonly FieldSpec[];
+    const ref = createRef<FormHandle<FieldName<typeof withDigits>>>();
+    render(<Form ref={ref} fields={withDigits} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('Digit HP'), '45678');
+    await user.press(screen.getByRole('button', { name: 'Pilih Kurir' }));
+    await user.press(screen.getByText('TIKI'));
+    expect(screen.queryByPlaceholderText('Digit HP')).toBeNull();
+    expect(ref.current!.getValue()).toEqual({ resi: '', nomorHp: '45678', kurir: 'TIKI' });
+  });
 });

@@ -43,6 +43,9 @@ export type TextFieldSpec<N extends string = string> = {
   required?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+  /** Drawn only while another field holds one of these values; its value stays meanwhile. */
+  shownWhen?: { field: N; among: readonly string[] };
 };
 
 export type ChoiceFieldSpec<N extends string = string> = {
@@ -66,6 +69,11 @@ export const FORM_TEXTS = {
   required: (label: string) => `${label} is required`,
   back: 'Kembali',
 } as const;
+
+function shown<N extends string>(field: FieldSpec<N>, values: Record<N, string>): boolean {
+  if (field.kind !== 'text' || !field.shownWhen) return true;
+  return field.shownWhen.among.includes(values[field.shownWhen.field]);
+}
 
 function initialValues<N extends string>(fields: readonly FieldSpec<N>[]): Record<N, string> {
   const values = {} as Record<N, string>;
@@ -94,11 +102,12 @@ export function Form<N extends string>({
     setValues(current.current);
   };
 
-  const lastText = fields.findLast((field) => field.kind === 'text');
+  const visible = fields.filter((field) => shown(field, values));
+  const lastText = visible.findLast((field) => field.kind === 'text');
 
   return (
     <View>
-      {fields.map((field) =>
+      {visible.map((field) =>
         field.kind === 'text' ? (
           <TextField
             key={field.name}
@@ -147,6 +156,7 @@ function TextField({
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
           keyboardType={field.keyboardType}
+          maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
           autoCorrect={false}
           returnKeyType={onSubmit ? 'go' : 'done'}

@@ -1,9 +1,10 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { OutlinedInput } from './outlined-input';
 import { SuggestionList } from './suggestion-list';
+import { colors } from './theme';
 
 export type TypeAheadFieldProps<R> = {
   label: string;
@@ -27,6 +28,10 @@ export type TypeAheadFieldProps<R> = {
   onBlur?(): void;
   /** Drawn under the field and its suggestions. */
   below?: ReactNode;
+  /** A search for the text is waiting: a small progress indicator shows in the field. */
+  busy?: boolean;
+  /** Shown as the one row, not tappable, when there is nothing to offer. */
+  emptyText?: string;
 };
 
 // Room for two lines: a long place name wraps rather than being cut on a narrow phone.
@@ -52,8 +57,11 @@ function TypeAheadFieldInner<R>({
   onFocus,
   onBlur,
   below,
+  busy = false,
+  emptyText,
 }: TypeAheadFieldProps<R>) {
   const open = suggestions.length > 0;
+  const empty = !open && emptyText !== undefined;
 
   const renderRow = useCallback(
     (item: R, key: number) => (
@@ -84,6 +92,22 @@ function TypeAheadFieldInner<R>({
         onFocus={onFocus}
         onBlur={onBlur}
       />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          style={styles.busy}
+          accessibilityLabel={`${label}: mencari`}
+          testID={testID ? `${testID}-searching` : undefined}
+        />
+      ) : null}
+      {empty ? (
+        <View style={[styles.listBox, styles.suggestion]}>
+          <PlainText style={styles.emptyText} testID={testID ? `${testID}-empty` : undefined}>
+            {emptyText}
+          </PlainText>
+        </View>
+      ) : null}
       {/* Kept mounted while closed, so that the list opens without building itself. */}
       <View style={[styles.listBox, !open && styles.closed]}>
         <SuggestionList
@@ -157,6 +181,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
   suggestionText: { fontSize: 15, lineHeight: SUGGESTION_LINE_HEIGHT, color: '#1c1b1f' },
+  emptyText: { fontSize: 15, color: '#757575' },
+  // Over the right end of the 48-point input, below the label.
+  busy: { position: 'absolute', right: 12, top: 24 + 14 },
 });
 
 const pressedRow = [styles.suggestion, styles.pressed];

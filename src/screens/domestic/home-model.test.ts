@@ -322,3 +322,84 @@ describe('checkCost', () => {
     expect(model.getState().spin).toBe(false);
   });
 });
+
+describe('where the service searches the places', () => {
+  const ANDIR = { id: 30005, label: 'ANDIR, BANDUNG, JAWA BARAT, 40111' };
+  const BAGUALA_PLACE = { id: 31200, label: 'BAGUALA, AMBON, MALUKU, 97222' };
+
+  function online(searchPlaces: RateServiceClient['searchPlaces']) {
+    const requestDomesticCost = jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) }));
+    const { services, toast } = makeTestServices({
+      rateClient: { ...fakeRateClient({ requestDomesticCost }), searchPlaces },
+    });
+    const openDetails = jest.fn();
+    const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+    model.open();
+    return { model, toast: toast!, requestDomesticCost, openDetails };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers the service’s labels, sends the picked ids and heads the results with the labels', async () => {
+    const searchPlaces = jest.fn(async ({ text }: { text: string }) => ({
+      ok: true as const,
+      reply: text.startsWith('and') ? [ANDIR] : [BAGUALA_PLACE],
+    }));
+    const { model, requestDomesticCost, openDetails } = online(searchPlaces);
+    expect(model.searchesOnline).toBe(true);
+    model.setQuery('andir');
+    expect(model.getState().foundAsal.waiting).toBe(true);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(model.placesAsal()).toEqual([ANDIR]);
+    model.pickAsalPlace(ANDIR);
+    expect(model.placesAsal()).toEqual([]);
+    model.setQueryTujuan('bagual');
+    await jest.advanceTimersByTimeAsync(250);
+    model.pickTujuanPlace(BAGUALA_PLACE);
+    expect(searchPlaces.mock.calls.map(([query]) => query.text)).toEqual(['andir', 'bagual']);
+    await model.checkCost();
+    expect(requestDomesticCost).toHaveBeenCalledWith(
+      expect.objectContaining({ origin: 30005, destination: 31200 }),
+    );
+    expect(openDetails).toHaveBeenCalledWith(
+      expect.objectContaining({ asalKota: ANDIR.label, tujuanKota: BAGUALA_PLACE.label }),
+    );
+  });
+
+  it('shows no match for an empty answer (the client reads a 404 as one)', async () => {
+    const { model } = online(async () => ({ ok: true as const, reply: [] }));
+    model.setQuery('zzzq');
+    await jest.advanceTimersByTimeAsync(250);
+    expect(model.getState().foundAsal).toEqual({ places: [], waiting: false, noMatch: true });
+  });
+
+  it.each([
+    ['no connection', 'offline', 'Koneksi Internet kamu bermasalah harap coba lagi'],
+    ['a refused key', 'key-refused', 'Kunci API ditolak oleh layanan ongkir'],
+  ] as const)('shows one toast for a failed search (%s)', async (_name, kind, text) => {
+    const message = kind === 'key-refused' ? 'Kunci API ditolak oleh layanan ongkir' : 'x';
+    const { model, toast } = online(async () => ({ ok: false, kind, message }));
+    for (const typed of ['ban', 'band', 'bandu', 'bandun', 'bandung']) {
+      model.setQuery(typed);
+      await jest.advanceTimersByTimeAsync(120);
+    }
+    await jest.advanceTimersByTimeAsync(250);
+    expect(toast.shown).toEqual([`short: ${text}`]);
+  });
+});
+
+describe('failures that name their cause', () => {
+  it.each([
+    ['a refused key', 'key-refused', 'Kunci API ditolak oleh layanan ongkir'],
+    ['a spent quota', 'quota', 'Kuota harian layanan ongkir sudah habis, coba lagi besok'],
+    ['a retired address', 'retired', 'Layanan ongkir versi lama sudah dihentikan'],
+  ] as const)('%s gets its own toast, the form intact', async (_name, kind, message) => {
+    const { model, toast } = setUp({ answer: async () => ({ ok: false, kind, message }) });
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    expect(toast.shown).toEqual([`short: ${message}`]);
+    expect(model.getState()).toMatchObject({ spin: false, query: 'Ambon,Maluku' });
+  });
+});

@@ -2,8 +2,18 @@ import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
-import type { DomesticCostQuery, Place } from '@/services/rate-service';
-import { DEFAULT_DOMESTIC_COURIERS } from '@/storage/couriers';
+import {
+  IDLE_SEARCH,
+  PlaceSearch,
+  placeSuggestions,
+  type SearchView,
+} from '@/services/place-search';
+import {
+  accountFailureText,
+  type DomesticCostQuery,
+  type Place,
+  type RateFailure,
+} from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -16,9 +26,9 @@ export type HomeState = {
   query: string;
   queryTujuan: string;
   /** Of the last picked origin; the empty text until one is picked. */
-  subdistrict_id_from: number | string;
+  subdistrict_id_from: number | string | '';
   city_from: string;
-  subdistrict_id_to: number | string;
+  subdistrict_id_to: number | string | '';
   city_to: string;
   /** The number 1 until the user edits the field, then the field's text. */
   weight: number | string;
@@ -28,6 +38,9 @@ export type HomeState = {
   spin: boolean;
   /** The last places picked in either field, newest first. */
   recent: readonly Place[];
+  /** Where places are searched over the network: what each field's search shows. */
+  foundAsal: SearchView;
+  foundTujuan: SearchView;
 };
 
 export type HomeDeps = {
@@ -58,6 +71,9 @@ export class HomeModel extends ScreenModel<HomeState> {
   // A keystroke in one field leaves the other field's list as it was, the same array.
   private readonly asal = new LastSearch();
   private readonly tujuan = new LastSearch();
+  /** Where the service searches the places; without it, the bundled catalogue is searched. */
+  private readonly searchAsal?: PlaceSearch;
+  private readonly searchTujuan?: PlaceSearch;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -73,7 +89,35 @@ export class HomeModel extends ScreenModel<HomeState> {
       kurir: '',
       spin: false,
       recent: [],
+      foundAsal: IDLE_SEARCH,
+      foundTujuan: IDLE_SEARCH,
     });
+    const { rateClient } = deps.services;
+    if (rateClient.searchPlaces) {
+      const search = rateClient.searchPlaces.bind(rateClient);
+      const failed = (failure: RateFailure) => this.searchFailed(failure);
+      this.searchAsal = new PlaceSearch(
+        search,
+        (foundAsal) => this.setState({ foundAsal }),
+        failed,
+      );
+      this.searchTujuan = new PlaceSearch(
+        search,
+        (foundTujuan) => this.setState({ foundTujuan }),
+        failed,
+      );
+    }
+  }
+
+  /** Whether the fields offer the service's places instead of the bundled catalogue's. */
+  get searchesOnline(): boolean {
+    return this.searchAsal !== undefined;
+  }
+
+  override close(): void {
+    super.close();
+    this.searchAsal?.dispose();
+    this.searchTujuan?.dispose();
   }
 
   /** The form is created: the catalogue is already in the state; the courier list is read. */
@@ -103,7 +147,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       kurir = await this.deps.services.couriers.readDomesticCouriers();
     } catch (error) {
       this.deps.services.log.warn('domestic form: reading the couriers failed', error);
-      kurir = DEFAULT_DOMESTIC_COURIERS;
+      kurir = this.deps.services.rateClient.couriers.defaults.domestic;
     }
     this.setState({ kurir }, signal);
   }
@@ -129,9 +173,30 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
   }
 
-  readonly setQuery = (query: string): void => this.setState({ query });
+  readonly setQuery = (query: string): void => {
+    this.setState({ query });
+    this.searchAsal?.setText(query);
+  };
 
-  readonly setQueryTujuan = (queryTujuan: string): void => this.setState({ queryTujuan });
+  readonly setQueryTujuan = (queryTujuan: string): void => {
+    this.setState({ queryTujuan });
+    this.searchTujuan?.setText(queryTujuan);
+  };
+
+  /** The service's places offered under the origin field. */
+  placesAsal(): readonly Place[] {
+    return placeSuggestions(this.state.foundAsal, this.state.query);
+  }
+
+  placesTujuan(): readonly Place[] {
+    return placeSuggestions(this.state.foundTujuan, this.state.queryTujuan);
+  }
+
+  /** A failed search: the toast once for that request; the field stays as typed. */
+  private searchFailed(failure: RateFailure): void {
+    if (this.signal.aborted) return;
+    this.deps.services.toast.short(accountFailureText(failure) ?? TEXTS.failure);
+  }
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
 
@@ -144,11 +209,13 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Picks a place, from the suggestions or the recent places, as the origin. */
   readonly pickAsalPlace = (place: Place): void => {
     this.setState({ query: place.label, city_from: place.label, subdistrict_id_from: place.id });
+    this.searchAsal?.pick(place);
     this.remember(place);
   };
 
   readonly pickTujuanPlace = (place: Place): void => {
     this.setState({ queryTujuan: place.label, city_to: place.label, subdistrict_id_to: place.id });
+    this.searchTujuan?.pick(place);
     this.remember(place);
   };
 
@@ -164,6 +231,9 @@ export class HomeModel extends ScreenModel<HomeState> {
       subdistrict_id_from: subdistrict_id_to,
       subdistrict_id_to: subdistrict_id_from,
     });
+    // Each search follows its field's new text (answers already known ask nothing).
+    this.searchAsal?.setText(queryTujuan);
+    this.searchTujuan?.setText(query);
   };
 
   /** Validates the two places, asks for the costs and opens the results. */
@@ -209,7 +279,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A form that has gone meanwhile neither shows nor opens anything.
       if (signal.aborted) return;
       if (!outcome.ok) {
-        this.fail();
+        this.fail(accountFailureText(outcome));
         return;
       }
       this.setState({ spin: false });
@@ -225,8 +295,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
   };
 
-  private fail(): void {
+  private fail(text: string = TEXTS.failure): void {
     this.setState({ spin: false });
-    this.deps.services.toast.short(TEXTS.failure);
+    this.deps.services.toast.short(text);
   }
 }

@@ -5,6 +5,7 @@ import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { SubdistrictRecord } from '@/data/places';
+import type { Place } from '@/services/rate-service';
 import { useModelLifetime, useStateMember } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
@@ -16,6 +17,8 @@ import { TEXTS } from './texts';
 
 const keyOf = (record: SubdistrictRecord) => `${record.TYPE}:${record.subdistrict_id}`;
 const textOf = (record: SubdistrictRecord) => record.city;
+const placeKey = (place: Place) => String(place.id);
+const placeText = (place: Place) => place.label;
 
 /** The domestic cost form, route `Home`: it lives for the whole run, under `Details` too. */
 export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
@@ -35,9 +38,19 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     <View style={styles.screen}>
       <Admob />
       <View style={styles.form}>
-        <OriginField model={model} />
-        <SwapButton onPress={model.swap} />
-        <DestinationField model={model} />
+        {model.searchesOnline ? (
+          <>
+            <OnlineOriginField model={model} />
+            <SwapButton onPress={model.swap} />
+            <OnlineDestinationField model={model} />
+          </>
+        ) : (
+          <>
+            <OriginField model={model} />
+            <SwapButton onPress={model.swap} />
+            <DestinationField model={model} />
+          </>
+        )}
         <WeightRow model={model} />
         <ActionRow model={model} />
       </View>
@@ -78,6 +91,57 @@ const DestinationField = memo(function DestinationField({ model }: { model: Home
       keyOf={keyOf}
       textOf={textOf}
       onPick={model.pickTujuan}
+      recent={recent}
+      onPickRecent={model.pickTujuanPlace}
+      testID="tujuan"
+    />
+  );
+});
+
+// Where the service searches the places: its labels, a progress indicator, a no-match row.
+const OnlineOriginField = memo(function OnlineOriginField({ model }: { model: HomeModel }) {
+  const query = useStateMember(model, 'query');
+  const found = useStateMember(model, 'foundAsal');
+  const recent = useStateMember(model, 'recent');
+  return (
+    <PlaceField
+      label={TEXTS.asal}
+      placeholder={TEXTS.placePlaceholder}
+      value={query}
+      onChangeText={model.setQuery}
+      suggestions={model.placesAsal()}
+      keyOf={placeKey}
+      textOf={placeText}
+      onPick={model.pickAsalPlace}
+      busy={found.waiting}
+      emptyText={found.noMatch ? TEXTS.noPlace : undefined}
+      recent={recent}
+      onPickRecent={model.pickAsalPlace}
+      testID="asal"
+    />
+  );
+});
+
+const OnlineDestinationField = memo(function OnlineDestinationField({
+  model,
+}: {
+  model: HomeModel;
+}) {
+  const queryTujuan = useStateMember(model, 'queryTujuan');
+  const found = useStateMember(model, 'foundTujuan');
+  const recent = useStateMember(model, 'recent');
+  return (
+    <PlaceField
+      label={TEXTS.tujuan}
+      placeholder={TEXTS.placePlaceholder}
+      value={queryTujuan}
+      onChangeText={model.setQueryTujuan}
+      suggestions={model.placesTujuan()}
+      keyOf={placeKey}
+      textOf={placeText}
+      onPick={model.pickTujuanPlace}
+      busy={found.waiting}
+      emptyText={found.noMatch ? TEXTS.noPlace : undefined}
       recent={recent}
       onPickRecent={model.pickTujuanPlace}
       testID="tujuan"

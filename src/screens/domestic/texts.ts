@@ -14,6 +14,7 @@ export const TEXTS = {
   destinationNotPicked: 'Pilih Kota Tujuan dari daftar',
   badWeight: 'Berat harus angka lebih dari 0',
   failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
+  noPlace: 'Tidak ada tempat yang cocok',
   headerFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
   notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',

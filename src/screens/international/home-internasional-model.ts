@@ -2,7 +2,13 @@ import type { InternasionalStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
 import { weightInGrams } from '@/data/weight';
-import type { Place } from '@/services/rate-service';
+import {
+  IDLE_SEARCH,
+  PlaceSearch,
+  placeSuggestions,
+  type SearchView,
+} from '@/services/place-search';
+import { accountFailureText, type Place, type RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -14,13 +20,17 @@ export type HomeInternasionalState = {
   query: string;
   /** The destination field's text. */
   queryTujuan: string;
-  /** `province_id` of the last picked city: the service prices from the province. */
+  /** `province_id` of the last picked city: the classic service prices from the province. */
   province_id: string;
   /** `country_id` of the last picked country. */
   city_id_to: string;
   /** The names of the last picked city and country, as the pick put them in the fields. */
   picked_from: string;
   picked_to: string;
+  /** Where places are searched over the network: the id of the picked domestic place. */
+  origin_id: number | string | '';
+  foundAsal: SearchView;
+  foundTujuan: SearchView;
   /** The number 1 until the field is edited, then the field's text. */
   weight: number | string;
   kurir: string;
@@ -39,6 +49,9 @@ type FormServices = Pick<
 /** The international cost form: origin city, destination country, weight, and the request. */
 export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
   private recentRead: Promise<void> | undefined;
+  /** Where the service searches places and countries; else the bundled catalogues. */
+  private readonly searchAsal?: PlaceSearch;
+  private readonly searchTujuan?: PlaceSearch;
 
   constructor(
     private readonly services: FormServices,
@@ -53,12 +66,79 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       city_id_to: '',
       picked_from: '',
       picked_to: '',
+      origin_id: '',
       weight: 1,
       kurir: '',
       spin: false,
       recent: [],
+      foundAsal: IDLE_SEARCH,
+      foundTujuan: IDLE_SEARCH,
     });
+    const { rateClient } = services;
+    if (rateClient.searchPlaces && rateClient.searchCountries) {
+      const failed = (failure: RateFailure) => this.searchFailed(failure);
+      this.searchAsal = new PlaceSearch(
+        rateClient.searchPlaces.bind(rateClient),
+        (foundAsal) => this.setState({ foundAsal }),
+        failed,
+      );
+      this.searchTujuan = new PlaceSearch(
+        rateClient.searchCountries.bind(rateClient),
+        (foundTujuan) => this.setState({ foundTujuan }),
+        failed,
+      );
+    }
   }
+
+  /** Whether the fields offer the service's places and countries. */
+  get searchesOnline(): boolean {
+    return this.searchAsal !== undefined;
+  }
+
+  override close(): void {
+    super.close();
+    this.searchAsal?.dispose();
+    this.searchTujuan?.dispose();
+  }
+
+  private searchFailed(failure: RateFailure): void {
+    if (this.signal.aborted) return;
+    this.services.toast.short(accountFailureText(failure) ?? TEXTS.form.failure);
+  }
+
+  /** The service's places offered under the origin field. */
+  placesAsal(): readonly Place[] {
+    return placeSuggestions(this.state.foundAsal, this.state.query);
+  }
+
+  /** The service's countries offered under the destination field. */
+  placesTujuan(): readonly Place[] {
+    return placeSuggestions(this.state.foundTujuan, this.state.queryTujuan);
+  }
+
+  /**
+   * Picks an origin, from the suggestions or the recent places: its name, and the service's place
+   * (current) or the city's province (classic).
+   */
+  readonly pickAsalPlace = (place: Place): void => {
+    const picked = this.searchesOnline
+      ? { origin_id: place.id }
+      : { province_id: String(place.id) };
+    this.setState({ query: place.label, picked_from: place.label, ...picked });
+    this.searchAsal?.pick(place);
+    void this.services.recentPlaces.international
+      .remember(place)
+      .then((recent) => this.setState({ recent }));
+  };
+
+  readonly pickNegaraPlace = (country: Place): void => {
+    this.setState({
+      queryTujuan: country.label,
+      city_id_to: String(country.id),
+      picked_to: country.label,
+    });
+    this.searchTujuan?.pick(country);
+  };
 
   protected override onOpen(): void {
     this.setState({
@@ -102,24 +182,18 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     return suggestionsFor(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
   }
 
-  readonly setQuery = (query: string) => this.setState({ query });
-  readonly setQueryTujuan = (queryTujuan: string) => this.setState({ queryTujuan });
+  readonly setQuery = (query: string) => {
+    this.setState({ query });
+    this.searchAsal?.setText(query);
+  };
+  readonly setQueryTujuan = (queryTujuan: string) => {
+    this.setState({ queryTujuan });
+    this.searchTujuan?.setText(queryTujuan);
+  };
   readonly setWeight = (weight: string) => this.setState({ weight });
 
   readonly pickKota = (city: CityRecord) =>
-    this.pickKotaPlace({ id: city.province_id, label: city.city_name });
-
-  /** Picks an origin, from the suggestions or the recent places: its name and its province. */
-  readonly pickKotaPlace = (place: Place) => {
-    this.setState({
-      query: place.label,
-      province_id: String(place.id),
-      picked_from: place.label,
-    });
-    void this.services.recentPlaces.international
-      .remember(place)
-      .then((recent) => this.setState({ recent }));
-  };
+    this.pickAsalPlace({ id: city.province_id, label: city.city_name });
 
   readonly pickNegara = (country: CountryRecord) =>
     this.setState({
@@ -141,8 +215,11 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       return;
     }
     // A text edited after its pick names another place than the id would price.
-    const { query, queryTujuan, province_id, city_id_to, picked_from, picked_to } = this.state;
-    if (province_id === '' || query.trim() !== picked_from) {
+    const { query, queryTujuan, province_id, city_id_to, origin_id, picked_from, picked_to } =
+      this.state;
+    // The classic service prices from the province, the current one from a domestic place.
+    const origin = this.searchesOnline ? origin_id : province_id;
+    if (origin === '' || query.trim() !== picked_from) {
       toast.short(TEXTS.form.originNotPicked);
       return;
     }
@@ -163,7 +240,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();
       const outcome = await rateClient.requestInternationalCost({
-        origin: province_id,
+        origin,
         destination: city_id_to,
         weight: berat,
         courier: this.state.kurir,
@@ -171,7 +248,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       if (this.signal.aborted) return;
       this.setState({ spin: false });
       if (!outcome.ok) {
-        toast.short(TEXTS.form.failure);
+        toast.short(accountFailureText(outcome) ?? TEXTS.form.failure);
         return;
       }
       this.openResults({

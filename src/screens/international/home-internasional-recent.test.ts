@@ -42,7 +42,7 @@ describe('the international form: recent origins', () => {
     });
     await settle();
     const [bandung] = model.getState().recent;
-    model.pickKotaPlace(bandung);
+    model.pickAsalPlace(bandung);
     model.pickNegara(COUNTRIES[0]);
     await model.checkCost();
     expect(model.getState().query).toBe('Bandung');

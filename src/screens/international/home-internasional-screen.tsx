@@ -4,6 +4,7 @@ import type { InternasionalScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
 import type { CityRecord, CountryRecord } from '@/data/places';
+import type { Place } from '@/services/rate-service';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
@@ -17,6 +18,8 @@ const cityKey = (city: CityRecord) => city.city_id;
 const cityText = (city: CityRecord) => city.city_name;
 const countryKey = (country: CountryRecord) => country.country_id;
 const countryText = (country: CountryRecord) => country.country_name;
+const placeKey = (place: Place) => String(place.id);
+const placeText = (place: Place) => place.label;
 
 /** The international cost form, first screen of the Internasional tab. */
 export function HomeInternasionalScreen({
@@ -35,30 +38,65 @@ export function HomeInternasionalScreen({
       <Admob />
       {/* Not a scroll view: the suggestion lists scroll themselves and shrink to the room left. */}
       <View style={styles.form}>
-        <PlaceField
-          label={TEXTS.form.originLabel}
-          placeholder={TEXTS.form.originPlaceholder}
-          value={state.query}
-          onChangeText={model.setQuery}
-          suggestions={model.originSuggestions()}
-          keyOf={cityKey}
-          textOf={cityText}
-          onPick={model.pickKota}
-          recent={state.recent}
-          onPickRecent={model.pickKotaPlace}
-          testID="asal"
-        />
-        <TypeAheadField
-          label={TEXTS.form.destinationLabel}
-          placeholder={TEXTS.form.destinationPlaceholder}
-          value={state.queryTujuan}
-          onChangeText={model.setQueryTujuan}
-          suggestions={model.destinationSuggestions()}
-          keyOf={countryKey}
-          textOf={countryText}
-          onPick={model.pickNegara}
-          testID="tujuan"
-        />
+        {model.searchesOnline ? (
+          <>
+            <PlaceField
+              label={TEXTS.form.originLabel}
+              placeholder={TEXTS.form.originPlaceholder}
+              value={state.query}
+              onChangeText={model.setQuery}
+              suggestions={model.placesAsal()}
+              keyOf={placeKey}
+              textOf={placeText}
+              onPick={model.pickAsalPlace}
+              busy={state.foundAsal.waiting}
+              emptyText={state.foundAsal.noMatch ? TEXTS.form.noPlace : undefined}
+              recent={state.recent}
+              onPickRecent={model.pickAsalPlace}
+              testID="asal"
+            />
+            <TypeAheadField
+              label={TEXTS.form.destinationLabel}
+              placeholder={TEXTS.form.destinationPlaceholder}
+              value={state.queryTujuan}
+              onChangeText={model.setQueryTujuan}
+              suggestions={model.placesTujuan()}
+              keyOf={placeKey}
+              textOf={placeText}
+              onPick={model.pickNegaraPlace}
+              busy={state.foundTujuan.waiting}
+              emptyText={state.foundTujuan.noMatch ? TEXTS.form.noPlace : undefined}
+              testID="tujuan"
+            />
+          </>
+        ) : (
+          <>
+            <PlaceField
+              label={TEXTS.form.originLabel}
+              placeholder={TEXTS.form.originPlaceholder}
+              value={state.query}
+              onChangeText={model.setQuery}
+              suggestions={model.originSuggestions()}
+              keyOf={cityKey}
+              textOf={cityText}
+              onPick={model.pickKota}
+              recent={state.recent}
+              onPickRecent={model.pickAsalPlace}
+              testID="asal"
+            />
+            <TypeAheadField
+              label={TEXTS.form.destinationLabel}
+              placeholder={TEXTS.form.destinationPlaceholder}
+              value={state.queryTujuan}
+              onChangeText={model.setQueryTujuan}
+              suggestions={model.destinationSuggestions()}
+              keyOf={countryKey}
+              textOf={countryText}
+              onPick={model.pickNegara}
+              testID="tujuan"
+            />
+          </>
+        )}
         <WeightField
           label={TEXTS.form.weightLabel}
           placeholder={TEXTS.form.weightPlaceholder}

@@ -7,6 +7,7 @@ import {
   buildCostRows,
   dollarRateOf,
   EMPTY_RATE,
+  hasRupiahTotal,
   ListInternasionalModel,
   rowTotal,
   totalInRupiah,
@@ -289,5 +290,40 @@ describe('GetDollartoRupiah', () => {
     await settle();
     expect(model.getState().status).toBe('failed');
     expect(log.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a rate that came with the costs', () => {
+  it('shows at once, and no dollar rate is asked', () => {
+    const requestCurrency = jest.fn();
+    const model = new ListInternasionalModel(
+      { rateClient: fakeRateClient({ requestCurrency }), log: silentLog },
+      { currency: 'USD', rupiah: 16285, source: 'TIKI', updatedAt: '2026-12-22 09:00:00' },
+    );
+    model.open();
+    expect(requestCurrency).not.toHaveBeenCalled();
+    expect(model.getState()).toEqual({
+      rupiah: 16285,
+      source_name: 'TIKI',
+      lastUpdate: '2026-12-22 09:00:00',
+      status: 'ready',
+    });
+  });
+
+  it('gives each foreign-currency row its own rate', () => {
+    const row = {
+      code: 'tiki',
+      name: 'TIKI',
+      service: 'Document Express',
+      description: '',
+      currency: 'SGD',
+      cost: 20,
+      etd: '',
+      rupiahPerUnit: 12000,
+    };
+    expect(hasRupiahTotal(row)).toBe(true);
+    expect(rowTotal(row, EMPTY_RATE)).toEqual({ kind: 'amount', rupiah: 240000 });
+    expect(hasRupiahTotal({ ...row, currency: 'IDR' })).toBe(false);
+    expect(hasRupiahTotal({ ...row, currency: 'usd', rupiahPerUnit: undefined })).toBe(false);
   });
 });

@@ -271,3 +271,33 @@ describe('ListInternationalScreen.convert', () => {
     expect(ListInternationalScreen.convert('usd', 1000)).toBe('Rp. 1.000');
   });
 });
+
+describe('costs that carry their own rates', () => {
+  function showCurrent(params: Partial<Params>) {
+    const client = fakeRateClient();
+    delete client.requestCurrency;
+    const { services } = makeTestServices({ rateClient: client });
+    const props = {
+      route: {
+        key: 'ListInternasional-2',
+        name: 'ListInternasional',
+        params: { dataOngkir: [], berat: 1000, asalKota: 'A', tujuanKota: 'B', ...params },
+      },
+      navigation: { setOptions: jest.fn() },
+    } as unknown as InternasionalScreenProps<'ListInternasional'>;
+    renderWithServices(<ListInternasionalScreen {...props} />, services);
+  }
+
+  it('heads the results with the rate of their foreign currency', () => {
+    showCurrent({
+      kurs: { currency: 'SGD', rupiah: 12000, source: 'TIKI', updatedAt: '2026-12-22' },
+    });
+    expect(screen.getByText('1 SGD = Rp. 12.000', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText('sumber : TIKI', asWritten)).toBeOnTheScreen();
+  });
+
+  it('shows no rate card when every price is in rupiah', () => {
+    showCurrent({});
+    expect(screen.queryByText(/^1 Dollar = /, asWritten)).toBeNull();
+  });
+});

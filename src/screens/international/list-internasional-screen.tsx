@@ -52,6 +52,8 @@ export function ListInternationalScreen({
   const [orderModel, { order }] = useScreenModel(() => new ResultOrderModel(services.resultOrder));
   // Built on every draw, so the totals and the order follow the rate once it arrives.
   const rows = orderedRows(dataOngkir, rate, order);
+  // Where costs carry their own rates and none is foreign, there is no rate to show.
+  const rateShown = kurs !== undefined || services.rateClient.requestCurrency !== undefined;
   const unserved = unservedCouriers(dataOngkir);
   useHeaderActions(
     navigation,
@@ -78,7 +80,13 @@ export function ListInternationalScreen({
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           <>
-            <RateCard rate={rate} onRetry={() => void model.GetDollartoRupiah()} />
+            {rateShown ? (
+              <RateCard
+                rate={rate}
+                currency={typeof kurs?.currency === 'string' ? kurs.currency : undefined}
+                onRetry={() => void model.GetDollartoRupiah()}
+              />
+            ) : null}
             {unserved.map((courier, index) => (
               <Card key={index} style={styles.card} mode="outlined">
                 <Card.Content>
@@ -116,21 +124,30 @@ ListInternationalScreen.convert = (
 /** The name the stack navigator registers. */
 export const ListInternasionalScreen = ListInternationalScreen;
 
-function RateCard({ rate, onRetry }: { rate: DollarRate; onRetry(): void }) {
+function RateCard({
+  rate,
+  currency = 'USD',
+  onRetry,
+}: {
+  rate: DollarRate;
+  currency?: string;
+  onRetry(): void;
+}) {
+  const label = currency === 'USD' ? TEXTS.list.rate : TEXTS.list.rateOf(currency);
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
         {rate.status === 'ready' ? (
           <>
             <Text style={styles.secondary}>
-              {TEXTS.list.rate + ListInternationalScreen.convert('IDR', rate.rupiah)}
+              {label + ListInternationalScreen.convert('IDR', rate.rupiah)}
             </Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
           </>
         ) : rate.status === 'loading' ? (
           <View style={styles.inline}>
-            <Text style={styles.secondary}>{TEXTS.list.rate}</Text>
+            <Text style={styles.secondary}>{label}</Text>
             <Waiting />
           </View>
         ) : (

@@ -15,10 +15,13 @@ export const TEXTS = {
     destinationNotPicked: 'Pilih Negara Tujuan dari daftar',
     badWeight: 'Berat harus angka lebih dari 0',
     failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
+    noPlace: 'Tidak ada tempat yang cocok',
   },
   list: {
     titleFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,
     rate: '1 Dollar = ',
+    /** The rate of another foreign currency, where the costs come with one. */
+    rateOf: (currency: string) => `1 ${currency} = `,
     source: 'sumber : ',
     lastUpdate: 'last update : ',
     rateFailed: 'Kurs dollar tidak dapat diambil',

@@ -2,7 +2,12 @@ import { createCourierPreferences, type CourierPreferences } from '@/storage/cou
 import { createMemoryStore } from '@/storage/key-value';
 import { recordingToast, silentLog } from '@/test/fakes';
 
-import { KURIR_SECTIONS, PengaturanModel } from './pengaturan-model';
+import { CLASSIC_COURIERS } from '@/services/classic/couriers';
+import { CURRENT_COURIERS } from '@/services/current/couriers';
+
+import { courierSections, PengaturanModel } from './pengaturan-model';
+
+const KURIR_SECTIONS = courierSections(CLASSIC_COURIERS);
 
 const DEFAULT = [
   'jne.domestik',
@@ -143,4 +148,25 @@ describe('PengaturanModel', () => {
     expect(model.getState().selectedItems).toEqual(['jne.domestik', 'pos.inter']);
     expect(store.snapshot()).toEqual(stored);
   }); // prettier-ignore
+});
+
+describe('the couriers of the current generation', () => {
+  it('lists its own couriers in both sections', () => {
+    const sections = courierSections(CURRENT_COURIERS);
+    expect(sections[0].children.map((c) => c.id)).toEqual([
+      'jne.domestik',
+      'sicepat.domestik',
+      'ide.domestik',
+      'sap.domestik',
+      'ninja.domestik',
+      'jnt.domestik',
+      'tiki.domestik',
+      'wahana.domestik',
+      'pos.domestik',
+      'sentral.domestik',
+      'lion.domestik',
+      'rex.domestik',
+    ]);
+    expect(sections[1].children.map((c) => c.id)).toEqual(['jne.inter', 'tiki.inter', 'pos.inter']);
+  });
 });

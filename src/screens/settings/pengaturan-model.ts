@@ -1,5 +1,6 @@
 import type { Logger } from '@/lib/log';
 import type { Toast } from '@/platform/toast.types';
+import type { CourierCatalogue } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { MultiSelectSection } from '@/ui/sectioned-multi-select';
 import { ScreenModel } from '@/ui/screen-model';
@@ -7,39 +8,26 @@ import { ScreenModel } from '@/ui/screen-model';
 import { TEXTS } from './texts';
 
 /** The couriers the two cost searches can ask, one section per search, in the order shown. */
-export const KURIR_SECTIONS: readonly MultiSelectSection[] = [
-  {
-    name: 'Domestik',
-    id: 0,
-    children: [
-      { id: 'jne.domestik', name: 'JNE' },
-      { id: 'tiki.domestik', name: 'TIKI' },
-      { id: 'pos.domestik', name: 'POS' },
-      { id: 'jnt.domestik', name: 'JNT' },
-      { id: 'wahana.domestik', name: 'WAHANA' },
-      { id: 'lion.domestik', name: 'LION' },
-      { id: 'ninja.domestik', name: 'NINJA' },
-      { id: 'nss.domestik', name: 'NSS' },
-      { id: 'idl.domestik', name: 'IDL' },
-      { id: 'slis.domestik', name: 'SLIS' },
-      { id: 'rpx.domestik', name: 'RPX' },
-      { id: 'sap.domestik', name: 'SAP' },
-      { id: 'sicepat.domestik', name: 'SICEPAT' },
-      { id: 'pcp.domestik', name: 'PCP' },
-    ],
-  },
-  {
-    name: 'Internasional',
-    id: 1,
-    children: [
-      { id: 'pos.inter', name: 'POS' },
-      { id: 'tiki.inter', name: 'TIKI' },
-      { id: 'slis.inter', name: 'SLIS' },
-      { id: 'expedito.inter', name: 'EXPEDITO' },
-      { id: 'jne.inter', name: 'JNE' },
-    ],
-  },
-];
+export function courierSections(couriers: CourierCatalogue): readonly MultiSelectSection[] {
+  return [
+    {
+      name: 'Domestik',
+      id: 0,
+      children: couriers.domestic.map(({ code, label }) => ({
+        id: `${code}.domestik`,
+        name: label,
+      })),
+    },
+    {
+      name: 'Internasional',
+      id: 1,
+      children: couriers.international.map(({ code, label }) => ({
+        id: `${code}.inter`,
+        name: label,
+      })),
+    },
+  ];
+}
 
 export type PengaturanState = { selectedItems: string[] };
 

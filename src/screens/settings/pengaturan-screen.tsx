@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -12,12 +13,13 @@ import { useScreenModel } from '@/ui/screen-model';
 import { TabHeader } from '@/ui/tab-header';
 import { colors } from '@/ui/theme';
 
-import { KURIR_SECTIONS, PengaturanModel } from './pengaturan-model';
+import { courierSections, PengaturanModel } from './pengaturan-model';
 import { TEXTS } from './texts';
 
 export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
   const services = useServices();
   const [model, { selectedItems }] = useScreenModel(() => new PengaturanModel(services));
+  const sections = useMemo(() => courierSections(services.rateClient.couriers), [services]);
 
   return (
     <View style={styles.screen}>
@@ -26,7 +28,7 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
       <ScrollView>
         <DividerRow text={TEXTS.note} heading={false} />
         <SectionedMultiSelect
-          items={KURIR_SECTIONS}
+          items={sections}
           selectText={TEXTS.selectText}
           showDropDowns
           selectedItems={selectedItems}

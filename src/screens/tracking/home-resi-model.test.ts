@@ -4,7 +4,17 @@ import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
-import { HomeResiModel, storedStatus, type DetailPacketParams } from './home-resi-model';
+import { CLASSIC_COURIERS } from '@/services/classic/couriers';
+import { CURRENT_COURIERS } from '@/services/current/couriers';
+
+import {
+  HomeResiModel,
+  storedStatus,
+  TRACKING_FIELDS,
+  trackingFields,
+  type DetailPacketParams,
+} from './home-resi-model';
+import { COURIER_CHOICES } from './texts';
 import { delivered, noEvents, notFound, onProcess, answerFor } from './test-fixtures';
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
@@ -363,5 +373,77 @@ describe('clearing', () => {
     expect(model.getState().filtered).toEqual(stored);
     expect(toast.shown).toEqual([]);
     expect(logged).toEqual([expect.stringContaining('clearing the history failed')]);
+  });
+});
+
+describe('couriers that need the receiver’s phone digits', () => {
+  const needingJne = (requestWaybill: jest.Mock) => ({
+    rateClient: {
+      ...fakeRateClient({ requestWaybill }),
+      couriers: { ...fakeRateClient().couriers, needsPhoneDigits: ['jne'] },
+    },
+  });
+
+  it.each([
+    ['no digits', undefined],
+    ['four digits', '4567'],
+    ['letters', '4567a'],
+    ['six digits', '456789'],
+  ])('refuse %s: the toast, nothing sent', async (_name, nomorHp) => {
+    const requestWaybill = jest.fn(async () => answerFor(delivered));
+    const { model, toast } = setUp(undefined, needingJne(requestWaybill));
+    await model.tracePacket({ resi: 'SOCAG00183235715', kurir: 'JNE', nomorHp });
+    expect(toast.shown).toEqual(['short: Isi 5 digit terakhir nomor HP penerima']);
+    expect(requestWaybill).not.toHaveBeenCalled();
+  });
+
+  it('send five digits with the query, and other couriers none', async () => {
+    const requestWaybill = jest.fn(async () => answerFor(delivered));
+    const { model } = setUp(undefined, needingJne(requestWaybill));
+    await model.tracePacket({ resi: 'SOCAG00183235715', kurir: 'JNE', nomorHp: '45678' });
+    await model.tracePacket({ resi: 'JP7730496152', kurir: 'JNT', nomorHp: '45678' });
+    expect(requestWaybill.mock.calls).toEqual([
+      [{ waybill: 'SOCAG00183235715', courier: 'jne', lastPhoneDigits: '45678' }],
+      [{ waybill: 'JP7730496152', courier: 'jnt' }],
+    ]);
+  });
+
+  it('an entry of such a courier opens as stored, whatever its status: the digits are not kept', async () => {
+    const requestWaybill = jest.fn(async () => answerFor(delivered));
+    const { model, opened } = setUp(undefined, needingJne(requestWaybill));
+    await model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+    expect(requestWaybill).not.toHaveBeenCalled();
+    expect(opened).toEqual([{ dataResi: onProcess, kurir: 'jne', resi: 'CGKFT02811946023' }]);
+  });
+
+  it('a waybill the service does not know: the not-found toast, nothing stored', async () => {
+    const requestWaybill = jest.fn(async () => ({ ok: true as const, reply: null }));
+    const { model, toast, store, opened } = setUp(undefined, needingJne(requestWaybill));
+    await model.tracePacket({ resi: 'ZZ99999999', kurir: 'JNE', nomorHp: '45678' });
+    expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
+    expect(opened).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+  });
+});
+
+describe('the form of each generation', () => {
+  it('classic: the fourteen choices, no phone digits', () => {
+    expect(trackingFields(CLASSIC_COURIERS)).toEqual(TRACKING_FIELDS);
+    expect(CLASSIC_COURIERS.tracking.map((c) => c.label)).toEqual(COURIER_CHOICES);
+  });
+
+  it('current: its tracking couriers, and the phone digits under the number while JNE is chosen', () => {
+    const [resi, phone, kurir] = trackingFields(CURRENT_COURIERS);
+    expect(resi.name).toBe('resi');
+    expect(phone).toMatchObject({
+      kind: 'text',
+      name: 'nomorHp',
+      label: '5 digit terakhir nomor HP penerima',
+      shownWhen: { field: 'kurir', among: ['JNE'] },
+    });
+    expect(kurir).toMatchObject({
+      choices: ['JNE', 'SAP', 'NINJA', 'JNT', 'TIKI', 'WAHANA', 'POS', 'LION'],
+      defaultChoice: 'JNE',
+    });
   });
 });

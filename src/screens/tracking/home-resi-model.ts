@@ -1,7 +1,7 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { textOf } from '@/lib/text';
-import type { WaybillTrace } from '@/services/rate-service';
+import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
@@ -19,7 +19,40 @@ export const TRACKING_FIELDS = [
   },
 ] as const satisfies readonly FieldSpec[];
 
-export type TrackingValues = { resi: string; kurir: string };
+const PHONE_FIELD = {
+  kind: 'text',
+  name: 'nomorHp',
+  label: TEXTS.phoneLabel,
+  keyboardType: 'number-pad',
+  maxLength: 5,
+} as const satisfies FieldSpec;
+
+export type TrackingFieldName = 'resi' | 'kurir' | 'nomorHp';
+
+/**
+ * The form for a generation's tracking couriers: its choice list and, under the waybill number,
+ * the receiver's phone digits for the couriers that ask for them, shown while one is chosen.
+ */
+export function trackingFields(
+  couriers: CourierCatalogue,
+): readonly FieldSpec<TrackingFieldName>[] {
+  const choices = couriers.tracking.map((courier) => courier.label);
+  const needsDigits = couriers.tracking
+    .filter((courier) => couriers.needsPhoneDigits.includes(courier.code))
+    .map((courier) => courier.label);
+  const [resi, kurir] = TRACKING_FIELDS;
+  return [
+    resi,
+    ...(needsDigits.length > 0
+      ? [{ ...PHONE_FIELD, shownWhen: { field: 'kurir' as const, among: needsDigits } }]
+      : []),
+    { ...kurir, choices, defaultChoice: choices.includes('JNE') ? 'JNE' : choices[0] },
+  ];
+}
+
+export type TrackingValues = { resi: string; kurir: string; nomorHp?: string };
+
+const PHONE_DIGITS = /^\d{5}$/;
 
 export type DetailPacketParams = LacakStackParams['DetailPacket'];
 
@@ -85,7 +118,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   };
 
   /** Given the form's values at the press of the button. */
-  readonly tracePacket = async ({ resi, kurir }: TrackingValues): Promise<void> => {
+  readonly tracePacket = async ({ resi, kurir, nomorHp = '' }: TrackingValues): Promise<void> => {
     const { toast, rateClient, history } = this.deps.services;
     const courier = kurir.toLowerCase();
     // Blanks around the number are not part of it (a pasted number often brings some).
@@ -95,10 +128,17 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       toast.short(TEXTS.toast.tooShort);
       return;
     }
+    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(courier);
+    if (needsDigits && !PHONE_DIGITS.test(nomorHp)) {
+      toast.short(TEXTS.toast.noPhone);
+      return;
+    }
     // A second press in the same frame, before the spinner is drawn, sends nothing more.
     if (this.state.spinner) return;
     this.setState({ spinner: true });
-    const outcome = await rateClient.requestWaybill({ waybill, courier });
+    const outcome = await rateClient.requestWaybill(
+      needsDigits ? { waybill, courier, lastPhoneDigits: nomorHp } : { waybill, courier },
+    );
     this.setState({ spinner: false });
     if (!outcome.ok) {
       toast.short(outcome.message);
@@ -127,11 +167,14 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   ): Promise<void> => {
     // Each query is a paid request: one at a time, whichever row is tapped.
     if (this.state.opening) return;
-    if (status === 'DELIVERED') {
+    const { toast, rateClient } = this.deps.services;
+    // A courier that needs the receiver's digits cannot be asked again without them, and they are
+    // not stored: the entry opens as stored, as a delivered one does.
+    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(kurir.toLowerCase());
+    if (status === 'DELIVERED' || needsDigits) {
       this.deps.openDetail({ dataResi, kurir, resi });
       return;
     }
-    const { toast, rateClient } = this.deps.services;
     this.setState({ opening: { resi, kurir } });
     let outcome: Awaited<ReturnType<typeof rateClient.requestWaybill>>;
     try {

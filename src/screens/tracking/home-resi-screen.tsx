@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,16 +11,22 @@ import type { LacakScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { HistoryEntry } from '@/storage/history';
 import { DividerRow } from '@/ui/divider-row';
-import { Form, type FieldName, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 
-import { HomeResiModel, isOpening, storedStatus, TRACKING_FIELDS } from './home-resi-model';
+import {
+  HomeResiModel,
+  isOpening,
+  storedStatus,
+  trackingFields,
+  type TrackingFieldName,
+} from './home-resi-model';
 import { TEXTS } from './texts';
 
-type TrackingForm = FormHandle<FieldName<typeof TRACKING_FIELDS>>;
+type TrackingForm = FormHandle<TrackingFieldName>;
 
 // Room for a title of two lines: a long number and courier wrap on a narrow phone.
 const ROW_HEIGHT = 76;
@@ -29,6 +35,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const formRef = useRef<TrackingForm>(null);
+  const fields = useMemo(() => trackingFields(services.rateClient.couriers), [services]);
   const [model, state] = useScreenModel(
     () =>
       new HomeResiModel({
@@ -72,7 +79,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       </View>
       <Admob />
       <View style={styles.form}>
-        <Form ref={formRef} fields={TRACKING_FIELDS} onSubmit={trace} />
+        <Form ref={formRef} fields={fields} onSubmit={trace} />
         <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
       </View>
       <DividerRow text={TEXTS.historyHeading} />

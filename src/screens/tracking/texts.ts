@@ -8,8 +8,10 @@ export const TEXTS = {
   clearTitle: 'Clear History ?',
   yes: 'Yes',
   no: 'No',
+  phoneLabel: '5 digit terakhir nomor HP penerima',
   toast: {
     tooShort: 'nomor resi belum lengkap',
+    noPhone: 'Isi 5 digit terakhir nomor HP penerima',
     notFound: 'Nomor Resi tidak di temukan',
     found: 'succes get data',
     cleared: 'History is clear',

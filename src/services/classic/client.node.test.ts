@@ -96,7 +96,7 @@ describe('fault modes end in a failure with a message', () => {
     ['500', 'status'],
     ['html', 'status'],
     ['not-json', 'bad-body'],
-    ['no-envelope', 'status'],
+    ['no-envelope', 'no-envelope'],
     ['drop', 'offline'],
   ])('%s', async (fault, kind) => {
     const outcome = await clientFor({ 'x-sandbox-fault': fault }).requestCurrency!();

@@ -108,6 +108,12 @@ describe('rate client failures', () => {
       { kind: 'no-envelope', message: FAILURE_TEXTS.noEnvelope },
     ],
     ['a null envelope', () => json({ rajaongkir: null }), { kind: 'no-envelope' }],
+    [
+      'the 410 of a retired address',
+      () =>
+        json({ success: false, code: 410, message: 'Endpoint API ini sudah tidak aktif.' }, 410),
+      { kind: 'retired', message: FAILURE_TEXTS.retired },
+    ],
     ['a JSON array', () => json([1, 2]), { kind: 'no-envelope' }],
   ])('gives a failure with a message for %s', async (_name, respond, expected) => {
     const { client } = clientWith(respond as () => Promise<Response>);

@@ -22,6 +22,7 @@ import {
   internationalCosts,
   waybillTrace,
 } from './translate';
+import { CLASSIC_COURIERS } from './couriers';
 import type { DomesticCostRequest } from './wire';
 
 type Options = {
@@ -71,6 +72,8 @@ export function createClassicRateClient({
     if (isFailure(reply)) return reply;
     const fail = (kind: RateFailure['kind'], message: string) =>
       transport.fail(name, kind, message);
+    // What every classic address answers since the current generation took over.
+    if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
     if (!reply.json) {
       return reply.ok
         ? fail('bad-body', FAILURE_TEXTS.badBody)
@@ -95,6 +98,8 @@ export function createClassicRateClient({
   }
 
   return {
+    couriers: CLASSIC_COURIERS,
+
     setDefaultHeaders() {
       commonHeaders = { key: settings.KEY_ONGKIR };
       postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };

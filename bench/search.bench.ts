@@ -1,0 +1,188 @@
+/**
+ * The place search of a current-mode build (RATE_API=current) against the sandbox with 150 ms of
+ * added latency, in Chromium with the CPU slowed down 4x: "bandung" typed at 120 ms a key into the
+ * origin field. Counts the search requests, times the reply to the painted suggestions, and a
+ * retyped text's suggestions. BENCH_SKIP_BUILD=1 reuses dist-bench-current.
+ */
+import type { Page } from 'playwright-core';
+
+import { figure, median } from './support/stats';
+import { buildCurrentWeb, CPU_THROTTLE, startRig, type WebRig } from './support/web-build';
+
+const ROUNDS = 5;
+const WORD = 'bandung';
+const KEY_GAP_MS = 120;
+const LATENCY_MS = 150;
+const SEARCH_PATH = '/api/v1/destination/domestic-destination';
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+declare global {
+  interface Window {
+    __replies?: number[];
+    __painted?: { at: number; frame: number; rows: number }[];
+    __frames?: number[];
+    __keyAt?: number;
+  }
+}
+
+/**
+ * In the page: the moment each search reply's body has been read (the client's last step before
+ * the app has its answer), and the end of the frame that first paints a changed suggestion list.
+ */
+const PROBES = `(() => {
+  window.__replies = [];
+  window.__painted = [];
+  window.__frames = [];
+  const everyFrame = (time) => {
+    window.__frames.push(time);
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await fetchOriginal(...args);
+    if (String(args[0]).includes('${SEARCH_PATH}')) {
+      const read = response.text.bind(response);
+      response.text = async () => {
+        const body = await read();
+        window.__replies.push(performance.now());
+        return body;
+      };
+    }
+    return response;
+  };
+  document.addEventListener('keydown', (event) => { window.__keyAt = event.timeStamp; }, true);
+  let last = -1;
+  const observer = new MutationObserver(() => {
+    const rows = document.querySelectorAll('[data-testid="asal-suggestion"]').length;
+    if (rows === last) return;
+    last = rows;
+    // The message after the frame's callback lands once that frame has been painted.
+    requestAnimationFrame((frame) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () =>
+        window.__painted.push({ at: performance.now(), frame, rows });
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+async function openForm(rig: WebRig): Promise<{ page: Page; requests: string[] }> {
+  const context = await rig.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  // Every request to the rate service waits 150 ms at the sandbox.
+  await page.route(`${rig.sandboxUrl}/api/**`, (route) =>
+    route.continue({
+      headers: { ...route.request().headers(), 'x-sandbox-fault': `delay:${LATENCY_MS}` },
+    }),
+  );
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === SEARCH_PATH) requests.push(url.searchParams.get('search') ?? '');
+  });
+  await page.addInitScript(PROBES);
+  await page.goto(rig.url);
+  await page.getByRole('textbox', { name: 'Asal', exact: true }).waitFor({ timeout: 60_000 });
+  return { page, requests };
+}
+
+const rowsShown = (page: Page) =>
+  page.waitForFunction(() => (window.__painted ?? []).some((mark) => mark.rows > 0), null, {
+    polling: 50,
+    timeout: 10_000,
+  });
+
+async function round(rig: WebRig) {
+  const { page, requests } = await openForm(rig);
+  const field = page.getByRole('textbox', { name: 'Asal', exact: true });
+  await field.click();
+  await page.keyboard.type(WORD, { delay: KEY_GAP_MS });
+  await rowsShown(page);
+  // Settle, so that a late request would still be counted.
+  await page.waitForTimeout(600);
+  const { replies, painted, frames } = await page.evaluate(() => ({
+    replies: window.__replies!,
+    painted: window.__painted!,
+    frames: window.__frames!,
+  }));
+  const reply = replies[replies.length - 1];
+  const shown = painted.find((mark) => mark.rows > 0 && mark.at >= reply)!;
+  const replyToPaint = shown.at - reply;
+  // Frames begun after the reply, up to the one that painted the rows: 1 is the very next frame.
+  const replyFrames = frames.filter((start) => start > reply && start <= shown.frame).length;
+  const asked = requests.length;
+
+  // Retyped: the word's last letter again, after a text whose answer the field has not got.
+  await field.press('Backspace');
+  await page.evaluate(() => (window.__painted = []));
+  await page.keyboard.press('g');
+  await rowsShown(page);
+  const { retyped, retypedFrames } = await page.evaluate(() => {
+    const mark = window.__painted!.find((m) => m.rows > 0)!;
+    const key = window.__keyAt!;
+    return {
+      retyped: mark.at - key,
+      retypedFrames: window.__frames!.filter((start) => start > key && start <= mark.frame).length,
+    };
+  });
+  await page.waitForTimeout(600);
+  const retypedRequests = requests.length - asked;
+  await page.context().close();
+  return {
+    asked,
+    searched: requests.slice(0, asked),
+    replyToPaint,
+    replyFrames,
+    retyped,
+    retypedFrames,
+    retypedRequests,
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export default async function run() {
+  buildCurrentWeb();
+  const rig = await startRig({ current: true });
+  try {
+    console.log(
+      `Chromium, CPU throttled ${CPU_THROTTLE}x; sandbox latency ${LATENCY_MS} ms; "${WORD}" at ${KEY_GAP_MS} ms a key; ${ROUNDS} rounds`,
+    );
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await round(rig));
+    const most = Math.max(...rounds.map((r) => r.asked));
+    figure('search requests for the word, most of a round', String(most), '<= 2', most <= 2);
+    console.log(`  texts asked: ${rounds.map((r) => r.searched.join('|')).join('  ')}`);
+    const frames = Math.max(...rounds.map((r) => r.replyFrames));
+    figure('reply to painted suggestions, frames (worst)', String(frames), '1', frames <= 1);
+    figure(
+      '  the same in time, median',
+      ms(median(rounds.map((r) => r.replyToPaint))),
+      '-',
+      undefined,
+    );
+    console.log(
+      `  rounds: ${rounds.map((r) => `${ms(r.replyToPaint)} (${r.replyFrames})`).join(' ')}; a frame is ${ms(FRAME_MS)}`,
+    );
+    const retypedFrames = Math.max(...rounds.map((r) => r.retypedFrames));
+    const retypedRequests = Math.max(...rounds.map((r) => r.retypedRequests));
+    figure(
+      'retyped text: key to painted, frames (worst)',
+      String(retypedFrames),
+      '1',
+      retypedFrames <= 1,
+    );
+    figure('  the same in time, median', ms(median(rounds.map((r) => r.retyped))), '-', undefined);
+    console.log(
+      `  rounds: ${rounds.map((r) => `${ms(r.retyped)} (${r.retypedFrames})`).join(' ')}`,
+    );
+    figure('retyped text: search requests', String(retypedRequests), '0', retypedRequests === 0);
+  } finally {
+    await rig.close();
+  }
+}
