@@ -1,3 +1,5 @@
+import { textOf as text } from '@/lib/text';
+
 import { isRecord } from '../http';
 import type {
   Amount,
@@ -27,8 +29,6 @@ export function envelopeOf(
   };
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const amount = (value: unknown): Amount =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
