@@ -1,5 +1,5 @@
 /** The text of an amount: texts unchanged, numbers in their shortest form, missing as empty. */
-function amountText(value: number | string | null | undefined): string {
+export function amountText(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';
   return String(value);
 }

@@ -54,6 +54,8 @@ describe('when a search request leaves', () => {
   it.each([
     ['nothing', ''],
     ['two characters', 'ba'],
+    ['blanks alone, which the service refuses', '     '],
+    ['two characters among blanks', '  ba  '],
   ])('never for %s, which shows no suggestions', (_name, text) => {
     const { search, calls } = setUp();
     search.setText('band');
@@ -140,6 +142,36 @@ describe('answers kept for the run', () => {
     jest.advanceTimersByTime(1000);
     expect(calls).toHaveLength(0);
     expect(placeSuggestions(search.getView(), ANDIR.label)).toEqual([]);
+  });
+});
+
+describe('answers shared between fields', () => {
+  it('an answer for one field serves the other, with no request', async () => {
+    const calls: string[] = [];
+    const answers = new Map<string, readonly Place[]>();
+    const make = () =>
+      new PlaceSearch(
+        async ({ text }) => {
+          calls.push(text);
+          return { ok: true, reply: [ANDIR, ASTANA] };
+        },
+        () => {},
+        () => {},
+        250,
+        answers,
+      );
+    const origin = make();
+    const destination = make();
+    origin.setText('bandung');
+    jest.advanceTimersByTime(250);
+    await flush();
+    destination.setText('bandung ');
+    expect(destination.getView()).toEqual({
+      places: [ANDIR, ASTANA],
+      waiting: false,
+      noMatch: false,
+    });
+    expect(calls).toEqual(['bandung']);
   });
 });
 

@@ -29,7 +29,6 @@ export class PlaceSearch {
   private view: SearchView = IDLE_SEARCH;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private inFlight: AbortController | undefined;
-  private readonly answers = new Map<string, readonly Place[]>();
 
   constructor(
     private readonly search: Search,
@@ -37,6 +36,8 @@ export class PlaceSearch {
     /** Told once for each failed request; an aborted one is not a failure. */
     private readonly onFailure: (failure: RateFailure) => void,
     private readonly delayMs = SEARCH_DELAY_MS,
+    /** The answers known, by text; fields that search the same places may share them. */
+    private readonly answers = new Map<string, readonly Place[]>(),
   ) {}
 
   getView(): SearchView {
@@ -44,7 +45,10 @@ export class PlaceSearch {
   }
 
   /** The field's text changed. */
-  setText(text: string): void {
+  setText(typed: string): void {
+    // Blanks around the text change nothing, and blanks alone are no search (the service refuses
+    // an empty one).
+    const text = typed.trim();
     if (text === this.text) return;
     this.text = text;
     this.cancel();
@@ -57,7 +61,7 @@ export class PlaceSearch {
 
   /** A place was picked: its label is the field's text now, and needs no search. */
   pick(place: Place): void {
-    this.answers.set(place.label, [place]);
+    this.answers.set(place.label.trim(), [place]);
     this.setText(place.label);
   }
 

@@ -367,6 +367,28 @@ describe('where the service searches the places', () => {
     );
   });
 
+  it('a swap of two picked places asks the service nothing and prices the swapped route', async () => {
+    const searchPlaces = jest.fn(async ({ text }: { text: string }) => ({
+      ok: true as const,
+      reply: text.startsWith('and') ? [ANDIR] : [BAGUALA_PLACE],
+    }));
+    const { model, requestDomesticCost } = online(searchPlaces);
+    model.setQuery('andir');
+    await jest.advanceTimersByTimeAsync(250);
+    model.pickAsalPlace(ANDIR);
+    model.setQueryTujuan('bagual');
+    await jest.advanceTimersByTimeAsync(250);
+    model.pickTujuanPlace(BAGUALA_PLACE);
+    model.swap();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(searchPlaces).toHaveBeenCalledTimes(2);
+    expect(model.placesAsal()).toEqual([]);
+    await model.checkCost();
+    expect(requestDomesticCost).toHaveBeenCalledWith(
+      expect.objectContaining({ origin: 31200, destination: 30005 }),
+    );
+  });
+
   it('shows no match for an empty answer (the client reads a 404 as one)', async () => {
     const { model } = online(async () => ({ ok: true as const, reply: [] }));
     model.setQuery('zzzq');

@@ -6,6 +6,7 @@ import {
   IDLE_SEARCH,
   PlaceSearch,
   placeSuggestions,
+  SEARCH_DELAY_MS,
   type SearchView,
 } from '@/services/place-search';
 import {
@@ -96,15 +97,21 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (rateClient.searchPlaces) {
       const search = rateClient.searchPlaces.bind(rateClient);
       const failed = (failure: RateFailure) => this.searchFailed(failure);
+      // Both fields search the same places: an answer for one serves the other (and a swap).
+      const answers = new Map<string, readonly Place[]>();
       this.searchAsal = new PlaceSearch(
         search,
         (foundAsal) => this.setState({ foundAsal }),
         failed,
+        SEARCH_DELAY_MS,
+        answers,
       );
       this.searchTujuan = new PlaceSearch(
         search,
         (foundTujuan) => this.setState({ foundTujuan }),
         failed,
+        SEARCH_DELAY_MS,
+        answers,
       );
     }
   }
@@ -231,7 +238,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       subdistrict_id_from: subdistrict_id_to,
       subdistrict_id_to: subdistrict_id_from,
     });
-    // Each search follows its field's new text (answers already known ask nothing).
+    // Each search follows its field's new text; the two share their answers, so this asks nothing.
     this.searchAsal?.setText(queryTujuan);
     this.searchTujuan?.setText(query);
   };

@@ -8,6 +8,7 @@ import {
   dollarRateOf,
   EMPTY_RATE,
   hasRupiahTotal,
+  priceTextOf,
   ListInternasionalModel,
   rowTotal,
   totalInRupiah,
@@ -325,5 +326,25 @@ describe('a rate that came with the costs', () => {
     expect(rowTotal(row, EMPTY_RATE)).toEqual({ kind: 'amount', rupiah: 240000 });
     expect(hasRupiahTotal({ ...row, currency: 'IDR' })).toBe(false);
     expect(hasRupiahTotal({ ...row, currency: 'usd', rupiahPerUnit: undefined })).toBe(false);
+  });
+});
+
+describe('the price as written', () => {
+  const row = { code: 'tiki', name: 'TIKI', service: 'S', description: '', etd: '' };
+  it.each([
+    ['dollars', { currency: 'USD', cost: 25.5 }, '$ 25.5'],
+    ['rupiah', { currency: 'IDR', cost: 410000 }, 'Rp. 410.000'],
+    [
+      'a classic currency text other than "USD", in rupiah',
+      { currency: 'usd', cost: 18 },
+      'Rp. 18',
+    ],
+    [
+      'another currency with its own rate',
+      { currency: 'SGD', cost: 20, rupiahPerUnit: 12000 },
+      'SGD 20',
+    ],
+  ])('%s', (_name, fields, shown) => {
+    expect(priceTextOf({ ...row, ...fields })).toBe(shown);
   });
 });

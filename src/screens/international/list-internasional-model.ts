@@ -4,6 +4,7 @@ import {
   couriersOf,
   type CostRow as SharedCostRow,
 } from '@/data/cost-rows';
+import { amountText, convert } from '@/data/money';
 import type {
   ExchangeRate,
   InternationalCostOption,
@@ -45,6 +46,17 @@ export const buildCostRows = (dataOngkir: Couriers | undefined): CostRow[] =>
 /** Whether a row is priced in a foreign currency whose rupiah total is shown. */
 export const hasRupiahTotal = (row: CostRow): boolean =>
   row.currency === 'USD' || (row.rupiahPerUnit !== undefined && row.currency !== 'IDR');
+
+/**
+ * A row's price as written: dollars as "$ 25.5"; another foreign currency, which only the current
+ * service prices in (with its own rate), under its code, "SGD 20"; anything else in rupiah.
+ */
+export function priceTextOf(row: CostRow): string {
+  if (row.currency !== 'USD' && hasRupiahTotal(row)) {
+    return `${row.currency} ${amountText(row.cost)}`;
+  }
+  return convert(row.currency === 'USD' ? 'USD' : 'IDR', row.cost);
+}
 
 export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
   rupiah: kurs.rupiah,

@@ -20,6 +20,7 @@ import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
   ListInternasionalModel,
+  priceTextOf,
   rowTotal,
   unservedCouriers,
   type CostRow,
@@ -181,8 +182,7 @@ function CostRowItem({
   cheapest: boolean;
   fastest: boolean;
 }) {
-  const inDollars = row.currency === 'USD';
-  const { cost, etd } = row;
+  const { etd } = row;
   const total = rowTotal(row, rate);
   return (
     <View style={styles.row} testID="cost-row">
@@ -192,9 +192,7 @@ function CostRowItem({
         <Text style={styles.secondary}>{row.service}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.price}>
-          {ListInternationalScreen.convert(inDollars ? 'USD' : 'IDR', cost)}
-        </Text>
+        <Text style={styles.price}>{priceTextOf(row)}</Text>
         {total.kind === 'amount' ? (
           <Text style={styles.secondary}>
             {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}

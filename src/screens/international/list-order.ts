@@ -9,6 +9,7 @@ import { comparisonSummary } from '@/ui/comparison-summary';
 import {
   buildCostRows,
   hasRupiahTotal,
+  priceTextOf,
   rowTotal,
   type CostRow,
   type DollarRate,
@@ -40,7 +41,7 @@ function priceFactsOf(row: CostRow, rate: DollarRate) {
 
 /** The price as the row shows it, with the rupiah total once the rate is known. */
 function priceText(row: CostRow, rate: DollarRate): string {
-  const price = convert(row.currency === 'USD' ? 'USD' : 'IDR', row.cost);
+  const price = priceTextOf(row);
   const total = rowTotal(row, rate);
   return total.kind === 'amount' ? `${price} (${convert('IDR', total.rupiah)})` : price;
 }

@@ -181,6 +181,9 @@ describe('international costs', () => {
     ['a rate in text', '16285', 16285],
     ['an empty rate', '', undefined],
     ['a rate that is no number', 'n/a', undefined],
+    // A zero rate would price every total at zero.
+    ['a rate of zero', 0, undefined],
+    ['a negative rate', -1, undefined],
   ])('reads %s', (_name, value, rate) => {
     const [option] = internationalCosts([{ ...TIKI_USD, currency_value: value }], 'tiki', names)
       .couriers[0].options;

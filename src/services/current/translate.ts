@@ -29,7 +29,6 @@ export function envelopeOf(
   };
 }
 
-
 const amount = (value: unknown): Amount =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
@@ -38,6 +37,11 @@ const number = (value: unknown): number | undefined => {
   return typeof value === 'string' && value.trim() === '' ? undefined : finite(read);
 };
 const finite = (value: number) => (Number.isFinite(value) ? value : undefined);
+/** A rupiah rate: a number above zero, or none (a zero rate would make every total zero). */
+const rateOf = (value: unknown): number | undefined => {
+  const read = number(value);
+  return read !== undefined && read > 0 ? read : undefined;
+};
 
 const listOf = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
@@ -111,7 +115,7 @@ export function internationalCosts(
     asked,
     (item): InternationalCostOption => {
       const currency = text(item.currency).toUpperCase();
-      const rate = currency === 'IDR' ? undefined : number(item.currency_value);
+      const rate = currency === 'IDR' ? undefined : rateOf(item.currency_value);
       return {
         service: text(item.service),
         description: text(item.description),
@@ -125,9 +129,9 @@ export function internationalCosts(
   );
   const rated = items.find(
     (item) =>
-      text(item.currency).toUpperCase() !== 'IDR' && number(item.currency_value) !== undefined,
+      text(item.currency).toUpperCase() !== 'IDR' && rateOf(item.currency_value) !== undefined,
   );
-  const rupiah = rated && number(rated.currency_value);
+  const rupiah = rated && rateOf(rated.currency_value);
   if (!rated || rupiah === undefined) return { couriers };
   const kurs: ExchangeRate = {
     currency: text(rated.currency).toUpperCase(),
