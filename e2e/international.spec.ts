@@ -257,3 +257,28 @@ test('both "Bandung" stay offered after one is picked', async ({ app, page }) =>
   await expect(suggestion(page, 'asal', 'Bandung')).toHaveCount(2);
   await expect(suggestion(page, 'asal', 'Bandung Barat')).toHaveCount(1);
 });
+
+test('the two "Bandung" say which is the regency and which the city', async ({ app, page }) => {
+  await openForm(app);
+  await origin(page).pressSequentially('bandung');
+  const row = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const twins = row('Bandung');
+  await expect(twins).toHaveCount(2);
+  await expect(twins.nth(0).getByText('Kabupaten · Jawa Barat', { exact: true })).toBeVisible();
+  await expect(twins.nth(1).getByText('Kota · Jawa Barat', { exact: true })).toBeVisible();
+  // A name of its own keeps its one line, and every row its height.
+  await expect(row('Bandung Barat')).toHaveText('Bandung Barat');
+  const heights = await Promise.all(
+    [twins.nth(0), twins.nth(1), row('Bandung Barat')].map(
+      async (r) => (await r.boundingBox())?.height,
+    ),
+  );
+  expect(new Set(heights).size).toBe(1);
+
+  for (const which of [0, 1]) {
+    await twins.nth(which).click();
+    await expect(origin(page)).toHaveValue('Bandung');
+    await expect(twins).toHaveCount(2);
+  }
+});

@@ -1,6 +1,8 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { twinTexts } from '@/data/place-twins';
 
 import { OutlinedInput } from './outlined-input';
 import { SuggestionList } from './suggestion-list';
@@ -19,8 +21,16 @@ export type TypeAheadFieldProps<R> = {
    */
   keyOf(record: R): string;
   textOf(record: R): string;
+  /**
+   * A second, smaller line for a row whose text another offered row shows too (a regency and a
+   * city of one name); without it, such rows look the same.
+   */
+  detailOf?(record: R): string;
   onPick(record: R): void;
-  /** The text field's test id; rows get `<testID>-suggestion`, the list `<testID>-suggestions`. */
+  /**
+   * The text field's test id; each row's display text gets `<testID>-suggestion`, the list
+   * `<testID>-suggestions`.
+   */
   testID?: string;
   /** The tallest the suggestion list grows before it scrolls (it shrinks to the space left). */
   maxListHeight?: number;
@@ -34,10 +44,13 @@ export type TypeAheadFieldProps<R> = {
   emptyText?: string;
 };
 
-// Room for two lines: a long place name wraps rather than being cut on a narrow phone.
+// Room for two lines: a long place name wraps rather than being cut on a narrow phone, or a twin's
+// name takes one line and what tells it apart the other.
 const SUGGESTION_LINE_HEIGHT = 18;
+const DETAIL_LINE_HEIGHT = 16;
 export const SUGGESTION_ROW_HEIGHT = 44;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
+const NO_TWINS: ReadonlySet<string> = new Set();
 
 /**
  * A text field with a tappable list of suggestions under it. The list is virtualized: a query
@@ -51,6 +64,7 @@ function TypeAheadFieldInner<R>({
   onChangeText,
   suggestions,
   textOf,
+  detailOf,
   onPick,
   testID,
   maxListHeight = DEFAULT_LIST_HEIGHT,
@@ -63,17 +77,25 @@ function TypeAheadFieldInner<R>({
   const open = suggestions.length > 0;
   const empty = !open && emptyText !== undefined;
 
+  const twins = useMemo(
+    () => (detailOf ? twinTexts(suggestions, textOf) : NO_TWINS),
+    [detailOf, suggestions, textOf],
+  );
   const renderRow = useCallback(
-    (item: R, key: number) => (
-      <SuggestionRow
-        key={key}
-        record={item}
-        text={textOf(item)}
-        onPick={onPick}
-        testID={testID ? `${testID}-suggestion` : undefined}
-      />
-    ),
-    [textOf, onPick, testID],
+    (item: R, key: number) => {
+      const text = textOf(item);
+      return (
+        <SuggestionRow
+          key={key}
+          record={item}
+          text={text}
+          detail={detailOf && twins.has(text) ? detailOf(item) : undefined}
+          onPick={onPick}
+          testID={testID ? `${testID}-suggestion` : undefined}
+        />
+      );
+    },
+    [textOf, detailOf, twins, onPick, testID],
   );
 
   return (
@@ -132,20 +154,33 @@ const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
   );
 });
 
-type RowProps<R> = { record: R; text: string; onPick(record: R): void; testID?: string };
+type RowProps<R> = {
+  record: R;
+  text: string;
+  detail?: string;
+  onPick(record: R): void;
+  testID?: string;
+};
 
-function SuggestionRowInner<R>({ record, text, onPick, testID }: RowProps<R>) {
+function SuggestionRowInner<R>({ record, text, detail, onPick, testID }: RowProps<R>) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityHint={detail}
       onPress={() => onPick(record)}
       style={({ pressed }) => (pressed ? pressedRow : styles.suggestion)}
-      testID={testID}
     >
-      <PlainText style={styles.suggestionText} numberOfLines={2}>
-        {text}
-      </PlainText>
+      <View testID={testID}>
+        <PlainText style={styles.suggestionText} numberOfLines={detail === undefined ? 2 : 1}>
+          {text}
+        </PlainText>
+      </View>
+      {detail === undefined ? null : (
+        <PlainText style={styles.detailText} numberOfLines={1}>
+          {detail}
+        </PlainText>
+      )}
     </Pressable>
   );
 }
@@ -181,6 +216,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
   suggestionText: { fontSize: 15, lineHeight: SUGGESTION_LINE_HEIGHT, color: '#1c1b1f' },
+  detailText: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: colors.muted },
   emptyText: { fontSize: 15, color: '#757575' },
   // Over the right end of the 48-point input, below the label.
   busy: { position: 'absolute', right: 12, top: 24 + 14 },

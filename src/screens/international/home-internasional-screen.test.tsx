@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { InternasionalScreenProps } from '@/app/routes';
 import type { InternationalCosts, RateOutcome } from '@/services/rate-service';
@@ -72,6 +72,23 @@ describe('the international form', () => {
     await user.press(suggestions('Bandung')[1]);
     expect(origin()).toHaveDisplayValue('Bandung');
     expect(suggestions('Bandung')).toHaveLength(2);
+  });
+
+  it('tells the two "Bandung" apart by a second line, and picks either as "Bandung"', async () => {
+    const { user } = await showForm();
+    await user.type(origin(), 'bandung');
+    const [regency, city] = suggestions('Bandung');
+    expect(within(regency).getByText('Kabupaten · Jawa Barat')).toBeOnTheScreen();
+    expect(within(city).getByText('Kota · Jawa Barat')).toBeOnTheScreen();
+    // A name of its own needs no second line, though its type and province are the regency's.
+    expect(within(suggestions('Bandung Barat')[0]).queryByText(/Jawa Barat/)).toBeNull();
+    expect(screen.getAllByText(/ · /)).toHaveLength(2);
+
+    for (const row of [0, 1]) {
+      await user.press(suggestions('Bandung')[row]);
+      expect(origin()).toHaveDisplayValue('Bandung');
+      expect(suggestions('Bandung')).toHaveLength(2);
+    }
   });
 
   it('closes the country list once the one match is picked', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { InternasionalScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
+import { cityDetail } from '@/data/place-twins';
 import type { CityRecord, CountryRecord } from '@/data/places';
 import type { Place } from '@/services/rate-service';
 import { useScreenModel } from '@/ui/screen-model';
@@ -79,6 +80,7 @@ export function HomeInternasionalScreen({
               suggestions={model.originSuggestions()}
               keyOf={cityKey}
               textOf={cityText}
+              detailOf={cityDetail}
               onPick={model.pickKota}
               recent={state.recent}
               onPickRecent={model.pickAsalPlace}

@@ -1,0 +1,23 @@
+import type { CityRecord } from './places';
+
+/**
+ * The display texts that more than one of the offered records shows, so that their rows can say
+ * which is which. One pass over what is offered: it runs on every keystroke.
+ */
+export function twinTexts<R>(
+  records: readonly R[],
+  textOf: (record: R) => string,
+): ReadonlySet<string> {
+  const twins = new Set<string>();
+  if (records.length < 2) return twins;
+  const seen = new Set<string>();
+  for (const record of records) {
+    const text = textOf(record);
+    if (seen.has(text)) twins.add(text);
+    else seen.add(text);
+  }
+  return twins;
+}
+
+/** What tells a regency from the city of the same name: "Kabupaten · Jawa Barat". */
+export const cityDetail = (city: CityRecord): string => `${city.type} · ${city.province}`;
