@@ -84,8 +84,9 @@ test('one start reports five screen views and four events, in order, and visits 
   const atStart = await settledHits(app, START_HITS.length);
   expect(atStart.map(report)).toEqual(START_HITS);
 
+  // One random id per install, not a digest of the device's id.
   const { cid } = atStart[0];
-  expect(cid).toBeTruthy();
+  expect(cid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   const ofInstall = await hits(app, cid);
   expect(ofInstall).toHaveLength(START_HITS.length);
   for (const hit of ofInstall) expect(hit).toMatchObject({ v: '1', tid: 'UA-123456789-1', cid });
