@@ -59,7 +59,7 @@ describe('comparisonSummary', () => {
 
   it('says so when there is no row', () => {
     expect(comparisonSummary({ route: 'r', weight: '1', order: 'kurir', lines: [] })).toBe(
-      'r\nBerat 1 kg\nUrutan: Urutan kurir\nTidak ada layanan untuk rute ini',
+      'r\nBerat 1 kg\nUrutan: Urutan kurir\nTidak ada layanan kurir untuk rute ini',
     );
   });
 });

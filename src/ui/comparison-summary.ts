@@ -65,6 +65,6 @@ export function comparisonSummary({
     `Urutan: ${ORDER_LABELS[order]}`,
     ...(lines.length > 0
       ? lines.map((l, index) => lineText(l, index + 1))
-      : ['Tidak ada layanan untuk rute ini']),
+      : ['Tidak ada layanan kurir untuk rute ini']),
   ].join('\n');
 }

@@ -83,7 +83,7 @@ export function RecentPlacesList<P>({
           onPress={() => onPick(place)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Text style={styles.text} numberOfLines={1}>
+          <Text style={styles.text} numberOfLines={2}>
             {textOf(place)}
           </Text>
         </Pressable>
@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
-  text: { fontSize: 16, color: '#1c1b1f' },
+  // Two lines fit the row: a long name wraps rather than being cut on a narrow phone.
+  text: { fontSize: 15, lineHeight: 18, color: '#1c1b1f' },
 });

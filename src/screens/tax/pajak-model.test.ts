@@ -122,6 +122,7 @@ describe('replyBodies', () => {
   it.each([
     ['the service, after the query', { address: '08123456789', date: SENT + 5 }, ['INFO: x']],
     ['its +62 form', { address: '+628123456789', date: SENT + 5 }, ['INFO: x']],
+    ['its written form', { address: '+62 (812) 345-6789', date: SENT + 5 }, ['INFO: x']],
     ['the same moment as the query', { address: '08123456789', date: SENT }, ['INFO: x']],
     ['a date as text', { address: '08123456789', date: String(SENT + 5) }, ['INFO: x']],
     ['another sender', { address: '08999999999', date: SENT + 5 }, []],

@@ -109,9 +109,12 @@ export function isWorkingDay(date: Date): boolean {
   return day !== 0 && day !== 6;
 }
 
-/** A phone number in national form: "+62 811-2345" and "0811 2345" are one number. */
+/**
+ * A phone number in national form: "+62 811-2345", "(0811) 2345" and "0811.2345" are one number
+ * (the same rule as the SMS module's inbox filter).
+ */
 export function nationalNumber(address: string): string {
-  const digits = address.replace(/[\s-]/g, '');
+  const digits = address.replace(/[\s().-]/g, '');
   return digits.startsWith('+62') ? `0${digits.slice(3)}` : digits;
 }
 
