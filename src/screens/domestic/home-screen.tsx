@@ -38,19 +38,9 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
     <View style={styles.screen}>
       <Admob />
       <View style={styles.form}>
-        {model.searchesOnline ? (
-          <>
-            <OnlineOriginField model={model} />
-            <SwapButton onPress={model.swap} />
-            <OnlineDestinationField model={model} />
-          </>
-        ) : (
-          <>
-            <OriginField model={model} />
-            <SwapButton onPress={model.swap} />
-            <DestinationField model={model} />
-          </>
-        )}
+        <AsalTujuanField model={model} side="asal" />
+        <SwapButton onPress={model.swap} />
+        <AsalTujuanField model={model} side="tujuan" />
         <WeightRow model={model} />
         <ActionRow model={model} />
       </View>
@@ -58,93 +48,74 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   );
 }
 
-const OriginField = memo(function OriginField({ model }: { model: HomeModel }) {
-  const query = useStateMember(model, 'query');
-  const recent = useStateMember(model, 'recent');
-  return (
-    <PlaceField
-      label={TEXTS.asal}
-      placeholder={TEXTS.placePlaceholder}
-      value={query}
-      onChangeText={model.setQuery}
-      suggestions={model.suggestionsAsal()}
-      keyOf={keyOf}
-      textOf={textOf}
-      onPick={model.pickAsal}
-      recent={recent}
-      onPickRecent={model.pickAsalPlace}
-      testID="asal"
-    />
-  );
-});
+type Side = 'asal' | 'tujuan';
 
-const DestinationField = memo(function DestinationField({ model }: { model: HomeModel }) {
-  const queryTujuan = useStateMember(model, 'queryTujuan');
-  const recent = useStateMember(model, 'recent');
-  return (
-    <PlaceField
-      label={TEXTS.tujuan}
-      placeholder={TEXTS.placePlaceholder}
-      value={queryTujuan}
-      onChangeText={model.setQueryTujuan}
-      suggestions={model.suggestionsTujuan()}
-      keyOf={keyOf}
-      textOf={textOf}
-      onPick={model.pickTujuan}
-      recent={recent}
-      onPickRecent={model.pickTujuanPlace}
-      testID="tujuan"
-    />
-  );
-});
+/** What each of the two place fields reads and does in the model. */
+function sideOf(model: HomeModel, side: Side) {
+  return side === 'asal'
+    ? ({
+        label: TEXTS.asal,
+        text: 'query',
+        found: 'foundAsal',
+        setText: model.setQuery,
+        catalogueMatches: () => model.suggestionsAsal(),
+        pickRecord: model.pickAsal,
+        servicePlaces: () => model.placesAsal(),
+        pickPlace: model.pickAsalPlace,
+      } as const)
+    : ({
+        label: TEXTS.tujuan,
+        text: 'queryTujuan',
+        found: 'foundTujuan',
+        setText: model.setQueryTujuan,
+        catalogueMatches: () => model.suggestionsTujuan(),
+        pickRecord: model.pickTujuan,
+        servicePlaces: () => model.placesTujuan(),
+        pickPlace: model.pickTujuanPlace,
+      } as const);
+}
 
-// Where the service searches the places: its labels, a progress indicator, a no-match row.
-const OnlineOriginField = memo(function OnlineOriginField({ model }: { model: HomeModel }) {
-  const query = useStateMember(model, 'query');
-  const found = useStateMember(model, 'foundAsal');
-  const recent = useStateMember(model, 'recent');
-  return (
-    <PlaceField
-      label={TEXTS.asal}
-      placeholder={TEXTS.placePlaceholder}
-      value={query}
-      onChangeText={model.setQuery}
-      suggestions={model.placesAsal()}
-      keyOf={placeKey}
-      textOf={placeText}
-      onPick={model.pickAsalPlace}
-      busy={found.waiting}
-      emptyText={found.noMatch ? TEXTS.noPlace : undefined}
-      recent={recent}
-      onPickRecent={model.pickAsalPlace}
-      testID="asal"
-    />
-  );
-});
-
-const OnlineDestinationField = memo(function OnlineDestinationField({
+/**
+ * One place field: the bundled catalogue's places, or (where the service searches them) the
+ * service's labels with a progress indicator and a no-match row; the recent places either way.
+ */
+const AsalTujuanField = memo(function AsalTujuanField({
   model,
+  side,
 }: {
   model: HomeModel;
+  side: Side;
 }) {
-  const queryTujuan = useStateMember(model, 'queryTujuan');
-  const found = useStateMember(model, 'foundTujuan');
+  const field = sideOf(model, side);
+  const value = useStateMember(model, field.text);
+  const found = useStateMember(model, field.found);
   const recent = useStateMember(model, 'recent');
-  return (
+  const common = {
+    label: field.label,
+    placeholder: TEXTS.placePlaceholder,
+    value,
+    onChangeText: field.setText,
+    recent,
+    onPickRecent: field.pickPlace,
+    testID: side,
+  };
+  return model.searchesOnline ? (
     <PlaceField
-      label={TEXTS.tujuan}
-      placeholder={TEXTS.placePlaceholder}
-      value={queryTujuan}
-      onChangeText={model.setQueryTujuan}
-      suggestions={model.placesTujuan()}
+      {...common}
+      suggestions={field.servicePlaces()}
       keyOf={placeKey}
       textOf={placeText}
-      onPick={model.pickTujuanPlace}
+      onPick={field.pickPlace}
       busy={found.waiting}
       emptyText={found.noMatch ? TEXTS.noPlace : undefined}
-      recent={recent}
-      onPickRecent={model.pickTujuanPlace}
-      testID="tujuan"
+    />
+  ) : (
+    <PlaceField
+      {...common}
+      suggestions={field.catalogueMatches()}
+      keyOf={keyOf}
+      textOf={textOf}
+      onPick={field.pickRecord}
     />
   );
 });

@@ -33,6 +33,23 @@ export function HomeInternasionalScreen({
         navigation.navigate('ListInternasional', params),
       ),
   );
+  // The service's places and countries where it searches them, else the bundled lists.
+  const origin = {
+    label: TEXTS.form.originLabel,
+    placeholder: TEXTS.form.originPlaceholder,
+    value: state.query,
+    onChangeText: model.setQuery,
+    recent: state.recent,
+    onPickRecent: model.pickAsalPlace,
+    testID: 'asal',
+  };
+  const destination = {
+    label: TEXTS.form.destinationLabel,
+    placeholder: TEXTS.form.destinationPlaceholder,
+    value: state.queryTujuan,
+    onChangeText: model.setQueryTujuan,
+    testID: 'tujuan',
+  };
 
   return (
     <View style={styles.screen}>
@@ -42,60 +59,40 @@ export function HomeInternasionalScreen({
         {model.searchesOnline ? (
           <>
             <PlaceField
-              label={TEXTS.form.originLabel}
-              placeholder={TEXTS.form.originPlaceholder}
-              value={state.query}
-              onChangeText={model.setQuery}
+              {...origin}
               suggestions={model.placesAsal()}
               keyOf={placeKey}
               textOf={placeText}
               onPick={model.pickAsalPlace}
               busy={state.foundAsal.waiting}
               emptyText={state.foundAsal.noMatch ? TEXTS.form.noPlace : undefined}
-              recent={state.recent}
-              onPickRecent={model.pickAsalPlace}
-              testID="asal"
             />
             <TypeAheadField
-              label={TEXTS.form.destinationLabel}
-              placeholder={TEXTS.form.destinationPlaceholder}
-              value={state.queryTujuan}
-              onChangeText={model.setQueryTujuan}
+              {...destination}
               suggestions={model.placesTujuan()}
               keyOf={placeKey}
               textOf={placeText}
               onPick={model.pickNegaraPlace}
               busy={state.foundTujuan.waiting}
               emptyText={state.foundTujuan.noMatch ? TEXTS.form.noPlace : undefined}
-              testID="tujuan"
             />
           </>
         ) : (
           <>
             <PlaceField
-              label={TEXTS.form.originLabel}
-              placeholder={TEXTS.form.originPlaceholder}
-              value={state.query}
-              onChangeText={model.setQuery}
+              {...origin}
               suggestions={model.originSuggestions()}
               keyOf={cityKey}
               textOf={cityText}
               detailOf={cityDetail}
               onPick={model.pickKota}
-              recent={state.recent}
-              onPickRecent={model.pickAsalPlace}
-              testID="asal"
             />
             <TypeAheadField
-              label={TEXTS.form.destinationLabel}
-              placeholder={TEXTS.form.destinationPlaceholder}
-              value={state.queryTujuan}
-              onChangeText={model.setQueryTujuan}
+              {...destination}
               suggestions={model.destinationSuggestions()}
               keyOf={countryKey}
               textOf={countryText}
               onPick={model.pickNegara}
-              testID="tujuan"
             />
           </>
         )}
