@@ -13,6 +13,7 @@ export const ICONS = {
   'ios-search': 'search',
   'ios-lock': 'lock-closed',
   'ios-person': 'person',
+  phone: 'call',
   trash: 'trash',
   'arrow-forward': 'arrow-forward',
   'arrow-back': 'arrow-back',

@@ -23,6 +23,7 @@ const PHONE_FIELD = {
   kind: 'text',
   name: 'nomorHp',
   label: TEXTS.phoneLabel,
+  icon: 'phone',
   keyboardType: 'number-pad',
   maxLength: 5,
 } as const satisfies FieldSpec;
