@@ -1,40 +1,19 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import {
+  detailTitle,
+  goBack,
+  openLacak,
+  shown,
+  trace,
+  traceButton,
+  waybillRequests,
+} from './support/tracking';
 
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-
-const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
-const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
 const historyRows = (page: Page) =>
   shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
 const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: title });
-const detailTitle = (page: Page, first: string) =>
-  shown(page.getByRole('heading').filter({ hasText: first }));
-
-async function openLacak(app: AppPage) {
-  await app.openTab('Lacak');
-  await expect(traceButton(app.page)).toBeVisible();
-}
-
-async function trace(page: Page, number: string) {
-  await resiField(page).fill(number);
-  await traceButton(page).click();
-}
-
-async function goBack(page: Page) {
-  await shown(page.getByRole('link', { name: /back$/ })).click();
-  await expect(traceButton(page)).toBeVisible();
-}
-
-function waybillRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/waybill') && request.method() === 'POST') seen.push(request);
-  });
-  return seen;
-}
 
 test('a reply with an object status opens, joins the history and draws it after a reload', async ({
   app,

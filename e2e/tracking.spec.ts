@@ -1,51 +1,24 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SANDBOX_URL } from './support/env';
-import { expect, test, type AppPage } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { fillHistory, refuseStorageWrites } from './support/storage';
+import {
+  detailTitle,
+  goBack,
+  openLacak,
+  pickCourier,
+  resiField,
+  shown,
+  trace,
+  traceButton,
+  waybillRequests,
+} from './support/tracking';
 
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-
-const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
 const searchBox = (page: Page) => shown(page.getByLabel('Cari riwayat nomor resi'));
-const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
 const historyRows = (page: Page) =>
   shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
 const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: `${title}` });
-const detailTitle = (page: Page, first: string) =>
-  shown(page.getByRole('heading').filter({ hasText: first }));
-
-async function openLacak(app: AppPage) {
-  await app.openTab('Lacak');
-  await expect(traceButton(app.page)).toBeVisible();
-}
-
-async function pickCourier(page: Page, courier: string) {
-  await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
-  await shown(page.getByRole('button', { name: courier, exact: true })).click();
-}
-
-/** Types a number, picks a courier unless JNE is meant, and presses "Lacak Paket". */
-async function trace(page: Page, number: string, courier?: string) {
-  await resiField(page).fill(number);
-  if (courier) await pickCourier(page, courier);
-  await traceButton(page).click();
-}
-
-async function goBack(page: Page) {
-  await shown(page.getByRole('link', { name: /back$/ })).click();
-  await expect(traceButton(page)).toBeVisible();
-}
-
-/** The requests the app sends to the waybill endpoint from now on. */
-function waybillRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/waybill') && request.method() === 'POST') seen.push(request);
-  });
-  return seen;
-}
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('@resiHistory') ?? 'null')) as Promise<

@@ -2,27 +2,13 @@
 import type { Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../support/env';
-import { expect, test, type AppPage } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { openLacak, pickCourier, resiField, shown, traceButton } from '../support/tracking';
 
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-
-const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
 const phoneField = (page: Page) =>
   shown(page.getByPlaceholder('5 digit terakhir nomor HP penerima', { exact: true }));
-const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
 const historyRow = (page: Page, title: string) =>
   shown(page.getByRole('button').filter({ hasText: title }));
-
-async function openLacak(app: AppPage) {
-  await app.openTab('Lacak');
-  await expect(traceButton(app.page)).toBeVisible();
-}
-
-async function pickCourier(page: Page, courier: string) {
-  await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
-  await shown(page.getByRole('button', { name: courier, exact: true })).click();
-}
 
 test('this generation’s couriers in the choice list', async ({ app, page }) => {
   await openLacak(app);
