@@ -31,6 +31,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useSheetFocus } from '@/platform/sheet-focus';
+
 import { ICONS, type AppIcon } from './icons';
 import { colors } from './theme';
 
@@ -199,10 +201,13 @@ function ChoiceField({
 }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const row = useRef<View>(null);
+  const { sheetRef, onDismiss } = useSheetFocus(open, row);
 
   return (
     <View style={styles.field}>
       <Pressable
+        ref={row}
         style={styles.choiceRow}
         accessibilityRole="button"
         accessibilityLabel={field.label}
@@ -216,8 +221,8 @@ function ChoiceField({
         <Text style={styles.choiceValue}>{value}</Text>
         <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
-        <View style={styles.sheet}>
+      <Modal visible={open} animationType="slide" onRequestClose={close} onDismiss={onDismiss}>
+        <View ref={sheetRef} style={styles.sheet}>
           <View style={styles.bar}>
             <Pressable
               onPress={close}
