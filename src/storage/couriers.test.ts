@@ -1,3 +1,4 @@
+import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import { silentLog } from '@/test/fakes';
 
 import { createCourierPreferences } from './couriers';
@@ -14,7 +15,7 @@ const DEFAULT_SELECTION = [
 
 function preferencesOver(stored: Record<string, string>) {
   const store = createMemoryStore(stored);
-  return { store, couriers: createCourierPreferences(store, silentLog) };
+  return { store, couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults) };
 }
 
 async function readAll(couriers: ReturnType<typeof createCourierPreferences>) {
@@ -81,7 +82,9 @@ describe('reading the courier preferences', () => {
       removeItem: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };
-    expect(await readAll(createCourierPreferences(failing, silentLog))).toEqual(allDefaults);
+    expect(
+      await readAll(createCourierPreferences(failing, silentLog, CLASSIC_COURIERS.defaults)),
+    ).toEqual(allDefaults);
   });
 
   it('gives the defaults again after the store is cleared', async () => {
@@ -132,7 +135,7 @@ describe('saving the courier selection', () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
     };
-    const couriers = createCourierPreferences(refusing, silentLog);
+    const couriers = createCourierPreferences(refusing, silentLog, CLASSIC_COURIERS.defaults);
     expect(await couriers.saveCourierSelection(['tiki.domestik'])).toBe(false);
     expect(store.snapshot()).toEqual(stored ?? {});
   });

@@ -8,18 +8,6 @@ export const COURIER_KEYS = {
   selection: '@kurirMulti',
 } as const;
 
-export const DEFAULT_DOMESTIC_COURIERS = 'jne:pos:jnt:tiki';
-export const DEFAULT_INTERNATIONAL_COURIERS = 'pos:tiki';
-export const DEFAULT_COURIER_SELECTION: readonly string[] = [
-  'jne.domestik',
-  'pos.domestik',
-  'jnt.domestik',
-  'tiki.domestik',
-  // Both, so that the screen shows what the international default asks.
-  'pos.inter',
-  'tiki.inter',
-];
-
 const DOMESTIC_SUFFIX = '.domestik';
 const INTERNATIONAL_SUFFIX = '.inter';
 
@@ -42,12 +30,6 @@ export type CourierDefaults = {
   selection: readonly string[];
 };
 
-const CLASSIC_DEFAULTS: CourierDefaults = {
-  domestic: DEFAULT_DOMESTIC_COURIERS,
-  international: DEFAULT_INTERNATIONAL_COURIERS,
-  selection: DEFAULT_COURIER_SELECTION,
-};
-
 export type CourierPreferences = {
   readDomesticCouriers(): Promise<string>;
   readInternationalCouriers(): Promise<string>;
@@ -59,7 +41,8 @@ export type CourierPreferences = {
 export function createCourierPreferences(
   store: KeyValueStore,
   log: Logger,
-  defaults: CourierDefaults = CLASSIC_DEFAULTS,
+  /** The service generation's own (see its couriers in `services/`). */
+  defaults: CourierDefaults,
 ): CourierPreferences {
   // No value, the empty text and a failed read all count as missing.
   async function read(key: string): Promise<string | undefined> {

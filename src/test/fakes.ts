@@ -67,7 +67,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     clock: { now: () => new Date('2026-12-23T10:00:00+07:00') },
     toast,
     store,
-    couriers: createCourierPreferences(store, silentLog),
+    couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
     rateClient: fakeRateClient(),
     catalogues: { subdistricts: [], cities: [], countries: [] },
     sms: fakeSms().sms,

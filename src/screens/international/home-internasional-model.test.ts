@@ -1,3 +1,4 @@
+import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import type {
   InternationalCostQuery,
   InternationalCosts,
@@ -27,7 +28,7 @@ function openForm({
   const requestInternationalCost = jest.fn(answer);
   const { services, toast } = makeTestServices({
     store,
-    couriers: createCourierPreferences(store, silentLog),
+    couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
     rateClient: fakeRateClient({ requestInternationalCost }),
     catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
   });

@@ -20,7 +20,7 @@ const DEFAULT = [
 
 function setUp(initial: Record<string, string> = {}) {
   const store = createMemoryStore(initial);
-  const couriers = createCourierPreferences(store, silentLog);
+  const couriers = createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults);
   const toast = recordingToast();
   const model = new PengaturanModel({ couriers, log: silentLog, toast });
   model.open();
@@ -77,7 +77,7 @@ describe('PengaturanModel', () => {
     const store = createMemoryStore();
     store.getItem = () => Promise.reject(new Error('disk'));
     const model = new PengaturanModel({
-      couriers: createCourierPreferences(store, silentLog),
+      couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
       log: silentLog,
       toast: recordingToast(),
     });
@@ -135,7 +135,7 @@ describe('PengaturanModel', () => {
     const store = createMemoryStore(stored);
     const toast = recordingToast();
     const model = new PengaturanModel({
-      couriers: createCourierPreferences({ ...store, multiSet }, silentLog),
+      couriers: createCourierPreferences({ ...store, multiSet }, silentLog, CLASSIC_COURIERS.defaults),
       log: silentLog,
       toast,
     });
