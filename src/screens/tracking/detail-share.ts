@@ -1,7 +1,7 @@
+import { textOf } from '@/lib/text';
 import type { WaybillTrace } from '@/services/rate-service';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+const text = (value: unknown): string => textOf(value).trim();
 
 /** The waybill number as the detail shows it: the trace's own, else the one typed. */
 export function waybillNumberOf(trace: WaybillTrace, typed: string): string {
