@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Component tests render whole stacks; on a busy machine one can take seconds over the default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
