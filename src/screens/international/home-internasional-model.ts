@@ -239,12 +239,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();
-      const outcome = await rateClient.requestInternationalCost({
-        origin,
-        destination: city_id_to,
-        weight: berat,
-        courier: this.state.kurir,
-      });
+      const query = { origin, destination: city_id_to, weight: berat, courier: this.state.kurir };
+      const outcome = await rateClient.requestInternationalCost(query);
       if (this.signal.aborted) return;
       this.setState({ spin: false });
       if (!outcome.ok) {
@@ -254,6 +250,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       this.openResults({
         dataOngkir: outcome.reply.couriers,
         kurs: outcome.reply.kurs,
+        query,
         berat,
         asalKota,
         tujuanKota,

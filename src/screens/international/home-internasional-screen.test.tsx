@@ -131,6 +131,7 @@ describe('the international form', () => {
     ).toBeOnTheScreen();
     expect(navigate).toHaveBeenCalledWith('ListInternasional', {
       dataOngkir: RESULTS,
+      query: { origin: '19', destination: '152', weight: 2000, courier: 'pos:tiki' },
       berat: 2000,
       asalKota: 'Ambon',
       tujuanKota: 'Singapore',
