@@ -286,8 +286,18 @@ describe('checkCost', () => {
     expect(toast.shown).toEqual([]);
   });
 
-  const failures: RateFailureKind[] = ['offline', 'timeout', 'status', 'bad-body', 'no-envelope'];
-  it.each(failures)('after a failure (%s) shows the toast and keeps every value', async (kind) => {
+  // The cause in the user's words, never the service's own (English) text.
+  const failures: [RateFailureKind, string][] = [
+    ['offline', 'Koneksi Internet kamu bermasalah harap coba lagi'],
+    ['timeout', 'Server tidak menjawab, coba lagi'],
+    ['unavailable', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+    ['status', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+    ['bad-body', 'Jawaban layanan ongkir tidak dapat dibaca'],
+    ['no-envelope', 'Jawaban layanan ongkir tidak dapat dibaca'],
+    ['refused', 'Permintaan ditolak oleh layanan ongkir'],
+    ['quota', 'Invalid origin'],
+  ];
+  it.each(failures)('after a failure (%s) says %j and keeps every value', async (kind, text) => {
     const { model, toast, openDetails } = setUp({
       answer: async () => ({ ok: false, kind, message: 'Invalid origin' }),
     });
@@ -297,7 +307,7 @@ describe('checkCost', () => {
     await settle();
     const before = model.getState();
     await model.checkCost();
-    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
+    expect(toast.shown).toEqual([`short: ${text}`]);
     expect(openDetails).not.toHaveBeenCalled();
     expect(model.getState()).toEqual(before);
   });

@@ -10,7 +10,7 @@ import {
   type SearchView,
 } from '@/services/place-search';
 import {
-  accountFailureText,
+  costFailureText,
   type DomesticCostQuery,
   type Place,
   type RateFailure,
@@ -202,7 +202,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** A failed search: the toast once for that request; the field stays as typed. */
   private searchFailed(failure: RateFailure): void {
     if (this.signal.aborted) return;
-    this.deps.services.toast.short(accountFailureText(failure) ?? TEXTS.failure);
+    this.deps.services.toast.short(costFailureText(failure));
   }
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
@@ -286,7 +286,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A form that has gone meanwhile neither shows nor opens anything.
       if (signal.aborted) return;
       if (!outcome.ok) {
-        this.fail(accountFailureText(outcome));
+        this.fail(costFailureText(outcome));
         return;
       }
       this.setState({ spin: false });

@@ -8,7 +8,7 @@ import {
   placeSuggestions,
   type SearchView,
 } from '@/services/place-search';
-import { accountFailureText, type Place, type RateFailure } from '@/services/rate-service';
+import { costFailureText, type Place, type RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -103,7 +103,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
 
   private searchFailed(failure: RateFailure): void {
     if (this.signal.aborted) return;
-    this.services.toast.short(accountFailureText(failure) ?? TEXTS.form.failure);
+    this.services.toast.short(costFailureText(failure));
   }
 
   /** The service's places offered under the origin field. */
@@ -244,7 +244,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       if (this.signal.aborted) return;
       this.setState({ spin: false });
       if (!outcome.ok) {
-        toast.short(accountFailureText(outcome) ?? TEXTS.form.failure);
+        toast.short(costFailureText(outcome));
         return;
       }
       this.openResults({

@@ -90,16 +90,26 @@ describe('rate client failures', () => {
     [
       'a 400 with the service description',
       () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }, 400),
-      { kind: 'status', message: 'Invalid key' },
+      { kind: 'refused', message: 'Invalid key' },
     ],
     [
       'a 500 with an HTML page',
       () => Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 })),
-      { kind: 'status', message: FAILURE_TEXTS.status(502) },
+      { kind: 'unavailable', message: FAILURE_TEXTS.status(502) },
+    ],
+    [
+      'a 200 with an HTML page',
+      () => Promise.resolve(new Response('<html>portal</html>', { status: 200 })),
+      { kind: 'unavailable', message: FAILURE_TEXTS.badBody },
     ],
     [
       'a 200 that is not JSON',
-      () => Promise.resolve(new Response('<html>portal</html>', { status: 200 })),
+      () => Promise.resolve(new Response('{"rajaongkir": {', { status: 200 })),
+      { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
+    ],
+    [
+      'an error envelope sent with 200',
+      () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }),
       { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
     ],
     [
