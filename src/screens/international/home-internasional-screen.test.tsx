@@ -22,7 +22,7 @@ async function showForm() {
   const navigate = jest.fn();
   const props = {
     route: { key: 'HomeInternasional-1', name: 'HomeInternasional' },
-    navigation: { navigate },
+    navigation: { push: navigate },
   } as unknown as InternasionalScreenProps<'HomeInternasional'>;
   renderWithServices(<HomeInternasionalScreen {...props} />, services);
   // The courier list is read as the form opens.
