@@ -1,7 +1,7 @@
 import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
-import { weightInGrams } from '@/data/weight';
+import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {
   IDLE_SEARCH,
   PlaceSearch,
@@ -259,17 +259,22 @@ export class HomeModel extends ScreenModel<HomeState> {
     // A text edited after its pick names another place than the id would price.
     const { query, queryTujuan, subdistrict_id_from, subdistrict_id_to, city_from, city_to } =
       this.state;
-    if (subdistrict_id_from === '' || query.trim() !== city_from) {
+    // Blanks around either text do not make another place.
+    if (subdistrict_id_from === '' || query.trim() !== city_from.trim()) {
       toast.short(TEXTS.originNotPicked);
       return;
     }
-    if (subdistrict_id_to === '' || queryTujuan.trim() !== city_to) {
+    if (subdistrict_id_to === '' || queryTujuan.trim() !== city_to.trim()) {
       toast.short(TEXTS.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
       toast.short(TEXTS.badWeight);
+      return;
+    }
+    if (isTooHeavy(berat)) {
+      toast.short(TEXTS.tooHeavy);
       return;
     }
     this.setState({ spin: true });

@@ -1,7 +1,7 @@
 import type { InternasionalStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
-import { weightInGrams } from '@/data/weight';
+import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {
   IDLE_SEARCH,
   PlaceSearch,
@@ -219,17 +219,22 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       this.state;
     // The classic service prices from the province, the current one from a domestic place.
     const origin = this.searchesOnline ? origin_id : province_id;
-    if (origin === '' || query.trim() !== picked_from) {
+    // Blanks around either text do not make another place.
+    if (origin === '' || query.trim() !== picked_from.trim()) {
       toast.short(TEXTS.form.originNotPicked);
       return;
     }
-    if (city_id_to === '' || queryTujuan.trim() !== picked_to) {
+    if (city_id_to === '' || queryTujuan.trim() !== picked_to.trim()) {
       toast.short(TEXTS.form.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
       toast.short(TEXTS.form.badWeight);
+      return;
+    }
+    if (isTooHeavy(berat)) {
+      toast.short(TEXTS.form.tooHeavy);
       return;
     }
     this.setState({ spin: true });

@@ -224,6 +224,20 @@ describe('place searches', () => {
     ).toEqual([{ id: 31555, label: 'SINDUHARJO, NGAGLIK, SLEMAN, DI YOGYAKARTA, 55581' }]);
   });
 
+  it.each([
+    ['as published', [{ country_id: '108', country_name: 'Malaysia' }]],
+    ['as {id, name}, the id a number', [{ id: 108, name: 'Malaysia' }]],
+    ['as {id, name}, the id a text', [{ id: '108', name: 'Malaysia' }]],
+  ])('reads countries %s', (_, data) => {
+    expect(countries(data)).toEqual([{ id: '108', label: 'Malaysia' }]);
+  });
+
+  it('offers a place whose label starts with "-, " (no subdistrict) like any other', () => {
+    expect(domesticPlaces([{ id: 7, label: '-, TUAL, MALUKU, 97611' }])).toEqual([
+      { id: 7, label: '-, TUAL, MALUKU, 97611' },
+    ]);
+  });
+
   it('the published country example: the id stays a text', () => {
     expect(
       countries([{ country_id: '108', country_name: 'Malaysia' }, { country_id: '' }]),

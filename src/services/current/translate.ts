@@ -144,11 +144,14 @@ export function domesticPlaces(data: unknown): Place[] {
   });
 }
 
-/** Countries: `country_name` shown, `country_id` (a text) sent. */
+/**
+ * Countries: `country_name` shown, `country_id` sent as a text. The service is also seen to answer
+ * `{id, name}`, with ids as numbers: both forms read alike.
+ */
 export function countries(data: unknown): Place[] {
   return listOf(data).flatMap((item) => {
-    const id = text(item.country_id);
-    const label = text(item.country_name);
+    const id = text(item.country_id ?? item.id).trim();
+    const label = text(item.country_name ?? item.name);
     return id === '' || label === '' ? [] : [{ id, label }];
   });
 }
