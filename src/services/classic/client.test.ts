@@ -52,6 +52,23 @@ describe('rate client requests', () => {
     );
   });
 
+  it.each<['domestic' | 'international', string, string]>([
+    ['domestic', 'jne:ide:pos', 'jne:pos'],
+    ['domestic', 'ide:sentral', 'jne:pos:jnt:tiki'],
+    ['domestic', '', 'jne:pos:jnt:tiki'],
+    ['international', 'pos:ninja:jne', 'pos:jne'],
+    ['international', 'ninja', 'pos:tiki'],
+  ])(
+    'a %s list %j of stored codes is sent as %j: only the codes it knows',
+    async (kind, courier, sent) => {
+      const { client, calls } = clientWith(() => json({ rajaongkir: { results: [] } }));
+      const query = { origin: 1, destination: 2, weight: 1000, courier };
+      if (kind === 'domestic') await client.requestDomesticCost(query);
+      else await client.requestInternationalCost(query);
+      expect(new URLSearchParams(String(calls[0].init.body)).get('courier')).toBe(sent);
+    },
+  );
+
   it('asks the currency with GET, the key in the header and in the address', async () => {
     const { client, calls } = clientWith(() => json({ rajaongkir: { result: { value: 1 } } }));
     await client.requestCurrency!();
