@@ -157,7 +157,12 @@ describe('priceFacts', () => {
     ['a price that is not a number', 'gratis', undefined, { rupiah: undefined, noPrice: true }],
     ['a negative price', -5000, undefined, { rupiah: undefined, noPrice: true }],
     ['grouped thousands', '80.000', undefined, { rupiah: undefined, noPrice: true }],
-    ['a foreign price at a rate that is no rate', 25.5, { rate: 1e300 }, { rupiah: undefined, waitingAmount: 25.5 }],
+    [
+      'a foreign price at a rate that is no rate',
+      25.5,
+      { rate: 1e300 },
+      { rupiah: undefined, waitingAmount: 25.5 },
+    ],
   ])('%s', (_, cost, foreign, expected) => {
     expect(priceFacts(cost, foreign)).toEqual(expected);
   });

@@ -130,7 +130,12 @@ describe('the total line of a row', () => {
     ['a price that is no number', row({ cost: 'n/a' }), READY, { kind: 'none' }],
     ['a rupiah price', row({ currency: 'IDR', cost: 520000 }), READY, { kind: 'none' }],
     ['a lower-case "usd"', row({ currency: 'usd' }), READY, { kind: 'none' }],
-    ['another currency, never at the dollar rate', row({ currency: 'SGD' }), READY, { kind: 'none' }],
+    [
+      'another currency, never at the dollar rate',
+      row({ currency: 'SGD' }),
+      READY,
+      { kind: 'none' },
+    ],
     ['an own rate that is no rate', row({ rupiahPerUnit: 1e300 }), FAILED, { kind: 'none' }],
     ['a negative price', row({ cost: -5 }), READY, { kind: 'none' }],
     ['three decimals', row({ cost: '16.285' }), READY, { kind: 'none' }],

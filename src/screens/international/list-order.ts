@@ -36,7 +36,9 @@ function priceFactsOf(row: CostRow, rate: DollarRate) {
   const price = rowPrice(row);
   if (!hasRupiahTotal(row)) return priceFacts(price);
   const total = rowTotal(row, rate);
-  return total.kind === 'amount' ? { rupiah: total.rupiah } : priceFacts(price, { rate: undefined });
+  return total.kind === 'amount'
+    ? { rupiah: total.rupiah }
+    : priceFacts(price, { rate: undefined });
 }
 
 /** The price as the row shows it, with the rupiah total once the rate is known. */

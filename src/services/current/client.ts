@@ -162,7 +162,10 @@ export function createCurrentRateClient({
       const answer = await request(
         name,
         settings.BASE_URL,
-        { method: 'POST', fields: { origin, destination, weight, courier: asked, price: 'lowest' } },
+        {
+          method: 'POST',
+          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
+        },
         COST_REFUSALS,
       );
       if (!answer.ok) return answer;
@@ -178,7 +181,10 @@ export function createCurrentRateClient({
       const answer = await request(
         name,
         settings.BASE_URL_COST_INTERNATIONAL,
-        { method: 'POST', fields: { origin, destination, weight, courier: asked, price: 'lowest' } },
+        {
+          method: 'POST',
+          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
+        },
         COST_REFUSALS,
       );
       if (!answer.ok) return answer;

@@ -102,7 +102,13 @@ describe('domestic costs', () => {
       'empty-string members and members of the wrong kind',
       [{ name: '', code: 'jne', service: '', description: null, cost: '', etd: 3 }, null, 7],
       'jne',
-      [{ code: 'jne', name: '', options: [{ service: '', description: '', cost: undefined, etd: '3' }] }],
+      [
+        {
+          code: 'jne',
+          name: '',
+          options: [{ service: '', description: '', cost: undefined, etd: '3' }],
+        },
+      ],
     ],
     ['no data at all', null, 'jne', [{ code: 'jne', name: 'JNE', options: [] }]],
   ])('%s', (_name, data, asked, costs) => {
