@@ -108,9 +108,17 @@ test('the two validation toasts, in their order', async ({ app, page }) => {
   await expect(f.button).toBeVisible();
 });
 
-const FAULTS = ['500', 'html', 'not-json', 'no-envelope', 'drop', 'hang'];
-for (const fault of FAULTS) {
-  test(`the sandbox fault ${fault} gives the failure toast, keeps the values and brings the button back`, async ({
+// Each fault tells its cause.
+const FAULTS: [string, string][] = [
+  ['500', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+  ['html', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+  ['not-json', 'Jawaban layanan ongkir tidak dapat dibaca'],
+  ['no-envelope', 'Jawaban layanan ongkir tidak dapat dibaca'],
+  ['drop', FAILURE],
+  ['hang', 'Server tidak menjawab, coba lagi'],
+];
+for (const [fault, cause] of FAULTS) {
+  test(`the sandbox fault ${fault} tells its cause, keeps the values and brings the button back`, async ({
     app,
     page,
   }) => {
@@ -125,7 +133,7 @@ for (const fault of FAULTS) {
     await f.button.click();
     await expect(page.getByText('mohon tunggu..', { exact: true })).toBeVisible();
     await expect(f.button).toBeHidden();
-    await expect(app.toast(FAILURE)).toBeVisible({ timeout: fault === 'hang' ? 45_000 : 10_000 });
+    await expect(app.toast(cause)).toBeVisible({ timeout: fault === 'hang' ? 45_000 : 10_000 });
     await expect(f.button).toBeVisible();
     await expect(f.asal).toHaveValue('Baguala,Ambon');
     await expect(f.tujuan).toHaveValue('Teluk Ambon,Ambon');
@@ -237,7 +245,7 @@ test('couriers that do not serve the route get their cards above the rows', asyn
   expect((await pcp.boundingBox())!.y).toBeLessThan((await firstRow.boundingBox())!.y);
 });
 
-test('a reply without costs or without results opens the results all the same', async ({
+test('a reply without costs opens the results; one without results is unreadable', async ({
   app,
   page,
 }) => {
@@ -252,11 +260,9 @@ test('a reply without costs or without results opens the results all the same', 
 
   app.sandboxHeaders({ scenario: 'no-results' });
   await f.button.click();
-  await expect(
-    page.getByRole('heading', { name: 'Ongkir Ambon,Maluku ke Andir,Bandung' }),
-  ).toBeVisible();
+  await expect(app.toast('Jawaban layanan ongkir tidak dapat dibaca')).toBeVisible();
+  await expect(f.button).toBeVisible();
   await expect(page.getByText(/tidak melayani rute ini|^Rp\./)).toHaveCount(0);
-  await expect(app.toast(FAILURE)).toHaveCount(0);
 });
 
 test('three blanks offer the whole catalogue and draw only a screenful', async ({ app }) => {

@@ -42,3 +42,13 @@ test('the page is Indonesian; each screen has its address; back steps back; relo
   await page.goto('/internasional');
   await expect(page.getByRole('heading', { name: 'Luar Negeri' })).toBeVisible();
 }); // prettier-ignore
+
+test('the web server answers 400 to a malformed address and goes on serving', async ({ page }) => {
+  for (const address of ['/%E0%A4%A', '/lacak/%', '/%ZZ', '/ongkir%E0']) {
+    const reply = await page.request.get(address);
+    expect(reply.status(), address).toBe(400);
+  }
+  const home = await page.request.get('/');
+  expect(home.status()).toBe(200);
+  expect(await home.text()).toContain('<html');
+});

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type {
   DomesticCosts,
   ExchangeRate,
+  InternationalCostQuery,
   InternationalCosts,
   WaybillTrace,
 } from '@/services/rate-service';
@@ -28,6 +29,8 @@ export type InternasionalStackParams = {
     dataOngkir?: InternationalCosts['couriers'];
     /** The rate that came with the costs, where the service sends one. */
     kurs?: ExchangeRate;
+    /** What was asked: where rates come with the costs, a missing rate is asked for with them. */
+    query?: InternationalCostQuery;
     berat: number;
     asalKota: string;
     tujuanKota: string;

@@ -126,7 +126,10 @@ export function startup(
     clock: platform.clock,
     toast: platform.toast,
     store: platform.store,
-    couriers: createCourierPreferences(platform.store, log, rateClient.couriers.defaults),
+    couriers: createCourierPreferences(platform.store, log, rateClient.couriers.defaults, {
+      domestic: rateClient.couriers.domestic.map((courier) => courier.code),
+      international: rateClient.couriers.international.map((courier) => courier.code),
+    }),
     rateClient,
     catalogues: { subdistricts, cities, countries },
     sms: platform.sms?.(settings) ?? createSms({ settings, log }),

@@ -1,4 +1,4 @@
-import { convert, convertToRupiah } from './money';
+import { convert, convertToRupiah, priceValue, rupiahText } from './money';
 
 describe('convertToRupiah and convert', () => {
   it.each([
@@ -36,4 +36,48 @@ describe('convertToRupiah and convert', () => {
       expect(convert(currency, 15000)).toBe('Rp. 15.000');
     },
   );
+});
+
+describe('priceValue: only real amounts are prices', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a whole number', 15000, 15000],
+    ['a fraction', 25.5, 25.5],
+    ['a text of digits', '14000', 14000],
+    ['a text with two decimals', '18.25', 18.25],
+    ['a text with one decimal', '7.5', 7.5],
+    ['just below 10¹²', 999_999_999_999, 999_999_999_999],
+    ['zero', 0, undefined],
+    ['a negative cost', -5000, undefined],
+    ['grouped thousands', '80.000', undefined],
+    ['three decimals read as grouping', '16.285', undefined],
+    ['a text of zero', '0', undefined],
+    ['"NaN"', 'NaN', undefined],
+    ['"Infinity"', 'Infinity', undefined],
+    ['NaN', Number.NaN, undefined],
+    ['Infinity', Number.POSITIVE_INFINITY, undefined],
+    ['1e300', 1e300, undefined],
+    ['10¹²', 1e12, undefined],
+    ['a text of 10,000 digits', '9'.repeat(10_000), undefined],
+    ['a text with blanks', ' 15000 ', undefined],
+    ['a signed text', '-5000', undefined],
+    ['a text in scientific notation', '1e5', undefined],
+    ['a text with a comma', '15,000', undefined],
+    ['the empty text', '', undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+    ['an object', { value: 15000 }, undefined],
+    ['a list', [15000], undefined],
+    ['a yes', true, undefined],
+  ])('%s (%j)', (_, value, expected) => {
+    expect(priceValue(value)).toBe(expected);
+  });
+
+  it.each([
+    [15000, 'Rp. 15.000'],
+    [15000.5, 'Rp. 15.001'],
+    [432.4, 'Rp. 432'],
+    [16285.37, 'Rp. 16.285'],
+  ])('writes %j in whole rupiah as %j', (price, text) => {
+    expect(rupiahText(price)).toBe(text);
+  });
 });

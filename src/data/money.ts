@@ -19,3 +19,30 @@ export function convert(
 ): string {
   return currency === 'USD' ? `$ ${amountText(value)}` : convertToRupiah(value);
 }
+
+/** Prices past this are no price: no parcel costs a trillion, and doubles lose whole units there. */
+export const MAX_PRICE = 1e12;
+
+/**
+ * Digits with at most a point and one or two decimals. "16.285" is not read: three digits after a
+ * point are grouped thousands as often as a fraction, and a misread costs the user a thousandfold.
+ */
+const PRICE_TEXT = /^\d{1,13}(?:\.\d{1,2})?$/;
+
+/**
+ * The one reading of an amount from outside the app (a reply, a stored entry, a web address): a
+ * number or a text of one, above zero and below 10¹². Anything else is no price at all.
+ */
+export function priceValue(value: unknown): number | undefined {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && PRICE_TEXT.test(value)) number = Number(value);
+  else return undefined;
+  return Number.isFinite(number) && number > 0 && number < MAX_PRICE ? number : undefined;
+}
+
+/** A price in whole rupiah, the way the result screens write it. */
+export const rupiahText = (price: number): string => convertToRupiah(Math.round(price));
+
+/** What a row shows in place of a price it does not have. */
+export const NO_PRICE_TEXT = 'Harga tidak tersedia';

@@ -1,5 +1,4 @@
 import {
-  amountValue,
   createResultOrderMemory,
   orderRows,
   priceFacts,
@@ -63,6 +62,16 @@ describe('orderRows', () => {
       [row('a', undefined, 1), row('b', 5000, 2), row('c', undefined, 3)],
       'termurah',
       ['b$', 'a!', 'c'],
+    ],
+    [
+      'rows without a real price are never the fastest either, and go last by price',
+      [
+        { id: 'a', rupiah: undefined, days: 1, noPrice: true },
+        { id: 'b', rupiah: 74000, days: 2 },
+        { id: 'c', rupiah: undefined, days: 1, waitingAmount: 5 },
+      ],
+      'termurah',
+      ['b', 'c!', 'a'],
     ],
     ['no rows', [], 'termurah', []],
   ])('%s', (_, given, order, expected) => {
@@ -139,25 +148,23 @@ describe('priceFacts', () => {
       { rate: undefined },
       { rupiah: undefined, waitingAmount: 18.25 },
     ],
-    ['a foreign price that is missing', undefined, { rate: 14250 }, { rupiah: undefined }],
-    ['a price that is not a number', 'gratis', undefined, { rupiah: undefined }],
+    [
+      'a foreign price that is missing',
+      undefined,
+      { rate: 14250 },
+      { rupiah: undefined, noPrice: true },
+    ],
+    ['a price that is not a number', 'gratis', undefined, { rupiah: undefined, noPrice: true }],
+    ['a negative price', -5000, undefined, { rupiah: undefined, noPrice: true }],
+    ['grouped thousands', '80.000', undefined, { rupiah: undefined, noPrice: true }],
+    [
+      'a foreign price at a rate that is no rate',
+      25.5,
+      { rate: 1e300 },
+      { rupiah: undefined, waitingAmount: 25.5 },
+    ],
   ])('%s', (_, cost, foreign, expected) => {
     expect(priceFacts(cost, foreign)).toEqual(expected);
-  });
-});
-
-describe('amountValue', () => {
-  it.each([
-    [15000, 15000],
-    ['15000', 15000],
-    [' 18.25 ', 18.25],
-    ['1.000', 1],
-    ['Rp. 1.000', undefined],
-    ['', undefined],
-    [Number.NaN, undefined],
-    [null, undefined],
-  ])('%j reads as %j', (value, expected) => {
-    expect(amountValue(value)).toBe(expected);
   });
 });
 

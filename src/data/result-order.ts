@@ -1,3 +1,5 @@
+import { priceValue } from './money';
+
 /** The three orders of a result list; "kurir" is the service's own order. */
 export type ResultOrder = 'kurir' | 'termurah' | 'tercepat';
 
@@ -14,6 +16,8 @@ export type RowFacts = {
   waitingAmount?: number;
   /** The fewest days of the estimate, when it reads as days. */
   days: number | undefined;
+  /** A row without a real price: shown, sorted last by price, and never marked. */
+  noPrice?: boolean;
 };
 
 export type OrderedRow<T> = { row: T; cheapest: boolean; fastest: boolean };
@@ -42,13 +46,13 @@ export function orderRows<T>(
   const facts = rows.map(factsOf);
   const waiting = facts.some((f) => f.rupiah === undefined && f.waitingAmount !== undefined);
   const cheapest = waiting ? undefined : minimum(facts.map((f) => f.rupiah));
-  const fastest = minimum(facts.map((f) => f.days));
+  const fastest = minimum(facts.map((f) => (f.noPrice ? undefined : f.days)));
   const marked = rows.map((row, index) => ({
     row,
     facts: facts[index],
     index,
     cheapest: cheapest !== undefined && facts[index].rupiah === cheapest,
-    fastest: fastest !== undefined && facts[index].days === fastest,
+    fastest: fastest !== undefined && !facts[index].noPrice && facts[index].days === fastest,
   }));
   if (order === 'termurah') {
     marked.sort(
@@ -63,13 +67,6 @@ export function orderRows<T>(
   return marked.map(({ row, cheapest: c, fastest: f }) => ({ row, cheapest: c, fastest: f }));
 }
 
-/** An amount as a number: a finite number, or a text that is a plain decimal number. */
-export function amountValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
 /**
  * What a price compares as. A price in rupiah is given without `foreign`; one in another currency
  * with the rupiah it is worth per unit, which is not known yet while it is empty or not positive.
@@ -77,12 +74,12 @@ export function amountValue(value: unknown): number | undefined {
 export function priceFacts(
   cost: unknown,
   foreign?: { rate: number | '' | undefined },
-): Pick<RowFacts, 'rupiah' | 'waitingAmount'> {
-  const amount = amountValue(cost);
+): Pick<RowFacts, 'rupiah' | 'waitingAmount' | 'noPrice'> {
+  const amount = priceValue(cost);
+  if (amount === undefined) return { rupiah: undefined, noPrice: true };
   if (!foreign) return { rupiah: amount };
-  if (amount === undefined) return { rupiah: undefined };
   const { rate } = foreign;
-  return typeof rate === 'number' && rate > 0
+  return priceValue(rate) !== undefined && typeof rate === 'number'
     ? { rupiah: amount * rate }
     : { rupiah: undefined, waitingAmount: amount };
 }

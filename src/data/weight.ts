@@ -30,3 +30,9 @@ export function weightInGrams(weight: number | string): number | undefined {
 export function kilogramsText(grams: number | null | undefined): string {
   return String((grams ?? 0) / 1000);
 }
+
+/** The heaviest parcel priced: 1,000 kg is more than any cargo service takes at one go. */
+export const MAX_WEIGHT_GRAMS = 1_000_000;
+
+/** Whether grams read from the weight field are past what is priced (a run of digits included). */
+export const isTooHeavy = (grams: number): boolean => !(grams <= MAX_WEIGHT_GRAMS);

@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import type { Permissions, PermissionsDeps } from './permissions.types';
 
@@ -10,8 +10,16 @@ type PermissionsApi = Pick<
 export function createPermissions({
   log,
   api = PermissionsAndroid,
-}: PermissionsDeps & { api?: PermissionsApi }): Permissions {
+  openSettings = () => Linking.openSettings(),
+}: PermissionsDeps & { api?: PermissionsApi; openSettings?: () => Promise<void> }): Permissions {
   return {
+    async openAppSettings() {
+      try {
+        await openSettings();
+      } catch (error) {
+        log.warn('permissions: the app settings could not be opened', error);
+      }
+    },
     async requestSendSms() {
       const { SEND_SMS, READ_SMS } = api.PERMISSIONS;
       try {

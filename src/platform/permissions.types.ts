@@ -7,6 +7,8 @@ export type Permissions = {
    * granted.
    */
   requestSendSms(): Promise<boolean>;
+  /** Opens the app's page of the system settings, where a refused permission can be granted. */
+  openAppSettings(): Promise<void>;
 };
 
 export type PermissionsDeps = { log: Logger };

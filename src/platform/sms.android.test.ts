@@ -99,6 +99,14 @@ describe('the Android SMS adapter', () => {
       },
       'SEND_SMS not granted',
     ],
+    [
+      'the module’s refusal for a missing permission',
+      () =>
+        Promise.reject(
+          Object.assign(new Error('SEND_SMS is not granted'), { code: 'ERR_SMS_PERMISSION' }),
+        ),
+      'SMS permission denied',
+    ],
   ])('reports %s as a failure text', async (_name, send, text) => {
     const { native } = fakeNative();
     native.send.mockImplementation(send);

@@ -3,6 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { calling, deliveryListeners } from './sms.listeners';
 import {
   SMS_GENERIC_FAILURE,
+  SMS_PERMISSION_DENIED,
   SMS_SENT,
   type Sms,
   type SmsDeps,
@@ -25,6 +26,10 @@ export const NATIVE_SMS_MODULE = 'ZezeradSms';
 export const SMS_UNAVAILABLE = 'SMS is not available on this device';
 
 function reasonOf(error: unknown): string {
+  // The module's own English for a missing permission is not for the user: the screen says it.
+  if ((error as { code?: unknown } | null)?.code === 'ERR_SMS_PERMISSION') {
+    return SMS_PERMISSION_DENIED;
+  }
   return error instanceof Error && error.message ? error.message : SMS_GENERIC_FAILURE;
 }
 

@@ -32,5 +32,7 @@ export const SMS_SENT = 'SMS sent';
 /** Error texts of a failed send, as the phone names them. */
 export const SMS_GENERIC_FAILURE = 'Generic failure';
 export const SMS_NO_SERVICE = 'No service';
+/** What a send or an inbox read reports when the app lacks the SMS permission it needs. */
+export const SMS_PERMISSION_DENIED = 'SMS permission denied';
 
 export type SmsDeps = { settings: Settings; log: Logger };

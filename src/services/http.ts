@@ -110,4 +110,8 @@ export function createTransport({
   return { send, fail };
 }
 
+/** An HTML page where a reply was due: a proxy's or a server's error page. */
+export const isHtmlPage = (reply: HttpReply): boolean =>
+  !reply.json && typeof reply.body === 'string' && /^\s*</.test(reply.body);
+
 export const isFailure = (reply: HttpReply | RateFailure): reply is RateFailure => 'kind' in reply;

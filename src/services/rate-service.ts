@@ -119,6 +119,10 @@ export type RateFailureKind =
   | 'offline'
   | 'timeout'
   | 'status'
+  /** HTTP 5xx, or an HTML page where a reply was due: the service is in trouble. */
+  | 'unavailable'
+  /** Another HTTP 4xx: the service refused the request itself. */
+  | 'refused'
   | 'bad-body'
   | 'no-envelope'
   | 'aborted'
@@ -154,6 +158,48 @@ export function accountFailureText(failure: RateFailure): string | undefined {
     : undefined;
 }
 
+/** What the cost forms and their place searches say for each cause. */
+export const COST_FAILURE_TEXTS = {
+  offline: 'Koneksi Internet kamu bermasalah harap coba lagi',
+  timeout: 'Server tidak menjawab, coba lagi',
+  unavailable: 'Layanan ongkir sedang bermasalah, coba lagi nanti',
+  unreadable: 'Jawaban layanan ongkir tidak dapat dibaca',
+  refused: 'Permintaan ditolak oleh layanan ongkir',
+} as const;
+
+/**
+ * The cause of a failed cost request or place search, in the user's words: never the service's
+ * own text, which is English and names no remedy.
+ */
+export function costFailureText(failure: RateFailure): string {
+  switch (failure.kind) {
+    case 'key-refused':
+    case 'quota':
+    case 'retired':
+      return failure.message;
+    case 'timeout':
+      return COST_FAILURE_TEXTS.timeout;
+    case 'unavailable':
+    case 'status':
+      return COST_FAILURE_TEXTS.unavailable;
+    case 'refused':
+      return COST_FAILURE_TEXTS.refused;
+    case 'bad-body':
+    case 'no-envelope':
+      return COST_FAILURE_TEXTS.unreadable;
+    case 'offline':
+    case 'aborted':
+      return COST_FAILURE_TEXTS.offline;
+  }
+}
+
+/** The kind of a reply's HTTP status that is no answer: 5xx, another 4xx, or anything else. */
+export function statusKind(status: number): RateFailureKind {
+  if (status >= 500) return 'unavailable';
+  if (status >= 400) return 'refused';
+  return 'status';
+}
+
 /** A courier of one generation, as the settings and the tracking choice show it. */
 export type CourierChoice = { code: string; label: string };
 
@@ -167,6 +213,19 @@ export type CourierCatalogue = {
   /** What the courier preferences give when nothing is stored: two courier lists, a selection. */
   defaults: { domestic: string; international: string; selection: readonly string[] };
 };
+
+/**
+ * The codes of a stored list that a generation knows, in their order: the service may refuse a
+ * whole query for one unknown code. With none left, the generation's default list.
+ */
+export function knownCodes(
+  courier: string,
+  known: readonly CourierChoice[],
+  fallback: string,
+): string {
+  const codes = courier.split(':').filter((code) => known.some((choice) => choice.code === code));
+  return codes.length > 0 ? codes.join(':') : fallback;
+}
 
 /** The app's only access to the rate service. */
 export type RateServiceClient = {

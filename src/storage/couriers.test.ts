@@ -153,3 +153,61 @@ describe('defaults of another generation', () => {
     await expect(prefs.readCourierSelection()).resolves.toEqual(['jne.domestik', 'jne.inter']);
   });
 });
+
+describe('a stored selection that is not what the forms send', () => {
+  const known = {
+    domestic: CLASSIC_COURIERS.domestic.map((courier) => courier.code),
+    international: CLASSIC_COURIERS.international.map((courier) => courier.code),
+  };
+  const read = (stored: Record<string, string>) =>
+    createCourierPreferences(
+      createMemoryStore(stored),
+      silentLog,
+      CLASSIC_COURIERS.defaults,
+      known,
+    ).readCourierSelection();
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'not JSON: the lists in use',
+      { '@kurirMulti': '[jne', '@kurirDomestik': 'tiki:jne', '@kurirInternasional': 'jne' },
+      ['tiki.domestik', 'jne.domestik', 'jne.inter'],
+    ],
+    [
+      'JSON that is no list of ids',
+      { '@kurirMulti': '{"jne": true}', '@kurirDomestik': 'sicepat', '@kurirInternasional': 'pos' },
+      ['sicepat.domestik', 'pos.inter'],
+    ],
+    [
+      'ids of another generation: the known codes of the lists',
+      {
+        '@kurirMulti': '["ide.domestik","sentral.domestik","pos.inter"]',
+        '@kurirDomestik': 'ide:sentral:pos',
+        '@kurirInternasional': 'pos',
+      },
+      ['pos.domestik', 'pos.inter'],
+    ],
+    [
+      'an id of no section',
+      {
+        '@kurirMulti': '["jne","pos.inter"]',
+        '@kurirDomestik': 'jne',
+        '@kurirInternasional': 'pos',
+      },
+      ['jne.domestik', 'pos.inter'],
+    ],
+    [
+      'unreadable, with lists that name no known courier: the defaults the forms send',
+      { '@kurirMulti': 'x', '@kurirDomestik': 'ide', '@kurirInternasional': '' },
+      ['jne.domestik', 'pos.domestik', 'jnt.domestik', 'tiki.domestik', 'pos.inter', 'tiki.inter'],
+    ],
+    ['an emptied selection stays empty', { '@kurirMulti': '[]' }, []],
+    [
+      'known ids stay as stored',
+      { '@kurirMulti': '["tiki.domestik","jne.inter"]', '@kurirDomestik': 'pos' },
+      ['tiki.domestik', 'jne.inter'],
+    ],
+  ])('%s', async (_, stored, selection) => {
+    expect(await read(stored)).toEqual(selection);
+  });
+});

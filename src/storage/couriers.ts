@@ -38,11 +38,22 @@ export type CourierPreferences = {
   saveCourierSelection(selection: readonly string[]): Promise<boolean>;
 };
 
+/** The codes a generation knows in each section, when the store is to check against them. */
+export type KnownCouriers = { domestic: readonly string[]; international: readonly string[] };
+
+/** The codes of a list that are known (all, without a check), in order; none left: `fallback`. */
+function inUse(list: string, known: readonly string[] | undefined, fallback: string): string[] {
+  const codes = list.split(':').filter((code) => code !== '' && (!known || known.includes(code)));
+  return codes.length > 0 ? codes : fallback.split(':');
+}
+
 export function createCourierPreferences(
   store: KeyValueStore,
   log: Logger,
   /** The service generation's own (see its couriers in `services/`). */
   defaults: CourierDefaults,
+  /** The generation's couriers: a stored selection naming others is not what the forms send. */
+  known?: KnownCouriers,
 ): CourierPreferences {
   // No value, the empty text and a failed read all count as missing.
   async function read(key: string): Promise<string | undefined> {
@@ -66,23 +77,51 @@ export function createCourierPreferences(
     }
   }
 
+  const readDomesticCouriers = async () => (await read(COURIER_KEYS.domestic)) ?? defaults.domestic;
+  const readInternationalCouriers = async () =>
+    (await read(COURIER_KEYS.international)) ?? defaults.international;
+
+  const isKnownId = (id: string): boolean => {
+    if (!known) return true;
+    if (id.endsWith(DOMESTIC_SUFFIX))
+      return known.domestic.includes(id.slice(0, -DOMESTIC_SUFFIX.length));
+    if (id.endsWith(INTERNATIONAL_SUFFIX)) {
+      return known.international.includes(id.slice(0, -INTERNATIONAL_SUFFIX.length));
+    }
+    return false;
+  };
+
+  /** The selection of what the two forms send now: the settings show what is really asked. */
+  async function selectionInUse(): Promise<string[]> {
+    const domestic = inUse(await readDomesticCouriers(), known?.domestic, defaults.domestic);
+    const international = inUse(
+      await readInternationalCouriers(),
+      known?.international,
+      defaults.international,
+    );
+    return [
+      ...domestic.map((code) => code + DOMESTIC_SUFFIX),
+      ...international.map((code) => code + INTERNATIONAL_SUFFIX),
+    ];
+  }
+
   return {
-    readDomesticCouriers: async () => (await read(COURIER_KEYS.domestic)) ?? defaults.domestic,
-    readInternationalCouriers: async () =>
-      (await read(COURIER_KEYS.international)) ?? defaults.international,
+    readDomesticCouriers,
+    readInternationalCouriers,
     async readCourierSelection() {
       const stored = await read(COURIER_KEYS.selection);
       if (stored === undefined) return [...defaults.selection];
+      let parsed: unknown;
       try {
-        const parsed: unknown = JSON.parse(stored);
-        if (isListOfTexts(parsed)) return parsed;
+        parsed = JSON.parse(stored);
       } catch {
-        // falls through to the default below
+        parsed = undefined;
       }
+      if (isListOfTexts(parsed) && parsed.every(isKnownId)) return parsed;
       log.warn(
-        `courier preferences: ${COURIER_KEYS.selection} is not a list of ids; using the default`,
+        `courier preferences: ${COURIER_KEYS.selection} is not a list of known ids; showing the lists in use`,
       );
-      return [...defaults.selection];
+      return selectionInUse();
     },
     async saveCourierSelection(selection) {
       const entries: [string, string][] = [

@@ -28,9 +28,14 @@ export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
 /** What became of an add: stored, already there, refused for the size ceiling, or failed. */
 export type AddOutcome = 'added' | 'duplicate' | 'full' | 'failed';
 
+/** A read of the history: the entries, and whether a stored value could not be read at all. */
+export type HistoryRead = { entries: HistoryEntry[] | undefined; unreadable: boolean };
+
 export type TrackingHistory = {
   /** The stored entries, oldest first; nothing when there is no value or it cannot be read. */
   loadHistory(): Promise<HistoryEntry[] | undefined>;
+  /** The same, telling apart a value that cannot be read (kept as it is) from none. */
+  readHistory(): Promise<HistoryRead>;
   /**
    * Appends an entry unless its waybill number is stored already; a result without a number
    * counts under the number asked for. Never rejects.
@@ -110,27 +115,30 @@ export function createTrackingHistory(
     return parsed;
   }
 
-  return {
-    loadHistory: () =>
-      queued(async () => {
-        try {
-          const list = await readList();
-          if (list === null) return undefined;
-          const entries = list.filter(isEntry);
-          if (entries.length < list.length) {
-            log.warn(`history: ${list.length - entries.length} stored entries are not entries`);
-          }
-          return entries;
-        } catch (error) {
-          log.warn(
-            error instanceof NotAList || error instanceof SyntaxError
-              ? `history: ${HISTORY_KEY} does not hold a list; showing none`
-              : 'history: reading failed',
-            error instanceof NotAList ? undefined : error,
-          );
-          return undefined;
+  const readHistory = (): Promise<HistoryRead> =>
+    queued(async (): Promise<HistoryRead> => {
+      try {
+        const list = await readList();
+        if (list === null) return { entries: undefined, unreadable: false };
+        const entries = list.filter(isEntry);
+        if (entries.length < list.length) {
+          log.warn(`history: ${list.length - entries.length} stored entries are not entries`);
         }
-      }),
+        return { entries, unreadable: false };
+      } catch (error) {
+        log.warn(
+          error instanceof NotAList || error instanceof SyntaxError
+            ? `history: ${HISTORY_KEY} does not hold a list; showing none`
+            : 'history: reading failed',
+          error instanceof NotAList ? undefined : error,
+        );
+        return { entries: undefined, unreadable: true };
+      }
+    });
+
+  return {
+    readHistory,
+    loadHistory: async () => (await readHistory()).entries,
 
     addToHistory: (result, kurir, resi) =>
       queued(async (): Promise<AddOutcome> => {

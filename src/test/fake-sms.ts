@@ -27,12 +27,18 @@ export function fakeSms() {
 }
 
 /** Permissions that answer `granted` and count the requests. */
-export function fakePermissions(granted = true): Permissions & { requests: number } {
+export function fakePermissions(
+  granted = true,
+): Permissions & { requests: number; settingsOpened: number } {
   const permissions = {
     requests: 0,
+    settingsOpened: 0,
     async requestSendSms() {
       permissions.requests += 1;
       return granted;
+    },
+    async openAppSettings() {
+      permissions.settingsOpened += 1;
     },
   };
   return permissions;

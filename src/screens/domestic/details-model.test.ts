@@ -92,7 +92,7 @@ describe('replies that are not what they should be', () => {
       expect(line).toMatchObject({
         name: '',
         description: '',
-        price: 'Rp. ',
+        price: 'Harga tidak tersedia',
         etd: 'perkiraan sampai  hari',
       });
     }

@@ -5,7 +5,7 @@ import {
   shownText,
   type CostRow,
 } from '@/data/cost-rows';
-import { convertToRupiah } from '@/data/money';
+import { NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
@@ -43,6 +43,12 @@ export function notServedCards(dataOngkir: DomesticCosts | undefined): NotServed
 export const buildCostRows = (dataOngkir: DomesticCosts | undefined): CostRow<CostOption>[] =>
   buildSharedCostRows(couriersOf(dataOngkir));
 
+/** A real price in whole rupiah; anything else (a parameter can come from a web address) none. */
+function priceText(cost: unknown): string {
+  const price = priceValue(cost);
+  return price === undefined ? NO_PRICE_TEXT : rupiahText(price);
+}
+
 export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostRowLines[] {
   const weight = TEXTS.weight(kilogramsText(typeof berat === 'number' ? berat : Number(berat)));
   return rows.map((row, index) => ({
@@ -50,7 +56,7 @@ export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostR
     name: row.name,
     service: row.service,
     description: row.description,
-    price: convertToRupiah(row.cost),
+    price: priceText(row.cost),
     etd: TEXTS.etd(row.etd),
     weight,
   }));

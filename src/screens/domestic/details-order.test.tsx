@@ -3,7 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { HomeStackParams } from '@/app/routes';
 import { makeTestServices } from '@/test/fakes';
 
-import { detailsSummary } from './details-order';
+import { detailsSummary, orderedCostRows } from './details-order';
 import { JNE, POS_NONE, TIKI } from './test-fixtures';
 import { DomesticStack } from './test-stack';
 
@@ -60,5 +60,48 @@ describe('detailsSummary', () => {
         '4. Citra Van Titipan Kilat (TIKI) - ECO: Rp. 1.234.567, 5 hari',
       ].join('\n'),
     );
+  });
+});
+
+describe('only real amounts are prices', () => {
+  const option = (service: string, cost: unknown, etd: string) => ({
+    service,
+    description: '',
+    cost: cost as number,
+    etd,
+  });
+  it.each<[string, unknown]>([
+    ['grouped thousands', '80.000'],
+    ['a negative cost', -5000],
+    ['a zero cost', 0],
+    ['"NaN"', 'NaN'],
+    ['"Infinity"', 'Infinity'],
+    ['1e300', 1e300],
+    ['a text of 10,000 digits', '9'.repeat(10_000)],
+    ['null', null],
+    ['an object', { value: 1 }],
+    ['a list', [1]],
+  ])('a cost of %s shows no price, sorts last and is never marked', (_, cost) => {
+    const params = {
+      dataOngkir: [
+        {
+          code: 'jne',
+          name: 'JNE',
+          options: [
+            option('ODD', cost, '1-1'),
+            option('REG', 74000, '2-3'),
+            option('OKE', '52000.5', '4-5'),
+          ],
+        },
+      ],
+      berat: 1000,
+      asalKota: 'A',
+      tujuanKota: 'B',
+    };
+    const shown = orderedCostRows(params, 'termurah').map(
+      ({ row: { lines }, cheapest, fastest }) =>
+        `${lines.service} ${lines.price}${cheapest ? ' $' : ''}${fastest ? ' !' : ''}`,
+    );
+    expect(shown).toEqual(['OKE Rp. 52.001 $', 'REG Rp. 74.000 !', 'ODD Harga tidak tersedia']);
   });
 });

@@ -1,6 +1,6 @@
 import type { HomeStackParams } from '@/app/routes';
 import { estimateLowerBound } from '@/data/estimate';
-import { amountValue, orderRows, type OrderedRow, type ResultOrder } from '@/data/result-order';
+import { orderRows, priceFacts, type OrderedRow, type ResultOrder } from '@/data/result-order';
 import { kilogramsText } from '@/data/weight';
 import type { CostOption } from '@/services/rate-service';
 import { comparisonSummary } from '@/ui/comparison-summary';
@@ -25,7 +25,7 @@ export function orderedCostRows(
   return orderRows(
     rows.map((row, index) => ({ row, lines: lines[index] })),
     order,
-    ({ row }) => ({ rupiah: amountValue(row.cost), days: estimateLowerBound(row.etd) }),
+    ({ row }) => ({ ...priceFacts(row.cost), days: estimateLowerBound(row.etd) }),
   );
 }
 

@@ -185,6 +185,38 @@ describe('checkCost', () => {
     },
   );
 
+  it.each<[string, string, string | number]>([
+    ['1,000 kg', '1000', 1_000_000],
+    ['1,000 kg written with a fraction', '1000,0', 1_000_000],
+    ['just over 1,000 kg', '1000,001', 'Berat maksimal 1.000 kg'],
+    ['99,999,999 kg', '99999999', 'Berat maksimal 1.000 kg'],
+    ['a run of 10,000 digits', '9'.repeat(10_000), 'Berat maksimal 1.000 kg'],
+  ])('a weight of %s: sent as %p', async (_, weight, outcome) => {
+    const { model, requestDomesticCost, toast } = setUp();
+    model.pickAsal(AMBON_KOTA);
+    model.pickTujuan(TELUK_AMBON);
+    model.setWeight(weight);
+    await model.checkCost();
+    if (typeof outcome === 'number') {
+      expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ weight: outcome });
+    } else {
+      expect(toast.shown).toEqual([`short: ${outcome}`]);
+      expect(requestDomesticCost).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['a picked label with blanks around it', ' Ambon,Maluku  '],
+    ['a picked label with a blank at its end', 'Ambon,Maluku '],
+  ])('counts %s as picked', async (_, label) => {
+    const { model, requestDomesticCost, toast } = setUp();
+    model.pickAsalPlace({ id: 209, label });
+    model.pickTujuan(TELUK_AMBON);
+    await model.checkCost();
+    expect(toast.shown).toEqual([]);
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: 209 });
+  });
+
   it('sends whole grams', async () => {
     const { model, requestDomesticCost, openDetails } = setUp();
     model.pickAsal(AMBON_KOTA);
@@ -286,8 +318,18 @@ describe('checkCost', () => {
     expect(toast.shown).toEqual([]);
   });
 
-  const failures: RateFailureKind[] = ['offline', 'timeout', 'status', 'bad-body', 'no-envelope'];
-  it.each(failures)('after a failure (%s) shows the toast and keeps every value', async (kind) => {
+  // The cause in the user's words, never the service's own (English) text.
+  const failures: [RateFailureKind, string][] = [
+    ['offline', 'Koneksi Internet kamu bermasalah harap coba lagi'],
+    ['timeout', 'Server tidak menjawab, coba lagi'],
+    ['unavailable', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+    ['status', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
+    ['bad-body', 'Jawaban layanan ongkir tidak dapat dibaca'],
+    ['no-envelope', 'Jawaban layanan ongkir tidak dapat dibaca'],
+    ['refused', 'Permintaan ditolak oleh layanan ongkir'],
+    ['quota', 'Invalid origin'],
+  ];
+  it.each(failures)('after a failure (%s) says %j and keeps every value', async (kind, text) => {
     const { model, toast, openDetails } = setUp({
       answer: async () => ({ ok: false, kind, message: 'Invalid origin' }),
     });
@@ -297,7 +339,7 @@ describe('checkCost', () => {
     await settle();
     const before = model.getState();
     await model.checkCost();
-    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
+    expect(toast.shown).toEqual([`short: ${text}`]);
     expect(openDetails).not.toHaveBeenCalled();
     expect(model.getState()).toEqual(before);
   });
@@ -364,6 +406,24 @@ describe('where the service searches the places', () => {
     );
     expect(openDetails).toHaveBeenCalledWith(
       expect.objectContaining({ asalKota: ANDIR.label, tujuanKota: BAGUALA_PLACE.label }),
+    );
+  });
+
+  it.each([
+    ['no subdistrict', { id: 70111, label: '-, TUAL, MALUKU, 97611' }, 'tual'],
+    ['no subdistrict or district', { id: 70112, label: '-, -, MALUKU, 97611' }, 'malu'],
+  ])('offers and picks a label that starts with "-, " (%s)', async (_, place, typed) => {
+    const searchPlaces = jest.fn(async () => ({ ok: true as const, reply: [place, ANDIR] }));
+    const { model, requestDomesticCost, toast } = online(searchPlaces);
+    model.setQuery(typed);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(model.placesAsal()).toEqual([place, ANDIR]);
+    model.pickAsalPlace(place);
+    model.pickTujuanPlace(BAGUALA_PLACE);
+    await model.checkCost();
+    expect(toast.shown).toEqual([]);
+    expect(requestDomesticCost).toHaveBeenCalledWith(
+      expect.objectContaining({ origin: place.id, destination: BAGUALA_PLACE.id }),
     );
   });
 

@@ -1,7 +1,7 @@
 import type { HomeStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
-import { weightInGrams } from '@/data/weight';
+import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {
   IDLE_SEARCH,
   PlaceSearch,
@@ -10,7 +10,7 @@ import {
   type SearchView,
 } from '@/services/place-search';
 import {
-  accountFailureText,
+  costFailureText,
   type DomesticCostQuery,
   type Place,
   type RateFailure,
@@ -202,7 +202,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** A failed search: the toast once for that request; the field stays as typed. */
   private searchFailed(failure: RateFailure): void {
     if (this.signal.aborted) return;
-    this.deps.services.toast.short(accountFailureText(failure) ?? TEXTS.failure);
+    this.deps.services.toast.short(costFailureText(failure));
   }
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
@@ -259,17 +259,22 @@ export class HomeModel extends ScreenModel<HomeState> {
     // A text edited after its pick names another place than the id would price.
     const { query, queryTujuan, subdistrict_id_from, subdistrict_id_to, city_from, city_to } =
       this.state;
-    if (subdistrict_id_from === '' || query.trim() !== city_from) {
+    // Blanks around either text do not make another place.
+    if (subdistrict_id_from === '' || query.trim() !== city_from.trim()) {
       toast.short(TEXTS.originNotPicked);
       return;
     }
-    if (subdistrict_id_to === '' || queryTujuan.trim() !== city_to) {
+    if (subdistrict_id_to === '' || queryTujuan.trim() !== city_to.trim()) {
       toast.short(TEXTS.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
       toast.short(TEXTS.badWeight);
+      return;
+    }
+    if (isTooHeavy(berat)) {
+      toast.short(TEXTS.tooHeavy);
       return;
     }
     this.setState({ spin: true });
@@ -286,7 +291,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       // A form that has gone meanwhile neither shows nor opens anything.
       if (signal.aborted) return;
       if (!outcome.ok) {
-        this.fail(accountFailureText(outcome));
+        this.fail(costFailureText(outcome));
         return;
       }
       this.setState({ spin: false });

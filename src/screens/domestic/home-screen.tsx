@@ -28,7 +28,8 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
       new HomeModel({
         services,
         catalogue: services.catalogues.subdistricts,
-        openDetails: (params) => navigation.navigate('Details', params),
+        // Pushed, not navigated to: a reply that lands after the user left the tab waits in it.
+        openDetails: (params) => navigation.push('Details', params),
       }),
   );
   useModelLifetime(model);

@@ -13,6 +13,7 @@ export const TEXTS = {
   originNotPicked: 'Pilih Kota Pengirim dari daftar',
   destinationNotPicked: 'Pilih Kota Tujuan dari daftar',
   badWeight: 'Berat harus angka lebih dari 0',
+  tooHeavy: 'Berat maksimal 1.000 kg',
   failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
   noPlace: 'Tidak ada tempat yang cocok',
   headerFirst: (asalKota: string) => `Ongkir ${asalKota} ke `,

@@ -127,6 +127,7 @@ describe('checkCost', () => {
     });
     expect(openResults).toHaveBeenCalledWith({
       dataOngkir: RESULTS,
+      query: { origin: '6', destination: '91', weight: 2500, courier: 'pos:tiki' },
       berat: 2500,
       asalKota: 'Jakarta Pusat',
       tujuanKota: 'Japan',

@@ -1,14 +1,14 @@
 import type { InternasionalStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
-import { weightInGrams } from '@/data/weight';
+import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {
   IDLE_SEARCH,
   PlaceSearch,
   placeSuggestions,
   type SearchView,
 } from '@/services/place-search';
-import { accountFailureText, type Place, type RateFailure } from '@/services/rate-service';
+import { costFailureText, type Place, type RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -103,7 +103,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
 
   private searchFailed(failure: RateFailure): void {
     if (this.signal.aborted) return;
-    this.services.toast.short(accountFailureText(failure) ?? TEXTS.form.failure);
+    this.services.toast.short(costFailureText(failure));
   }
 
   /** The service's places offered under the origin field. */
@@ -219,17 +219,22 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       this.state;
     // The classic service prices from the province, the current one from a domestic place.
     const origin = this.searchesOnline ? origin_id : province_id;
-    if (origin === '' || query.trim() !== picked_from) {
+    // Blanks around either text do not make another place.
+    if (origin === '' || query.trim() !== picked_from.trim()) {
       toast.short(TEXTS.form.originNotPicked);
       return;
     }
-    if (city_id_to === '' || queryTujuan.trim() !== picked_to) {
+    if (city_id_to === '' || queryTujuan.trim() !== picked_to.trim()) {
       toast.short(TEXTS.form.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
       toast.short(TEXTS.form.badWeight);
+      return;
+    }
+    if (isTooHeavy(berat)) {
+      toast.short(TEXTS.form.tooHeavy);
       return;
     }
     this.setState({ spin: true });
@@ -239,21 +244,18 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();
-      const outcome = await rateClient.requestInternationalCost({
-        origin,
-        destination: city_id_to,
-        weight: berat,
-        courier: this.state.kurir,
-      });
+      const query = { origin, destination: city_id_to, weight: berat, courier: this.state.kurir };
+      const outcome = await rateClient.requestInternationalCost(query);
       if (this.signal.aborted) return;
       this.setState({ spin: false });
       if (!outcome.ok) {
-        toast.short(accountFailureText(outcome) ?? TEXTS.form.failure);
+        toast.short(costFailureText(outcome));
         return;
       }
       this.openResults({
         dataOngkir: outcome.reply.couriers,
         kurs: outcome.reply.kurs,
+        query,
         berat,
         asalKota,
         tujuanKota,

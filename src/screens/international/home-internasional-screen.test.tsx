@@ -22,7 +22,7 @@ async function showForm() {
   const navigate = jest.fn();
   const props = {
     route: { key: 'HomeInternasional-1', name: 'HomeInternasional' },
-    navigation: { navigate },
+    navigation: { push: navigate },
   } as unknown as InternasionalScreenProps<'HomeInternasional'>;
   renderWithServices(<HomeInternasionalScreen {...props} />, services);
   // The courier list is read as the form opens.
@@ -131,6 +131,7 @@ describe('the international form', () => {
     ).toBeOnTheScreen();
     expect(navigate).toHaveBeenCalledWith('ListInternasional', {
       dataOngkir: RESULTS,
+      query: { origin: '19', destination: '152', weight: 2000, courier: 'pos:tiki' },
       berat: 2000,
       asalKota: 'Ambon',
       tujuanKota: 'Singapore',

@@ -29,8 +29,9 @@ export function HomeInternasionalScreen({
   const services = useServices();
   const [model, state] = useScreenModel(
     () =>
+      // Pushed, not navigated to: a reply that lands after the user left the tab waits in it.
       new HomeInternasionalModel(services, (params) =>
-        navigation.navigate('ListInternasional', params),
+        navigation.push('ListInternasional', params),
       ),
   );
   // The service's places and countries where it searches them, else the bundled lists.

@@ -131,6 +131,15 @@ describe('the total line of a row', () => {
     ['a rupiah price', row({ currency: 'IDR', cost: 520000 }), READY, { kind: 'none' }],
     ['a lower-case "usd"', row({ currency: 'usd' }), READY, { kind: 'none' }],
     [
+      'another currency, never at the dollar rate',
+      row({ currency: 'SGD' }),
+      READY,
+      { kind: 'none' },
+    ],
+    ['an own rate that is no rate', row({ rupiahPerUnit: 1e300 }), FAILED, { kind: 'none' }],
+    ['a negative price', row({ cost: -5 }), READY, { kind: 'none' }],
+    ['three decimals', row({ cost: '16.285' }), READY, { kind: 'none' }],
+    [
       'a row with its own rate, before the dollar rate',
       row({ currency: 'EUR', cost: 10, rupiahPerUnit: 17500.5 }),
       EMPTY_RATE,
@@ -325,7 +334,11 @@ describe('a rate that came with the costs', () => {
     expect(hasRupiahTotal(row)).toBe(true);
     expect(rowTotal(row, EMPTY_RATE)).toEqual({ kind: 'amount', rupiah: 240000 });
     expect(hasRupiahTotal({ ...row, currency: 'IDR' })).toBe(false);
-    expect(hasRupiahTotal({ ...row, currency: 'usd', rupiahPerUnit: undefined })).toBe(false);
+    // Not dollars (only "USD" is), and no rate of its own: no total, never the dollar rate's.
+    const ready = { ...EMPTY_RATE, rupiah: 14250, status: 'ready' as const };
+    expect(rowTotal({ ...row, currency: 'usd', rupiahPerUnit: undefined }, ready)).toEqual({
+      kind: 'none',
+    });
   });
 });
 
@@ -334,11 +347,15 @@ describe('the price as written', () => {
   it.each([
     ['dollars', { currency: 'USD', cost: 25.5 }, '$ 25.5'],
     ['rupiah', { currency: 'IDR', cost: 410000 }, 'Rp. 410.000'],
-    [
-      'a classic currency text other than "USD", in rupiah',
-      { currency: 'usd', cost: 18 },
-      'Rp. 18',
-    ],
+    // Only "USD" is dollars: another text is shown under its own name, never as rupiah.
+    ['a currency text other than "USD"', { currency: 'usd', cost: 18 }, 'usd 18'],
+    ['rupiah with a fraction, whole', { currency: 'IDR', cost: 410000.6 }, 'Rp. 410.001'],
+    ['no currency: no price', { currency: '', cost: 18 }, 'Harga tidak tersedia'],
+    ['grouped thousands', { currency: 'IDR', cost: '80.000' }, 'Harga tidak tersedia'],
+    ['a negative price', { currency: 'USD', cost: -5 }, 'Harga tidak tersedia'],
+    ['"NaN"', { currency: 'USD', cost: 'NaN' }, 'Harga tidak tersedia'],
+    ['1e300', { currency: 'IDR', cost: 1e300 }, 'Harga tidak tersedia'],
+    ['an object', { currency: 'IDR', cost: { value: 1 } as never }, 'Harga tidak tersedia'],
     [
       'another currency with its own rate',
       { currency: 'SGD', cost: 20, rupiahPerUnit: 12000 },

@@ -4,10 +4,11 @@ import {
   couriersOf,
   type CostRow as SharedCostRow,
 } from '@/data/cost-rows';
-import { amountText, convert } from '@/data/money';
+import { convert, NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
 import type {
   ExchangeRate,
   InternationalCostOption,
+  InternationalCostQuery,
   InternationalCosts,
 } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
@@ -21,11 +22,15 @@ export type RateStatus = 'loading' | 'ready' | 'failed';
 
 /** The dollar rate as the screen holds it: all empty until the service answers. */
 export type DollarRate = {
-  /** Rupiah per US dollar, or the empty text before (or without) an answer. */
+  /** Rupiah per unit of `currency`, or the empty text before (or without) an answer. */
   rupiah: number | '';
+  /** The currency the rate is for: "USD" unless the costs came with another one's. */
+  currency?: string;
   source_name: string;
   lastUpdate: string;
   status: RateStatus;
+  /** The costs asked again for their rates, in place of those the screen was opened with. */
+  couriers?: Couriers;
 };
 
 export const EMPTY_RATE: DollarRate = {
@@ -43,38 +48,49 @@ export const unservedCouriers = (dataOngkir: Couriers | undefined): Couriers =>
 export const buildCostRows = (dataOngkir: Couriers | undefined): CostRow[] =>
   buildSharedCostRows(couriersOf(dataOngkir));
 
-/** Whether a row is priced in a foreign currency whose rupiah total is shown. */
-export const hasRupiahTotal = (row: CostRow): boolean =>
-  row.currency === 'USD' || (row.rupiahPerUnit !== undefined && row.currency !== 'IDR');
+/** The currency as written: only "USD" is dollars, as in `convert`. */
+const currencyOf = (row: CostRow): string =>
+  typeof row.currency === 'string' ? row.currency.trim() : '';
+
+/** Whether a row is priced in a foreign currency, whose rupiah total is shown once known. */
+export const hasRupiahTotal = (row: CostRow): boolean => {
+  const currency = currencyOf(row);
+  return currency !== '' && currency !== 'IDR';
+};
+
+/** A row's real price: without a currency, nothing says what the amount is, so it is none. */
+export const rowPrice = (row: CostRow): number | undefined =>
+  currencyOf(row) === '' ? undefined : priceValue(row.cost);
 
 /**
  * A row's price as written: dollars as "$ 25.5"; another foreign currency, which only the current
- * service prices in (with its own rate), under its code, "SGD 20"; anything else in rupiah.
+ * service prices in, under its code, "SGD 20"; rupiah whole; no price as such.
  */
 export function priceTextOf(row: CostRow): string {
-  if (row.currency !== 'USD' && hasRupiahTotal(row)) {
-    return `${row.currency} ${amountText(row.cost)}`;
-  }
-  return convert(row.currency === 'USD' ? 'USD' : 'IDR', row.cost);
+  const price = rowPrice(row);
+  if (price === undefined) return NO_PRICE_TEXT;
+  const currency = currencyOf(row);
+  if (currency === 'USD') return convert('USD', price);
+  if (currency === 'IDR') return rupiahText(price);
+  return `${currency} ${price}`;
+}
+
+/** A rate that came from outside the screen, or nothing when it is no rate. */
+export function usableRate(kurs: unknown): ExchangeRate | undefined {
+  if (typeof kurs !== 'object' || kurs === null) return undefined;
+  const { rupiah } = kurs as Partial<ExchangeRate>;
+  return priceValue(rupiah) === undefined ? undefined : (kurs as ExchangeRate);
 }
 
 export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
   rupiah: kurs.rupiah,
+  ...(typeof kurs.currency === 'string' && kurs.currency && kurs.currency !== 'USD'
+    ? { currency: kurs.currency }
+    : {}),
   source_name: kurs.source,
   lastUpdate: kurs.updatedAt,
   status: 'ready',
 });
-
-/** A price as a number: a number, or a text of one in plain digits; otherwise none. */
-function priceOf(cost: unknown): number | undefined {
-  const number =
-    typeof cost === 'number'
-      ? cost
-      : typeof cost === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(cost)
-        ? Number(cost)
-        : Number.NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
 
 /**
  * The rupiah total of a foreign price, to the nearest whole rupiah. The product is first cut to
@@ -93,11 +109,12 @@ export type RowTotal = { kind: 'none' } | { kind: 'waiting' } | { kind: 'amount'
  * the screen's dollar rate once that is known. A rate not known is never taken for zero.
  */
 export function rowTotal(row: CostRow, rate: DollarRate): RowTotal {
-  const price = priceOf(row.cost);
+  const price = rowPrice(row);
   if (!hasRupiahTotal(row) || price === undefined) return { kind: 'none' };
-  if (row.rupiahPerUnit !== undefined) {
-    return { kind: 'amount', rupiah: totalInRupiah(row.rupiahPerUnit, price) };
-  }
+  const own = priceValue(row.rupiahPerUnit);
+  if (own !== undefined) return { kind: 'amount', rupiah: totalInRupiah(own, price) };
+  // The screen's rate is for one currency: never price another with it.
+  if (currencyOf(row) !== (rate.currency ?? 'USD')) return { kind: 'none' };
   if (rate.status === 'loading') return { kind: 'waiting' };
   if (rate.status === 'failed' || rate.rupiah === '') return { kind: 'none' };
   return { kind: 'amount', rupiah: totalInRupiah(rate.rupiah, price) };
@@ -113,22 +130,21 @@ export class ListInternasionalModel extends ScreenModel<DollarRate> {
   constructor(
     private readonly services: Pick<Services, 'rateClient' | 'log'>,
     kurs?: ExchangeRate,
+    /** Where rates come with the costs: the query to ask again for a missing one. */
+    private readonly query?: InternationalCostQuery,
   ) {
     // A parameter can come from a web address: a rate that is not one is asked for instead.
-    const usable =
-      typeof kurs === 'object' &&
-      kurs !== null &&
-      typeof kurs.rupiah === 'number' &&
-      Number.isFinite(kurs.rupiah) &&
-      kurs.rupiah > 0
-        ? kurs
-        : undefined;
+    const usable = usableRate(kurs);
     super(usable ? dollarRateOf(usable) : { ...EMPTY_RATE });
     this.kurs = usable;
   }
 
   protected override onOpen(): void {
-    if (!this.kurs) void this.GetDollartoRupiah();
+    if (this.kurs) return;
+    // Where the rate comes with the costs, it is asked again only at the user's word: each ask
+    // spends quota.
+    if (this.services.rateClient.requestCurrency) void this.GetDollartoRupiah();
+    else this.setState({ status: 'failed' });
   }
 
   /** Asks the service for the dollar rate (again, after a failure); the card tells the outcome. */
@@ -136,7 +152,7 @@ export class ListInternasionalModel extends ScreenModel<DollarRate> {
     const { signal } = this;
     const { rateClient, log } = this.services;
     if (!rateClient.requestCurrency) {
-      this.setState({ status: 'failed' }, signal);
+      await this.askCostsAgain();
       return;
     }
     this.setState({ status: 'loading' }, signal);
@@ -151,5 +167,30 @@ export class ListInternasionalModel extends ScreenModel<DollarRate> {
     }
     // A screen closed while the answer was on its way has nobody to show it to: setState drops it.
     this.setState(rate ? dollarRateOf(rate) : { status: 'failed' }, signal);
+  }
+
+  /** Where rates come with the costs: the same query again, for costs that carry their rate. */
+  private async askCostsAgain(): Promise<void> {
+    const { signal, query } = this;
+    const { rateClient, log } = this.services;
+    if (!query) {
+      this.setState({ status: 'failed' }, signal);
+      return;
+    }
+    this.setState({ status: 'loading' }, signal);
+    let replied: InternationalCosts | undefined;
+    try {
+      const outcome = await rateClient.requestInternationalCost(query);
+      replied = outcome.ok ? outcome.reply : undefined;
+    } catch (error) {
+      log.error('international rate: asking the costs again failed', error);
+    }
+    const kurs = usableRate(replied?.kurs);
+    if (!replied || !kurs) {
+      if (replied) log.warn('international rate: the costs came again without a rate');
+      this.setState({ status: 'failed' }, signal);
+      return;
+    }
+    this.setState({ ...dollarRateOf(kurs), couriers: replied.couriers }, signal);
   }
 }

@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
 import type { InternationalCourierResult } from '@/services/classic/wire';
 import { dollarRate, internationalCosts } from '@/services/classic/translate';
+import { internationalCosts as currentCosts } from '@/services/current/translate';
 import type { ExchangeRate, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
@@ -145,7 +146,8 @@ describe('the international results', () => {
       'perkiraan 5-8 hari',
       'Solusi Ekspres',
       'SLIS International',
-      'Rp. 9',
+      // No currency: nothing says what the 9 is.
+      'Harga tidak tersedia',
     ]) {
       expect(screen.getByText(text, asWritten)).toBeOnTheScreen();
     }
@@ -172,12 +174,13 @@ describe('the international results', () => {
     ]);
   });
 
-  it('gives the total to rows in "USD" only: lower case and missing currencies are rupiah', async () => {
+  it('gives the dollar total to rows in "USD" only, and never writes another currency as rupiah', async () => {
     const { rate } = showList();
     rate.resolve(RATE);
     await screen.findByText(' Total Rp. 363.375', asWritten);
     expect(screen.getAllByText(/^ Total /, asWritten)).toHaveLength(1);
-    expect(screen.getByText('Rp. 40')).toBeOnTheScreen();
+    expect(screen.getByText('usd 40')).toBeOnTheScreen();
+    expect(screen.queryByText('Rp. 40')).not.toBeOnTheScreen();
     expect(screen.queryByText('$ 40')).not.toBeOnTheScreen();
   });
 
@@ -300,4 +303,62 @@ describe('costs that carry their own rates', () => {
     showCurrent({});
     expect(screen.queryByText(/^1 Dollar = /, asWritten)).toBeNull();
   });
+});
+
+describe('a rate that is no rate', () => {
+  it.each([['16.285'], [1e300], [0], [-16285], ['NaN'], [null]])(
+    'classic, a dollar rate of %j: the card says so and no total is drawn',
+    async (value) => {
+      const { rate } = showList();
+      rate.resolve({ ok: true, reply: dollarRate({ result: { value } }) });
+      expect(await screen.findByText('Kurs dollar tidak dapat diambil')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+      expect(screen.queryByText(/^ Total /, asWritten)).not.toBeOnTheScreen();
+      expect(screen.queryByText(/e\+/)).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each([['16.285'], [1e300], ['Infinity'], [0]])(
+    'where rates come with the costs, a rate of %j: "Coba lagi" asks the costs again',
+    async (currencyValue) => {
+      const item = (value: unknown) => ({
+        code: 'tiki',
+        name: 'TIKI',
+        service: 'Document Express',
+        currency: 'USD',
+        currency_value: value,
+        cost: 25.5,
+        etd: '5-8 day',
+      });
+      const first = currentCosts([item(currencyValue)], 'tiki', (code) => code);
+      const again = currentCosts([item(16285)], 'tiki', (code) => code);
+      const requestInternationalCost = jest.fn(async () => ({ ok: true as const, reply: again }));
+      const { services } = makeTestServices({
+        rateClient: fakeRateClient({ requestCurrency: undefined, requestInternationalCost }),
+      });
+      const query = { origin: '501', destination: '108', weight: 1000, courier: 'tiki' };
+      const props = {
+        route: {
+          key: 'ListInternasional-1',
+          name: 'ListInternasional',
+          params: {
+            dataOngkir: first.couriers,
+            kurs: first.kurs,
+            query,
+            berat: 1000,
+            asalKota: 'A',
+            tujuanKota: 'B',
+          },
+        },
+        navigation: { setOptions: jest.fn() },
+      } as unknown as InternasionalScreenProps<'ListInternasional'>;
+      renderWithServices(<ListInternasionalScreen {...props} />, services);
+      expect(screen.getByText('Kurs dollar tidak dapat diambil')).toBeOnTheScreen();
+      expect(screen.queryByText(/^ Total /, asWritten)).not.toBeOnTheScreen();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByText('1 Dollar = Rp. 16.285', asWritten)).toBeOnTheScreen();
+      expect(screen.getByText(' Total Rp. 415.268', asWritten)).toBeOnTheScreen();
+      expect(requestInternationalCost).toHaveBeenCalledWith(query);
+    },
+  );
 });

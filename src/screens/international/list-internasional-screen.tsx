@@ -7,7 +7,7 @@ import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from
 import { useServices } from '@/app/services';
 import { Admob } from '@/ads/admob';
 import { shownText } from '@/data/cost-rows';
-import { convert } from '@/data/money';
+import { convert, rupiahText } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
@@ -19,6 +19,7 @@ import { TwoLineTitle } from '@/ui/two-line-title';
 import { wrappingHeader } from '@/ui/wrapping-header';
 
 import {
+  hasRupiahTotal,
   ListInternasionalModel,
   priceTextOf,
   rowTotal,
@@ -48,13 +49,18 @@ export function ListInternationalScreen({
   const services = useServices();
   // A web address can open the screen with parameters of any shape, or none.
   const { params } = route;
-  const { dataOngkir, berat, kurs } = params ?? {};
-  const [model, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs));
+  const { berat, kurs, query } = params ?? {};
+  const [model, rate] = useScreenModel(() => new ListInternasionalModel(services, kurs, query));
+  // Costs asked again for their rates replace those the screen was opened with.
+  const dataOngkir = rate.couriers ?? params?.dataOngkir;
   const [orderModel, { order }] = useScreenModel(() => new ResultOrderModel(services.resultOrder));
   // Built on every draw, so the totals and the order follow the rate once it arrives.
   const rows = orderedRows(dataOngkir, rate, order);
   // Where costs carry their own rates and none is foreign, there is no rate to show.
-  const rateShown = kurs !== undefined || services.rateClient.requestCurrency !== undefined;
+  const rateShown =
+    kurs !== undefined ||
+    services.rateClient.requestCurrency !== undefined ||
+    rows.some(({ row }) => hasRupiahTotal(row));
   const unserved = unservedCouriers(dataOngkir);
   useHeaderActions(
     navigation,
@@ -63,10 +69,11 @@ export function ListInternationalScreen({
         {
           icon: 'share-social' as const,
           label: SHARE_TEXTS.share,
-          onPress: () => void shareText(services, listSummary(params, rate, order)),
+          onPress: () =>
+            void shareText(services, listSummary({ ...params, dataOngkir }, rate, order)),
         },
       ],
-      [services, params, rate, order],
+      [services, params, dataOngkir, rate, order],
     ),
   );
 
@@ -84,7 +91,7 @@ export function ListInternationalScreen({
             {rateShown ? (
               <RateCard
                 rate={rate}
-                currency={typeof kurs?.currency === 'string' ? kurs.currency : undefined}
+                currency={rate.currency}
                 onRetry={() => void model.GetDollartoRupiah()}
               />
             ) : null}
@@ -141,7 +148,10 @@ function RateCard({
         {rate.status === 'ready' ? (
           <>
             <Text style={styles.secondary}>
-              {label + ListInternationalScreen.convert('IDR', rate.rupiah)}
+              {label +
+                (typeof rate.rupiah === 'number'
+                  ? rupiahText(rate.rupiah)
+                  : ListInternationalScreen.convert('IDR', rate.rupiah))}
             </Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>

@@ -10,6 +10,7 @@ import {
   buildCostRows,
   hasRupiahTotal,
   priceTextOf,
+  rowPrice,
   rowTotal,
   type CostRow,
   type DollarRate,
@@ -32,11 +33,12 @@ export function orderedRows(
 }
 
 function priceFactsOf(row: CostRow, rate: DollarRate) {
-  if (!hasRupiahTotal(row)) return priceFacts(row.cost);
+  const price = rowPrice(row);
+  if (!hasRupiahTotal(row)) return priceFacts(price);
   const total = rowTotal(row, rate);
   return total.kind === 'amount'
     ? { rupiah: total.rupiah }
-    : priceFacts(row.cost, { rate: undefined });
+    : priceFacts(price, { rate: undefined });
 }
 
 /** The price as the row shows it, with the rupiah total once the rate is known. */

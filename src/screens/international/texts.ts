@@ -14,6 +14,7 @@ export const TEXTS = {
     originNotPicked: 'Pilih Kota Asal dari daftar',
     destinationNotPicked: 'Pilih Negara Tujuan dari daftar',
     badWeight: 'Berat harus angka lebih dari 0',
+    tooHeavy: 'Berat maksimal 1.000 kg',
     failure: 'Koneksi Internet kamu bermasalah harap coba lagi',
     noPlace: 'Tidak ada tempat yang cocok',
   },

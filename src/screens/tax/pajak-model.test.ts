@@ -187,11 +187,40 @@ describe('PajakModel.kirimSms', () => {
     expect(model.getState().sending).toBe(true);
   });
 
-  it.each([
+  it.each<[string, Permissions]>([
     ['refused', fakePermissions(false)],
-    ['a failed request', { requestSendSms: () => Promise.reject(new Error('no activity')) }],
-  ])('sends even when the permission is %s', async (_name, permissions) => {
-    await sent({ permissions });
+    [
+      'a failed request',
+      {
+        requestSendSms: () => Promise.reject(new Error('no activity')),
+        openAppSettings: async () => {},
+      },
+    ],
+  ])(
+    'sends nothing when the permission is %s, and offers the settings',
+    async (_name, permissions) => {
+      const { model, press, phone, toast } = setUp({ permissions });
+      await press();
+      expect(phone.sends).toEqual([]);
+      expect(toast.shown).toEqual([]);
+      expect(model.getState()).toMatchObject({ sending: false, permissionRefused: true });
+    },
+  );
+
+  it('opens the app’s settings from the snackbar, which then goes', async () => {
+    const permissions = fakePermissions(false);
+    const { model, press } = setUp({ permissions });
+    await press();
+    model.openSettings();
+    expect(permissions.settingsOpened).toBe(1);
+    expect(model.getState().permissionRefused).toBe(false);
+  });
+
+  it('takes a send refused for the permission as a refusal: the snackbar, never the module’s text', async () => {
+    const { model, phone, toast } = await sent();
+    phone.sends[0].callbacks.onFailure('SMS permission denied');
+    expect(toast.shown).toEqual([]);
+    expect(model.getState()).toMatchObject({ sending: false, permissionRefused: true });
   });
 
   it('ignores presses while a press or a query is under way', async () => {
@@ -258,13 +287,16 @@ describe('PajakModel delivery reports', () => {
     expect(model.getState().replyText).toBe('INFO: b');
   });
 
-  it('shows nothing when the inbox cannot be read', async () => {
-    const { model, phone, toast } = await sent();
-    phone.report('SMS delivered');
-    phone.queries[0].callbacks.onFailure('permission denied');
-    expect(toast.shown).toEqual([]);
-    expect(model.getState()).toEqual({ sending: false, replyText: '' });
-  });
+  it.each(['SMS permission denied', 'Generic failure'])(
+    'still sends the user to the inbox when it cannot be read (%s)',
+    async (errorText) => {
+      const { model, phone, toast } = await sent();
+      phone.report('SMS delivered');
+      phone.queries[0].callbacks.onFailure(errorText);
+      expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
+      expect(model.getState()).toMatchObject({ sending: false, replyText: '' });
+    },
+  );
 
   it.each(['SMS not delivered', 'sms delivered', ''])(
     'takes "%s" as not delivered',
@@ -314,6 +346,37 @@ describe('PajakModel time-out', () => {
     phone.report('SMS delivered');
     expect(toast.shown).toEqual(['long: try again']);
     expect(phone.queries).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reply yet', '[]', ''],
+    ['the reply already in', JSON.stringify([{ body: 'INFO: Pajak F 4874 FAN', ...FROM_SERVICE }]), 'INFO: Pajak F 4874 FAN'],
+  ])('a sent query without a report in 60 s reads the inbox and sends the user there (%s)', async (_, inbox, reply) => {
+    const { model, phone, toast } = await sent();
+    phone.sends[0].callbacks.onSuccess('SMS sent');
+    jest.advanceTimersByTime(60_000);
+    expect(model.getState().sending).toBe(false);
+    expect(phone.queries).toHaveLength(1);
+    phone.queries[0].callbacks.onSuccess(1, inbox);
+    expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
+    expect(model.getState().replyText).toBe(reply);
+
+    // Its report, when it comes, reads the inbox once more and says nothing else.
+    phone.report('SMS delivered');
+    expect(phone.queries).toHaveLength(2);
+    phone.queries[1].callbacks.onSuccess(1, fromService('INFO: Pajak terbaru'));
+    expect(model.getState().replyText).toBe('INFO: Pajak terbaru');
+    expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
+    phone.report('SMS delivered');
+    expect(phone.queries).toHaveLength(2);
+  }); // prettier-ignore
+
+  it('a sent query past its time-out whose inbox cannot be read still sends the user there', async () => {
+    const { phone, toast } = await sent();
+    phone.sends[0].callbacks.onSuccess('SMS sent');
+    jest.advanceTimersByTime(60_000);
+    phone.queries[0].callbacks.onFailure('SMS permission denied');
+    expect(toast.shown).toEqual(['long: tunggu beberapa menit dan cek sms pesan masuk']);
   });
 
   it('takes its length from the caller, and does not fire once the report is in', async () => {

@@ -2,7 +2,7 @@ import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
-import { SMS_DELIVERED, type Sms } from '@/platform/sms.types';
+import { SMS_DELIVERED, SMS_PERMISSION_DENIED, type Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
 import type { FieldName, FieldSpec, FormHandle } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
@@ -145,7 +145,12 @@ export function replyBodies(
   });
 }
 
-export type PajakState = { sending: boolean; replyText: string };
+export type PajakState = {
+  sending: boolean;
+  replyText: string;
+  /** The SMS permission was refused: the snackbar offers the app's system settings. */
+  permissionRefused: boolean;
+};
 
 export type PajakDeps = {
   settings: Pick<Settings, 'NUMBER_SMS'>;
@@ -164,7 +169,12 @@ const EMPTY_VALUES: PajakValues = { nopoldepan: '', nopoltengah: '', nopolbelaka
  */
 export class PajakModel extends ScreenModel<PajakState> {
   /** The query under way: set from the send until its failure, its report or the time-out. */
-  private attempt: object | undefined;
+  private attempt: { sent: boolean } | undefined;
+  /**
+   * A query handed to the network whose report had not come by the time-out: its report, when it
+   * comes, still reads the inbox (from this time on).
+   */
+  private lateSince: number | undefined;
   /** When the query under way was handed to the facility: older messages are not its reply. */
   private sentAt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -177,7 +187,7 @@ export class PajakModel extends ScreenModel<PajakState> {
     private readonly services: PajakDeps,
     options: { timeoutMs?: number } = {},
   ) {
-    super({ sending: false, replyText: '' });
+    super({ sending: false, replyText: '', permissionRefused: false });
     this.timeoutMs = options.timeoutMs ?? REPORT_TIMEOUT_MS;
   }
 
@@ -202,7 +212,10 @@ export class PajakModel extends ScreenModel<PajakState> {
     if (this.state.sending || this.pressing) return;
     this.pressing = true;
     try {
-      await this.requestPermission();
+      if (!(await this.requestPermission())) {
+        this.refused();
+        return;
+      }
       const { toast, clock } = this.services;
       if (!isWorkingDay(clock.now())) {
         toast.short(TEXTS.weekdaysOnly);
@@ -219,27 +232,51 @@ export class PajakModel extends ScreenModel<PajakState> {
     }
   };
 
-  /** The answer does not matter: what the facility reports afterwards is handled either way. */
-  private async requestPermission(): Promise<void> {
+  /** Whether sending is allowed; a request that fails counts as refused. */
+  private async requestPermission(): Promise<boolean> {
     try {
       const granted = await this.services.permissions.requestSendSms();
-      if (!granted) this.services.log.info('tax: SEND_SMS not granted; sending anyway');
+      if (!granted) this.services.log.info('tax: SEND_SMS not granted; nothing sent');
+      return granted;
     } catch (error) {
       this.services.log.warn('tax: the permission request failed', error);
+      return false;
     }
   }
 
+  private refused(): void {
+    this.setState({ permissionRefused: true });
+  }
+
+  /** The snackbar has gone, by its action or by itself. */
+  readonly dismissRefusal = (): void => this.setState({ permissionRefused: false });
+
+  /** The snackbar's action: the app's page of the system settings. */
+  readonly openSettings = (): void => {
+    this.dismissRefusal();
+    void this.services.permissions.openAppSettings();
+  };
+
   private send(message: string): void {
     const { sms, settings, toast, log } = this.services;
-    const attempt = {};
+    const attempt = { sent: false };
     this.attempt = attempt;
-    this.sentAt = this.services.clock.now().getTime();
+    this.lateSince = undefined;
+    const sentAt = this.services.clock.now().getTime();
+    this.sentAt = sentAt;
     this.setState({ sending: true });
     this.timer = setTimeout(() => {
       if (this.attempt !== attempt) return;
-      log.warn(`tax: neither a failure nor a delivery report within ${this.timeoutMs} ms`);
       this.endAttempt();
-      toast.long(TEXTS.tryAgain);
+      if (!attempt.sent) {
+        log.warn(`tax: the query was not sent within ${this.timeoutMs} ms`);
+        toast.long(TEXTS.tryAgain);
+        return;
+      }
+      // Sent, and paid for: the reply may well come. Asking again would pay twice.
+      log.warn(`tax: no delivery report within ${this.timeoutMs} ms; reading the inbox`);
+      this.lateSince = sentAt;
+      this.readReply(sentAt, true);
     }, this.timeoutMs);
 
     sms.send(settings.NUMBER_SMS, message, {
@@ -250,10 +287,17 @@ export class PajakModel extends ScreenModel<PajakState> {
         }
         log.warn('tax: the query was not sent', errorText);
         this.endAttempt();
+        if (errorText === SMS_PERMISSION_DENIED) {
+          this.refused();
+          return;
+        }
         toast.short(errorText);
         toast.long(TEXTS.tryAgain);
       },
-      onSuccess: (status) => log.debug('tax: query sent', status),
+      onSuccess: (status) => {
+        attempt.sent = true;
+        log.debug('tax: query sent', status);
+      },
     });
   }
 
@@ -266,24 +310,45 @@ export class PajakModel extends ScreenModel<PajakState> {
 
   private readonly onDeliveryReport = (report: string): void => {
     if (!this.attempt) {
-      // Given up (time-out) or never ours: the user has already been told.
+      const since = this.lateSince;
+      this.lateSince = undefined;
+      // The report of a query past its time-out: the user was sent to the inbox already, so
+      // the reply is looked for once more and nothing else is said.
+      if (since !== undefined && report === SMS_DELIVERED) {
+        this.readReply(since, false);
+        return;
+      }
+      // Given up or never ours: the user has already been told.
       this.services.log.info('tax: a delivery report with no query under way', report);
       return;
     }
     this.endAttempt();
-    if (report === SMS_DELIVERED) this.readReply(this.sentAt);
+    if (report === SMS_DELIVERED) this.readReply(this.sentAt, true);
     else this.services.toast.short(TEXTS.notDelivered);
   };
 
-  private readReply(sentAt: number): void {
+  /**
+   * Looks for the service's reply in the inbox. Found or not, and even when the inbox cannot be
+   * read, the user is sent to the phone's own inbox (`tell`): the query is paid for either way.
+   */
+  private readReply(sentAt: number, tell: boolean): void {
     const { sms, toast, log, settings } = this.services;
+    const { signal } = this;
+    const told = () => {
+      if (tell && !signal.aborted) toast.long(TEXTS.waitForReply);
+    };
     sms.query(inboxFilter(settings.NUMBER_SMS, sentAt), {
-      onFailure: (errorText) => log.warn('tax: reading the inbox failed', errorText),
+      onFailure: (errorText) => {
+        log.warn('tax: reading the inbox failed', errorText);
+        told();
+      },
       onSuccess: (_count, messagesJson) => {
         const bodies = replyBodies(messagesJson, settings.NUMBER_SMS, sentAt);
         if (!bodies) log.warn('tax: the inbox listing is not a list of messages');
-        else if (bodies.length > 0) this.setState({ replyText: bodies[bodies.length - 1] });
-        toast.long(TEXTS.waitForReply);
+        else if (bodies.length > 0) {
+          this.setState({ replyText: bodies[bodies.length - 1] }, signal);
+        }
+        told();
       },
     });
   }

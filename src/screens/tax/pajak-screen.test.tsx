@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { fakeSms } from '@/test/fake-sms';
+import { fakePermissions, fakeSms } from '@/test/fake-sms';
 import { makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
@@ -11,9 +11,9 @@ type Props = Parameters<typeof PajakScreen>[0];
 
 beforeAll(() => Ionicons.loadFont());
 
-function renderScreen() {
+function renderScreen(permissions = fakePermissions()) {
   const phone = fakeSms();
-  const { services, toast } = makeTestServices({ sms: phone.sms });
+  const { services, toast } = makeTestServices({ sms: phone.sms, permissions });
   const view = renderWithServices(<PajakScreen {...({} as Props)} />, services);
   return { phone, toast: toast!, view, user: userEvent.setup() };
 }
@@ -83,5 +83,18 @@ describe('PajakScreen', () => {
     expect(phone.listenerCount()).toBe(1);
     view.unmount();
     expect(phone.listenerCount()).toBe(0);
+  });
+
+  it('says a refused SMS permission in a snackbar that opens the app’s settings', async () => {
+    const permissions = fakePermissions(false);
+    const { phone, toast, user } = renderScreen(permissions);
+    await user.type(screen.getByPlaceholderText('Angka Tengah,contoh: 4874'), '4874');
+    await user.type(screen.getByPlaceholderText('Belakang,contoh:FAN'), 'fan');
+    await user.press(button()!);
+    expect(await screen.findByText('Izin SMS ditolak')).toBeOnTheScreen();
+    expect(phone.sends).toEqual([]);
+    expect(toast.shown).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Buka Pengaturan' }));
+    expect(permissions.settingsOpened).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
@@ -17,7 +17,9 @@ import { TEXTS } from './texts';
 export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
   const services = useServices();
   const form = useRef<PajakForm>(null);
-  const [model, { sending, replyText }] = useScreenModel(() => new PajakModel(services));
+  const [model, { sending, replyText, permissionRefused }] = useScreenModel(
+    () => new PajakModel(services),
+  );
 
   return (
     <View style={styles.screen}>
@@ -49,6 +51,13 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
         )}
         <Text style={styles.note}>{TEXTS.note}</Text>
       </ScrollView>
+      <Snackbar
+        visible={permissionRefused}
+        onDismiss={model.dismissRefusal}
+        action={{ label: TEXTS.openSettings, onPress: model.openSettings }}
+      >
+        {TEXTS.permissionRefused}
+      </Snackbar>
     </View>
   );
 }

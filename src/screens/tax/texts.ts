@@ -15,6 +15,8 @@ export const TEXTS = {
   tryAgain: 'try again',
   waitForReply: 'tunggu beberapa menit dan cek sms pesan masuk',
   notDelivered: 'Pulsa anda tidak cukup',
+  permissionRefused: 'Izin SMS ditolak',
+  openSettings: 'Buka Pengaturan',
   // Spoken for the spinner, as the other forms' spinners say it.
   busy: 'mohon tunggu..',
 } as const;

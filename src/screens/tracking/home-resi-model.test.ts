@@ -57,11 +57,26 @@ const storedEntries = (store: ReturnType<typeof createMemoryStore>) =>
 
 describe('tracePacket', () => {
   it.each([
+    ['41 characters', 'A'.repeat(41)],
+    ['10,000 characters', '9'.repeat(10_000)],
+    ['a slash', 'SOCAG/00183235715'],
+    ['a letter outside ASCII', 'SOCAGÖ0183235715'],
+    ['a dot', 'JP.7730496152'],
+    ['an emoji', 'JP7730496152📦'],
+  ])('refuses a number with %s: toast, nothing sent', async (_case, resi) => {
+    const { model, requestWaybill, toast } = setUp();
+    await model.tracePacket({ resi, kurir: 'JNE' });
+    expect(toast.shown).toEqual(['short: Nomor resi hanya berisi huruf, angka dan -']);
+    expect(requestWaybill).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['nothing typed', ''],
     ['three characters', 'abc'],
     ['three spaces', '   '],
     ['four spaces', '    '],
     ['three characters between blanks', '  abc  '],
+    ['three characters and invisible ones', 'a\u200bb\u0000c\u200d'],
   ])('refuses %s: toast, nothing sent, no spinner', async (_case, resi) => {
     const { model, requestWaybill, toast } = setUp();
     await model.tracePacket({ resi, kurir: 'JNE' });
@@ -71,16 +86,31 @@ describe('tracePacket', () => {
   });
 
   it.each([
-    ['four characters', 'abcd', 'ABCD'],
-    ['blanks around, trimmed', ' jp7730496152\t ', 'JP7730496152'],
-  ])('sends %s upper-cased', async (_case, resi, waybill) => {
-    const { model, requestWaybill, store, services, opened } = setUp();
-    await model.tracePacket({ resi, kurir: 'JNE' });
-    expect(requestWaybill).toHaveBeenCalledWith({ waybill, courier: 'jne' });
-    expect(opened[0].resi).toBe(resi.trim());
-    await services.history.loadHistory();
-    expect(storedEntries(store)?.[0].resi).toBe(waybill);
-  });
+    ['four characters', 'abcd', 'ABCD', 'abcd'],
+    ['blanks around, trimmed', ' jp7730496152\t ', 'JP7730496152', 'jp7730496152'],
+    ['a blank inside', 'SOCAG 00183235715', 'SOCAG00183235715', 'SOCAG00183235715'],
+    ['a no-break space', 'SOCAG\u00a000183235715', 'SOCAG00183235715', 'SOCAG00183235715'],
+    [
+      'zero-width characters',
+      '\u200bSOCAG\u200d0018\ufeff3235715',
+      'SOCAG00183235715',
+      'SOCAG00183235715',
+    ],
+    ['a NUL and a line break', 'SOCAG\u00000018\n3235715', 'SOCAG00183235715', 'SOCAG00183235715'],
+    ['a soft hyphen', 'JP77\u00ad30496152', 'JP7730496152', 'JP7730496152'],
+    ['a dash', 'jp-7730496152', 'JP-7730496152', 'jp-7730496152'],
+    ['forty characters', 'A'.repeat(40), 'A'.repeat(40), 'A'.repeat(40)],
+  ])(
+    'sends %s cleaned and upper-cased, and shows and stores it cleaned',
+    async (_case, resi, waybill, shown) => {
+      const { model, requestWaybill, store, services, opened } = setUp();
+      await model.tracePacket({ resi, kurir: 'JNE' });
+      expect(requestWaybill).toHaveBeenCalledWith({ waybill, courier: 'jne' });
+      expect(opened[0].resi).toBe(shown);
+      await services.history.loadHistory();
+      expect(storedEntries(store)?.[0].resi).toBe(waybill);
+    },
+  );
 
   it.each([
     ['the ceiling is reached', 'full', 'long: Riwayat penuh, hapus riwayat agar resi baru tersimpan'],
@@ -90,6 +120,7 @@ describe('tracePacket', () => {
       history: {
         addToHistory: async () => outcome,
         loadHistory: async () => undefined,
+        readHistory: async () => ({ entries: undefined, unreadable: false }),
         clearStore: async () => ({ ok: true }),
       },
     });
@@ -134,6 +165,7 @@ describe('tracePacket', () => {
         history: {
           addToHistory,
           loadHistory: async () => undefined,
+          readHistory: async () => ({ entries: undefined, unreadable: false }),
           clearStore: async () => ({ ok: true }),
         },
       },
@@ -252,6 +284,32 @@ describe('_getdetail', () => {
     void model._getdetail('030087652214', 'tiki', 'ON PROCESS', noEvents);
     expect(requestWaybill).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the row answers first', ['row', 'button']],
+    ['the button answers first', ['button', 'row']],
+  ])(
+    'a trace from the button while a row is on its way: only the button’s detail opens (%s)',
+    async (_, order) => {
+      const answers: Record<string, (outcome: RateOutcome<WaybillTrace | null>) => void> = {};
+      const requestWaybill = jest.fn(
+        ({ waybill }: { waybill: string }) =>
+          new Promise<RateOutcome<WaybillTrace | null>>((resolve) => {
+            answers[waybill === '030087652214' ? 'button' : 'row'] = resolve;
+          }),
+      );
+      const { model, opened, toast } = setUp(undefined, {
+        rateClient: fakeRateClient({ requestWaybill }),
+      });
+      const row = model._getdetail('CGKFT02811946023', 'jne', 'ON PROCESS', onProcess);
+      const button = model.tracePacket({ resi: '030087652214', kurir: 'TIKI' });
+      for (const who of order) answers[who](answerFor(who === 'row' ? onProcess : noEvents));
+      await Promise.all([row, button]);
+      expect(opened).toEqual([{ dataResi: noEvents, kurir: 'tiki', resi: '030087652214' }]);
+      expect(toast.shown.filter((t) => t === 'short: succes get data')).toHaveLength(1);
+      expect(model.getState().opening).toBeNull();
+    },
+  );
 });
 
 describe('a stored entry of any shape', () => {
@@ -357,7 +415,7 @@ describe('clearing', () => {
     expect(toast.shown).toEqual(['short: History is clear']);
   });
 
-  it('only logs a failed clear and keeps the lists', async () => {
+  it('says a failed clear failed and keeps the lists', async () => {
     const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
     const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify(stored) });
     const broken = { ...store, removeItem: () => Promise.reject(new Error('locked')) };
@@ -371,8 +429,35 @@ describe('clearing', () => {
 
     expect(model.getState().history).toEqual(stored);
     expect(model.getState().filtered).toEqual(stored);
-    expect(toast.shown).toEqual([]);
+    expect(toast.shown).toEqual(['short: Riwayat tidak dapat dihapus']);
     expect(logged).toEqual([expect.stringContaining('clearing the history failed')]);
+  });
+});
+
+describe('a stored history that cannot be read', () => {
+  it.each([
+    ['not JSON', 'not json'],
+    ['JSON that is no list', '{"resi": "X"}'],
+    ['a text', '"SOCAG00183235715"'],
+  ])('%s: one line says so, and a found waybill never overwrites it', async (_, text) => {
+    const store = createMemoryStore({ [HISTORY_KEY]: text });
+    const { model, opened } = setUp(undefined, {
+      store,
+      history: createTrackingHistory(store, STAMP, silentLog),
+    });
+    await model._getHistory();
+    expect(model.getState()).toMatchObject({ history: [], unreadable: true });
+    await model.tracePacket({ resi: 'CGKFT02811946023', kurir: 'JNE' });
+    await model._getHistory();
+    expect(opened).toHaveLength(1);
+    expect(store.snapshot()[HISTORY_KEY]).toBe(text);
+    expect(model.getState().unreadable).toBe(true);
+  });
+
+  it('a readable or missing history has no such line', async () => {
+    const { model } = setUp(undefined, {}, [entry(onProcess, 'jne', 'CGKFT02811946023')]);
+    await model._getHistory();
+    expect(model.getState().unreadable).toBe(false);
   });
 });
 

@@ -69,6 +69,8 @@ export type HomeResiState = {
   dialogVisible: boolean;
   /** The history row whose query is under way; taps on any row wait until it ends. */
   opening: { resi: string; kurir: string } | null;
+  /** The stored history is there but cannot be read: it is shown as none, and left alone. */
+  unreadable: boolean;
 };
 
 type Deps = {
@@ -77,6 +79,22 @@ type Deps = {
 };
 
 const MIN_WAYBILL_LENGTH = 4;
+const MAX_WAYBILL_LENGTH = 40;
+const WAYBILL = /^[A-Za-z0-9-]+$/;
+
+/** Blanks, control characters and the invisible ones that pasting brings (zero-width, BOM). */
+const INVISIBLE =
+  /[\s\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+
+/** A typed waybill number as it is sent, stored and shown: without blanks or invisible characters. */
+export const cleanWaybill = (typed: string): string => typed.replace(INVISIBLE, '');
+
+/** Why a cleaned number cannot be sent, or nothing when it can. */
+export function waybillProblem(cleaned: string): string | undefined {
+  if (cleaned.length < MIN_WAYBILL_LENGTH) return TEXTS.toast.tooShort;
+  if (cleaned.length > MAX_WAYBILL_LENGTH || !WAYBILL.test(cleaned)) return TEXTS.toast.badWaybill;
+  return undefined;
+}
 
 /** The status a stored entry shows, as text whatever the stored result holds there. */
 export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
@@ -88,6 +106,9 @@ export const isOpening = (state: HomeResiState, entry: HistoryEntry): boolean =>
 
 /** The tracking screen: a waybill query, the stored history below it, its search and clearing. */
 export class HomeResiModel extends ScreenModel<HomeResiState> {
+  /** Counts the button's traces: a row's reply that comes after a newer one is dropped. */
+  private buttonTraces = 0;
+
   constructor(private deps: Deps) {
     super({
       spinner: false,
@@ -97,12 +118,14 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       filtering: false,
       dialogVisible: false,
       opening: null,
+      unreadable: false,
     });
   }
 
   readonly _getHistory = async (): Promise<void> => {
-    const list = await this.deps.services.history.loadHistory();
-    if (list) this.setState({ history: list });
+    const { entries, unreadable } = await this.deps.services.history.readHistory();
+    if (entries) this.setState({ history: entries, unreadable });
+    else this.setState({ unreadable });
   };
 
   readonly TextChange = (text: string): void => {
@@ -122,11 +145,12 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   readonly tracePacket = async ({ resi, kurir, nomorHp = '' }: TrackingValues): Promise<void> => {
     const { toast, rateClient, history } = this.deps.services;
     const courier = kurir.toLowerCase();
-    // Blanks around the number are not part of it (a pasted number often brings some).
-    const typed = resi.trim();
+    // Blanks and invisible characters are not part of the number (pasted ones often bring some).
+    const typed = cleanWaybill(resi);
     const waybill = typed.toUpperCase();
-    if (typed.length < MIN_WAYBILL_LENGTH) {
-      toast.short(TEXTS.toast.tooShort);
+    const problem = waybillProblem(typed);
+    if (problem) {
+      toast.short(problem);
       return;
     }
     const needsDigits = rateClient.couriers.needsPhoneDigits.includes(courier);
@@ -137,6 +161,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     // A second press in the same frame, before the spinner is drawn, sends nothing more.
     if (this.state.spinner) return;
     this.setState({ spinner: true });
+    this.buttonTraces++;
     const outcome = await rateClient.requestWaybill(
       needsDigits ? { waybill, courier, lastPhoneDigits: nomorHp } : { waybill, courier },
     );
@@ -177,11 +202,17 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       return;
     }
     this.setState({ opening: { resi, kurir } });
+    const traces = this.buttonTraces;
     let outcome: Awaited<ReturnType<typeof rateClient.requestWaybill>>;
     try {
       outcome = await rateClient.requestWaybill({ waybill: resi, courier: kurir });
     } finally {
       this.setState({ opening: null });
+    }
+    // The button asked since: its detail is the one the user waits for, the row's is dropped.
+    if (traces !== this.buttonTraces) {
+      this.deps.services.log.info('tracking: a history row reply came after a newer trace');
+      return;
     }
     // The same toasts as a query from the button.
     if (!outcome.ok) {
@@ -211,9 +242,10 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     const outcome = await this.deps.services.history.clearStore();
     if (!outcome.ok) {
       this.deps.services.log.warn('tracking: clearing the history failed', outcome.error);
+      this.deps.services.toast.short(TEXTS.toast.notCleared);
       return;
     }
-    this.setState({ history: [], filtered: [] });
+    this.setState({ history: [], filtered: [], unreadable: false });
     this.deps.services.toast.short(TEXTS.toast.cleared);
     await this._getHistory();
   };

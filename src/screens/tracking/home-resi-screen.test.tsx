@@ -185,3 +185,19 @@ describe('HomeResi', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
+
+describe('a stored history that cannot be read', () => {
+  it('shows one line under the list instead of rows, and clearing takes it away', async () => {
+    const store = createMemoryStore({ [HISTORY_KEY]: '[{"resi": ' });
+    const { services, toast } = makeTestServices({ store });
+    render(<TrackingStack services={services} />);
+    expect(await screen.findByText('Riwayat tersimpan tidak dapat dibaca')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Clear History' }));
+    await user.press(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(toast!.shown).toContain('short: History is clear'));
+    expect(screen.queryByText('Riwayat tersimpan tidak dapat dibaca')).toBeNull();
+  });
+});

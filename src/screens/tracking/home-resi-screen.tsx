@@ -40,7 +40,8 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
     () =>
       new HomeResiModel({
         services,
-        openDetail: (params) => navigation.navigate('DetailPacket', params),
+        // Pushed, not navigated to: a reply that lands after the user left the tab waits in it.
+        openDetail: (params) => navigation.push('DetailPacket', params),
       }),
   );
   const trace = () => {
@@ -104,6 +105,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           />
         )}
       />
+      {state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null}
       {/* The button has a strip of its own under the list, so it never covers a row. */}
       <View style={styles.fabStrip}>
         <FAB
@@ -206,6 +208,7 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
+  unreadable: { fontSize: 13, color: colors.muted, paddingHorizontal: 16, paddingTop: 8 },
   fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
   fab: { backgroundColor: colors.accent },
 });

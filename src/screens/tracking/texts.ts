@@ -17,7 +17,11 @@ export const TEXTS = {
     cleared: 'History is clear',
     historyFull: 'Riwayat penuh, hapus riwayat agar resi baru tersimpan',
     historyNotSaved: 'Riwayat tidak dapat disimpan',
+    notCleared: 'Riwayat tidak dapat dihapus',
+    badWaybill: 'Nomor resi hanya berisi huruf, angka dan -',
   },
+  /** Under the list, while the stored history cannot be read (it is kept as it is). */
+  unreadable: 'Riwayat tersimpan tidak dapat dibaca',
   /** Spoken only: controls that show an icon and no text. */
   a11y: {
     clear: 'Clear History',

@@ -85,7 +85,7 @@ describe('the four requests against the sandbox', () => {
     const outcome = await clientFor({}, 'ffffffffffffffffffffffffffffffff').requestCurrency!();
     expect(outcome).toMatchObject({
       ok: false,
-      kind: 'status',
+      kind: 'refused',
       message: expect.stringMatching(/key/i),
     });
   });
@@ -93,8 +93,8 @@ describe('the four requests against the sandbox', () => {
 
 describe('fault modes end in a failure with a message', () => {
   it.each([
-    ['500', 'status'],
-    ['html', 'status'],
+    ['500', 'unavailable'],
+    ['html', 'unavailable'],
     ['not-json', 'bad-body'],
     ['no-envelope', 'no-envelope'],
     ['drop', 'offline'],

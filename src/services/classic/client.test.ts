@@ -52,6 +52,23 @@ describe('rate client requests', () => {
     );
   });
 
+  it.each<['domestic' | 'international', string, string]>([
+    ['domestic', 'jne:ide:pos', 'jne:pos'],
+    ['domestic', 'ide:sentral', 'jne:pos:jnt:tiki'],
+    ['domestic', '', 'jne:pos:jnt:tiki'],
+    ['international', 'pos:ninja:jne', 'pos:jne'],
+    ['international', 'ninja', 'pos:tiki'],
+  ])(
+    'a %s list %j of stored codes is sent as %j: only the codes it knows',
+    async (kind, courier, sent) => {
+      const { client, calls } = clientWith(() => json({ rajaongkir: { results: [] } }));
+      const query = { origin: 1, destination: 2, weight: 1000, courier };
+      if (kind === 'domestic') await client.requestDomesticCost(query);
+      else await client.requestInternationalCost(query);
+      expect(new URLSearchParams(String(calls[0].init.body)).get('courier')).toBe(sent);
+    },
+  );
+
   it('asks the currency with GET, the key in the header and in the address', async () => {
     const { client, calls } = clientWith(() => json({ rajaongkir: { result: { value: 1 } } }));
     await client.requestCurrency!();
@@ -90,16 +107,26 @@ describe('rate client failures', () => {
     [
       'a 400 with the service description',
       () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }, 400),
-      { kind: 'status', message: 'Invalid key' },
+      { kind: 'refused', message: 'Invalid key' },
     ],
     [
       'a 500 with an HTML page',
       () => Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 })),
-      { kind: 'status', message: FAILURE_TEXTS.status(502) },
+      { kind: 'unavailable', message: FAILURE_TEXTS.status(502) },
+    ],
+    [
+      'a 200 with an HTML page',
+      () => Promise.resolve(new Response('<html>portal</html>', { status: 200 })),
+      { kind: 'unavailable', message: FAILURE_TEXTS.badBody },
     ],
     [
       'a 200 that is not JSON',
-      () => Promise.resolve(new Response('<html>portal</html>', { status: 200 })),
+      () => Promise.resolve(new Response('{"rajaongkir": {', { status: 200 })),
+      { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
+    ],
+    [
+      'an error envelope sent with 200',
+      () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }),
       { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
     ],
     [

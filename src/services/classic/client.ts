@@ -5,12 +5,15 @@ import {
   createTransport,
   formBody,
   isFailure,
+  isHtmlPage,
   isRecord,
   type Fetch,
   type HttpReply,
 } from '../http';
 import {
   FAILURE_TEXTS,
+  knownCodes,
+  statusKind,
   type RateFailure,
   type RateOutcome,
   type RateServiceClient,
@@ -75,15 +78,23 @@ export function createClassicRateClient({
     // What every classic address answers since the current generation took over.
     if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
     if (!reply.json) {
-      return reply.ok
-        ? fail('bad-body', FAILURE_TEXTS.badBody)
-        : fail('status', FAILURE_TEXTS.status(reply.status));
+      if (reply.ok) {
+        return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+      }
+      return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
     }
     if (!reply.ok) {
-      return fail('status', serviceDescription(reply.body) ?? FAILURE_TEXTS.status(reply.status));
+      // Only the service's own envelope speaks for it; any other body is not drawn.
+      return fail(
+        statusKind(reply.status),
+        serviceDescription(reply.body) ?? FAILURE_TEXTS.status(reply.status),
+      );
     }
     const envelope = envelopeOf(reply.body);
     if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    // An error envelope sent with 200 is no answer either.
+    const code = isRecord(envelope.status) ? envelope.status.code : undefined;
+    if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_TEXTS.badBody);
     return { ok: true, envelope };
   }
 
@@ -92,9 +103,15 @@ export function createClassicRateClient({
     url: string,
     fields: Record<string, string | number> | undefined,
     translate: (envelope: Record<string, unknown>) => T,
+    /** Costs need their `results` list: without one the reply answers nothing. */
+    needsResults = false,
   ): Promise<RateOutcome<T>> {
     const outcome = await request(name, url, fields);
-    return outcome.ok ? { ok: true, reply: translate(outcome.envelope) } : outcome;
+    if (!outcome.ok) return outcome;
+    if (needsResults && !Array.isArray(outcome.envelope.results)) {
+      return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+    }
+    return { ok: true, reply: translate(outcome.envelope) };
   }
 
   return {
@@ -113,17 +130,27 @@ export function createClassicRateClient({
         destination,
         destinationType: 'subdistrict',
         weight,
-        courier,
+        courier: knownCodes(courier, CLASSIC_COURIERS.domestic, CLASSIC_COURIERS.defaults.domestic),
       };
-      return translated('domestic cost', settings.BASE_URL, fields, domesticCosts);
+      return translated('domestic cost', settings.BASE_URL, fields, domesticCosts, true);
     },
 
     requestInternationalCost: ({ origin, destination, weight, courier }) =>
       translated(
         'international cost',
         settings.BASE_URL_COST_INTERNATIONAL,
-        { origin, destination, weight, courier },
+        {
+          origin,
+          destination,
+          weight,
+          courier: knownCodes(
+            courier,
+            CLASSIC_COURIERS.international,
+            CLASSIC_COURIERS.defaults.international,
+          ),
+        },
         internationalCosts,
+        true,
       ),
 
     async requestWaybill({ waybill, courier }) {

@@ -8,6 +8,7 @@ import type {
   InternationalCosts,
   WaybillTrace,
 } from '../rate-service';
+import { priceValue } from '@/data/money';
 import { textOf } from '@/lib/text';
 
 import { isRecord } from '../http';
@@ -22,19 +23,11 @@ export function envelopeOf(body: unknown): Record<string, unknown> | undefined {
 /** A member as shown: texts and numbers as written, anything else (or nothing) as "". */
 export const text = textOf;
 
-/** A rate as a number: a number above zero, or a text of one ("16285"); otherwise none. */
-export function rateValue(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
-        ? Number(value)
-        : Number.NaN;
-  return Number.isFinite(number) && number > 0 ? number : undefined;
-}
+/** A rate as a number, read by the same rule as a price ("16285"; never "16.285"). */
+export const rateValue = priceValue;
 
-const amount = (value: unknown): Amount =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+/** Only a real price is kept: anything else shows as a row without one. */
+const amount = (value: unknown): Amount => priceValue(value);
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});

@@ -215,10 +215,16 @@ describe('failures with their own kinds', () => {
       'a server error',
       { 'x-sandbox-fault': '500' },
       undefined,
-      'status',
+      'unavailable',
       FAILURE_TEXTS.status(500),
     ],
-    ['an HTML page', { 'x-sandbox-fault': 'html' }, undefined, 'status', FAILURE_TEXTS.status(502)],
+    [
+      'an HTML page',
+      { 'x-sandbox-fault': 'html' },
+      undefined,
+      'unavailable',
+      FAILURE_TEXTS.status(502),
+    ],
     [
       'a dropped connection',
       { 'x-sandbox-fault': 'drop' },

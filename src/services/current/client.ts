@@ -1,9 +1,18 @@
 import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 
-import { createTransport, formBody, isFailure, type Fetch, type HttpReply } from '../http';
+import {
+  createTransport,
+  formBody,
+  isFailure,
+  isHtmlPage,
+  type Fetch,
+  type HttpReply,
+} from '../http';
 import {
   FAILURE_TEXTS,
+  knownCodes,
+  statusKind,
   type CourierChoice,
   type RateFailure,
   type RateServiceClient,
@@ -36,15 +45,6 @@ type Options = {
 /** How many places one search shows. */
 const SEARCH_LIMIT = 10;
 
-/**
- * The couriers of a stored list that this generation knows, in their order: the service may
- * refuse a whole query for one unknown code. With none left, the generation's default list.
- */
-function knownCodes(courier: string, known: readonly CourierChoice[], fallback: string): string {
-  const codes = courier.split(':').filter((code) => known.some((choice) => choice.code === code));
-  return codes.length > 0 ? codes.join(':') : fallback;
-}
-
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
 
@@ -60,7 +60,7 @@ export function createCurrentRateClient({
   let commonHeaders: Record<string, string> = {};
   let postHeaders: Record<string, string> = {};
 
-  type Answer = { ok: true; status: number; data: unknown } | RateFailure;
+  type Answer = { ok: true; status: number; data: unknown; message?: string } | RateFailure;
 
   /**
    * The `data` of a reply, or the failure that the reply is. Statuses in `expected` (a search's
@@ -94,11 +94,40 @@ export function createCurrentRateClient({
     if (reply.status === 401 || (reply.status === 400 && refusedKey)) {
       return fail('key-refused', FAILURE_TEXTS.keyRefused);
     }
-    if (expected.includes(reply.status)) return { ok: true, status: reply.status, data: null };
-    if (!reply.ok) return fail('status', FAILURE_TEXTS.status(reply.status));
-    if (!reply.json) return fail('bad-body', FAILURE_TEXTS.badBody);
+    if (expected.includes(reply.status)) {
+      return { ok: true, status: reply.status, data: null, message: envelope?.meta.message };
+    }
+    if (!reply.ok) return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
+    if (!reply.json) {
+      return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+    }
     if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    // An error envelope sent with 200 is no answer either.
+    const { code, status } = envelope.meta;
+    if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
+      return fail('bad-body', FAILURE_TEXTS.badBody);
+    }
     return { ok: true, status: reply.status, data: envelope.data };
+  }
+
+  /** Refusals that a cost request reads: "… Shipping Cost not found" is a route without a rate. */
+  const COST_REFUSALS = [400, 404, 422] as const;
+
+  /**
+   * The cost list of an answer: null for a route without a rate, the failure for another refusal
+   * or for a `data` that is not a list.
+   */
+  function costItems(
+    name: string,
+    answer: Extract<Answer, { ok: true }>,
+  ): unknown[] | null | RateFailure {
+    if (answer.status >= 300) {
+      const message = answer.message ?? '';
+      if (/not found/i.test(message) && !/endpoint/i.test(message)) return null;
+      return transport.fail(name, statusKind(answer.status), FAILURE_TEXTS.status(answer.status));
+    }
+    if (!Array.isArray(answer.data)) return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+    return answer.data;
   }
 
   const query = (url: string, fields: Record<string, string | undefined>) => {
@@ -129,24 +158,42 @@ export function createCurrentRateClient({
 
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
-      const answer = await request('domestic cost', settings.BASE_URL, {
-        method: 'POST',
-        fields: { origin, destination, weight, courier: asked, price: 'lowest' },
-      });
+      const name = 'domestic cost';
+      const answer = await request(
+        name,
+        settings.BASE_URL,
+        {
+          method: 'POST',
+          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
+        },
+        COST_REFUSALS,
+      );
       if (!answer.ok) return answer;
-      return { ok: true, reply: domesticCosts(answer.data, asked, labelOf(couriers.domestic)) };
+      const items = costItems(name, answer);
+      if (items === null) return { ok: true, reply: [] };
+      if (!Array.isArray(items)) return items;
+      return { ok: true, reply: domesticCosts(items, asked, labelOf(couriers.domestic)) };
     },
 
     async requestInternationalCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.international, couriers.defaults.international);
-      const answer = await request('international cost', settings.BASE_URL_COST_INTERNATIONAL, {
-        method: 'POST',
-        fields: { origin, destination, weight, courier: asked, price: 'lowest' },
-      });
+      const name = 'international cost';
+      const answer = await request(
+        name,
+        settings.BASE_URL_COST_INTERNATIONAL,
+        {
+          method: 'POST',
+          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
+        },
+        COST_REFUSALS,
+      );
       if (!answer.ok) return answer;
+      const items = costItems(name, answer);
+      if (items === null) return { ok: true, reply: { couriers: [] } };
+      if (!Array.isArray(items)) return items;
       return {
         ok: true,
-        reply: internationalCosts(answer.data, asked, labelOf(couriers.international)),
+        reply: internationalCosts(items, asked, labelOf(couriers.international)),
       };
     },
 
@@ -165,7 +212,12 @@ export function createCurrentRateClient({
       if (answer.status === 404) return { ok: true, reply: null };
       const trace = waybillTrace(answer.data);
       if (!trace) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
-      return { ok: true, reply: trace };
+      // Neither a summary nor a step: the service knows nothing of the number, as classic says.
+      const { summary, manifest } = trace;
+      const empty =
+        (typeof summary !== 'object' || summary === null || Array.isArray(summary)) &&
+        (manifest ?? []).length === 0;
+      return { ok: true, reply: empty ? null : trace };
     },
 
     searchPlaces: searcher('place search', settings.BASE_URL_PLACES, domesticPlaces),

@@ -102,7 +102,13 @@ describe('domestic costs', () => {
       'empty-string members and members of the wrong kind',
       [{ name: '', code: 'jne', service: '', description: null, cost: '', etd: 3 }, null, 7],
       'jne',
-      [{ code: 'jne', name: '', options: [{ service: '', description: '', cost: '', etd: '3' }] }],
+      [
+        {
+          code: 'jne',
+          name: '',
+          options: [{ service: '', description: '', cost: undefined, etd: '3' }],
+        },
+      ],
     ],
     ['no data at all', null, 'jne', [{ code: 'jne', name: 'JNE', options: [] }]],
   ])('%s', (_name, data, asked, costs) => {
@@ -222,6 +228,20 @@ describe('place searches', () => {
         null,
       ]),
     ).toEqual([{ id: 31555, label: 'SINDUHARJO, NGAGLIK, SLEMAN, DI YOGYAKARTA, 55581' }]);
+  });
+
+  it.each([
+    ['as published', [{ country_id: '108', country_name: 'Malaysia' }]],
+    ['as {id, name}, the id a number', [{ id: 108, name: 'Malaysia' }]],
+    ['as {id, name}, the id a text', [{ id: '108', name: 'Malaysia' }]],
+  ])('reads countries %s', (_, data) => {
+    expect(countries(data)).toEqual([{ id: '108', label: 'Malaysia' }]);
+  });
+
+  it('offers a place whose label starts with "-, " (no subdistrict) like any other', () => {
+    expect(domesticPlaces([{ id: 7, label: '-, TUAL, MALUKU, 97611' }])).toEqual([
+      { id: 7, label: '-, TUAL, MALUKU, 97611' },
+    ]);
   });
 
   it('the published country example: the id stays a text', () => {

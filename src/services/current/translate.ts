@@ -1,3 +1,4 @@
+import { priceValue } from '@/data/money';
 import { textOf as text } from '@/lib/text';
 
 import { isRecord } from '../http';
@@ -29,19 +30,11 @@ export function envelopeOf(
   };
 }
 
-const amount = (value: unknown): Amount =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+/** Only a real price is kept: anything else shows as a row without one. */
+const amount = (value: unknown): Amount => priceValue(value);
 
-const number = (value: unknown): number | undefined => {
-  const read = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return typeof value === 'string' && value.trim() === '' ? undefined : finite(read);
-};
-const finite = (value: number) => (Number.isFinite(value) ? value : undefined);
-/** A rupiah rate: a number above zero, or none (a zero rate would make every total zero). */
-const rateOf = (value: unknown): number | undefined => {
-  const read = number(value);
-  return read !== undefined && read > 0 ? read : undefined;
-};
+/** A rupiah rate, read by the price rule: a zero rate would make every total zero. */
+const rateOf = priceValue;
 
 const listOf = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
@@ -151,11 +144,14 @@ export function domesticPlaces(data: unknown): Place[] {
   });
 }
 
-/** Countries: `country_name` shown, `country_id` (a text) sent. */
+/**
+ * Countries: `country_name` shown, `country_id` sent as a text. The service is also seen to answer
+ * `{id, name}`, with ids as numbers: both forms read alike.
+ */
 export function countries(data: unknown): Place[] {
   return listOf(data).flatMap((item) => {
-    const id = text(item.country_id);
-    const label = text(item.country_name);
+    const id = text(item.country_id ?? item.id).trim();
+    const label = text(item.country_name ?? item.name);
     return id === '' || label === '' ? [] : [{ id, label }];
   });
 }

@@ -1,0 +1,121 @@
+import { testSettings, silentLog } from '@/test/fakes';
+
+import { createClassicRateClient } from './classic/client';
+import { createCurrentRateClient } from './current/client';
+import { costFailureText, type RateServiceClient } from './rate-service';
+
+const settings = {
+  ...testSettings,
+  BASE_URL_PLACES: 'https://rates.test/api/v1/destination/domestic-destination',
+  BASE_URL_COUNTRIES: 'https://rates.test/api/v1/destination/international-destination',
+};
+
+function clientOf(
+  generation: 'classic' | 'current',
+  status: number,
+  body: string,
+): RateServiceClient {
+  const fetch = (async () => new Response(body, { status })) as typeof globalThis.fetch;
+  const client =
+    generation === 'classic'
+      ? createClassicRateClient({ settings, log: silentLog, fetch })
+      : createCurrentRateClient({ settings, log: silentLog, fetch });
+  client.setDefaultHeaders();
+  return client;
+}
+
+const classic = (results: unknown) =>
+  JSON.stringify({ rajaongkir: { status: { code: 200, description: 'OK' }, results } });
+const current = (data: unknown) =>
+  JSON.stringify({ meta: { message: 'Success', code: 200, status: 'success' }, data });
+
+const QUERY = { origin: 1, destination: 2, weight: 1000, courier: 'jne:pos' };
+
+/** What the cost form says for the outcome, or what it opens. */
+async function shown(client: RateServiceClient, kind: 'domestic' | 'international') {
+  const outcome =
+    kind === 'domestic'
+      ? await client.requestDomesticCost(QUERY)
+      : await client.requestInternationalCost(QUERY);
+  if (!outcome.ok) return costFailureText(outcome);
+  return outcome.reply;
+}
+
+const UNREADABLE = 'Jawaban layanan ongkir tidak dapat dibaca';
+const TROUBLE = 'Layanan ongkir sedang bermasalah, coba lagi nanti';
+const REFUSED = 'Permintaan ditolak oleh layanan ongkir';
+
+describe('a broken reply is a failure, not an answer', () => {
+  it.each<['classic' | 'current', string, number, string, string]>([
+    ['classic', 'results null', 200, classic(null), UNREADABLE],
+    ['classic', 'results {}', 200, classic({}), UNREADABLE],
+    ['classic', 'results a text', 200, classic('jne'), UNREADABLE],
+    ['classic', 'results a number', 200, classic(7), UNREADABLE],
+    [
+      'classic',
+      'an error envelope with 200',
+      200,
+      JSON.stringify({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }),
+      UNREADABLE,
+    ],
+    ['classic', 'a body cut short', 200, '{"rajaongkir": {"res', UNREADABLE],
+    ['classic', 'an HTML page with 200', 200, '<!doctype html><p>portal</p>', TROUBLE],
+    ['classic', 'a 502 page', 502, '<html>Bad gateway</html>', TROUBLE],
+    [
+      'classic',
+      'a 400 in the envelope',
+      400,
+      JSON.stringify({ rajaongkir: { status: { code: 400, description: 'Invalid origin.' } } }),
+      REFUSED,
+    ],
+    ['current', 'data null', 200, current(null), UNREADABLE],
+    ['current', 'data {}', 200, current({}), UNREADABLE],
+    ['current', 'data a text', 200, current('jne'), UNREADABLE],
+    ['current', 'data a number', 200, current(7), UNREADABLE],
+    [
+      'current',
+      'an error envelope with 200',
+      200,
+      JSON.stringify({ meta: { message: 'Invalid Courier', code: 400, status: 'failed' } }),
+      UNREADABLE,
+    ],
+    ['current', 'an HTML page with 200', 200, '<html><body>portal</body></html>', TROUBLE],
+    ['current', 'a 503', 503, current(null), TROUBLE],
+    [
+      'current',
+      'a 422 that is not a missing rate',
+      422,
+      JSON.stringify({ meta: { message: 'weight: must be a number', code: 422 }, data: null }),
+      REFUSED,
+    ],
+  ])('%s, %s: "%s"', async (generation, _name, status, body, text) => {
+    for (const kind of ['domestic', 'international'] as const) {
+      expect(await shown(clientOf(generation, status, body), kind)).toBe(text);
+    }
+  });
+
+  it('reads a current cost refused as "… not found" as a route without any courier', async () => {
+    const body = (message: string) =>
+      JSON.stringify({ meta: { message, code: 400, status: 'failed' }, data: null });
+    expect(
+      await shown(clientOf('current', 400, body('Domestic Shipping Cost not found')), 'domestic'),
+    ).toEqual([]);
+    expect(
+      await shown(
+        clientOf('current', 400, body('International Shipping Cost not found')),
+        'international',
+      ),
+    ).toEqual({ couriers: [] });
+  });
+
+  it.each([
+    ['data {}', current({})],
+    ['a summary of null and no manifest', current({ summary: null, manifest: [] })],
+  ])('reads a current trace with %s as a waybill the service does not know', async (_, body) => {
+    const outcome = await clientOf('current', 200, body).requestWaybill({
+      waybill: 'SOCAG00183235715',
+      courier: 'tiki',
+    });
+    expect(outcome).toEqual({ ok: true, reply: null });
+  });
+});
