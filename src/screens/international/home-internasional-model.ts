@@ -257,6 +257,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         berat,
         asalKota,
         tujuanKota,
+        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
       });
     } catch (error) {
       log.error('international form: the cost request failed', error);
