@@ -82,12 +82,22 @@ test('domestic road through the gateway: the install id on every request, no key
   await expect(shown(page, 'Jalur Nugraha Ekakurir (JNE)').first()).toBeVisible();
   await expect(page.getByTestId('prices-from')).toHaveCount(0);
 
-  // The two searches and the cost, each under this install's id and with no key at all.
+  // The same check again is the gateway's copy, asked of nobody upstream.
+  await page.goBack();
+  const again = page.waitForResponse(
+    (r) => r.url() === `${GATEWAY_URL}/api/v1/calculate/domestic-cost`,
+  );
+  await page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
+  expect(await (await again).headerValue('x-cache')).toBe('hit');
+  await expect(shown(page, 'Rp. 62.000').first()).toBeVisible();
+
   expect(requests.map((r) => new URL(r.url()).pathname)).toEqual([
     '/api/v1/destination/domestic-destination',
     '/api/v1/destination/domestic-destination',
     '/api/v1/calculate/domestic-cost',
+    '/api/v1/calculate/domestic-cost',
   ]);
+  // Each under this install's id, and with no key at all.
   const cookie = (await page.context().cookies()).find((c) => c.name === 'analytics-client-id');
   expect(cookie?.value).toMatch(UUID);
   for (const request of requests) {
