@@ -10,14 +10,19 @@ const { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
   require('./sandbox/constants') as typeof import('./sandbox/constants');
 unregister();
 
+/** Where `npm run gateway` listens with no settings. */
+const GATEWAY_DEFAULT_PORT = 8780;
+
 // With no settings at all the build talks to the local sandbox.
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT || SANDBOX_DEFAULT_PORT}`;
-// `RATE_API=current` alone talks to the sandbox's current surface, with that surface's key.
-const current = process.env.RATE_API?.trim() === 'current';
+// `RATE_API=current` alone talks to the sandbox's current surface, with that surface's key;
+// `RATE_API=gateway` alone to the local gateway (`npm run gateway`), with no key at all.
+const api = process.env.RATE_API?.trim();
+const gateway = `http://127.0.0.1:${process.env.GATEWAY_PORT?.trim() || GATEWAY_DEFAULT_PORT}`;
 const sandboxDefaults: SettingInputs = {
   RATE_API: 'classic',
-  RATE_SERVICE_URL: sandbox,
-  KEY_ONGKIR: current ? SANDBOX_CURRENT_KEY : SANDBOX_KEY,
+  RATE_SERVICE_URL: api === 'gateway' ? gateway : sandbox,
+  KEY_ONGKIR: api === 'gateway' ? '' : api === 'current' ? SANDBOX_CURRENT_KEY : SANDBOX_KEY,
   BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
   BANNER_VIDEO: 'ca-app-pub-3940256099942544/1033173712',
   KEY_GA: 'UA-123456789-1',

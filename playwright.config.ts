@@ -7,8 +7,12 @@ import {
   DIST_DIR,
   findChromium,
   GA4_BUILD,
+  GATEWAY_BUILD,
+  GATEWAY_PORT,
+  GATEWAY_URL,
   PORT_BASE,
   SANDBOX_PORT,
+  SANDBOX_URL,
   WEB_PORT,
   WEB_URL,
 } from './e2e/support/env';
@@ -24,10 +28,16 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   // The journeys of a build that speaks the rate service's current generation run against a
-  // second build; every other journey against the default (classic) one.
+  // second build, those of a gateway build against a third; every other journey against the
+  // default (classic) one.
   projects: [
-    { name: 'classic', testIgnore: /current\// },
+    { name: 'classic', testIgnore: /(current|gateway)\// },
     { name: 'current', testMatch: /current\/.*\.spec\.ts$/, use: { baseURL: CURRENT_WEB_URL } },
+    {
+      name: 'gateway',
+      testMatch: /gateway\/.*\.spec\.ts$/,
+      use: { baseURL: GATEWAY_BUILD.url },
+    },
   ],
   use: {
     baseURL: WEB_URL,
@@ -81,6 +91,27 @@ export default defineConfig({
       },
       timeout: 240_000,
       stdout: 'pipe',
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx e2e/support/serve.ts ${GATEWAY_BUILD.dir} ${GATEWAY_BUILD.port} --build --gateway`,
+      url: GATEWAY_BUILD.url,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), RATE_SERVICE_URL: GATEWAY_URL },
+      timeout: 240_000,
+      stdout: 'pipe',
+      reuseExistingServer: false,
+    },
+    {
+      // The gateway in front of the sandbox's current surface, with its embedded store.
+      command: `npx tsx gateway/main.ts`,
+      url: `${GATEWAY_URL}/healthz`,
+      env: {
+        GATEWAY_PORT: String(GATEWAY_PORT),
+        GATEWAY_UPSTREAM_URL: SANDBOX_URL,
+        GATEWAY_ALLOWED_ORIGINS: GATEWAY_BUILD.url,
+        GATEWAY_DAILY_BUDGET: '10000',
+        GATEWAY_LOG_LEVEL: 'warn',
+      },
       reuseExistingServer: false,
     },
   ],

@@ -2,7 +2,9 @@
  * The place search of a current-mode build (RATE_API=current) against the sandbox with 150 ms of
  * added latency, in Chromium with the CPU slowed down 4x: "bandung" typed at 120 ms a key into the
  * origin field. Counts the search requests, times the reply to the painted suggestions, and a
- * retyped text's suggestions. BENCH_SKIP_BUILD=1 reuses dist-bench-current.
+ * retyped text's suggestions. Then "bandung" and "surabaya" at a phone's paces (120, 200, 330 and
+ * 450 ms a key, 30 % jitter either way): the searches each sends, beside what a fixed 250 ms pause
+ * would have sent for the same keys. BENCH_SKIP_BUILD=1 reuses dist-bench-current.
  */
 import type { Page } from 'playwright-core';
 
@@ -14,6 +16,11 @@ const WORD = 'bandung';
 const KEY_GAP_MS = 120;
 const LATENCY_MS = 150;
 const SEARCH_PATH = '/api/v1/destination/domestic-destination';
+const PACES = [120, 200, 330, 450];
+const PACE_WORDS = ['bandung', 'surabaya'];
+const PACE_ROUNDS = 3;
+/** The earlier rule: a request 250 ms after each key, from the third character. */
+const FIXED_PAUSE_MS = 250;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -23,6 +30,7 @@ declare global {
     __painted?: { at: number; frame: number; rows: number }[];
     __frames?: number[];
     __keyAt?: number;
+    __keyTimes?: number[];
   }
 }
 
@@ -52,7 +60,11 @@ const PROBES = `(() => {
     }
     return response;
   };
-  document.addEventListener('keydown', (event) => { window.__keyAt = event.timeStamp; }, true);
+  window.__keyTimes = [];
+  document.addEventListener('keydown', (event) => {
+    window.__keyAt = event.timeStamp;
+    window.__keyTimes.push(event.timeStamp);
+  }, true);
   let last = -1;
   const observer = new MutationObserver(() => {
     const rows = document.querySelectorAll('[data-testid="asal-suggestion"]').length;
@@ -144,6 +156,46 @@ async function round(rig: WebRig) {
   };
 }
 
+/** Gaps around `pace`, up to 30 % either way, the same for a seed on every run. */
+function jittered(pace: number, seed: number, count: number): number[] {
+  let state = seed;
+  return Array.from({ length: count }, () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return Math.round(pace * (0.7 + 0.6 * (state / 2 ** 31)));
+  });
+}
+
+/**
+ * What the fixed pause would have sent for keys pressed at `keys` (ms): one request for each
+ * text of three characters or more that the next key came later than the pause after, and the
+ * last text.
+ */
+function fixedPauseRequests(keys: readonly number[]): number {
+  let sent = 0;
+  for (let i = 2; i < keys.length; i++) {
+    if (i === keys.length - 1 || keys[i + 1] - keys[i] > FIXED_PAUSE_MS) sent += 1;
+  }
+  return sent;
+}
+
+/** One word typed key by key at a jittered pace: the searches sent, and the fixed pause's. */
+async function paceRound(rig: WebRig, word: string, pace: number, seed: number) {
+  const { page, requests } = await openForm(rig);
+  const field = page.getByRole('textbox', { name: 'Asal', exact: true });
+  await field.click();
+  const gaps = jittered(pace, seed, word.length);
+  for (let i = 0; i < word.length; i++) {
+    await page.keyboard.press(word[i]);
+    if (i < word.length - 1) await page.waitForTimeout(gaps[i]);
+  }
+  await rowsShown(page);
+  // Longer than the longest pause, so that a late request would still be counted.
+  await page.waitForTimeout(1200);
+  const keys = await page.evaluate(() => window.__keyTimes!);
+  await page.context().close();
+  return { sent: requests.length, fixed: fixedPauseRequests(keys), texts: requests };
+}
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export default async function run() {
@@ -182,6 +234,27 @@ export default async function run() {
       `  rounds: ${rounds.map((r) => `${ms(r.retyped)} (${r.retypedFrames})`).join(' ')}`,
     );
     figure('retyped text: search requests', String(retypedRequests), '0', retypedRequests === 0);
+
+    console.log(
+      `Searches per word at a phone's pace (${PACE_ROUNDS} rounds each, 30 % jitter; in brackets a fixed ${FIXED_PAUSE_MS} ms pause on the same keys)`,
+    );
+    for (const pace of PACES) {
+      const cells: string[] = [];
+      let most = 0;
+      for (const word of PACE_WORDS) {
+        const runs = [];
+        for (let seed = 1; seed <= PACE_ROUNDS; seed++)
+          runs.push(await paceRound(rig, word, pace, seed * 7919));
+        const sent = Math.max(...runs.map((r) => r.sent));
+        const fixed = Math.max(...runs.map((r) => r.fixed));
+        most = Math.max(most, sent);
+        cells.push(`${word} ${sent} (${fixed})`);
+        console.log(
+          `  ${pace} ms, ${word}: texts asked ${runs.map((r) => r.texts.join('|')).join('  ')}`,
+        );
+      }
+      figure(`searches per word at ${pace} ms a key, most`, cells.join(', '), '<= 2', most <= 2);
+    }
   } finally {
     await rig.close();
   }

@@ -1,12 +1,13 @@
-// `npm start`: the sandbox and the web app side by side; Ctrl-C stops both.
+// `npm start`: the sandbox and the web app side by side (with RATE_API=gateway, the gateway
+// between them); Ctrl-C stops them all.
 import { spawn } from 'node:child_process';
 
 const port = process.env.SANDBOX_PORT || '8787';
 const env = { ...process.env, SANDBOX_PORT: port };
 const children = [];
 
-function run(name, command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', env });
+function run(name, command, args, extra = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...env, ...extra } });
   child.on('exit', (code, signal) => {
     console.log(`${name} stopped (${signal ?? code})`);
     shutdown(code ?? 1);
@@ -24,4 +25,10 @@ process.on('SIGTERM', () => shutdown(0));
 
 console.log(`Sandbox rate service: http://127.0.0.1:${port}`);
 run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
+if (process.env.RATE_API?.trim() === 'gateway') {
+  console.log(`Rate gateway: http://127.0.0.1:${process.env.GATEWAY_PORT || '8780'}`);
+  run('gateway', 'npx', ['tsx', 'gateway/main.ts'], {
+    GATEWAY_UPSTREAM_URL: process.env.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${port}`,
+  });
+}
 run('web app', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)]);

@@ -22,6 +22,16 @@ export const GA4_BUILD = {
   apiSecret: 'e2e_Measurement-Secret',
 };
 
+/** A build with `RATE_API=gateway`, four above the base, talking to the gateway five above. */
+export const GATEWAY_BUILD = {
+  dir: `${DIST_DIR}-gateway`,
+  port: PORT_BASE + 4,
+  url: `http://127.0.0.1:${PORT_BASE + 4}`,
+};
+/** The rate gateway (`gateway/`), its upstream the sandbox. */
+export const GATEWAY_PORT = PORT_BASE + 5;
+export const GATEWAY_URL = `http://127.0.0.1:${GATEWAY_PORT}`;
+
 /** Debian's Chromium: a setting first, then PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -20,6 +20,8 @@ export type HomeStackParams = {
     berat: number;
     asalKota: string;
     tujuanKota: string;
+    /** When a gateway's stale copy of these costs was fetched (ISO 8601); fresh costs have none. */
+    staleFrom?: string;
   };
 };
 
@@ -34,6 +36,8 @@ export type InternasionalStackParams = {
     berat: number;
     asalKota: string;
     tujuanKota: string;
+    /** As for the domestic results. */
+    staleFrom?: string;
   };
 };
 

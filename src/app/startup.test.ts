@@ -1,6 +1,8 @@
 import { fakeAds } from '@/test/fake-ads';
 import { recordingToast, silentLog, testSettings } from '@/test/fakes';
+import { composeSettings } from '@/config/settings';
 import { createMemoryStore } from '@/storage/key-value';
+import { CURRENT_RECENT_PLACES_KEYS } from '@/storage/recent-places';
 
 import { startup, type PlatformServices } from './startup';
 
@@ -141,6 +143,7 @@ describe('the generation of the rate service', () => {
   it.each([
     ['classic', 'classic', false, 'jne:pos:jnt:tiki'],
     ['current', 'current', true, 'jne:sicepat:jnt:pos:tiki'],
+    ['gateway', 'gateway', true, 'jne:sicepat:jnt:pos:tiki'],
   ] as const)(
     'a %s build gets that client and its courier defaults',
     async (_name, api, searches, couriers) => {
@@ -151,4 +154,44 @@ describe('the generation of the rate service', () => {
       await expect(services.couriers.readDomesticCouriers()).resolves.toBe(couriers);
     },
   );
+});
+
+describe('a gateway build', () => {
+  const gatewaySettings = composeSettings({
+    ...testSettings,
+    RATE_API: 'gateway',
+    RATE_SERVICE_URL: 'http://127.0.0.1:8780',
+    KEY_ONGKIR: '',
+  });
+
+  it('sends the install id, the analytics client id, and no key with its rate requests', async () => {
+    const seen: Headers[] = [];
+    const fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      if (String(url).startsWith('http://127.0.0.1:8780/')) seen.push(new Headers(init?.headers));
+      return new Response('{"meta":{"code":200},"data":[]}');
+    }) as unknown as typeof globalThis.fetch;
+    const services = startup(platform({ loadSettings: () => gatewaySettings, fetch }).services);
+    await services.rateClient.requestDomesticCost({
+      origin: 1,
+      destination: 2,
+      weight: 1000,
+      courier: 'jne',
+    });
+    await services.rateClient.searchPlaces!({ text: 'bandung' });
+    expect(seen).toHaveLength(2);
+    for (const headers of seen) {
+      expect(headers.get('x-install-id')).toBe(CLIENT_ID);
+      expect(headers.has('key')).toBe(false);
+      expect([...headers.keys()].sort()).toEqual(
+        headers.has('content-type') ? ['content-type', 'x-install-id'] : ['x-install-id'],
+      );
+    }
+  });
+
+  it('keeps its recent places where a current build does: the same place ids', async () => {
+    const store = createMemoryStore();
+    const services = startup(platform({ loadSettings: () => gatewaySettings, store }).services);
+    await services.recentPlaces.domestic.remember({ id: 31555, label: 'ANDIR, BANDUNG' });
+    expect(await store.getItem(CURRENT_RECENT_PLACES_KEYS.domestic)).toContain('31555');
+  });
 });

@@ -6,6 +6,7 @@ import { testDeviceId } from '@/ads/interstitial';
 import { loadClientId } from '@/analytics/client-id';
 import { reportUsage, USAGE_REPORTS } from '@/analytics/reports';
 import { usageTransport } from '@/analytics/transport';
+import { wireFormatOf } from '@/config/inputs';
 import type { Settings } from '@/config/settings';
 import {
   loadCityCatalogue,
@@ -82,8 +83,10 @@ export function startup(
   const subdistricts = step('domestic: subdistrict catalogue', load.subdistricts);
   const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
   const settings = step('domestic: build settings', platform.loadSettings);
+  // One id per install: the analytics client id, and what a gateway counts requests by.
+  const installId = loadClientId(platform.installIds, log);
   const analytics = usageTransport(settings, {
-    clientId: loadClientId(platform.installIds, log),
+    clientId: installId,
     startedAt: platform.clock.now(),
     fetch: platform.fetch,
     log,
@@ -93,7 +96,7 @@ export function startup(
       reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
-  const rateClient = createRateClient({ settings, log, fetch: platform.fetch });
+  const rateClient = createRateClient({ settings, log, installId, fetch: platform.fetch });
   step('domestic: client headers', () => rateClient.setDefaultHeaders());
 
   // International cost form.
@@ -139,7 +142,8 @@ export function startup(
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
-    recentPlaces: createRecentPlaceLists(platform.store, log, settings.RATE_API),
+    // A gateway build's places are the current generation's: the same ids, the same lists.
+    recentPlaces: createRecentPlaceLists(platform.store, log, wireFormatOf(settings.RATE_API)),
     resultOrder: createResultOrderMemory(),
   };
 }

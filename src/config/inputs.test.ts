@@ -51,7 +51,7 @@ describe('build inputs', () => {
     [
       'another generation',
       { RATE_API: 'v2' },
-      'RATE_API must be "classic" (the default) or "current"',
+      'RATE_API must be "classic" (the default), "current" or "gateway"',
     ],
     [
       'a classic key that is not hex',
@@ -103,6 +103,40 @@ describe('build inputs', () => {
     expect(() =>
       resolveInputs({ ADMOB_APP_ID: 'ca-app-pub-9999999999999999~3333333333' }, valid),
     ).toThrow(/ADMOB_APP_ID must be of the publisher/);
+  });
+});
+
+describe('a gateway build', () => {
+  const gateway = { ...valid, RATE_API: 'gateway' as const, KEY_ONGKIR: '' };
+
+  it('takes no key, and speaks the current generation to the gateway', () => {
+    const settings = composeSettings(
+      resolveInputs({ RATE_SERVICE_URL: 'http://127.0.0.1:8780' }, gateway),
+    );
+    expect(settings).toMatchObject({
+      RATE_API: 'gateway',
+      KEY_ONGKIR: '',
+      BASE_URL: 'http://127.0.0.1:8780/api/v1/calculate/domestic-cost',
+      BASE_URL_PLACES: 'http://127.0.0.1:8780/api/v1/destination/domestic-destination',
+      BASE_URL_CURRENCY: '',
+    });
+    expect(JSON.stringify(settings)).not.toMatch(/key=/);
+  });
+
+  it.each([
+    ['a current key', 'Ab3-xY_9.zq'],
+    ['a classic key', '0123456789abcdef0123456789abcdef'],
+  ])('refuses %s, saying the key belongs on the gateway and never quoting it', (_name, key) => {
+    let message = '';
+    try {
+      resolveInputs({ RATE_API: 'gateway', KEY_ONGKIR: key }, gateway);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(
+      'KEY_ONGKIR must be left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY)',
+    );
+    expect(message).not.toContain(key);
   });
 });
 

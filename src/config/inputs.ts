@@ -3,10 +3,17 @@
  * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
  * so a value of the wrong form fails the build instead of a request at run time.
  */
-/** The generation of the rate service that the build speaks. */
-export type RateApi = 'classic' | 'current';
+/**
+ * The generation of the rate service that the build speaks. `gateway` speaks the current
+ * generation to the publisher's own gateway, which holds the key: the build holds none.
+ */
+export type RateApi = 'classic' | 'current' | 'gateway';
 
-export const RATE_APIS: readonly RateApi[] = ['classic', 'current'];
+export const RATE_APIS: readonly RateApi[] = ['classic', 'current', 'gateway'];
+
+/** The wire format a build speaks: a gateway build speaks the current one. */
+export const wireFormatOf = (api: RateApi): 'classic' | 'current' =>
+  api === 'classic' ? 'classic' : 'current';
 
 export type SettingInputs = {
   /** Read first: the form of the key depends on it. */
@@ -85,20 +92,26 @@ const CURRENT_KEY = /^[\x21-\x7e]{8,128}$/;
 const CHECKS: Record<keyof SettingInputs, Check> = {
   RATE_API: {
     test: (v) => (RATE_APIS as readonly string[]).includes(v),
-    form: '"classic" (the default) or "current"',
+    form: '"classic" (the default), "current" or "gateway"',
   },
   RATE_SERVICE_URL: {
     test: isServiceBase,
     form: 'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
   },
   KEY_ONGKIR: {
-    // Each generation hands out keys of its own form.
+    // Each generation hands out keys of its own form; a gateway build carries none at all.
     test: (v, { RATE_API }) =>
-      RATE_API === 'current' ? CURRENT_KEY.test(v) : /^[0-9a-f]{32}$/.test(v),
+      RATE_API === 'gateway'
+        ? v === ''
+        : RATE_API === 'current'
+          ? CURRENT_KEY.test(v)
+          : /^[0-9a-f]{32}$/.test(v),
     form: ({ RATE_API }) =>
-      RATE_API === 'current'
-        ? '8 to 128 printable ASCII characters without blanks (RATE_API=current)'
-        : '32 lowercase hexadecimal characters (RATE_API=classic)',
+      RATE_API === 'gateway'
+        ? 'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app'
+        : RATE_API === 'current'
+          ? '8 to 128 printable ASCII characters without blanks (RATE_API=current)'
+          : '32 lowercase hexadecimal characters (RATE_API=classic)',
   },
   BANNER_ID: {
     test: (v) => AD_UNIT.test(v),

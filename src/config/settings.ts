@@ -1,4 +1,4 @@
-import type { RateApi, SettingInputs } from './inputs';
+import { wireFormatOf, type RateApi, type SettingInputs } from './inputs';
 
 /** The build's constants, composed from its checked inputs. */
 export type Settings = {
@@ -8,7 +8,7 @@ export type Settings = {
   BANNER_ID: string;
   /** Ad unit of the interstitial (the ad component keeps its own copy; see ads/). */
   BANNER_VIDEO: string;
-  /** API key of the rate service, sent as the `key` header. Never log it. */
+  /** API key of the rate service, sent as the `key` header; empty in a gateway build. Never log it. */
   KEY_ONGKIR: string;
   /** Domestic cost endpoint. */
   BASE_URL: string;
@@ -38,7 +38,7 @@ export type Settings = {
 
 /** The addresses of each generation, composed from the one base address. */
 function endpoints(api: RateApi, base: string, key: string) {
-  if (api === 'current') {
+  if (wireFormatOf(api) === 'current') {
     const v1 = `${base}/api/v1`;
     return {
       BASE_URL: `${v1}/calculate/domestic-cost`,

@@ -8,7 +8,14 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export type Fetch = typeof fetch;
 
 /** A reply that came back: its status and its body, parsed when it was JSON. */
-export type HttpReply = { status: number; ok: boolean; json: boolean; body: unknown };
+export type HttpReply = {
+  status: number;
+  ok: boolean;
+  json: boolean;
+  body: unknown;
+  /** A response header, or null; on the web only those the server exposes to the page. */
+  header(name: string): string | null;
+};
 
 export type HttpRequest = {
   /** Stands in for the address in the log, which can hold the key. */
@@ -96,10 +103,12 @@ export function createTransport({
         if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_TEXTS.aborted };
         return fail(name, 'offline', FAILURE_TEXTS.offline, error);
       }
+      const { status, ok, headers } = response;
+      const header = (name: string) => headers?.get(name) ?? null;
       try {
-        return { status: response.status, ok: response.ok, json: true, body: JSON.parse(text) };
+        return { status, ok, json: true, body: JSON.parse(text), header };
       } catch {
-        return { status: response.status, ok: response.ok, json: false, body: text };
+        return { status, ok, json: false, body: text, header };
       }
     } finally {
       clearTimeout(timer);

@@ -1,4 +1,10 @@
-import { IDLE_SEARCH, PlaceSearch, placeSuggestions, type SearchView } from './place-search';
+import {
+  IDLE_SEARCH,
+  PlaceSearch,
+  placeSuggestions,
+  type SearchAnswers,
+  type SearchView,
+} from './place-search';
 import type { Place, PlaceSearchQuery, RateOutcome } from './rate-service';
 
 const ANDIR: Place = { id: 30005, label: 'ANDIR, BANDUNG, JAWA BARAT, 40111' };
@@ -77,20 +83,46 @@ describe('when a search request leaves', () => {
 });
 
 describe('one request at a time, and only the newest text’s answer', () => {
-  it('a newer text aborts the older request, whose late reply is never shown', async () => {
+  it('another text aborts the older request, whose late reply is never shown', async () => {
     const { search, calls, views } = setUp();
     search.setText('and');
     jest.advanceTimersByTime(250);
-    search.setText('andi');
+    search.setText('ast');
     expect(calls[0].query.signal?.aborted).toBe(true);
-    jest.advanceTimersByTime(250);
-    calls[1].answer({ ok: true, reply: [ANDIR] });
+    jest.advanceTimersByTime(1000);
+    calls[1].answer({ ok: true, reply: [ASTANA] });
     await flush();
     // The older reply comes after all (the service answered before the abort reached it).
     calls[0].answer({ ok: true, reply: [ANDIR, ASTANA] });
     await flush();
-    expect(search.getView().places).toEqual([ANDIR]);
+    expect(search.getView().places).toEqual([ASTANA]);
     expect(views.some((view) => view.places.length === 2)).toBe(false);
+  });
+
+  it('a longer text keeps the older request, whose complete answer then covers it', async () => {
+    const { search, calls } = setUp();
+    search.setText('and');
+    jest.advanceTimersByTime(250);
+    search.setText('andi');
+    expect(calls[0].query.signal?.aborted).toBe(false);
+    calls[0].answer({ ok: true, reply: [ANDIR, ASTANA] });
+    await flush();
+    // Shown as the reply lands, without waiting for the pause.
+    expect(search.getView()).toEqual({ places: [ANDIR], waiting: false, noMatch: false });
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a longer text is asked when the older answer filled the limit', async () => {
+    const { search, calls } = setUp();
+    search.setText('and');
+    jest.advanceTimersByTime(250);
+    search.setText('andi');
+    calls[0].answer({ ok: true, reply: Array.from({ length: 10 }, () => ANDIR) });
+    await flush();
+    expect(search.getView().waiting).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(calls.map((call) => call.query.text)).toEqual(['and', 'andi']);
   });
 
   it('a reply that arrives after the text changed to a known one is not shown', async () => {
@@ -100,7 +132,7 @@ describe('one request at a time, and only the newest text’s answer', () => {
     calls[0].answer({ ok: true, reply: [ANDIR] });
     await flush();
     search.setText('astana');
-    jest.advanceTimersByTime(250);
+    jest.advanceTimersByTime(1000);
     search.setText('andir');
     calls[1].answer({ ok: true, reply: [ASTANA] });
     await flush();
@@ -148,7 +180,7 @@ describe('answers kept for the run', () => {
 describe('answers shared between fields', () => {
   it('an answer for one field serves the other, with no request', async () => {
     const calls: string[] = [];
-    const answers = new Map<string, readonly Place[]>();
+    const answers: SearchAnswers = new Map();
     const make = () =>
       new PlaceSearch(
         async ({ text }) => {
@@ -157,8 +189,7 @@ describe('answers shared between fields', () => {
         },
         () => {},
         () => {},
-        250,
-        answers,
+        { answers },
       );
     const origin = make();
     const destination = make();
@@ -187,7 +218,7 @@ describe('failures', () => {
     // Retyping asks again: a failure is not an answer.
     search.setText('bandun');
     search.setText('bandung');
-    jest.advanceTimersByTime(250);
+    jest.advanceTimersByTime(1000);
     expect(calls).toHaveLength(2);
   });
 
@@ -195,7 +226,7 @@ describe('failures', () => {
     const { search, calls, failures } = setUp();
     search.setText('and');
     jest.advanceTimersByTime(250);
-    search.setText('andi');
+    search.setText('ast');
     calls[0].answer({ ok: false, kind: 'aborted', message: '' });
     await flush();
     expect(failures).toEqual([]);
@@ -210,4 +241,156 @@ describe('the suggestions under the field', () => {
   ])('%s', (_name, places, text, shown) => {
     expect(placeSuggestions({ places, waiting: false, noMatch: false }, text)).toEqual(shown);
   });
+});
+
+/** A stand-in of the service's search: labels holding the text, ten at most, after `latency`. */
+function fakeService(places: readonly Place[], latency = 150) {
+  const asked: string[] = [];
+  const search = ({ text, signal }: PlaceSearchQuery) => {
+    asked.push(text);
+    const found = places.filter((p) => p.label.toLowerCase().includes(text.toLowerCase()));
+    return new Promise<RateOutcome<Place[]>>((answer) => {
+      const timer = setTimeout(() => answer({ ok: true, reply: found.slice(0, 10) }), latency);
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        answer({ ok: false, kind: 'aborted', message: '' });
+      });
+    });
+  };
+  return { search, asked };
+}
+
+const place = (id: number, village: string, city: string, province: string): Place => ({
+  id,
+  label: `${village}, ${city}, ${province}, ${40000 + id}`,
+});
+// Enough places that a short text's answer fills the limit, as the real service's do.
+const VILLAGES = ['ANDIR', 'ARJUNA', 'BABAKAN', 'CIBANGKONG', 'CIKUTRA', 'DAGO', 'GEGERKALONG'];
+const CATALOGUE: Place[] = [
+  ...VILLAGES.flatMap((v, i) => [
+    place(i, v, 'BANDUNG', 'JAWA BARAT'),
+    place(100 + i, `${v} BARAT`, 'BANDUNG', 'JAWA BARAT'),
+    place(200 + i, v, 'BANJAR', 'JAWA BARAT'),
+    place(300 + i, v, 'BANYUWANGI', 'JAWA TIMUR'),
+    place(400 + i, v, 'SURABAYA', 'JAWA TIMUR'),
+    place(500 + i, `${v} KIDUL`, 'SURABAYA', 'JAWA TIMUR'),
+    place(600 + i, v, 'SURAKARTA', 'JAWA TENGAH'),
+  ]),
+];
+
+/** Key gaps around `pace`, up to 30 % either way, the same for a seed on every run. */
+function gaps(pace: number, seed: number, count: number): number[] {
+  let state = seed;
+  return Array.from({ length: count }, () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return Math.round(pace * (0.7 + 0.6 * (state / 2 ** 31)));
+  });
+}
+
+describe('searches at a phone’s pace', () => {
+  const PACES = [120, 200, 330, 450];
+  const SEEDS = [1, 7, 42, 1234, 99991];
+
+  it.each(PACES.flatMap((pace) => ['bandung', 'surabaya'].map((word) => [word, pace] as const)))(
+    '"%s" typed at %i ms a key (with jitter) asks at most twice, and shows its places',
+    async (word, pace) => {
+      for (const seed of SEEDS) {
+        const service = fakeService(CATALOGUE);
+        const search = new PlaceSearch(
+          service.search,
+          () => {},
+          () => {},
+        );
+        const keyGaps = gaps(pace, seed, word.length);
+        for (let length = 1; length <= word.length; length++) {
+          search.setText(word.slice(0, length));
+          await jest.advanceTimersByTimeAsync(keyGaps[length - 1]);
+        }
+        await jest.advanceTimersByTimeAsync(2000);
+        expect({ seed, asked: service.asked.length <= 2 }).toEqual({ seed, asked: true });
+        const wanted = CATALOGUE.filter((p) => p.label.toLowerCase().includes(word)).slice(0, 10);
+        expect(search.getView()).toEqual({ places: wanted, waiting: false, noMatch: false });
+      }
+    },
+  );
+
+  it.each([
+    ['quick typing', 100, 250],
+    ['a phone’s pace', 330, 495],
+    ['slow typing', 800, 900],
+  ])('the pause follows the rhythm (%s: %i ms a key → %i ms)', (_name, gap, pause) => {
+    const { search, calls } = setUp();
+    for (const text of ['b', 'ba', 'ban', 'band']) {
+      search.setText(text);
+      if (text !== 'band') jest.advanceTimersByTime(gap);
+    }
+    jest.advanceTimersByTime(pause - 1);
+    expect(calls).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(calls.map((call) => call.query.text)).toEqual(['band']);
+  });
+
+  it('a complete answer covers longer texts at once, with no request; a pick never does', async () => {
+    const { search, calls } = setUp();
+    search.setText('andi');
+    jest.advanceTimersByTime(250);
+    calls[0].answer({ ok: true, reply: [ANDIR, ASTANA] });
+    await flush();
+    search.setText('andir, ');
+    expect(search.getView()).toEqual({ places: [ANDIR], waiting: false, noMatch: false });
+    search.setText('andirx');
+    expect(search.getView()).toEqual({ places: [], waiting: false, noMatch: true });
+    search.pick(ASTANA);
+    search.setText(`${ASTANA.label} 2`);
+    expect(search.getView().waiting).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the text searched', () => {
+  it.each([
+    ['a zero-width space', 'ban\u200bdung', 'bandung'],
+    ['a byte-order mark and a zero-width joiner', '\ufeffband\u200dung', 'bandung'],
+    ['NUL and other control characters', 'ban\u0000dung\u0007\u001b', 'bandung'],
+    ['a tab and doubled blanks', 'andir\t  bandung ', 'andir bandung'],
+    ['a text of 100 characters', 'a'.repeat(100), 'a'.repeat(100)],
+  ])('%s: asks for the cleaned text', (_name, typed, sent) => {
+    const { search, calls } = setUp();
+    search.setText(typed);
+    jest.advanceTimersByTime(1000);
+    expect(calls.map((call) => call.query.text)).toEqual([sent]);
+  });
+
+  it.each([
+    ['invisible characters alone', '\u200b\u200b\u200b\u0000', IDLE_SEARCH],
+    ['two letters among invisible ones', 'b\u200ba\u200b', IDLE_SEARCH],
+    ['a text over 100 characters', 'a'.repeat(101), { places: [], waiting: false, noMatch: true }],
+  ])('%s: asks nothing', (_name, typed, view) => {
+    const { search, calls } = setUp();
+    search.setText(typed);
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(0);
+    expect(search.getView()).toEqual(view);
+  });
+
+  it.each([
+    ['a failure', { ok: false, kind: 'bad-body', message: 'x' }],
+    ['a reply that is no list', { ok: true, reply: { data: null } }],
+  ] as const)(
+    '%s is never kept as the text’s answer: retyping asks again',
+    async (_name, outcome) => {
+      const { search, calls, failures } = setUp();
+      search.setText('bandung');
+      jest.advanceTimersByTime(250);
+      calls[0].answer(outcome as unknown as RateOutcome<Place[]>);
+      await flush();
+      expect(search.getView()).toEqual(IDLE_SEARCH);
+      expect(failures).toHaveLength(1);
+      search.setText('bandun');
+      search.setText('bandung');
+      jest.advanceTimersByTime(1000);
+      expect(calls).toHaveLength(2);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { Logger } from '@/lib/log';
+import { wireFormatOf } from '@/config/inputs';
 import type { Settings } from '@/config/settings';
 
 import { createClassicRateClient } from './classic/client';
@@ -10,10 +11,12 @@ import type { RateServiceClient } from './rate-service';
 export function createRateClient(options: {
   settings: Settings;
   log: Logger;
+  /** This install's id (the analytics client id), which a gateway build sends. */
+  installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
 }): RateServiceClient {
-  return options.settings.RATE_API === 'current'
+  return wireFormatOf(options.settings.RATE_API) === 'current'
     ? createCurrentRateClient(options)
     : createClassicRateClient(options);
 }

@@ -109,6 +109,9 @@ export type WaybillQuery = {
   lastPhoneDigits?: string;
 };
 
+/** How many places one search of the service answers at most. */
+export const PLACE_SEARCH_LIMIT = 10;
+
 export type PlaceSearchQuery = {
   text: string;
   /** Aborts the request when a newer text replaces this one. */
@@ -130,11 +133,23 @@ export type RateFailureKind =
   | 'key-refused'
   /** The plan's daily quota is spent. */
   | 'quota'
+  /** The gateway refused this install or address for a while: too many requests. */
+  | 'busy'
   /** The address belongs to a generation of the service that has been switched off. */
   | 'retired';
 
 export type RateFailure = { ok: false; kind: RateFailureKind; message: string };
-export type RateOutcome<T> = { ok: true; reply: T } | RateFailure;
+export type RateOutcome<T> =
+  | {
+      ok: true;
+      reply: T;
+      /**
+       * Set only when a gateway answered from its copy past the copy's fresh time (upstream
+       * failing or its budget spent): when that copy was fetched, as an ISO 8601 time.
+       */
+      staleFrom?: string;
+    }
+  | RateFailure;
 
 export const FAILURE_TEXTS = {
   offline: 'Tidak dapat terhubung ke server',
@@ -145,18 +160,9 @@ export const FAILURE_TEXTS = {
   aborted: 'Permintaan dibatalkan',
   keyRefused: 'Kunci API ditolak oleh layanan ongkir',
   quota: 'Kuota harian layanan ongkir sudah habis, coba lagi besok',
+  busy: 'Terlalu banyak permintaan, coba lagi sebentar lagi',
   retired: 'Layanan ongkir versi lama sudah dihentikan',
 } as const;
-
-/**
- * The failures that name their cause to the user on every screen, whatever text the screen shows
- * for the others.
- */
-export function accountFailureText(failure: RateFailure): string | undefined {
-  return failure.kind === 'key-refused' || failure.kind === 'quota' || failure.kind === 'retired'
-    ? failure.message
-    : undefined;
-}
 
 /** What the cost forms and their place searches say for each cause. */
 export const COST_FAILURE_TEXTS = {
@@ -175,6 +181,7 @@ export function costFailureText(failure: RateFailure): string {
   switch (failure.kind) {
     case 'key-refused':
     case 'quota':
+    case 'busy':
     case 'retired':
       return failure.message;
     case 'timeout':

@@ -90,3 +90,17 @@ describe('ListOngkirScreen', () => {
     expect(ListOngkirScreen.convertToRupiah(15000)).toBe('Rp. 15.000');
   });
 });
+
+describe('prices from a gateway’s older copy', () => {
+  it.each([
+    ['a stale copy', '2026-12-22T12:00:00.000Z', 'Harga dari 22 Desember 2026'],
+    ['a stale copy of another month', '2026-01-05T12:00:00.000Z', 'Harga dari 5 Januari 2026'],
+    ['fresh prices', undefined, undefined],
+    ['a date that cannot be read', 'kemarin', undefined],
+  ])('%s: the line under the header', async (_name, staleFrom, line) => {
+    renderDetails({ dataOngkir: [TIKI], ...(staleFrom ? { staleFrom } : {}) });
+    expect(await screen.findByText('Rp. 1.234.567')).toBeOnTheScreen();
+    if (line) expect(screen.getByTestId('prices-from')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('prices-from')).toBeNull();
+  });
+});

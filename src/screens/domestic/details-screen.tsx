@@ -12,6 +12,7 @@ import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
+import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 import { wrappingHeader } from '@/ui/wrapping-header';
@@ -54,6 +55,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
 
   return (
     <View style={styles.screen}>
+      <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList

@@ -459,8 +459,9 @@ describe('where the service searches the places', () => {
   it.each([
     ['no connection', 'offline', 'Koneksi Internet kamu bermasalah harap coba lagi'],
     ['a refused key', 'key-refused', 'Kunci API ditolak oleh layanan ongkir'],
+    ['a gateway’s limit', 'busy', 'Terlalu banyak permintaan, coba lagi sebentar lagi'],
   ] as const)('shows one toast for a failed search (%s)', async (_name, kind, text) => {
-    const message = kind === 'key-refused' ? 'Kunci API ditolak oleh layanan ongkir' : 'x';
+    const message = kind === 'offline' ? 'x' : text;
     const { model, toast } = online(async () => ({ ok: false, kind, message }));
     for (const typed of ['ban', 'band', 'bandu', 'bandun', 'bandung']) {
       model.setQuery(typed);
@@ -476,6 +477,7 @@ describe('failures that name their cause', () => {
     ['a refused key', 'key-refused', 'Kunci API ditolak oleh layanan ongkir'],
     ['a spent quota', 'quota', 'Kuota harian layanan ongkir sudah habis, coba lagi besok'],
     ['a retired address', 'retired', 'Layanan ongkir versi lama sudah dihentikan'],
+    ['a gateway’s limit', 'busy', 'Terlalu banyak permintaan, coba lagi sebentar lagi'],
   ] as const)('%s gets its own toast, the form intact', async (_name, kind, message) => {
     const { model, toast } = setUp({ answer: async () => ({ ok: false, kind, message }) });
     model.pickAsal(AMBON_KOTA);
@@ -483,5 +485,22 @@ describe('failures that name their cause', () => {
     await model.checkCost();
     expect(toast.shown).toEqual([`short: ${message}`]);
     expect(model.getState()).toMatchObject({ spin: false, query: 'Ambon,Maluku' });
+  });
+});
+
+describe('costs from a gateway’s older copy', () => {
+  it('hand their fetch time to the results, and fresh ones none', async () => {
+    const costs = reply([JNE]);
+    const staleFrom = '2026-12-22T12:00:00.000Z';
+    for (const outcome of [
+      { ok: true as const, reply: costs, staleFrom },
+      { ok: true as const, reply: costs },
+    ]) {
+      const { model, openDetails } = setUp({ answer: async () => outcome });
+      model.pickAsal(AMBON_KOTA);
+      model.pickTujuan(TELUK_AMBON);
+      await model.checkCost();
+      expect(openDetails.mock.calls[0][0].staleFrom).toBe(outcome.staleFrom);
+    }
   });
 });

@@ -6,7 +6,7 @@ import {
   IDLE_SEARCH,
   PlaceSearch,
   placeSuggestions,
-  SEARCH_DELAY_MS,
+  type SearchAnswers,
   type SearchView,
 } from '@/services/place-search';
 import {
@@ -98,20 +98,20 @@ export class HomeModel extends ScreenModel<HomeState> {
       const search = rateClient.searchPlaces.bind(rateClient);
       const failed = (failure: RateFailure) => this.searchFailed(failure);
       // Both fields search the same places: an answer for one serves the other (and a swap).
-      const answers = new Map<string, readonly Place[]>();
+      const answers: SearchAnswers = new Map();
       this.searchAsal = new PlaceSearch(
         search,
         (foundAsal) => this.setState({ foundAsal }),
         failed,
-        SEARCH_DELAY_MS,
-        answers,
+        {
+          answers,
+        },
       );
       this.searchTujuan = new PlaceSearch(
         search,
         (foundTujuan) => this.setState({ foundTujuan }),
         failed,
-        SEARCH_DELAY_MS,
-        answers,
+        { answers },
       );
     }
   }
@@ -300,6 +300,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         berat,
         asalKota: city_from,
         tujuanKota: city_to,
+        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

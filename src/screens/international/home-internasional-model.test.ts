@@ -135,6 +135,15 @@ describe('checkCost', () => {
     expect(model.getState().spin).toBe(false);
   });
 
+  it('hands a gateway’s stale costs to the results with their fetch time', async () => {
+    const staleFrom = '2026-12-22T12:00:00.000Z';
+    const { model, openResults } = openForm({ answer: async () => ({ ...answered(), staleFrom }) });
+    model.pickKota(city('152'));
+    model.pickNegara(country('Japan'));
+    await model.checkCost();
+    expect(openResults).toHaveBeenCalledWith(expect.objectContaining({ staleFrom }));
+  });
+
   it.each([
     { field: 'the untouched field', weight: undefined, grams: 1000 },
     { field: 'a cleared field', weight: '', grams: 1000 },

@@ -259,6 +259,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         berat,
         asalKota,
         tujuanKota,
+        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
       });
     } catch (error) {
       log.error('international form: the cost request failed', error);

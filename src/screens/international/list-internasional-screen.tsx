@@ -14,6 +14,7 @@ import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
+import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
 import { TwoLineTitle } from '@/ui/two-line-title';
 import { wrappingHeader } from '@/ui/wrapping-header';
@@ -79,6 +80,7 @@ export function ListInternationalScreen({
 
   return (
     <View style={styles.screen}>
+      <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList

@@ -12,6 +12,7 @@ import {
 import {
   FAILURE_TEXTS,
   knownCodes,
+  PLACE_SEARCH_LIMIT,
   statusKind,
   type CourierChoice,
   type RateFailure,
@@ -30,6 +31,7 @@ import {
 type Options = {
   settings: Pick<
     Settings,
+    | 'RATE_API'
     | 'KEY_ONGKIR'
     | 'BASE_URL'
     | 'BASE_URL_COST_INTERNATIONAL'
@@ -38,29 +40,48 @@ type Options = {
     | 'BASE_URL_COUNTRIES'
   >;
   log: Logger;
+  /** This install's id, which a gateway counts its requests by; sent to a gateway only. */
+  installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
 };
 
-/** How many places one search shows. */
-const SEARCH_LIMIT = 10;
 
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
 
-/** The current generation: `{"meta", "data"}` envelopes under `{RATE_SERVICE_URL}/api/v1`. */
+/** The gateway's refusals that are about this install or its address, not the daily budget. */
+const BUSY_REFUSALS = ['install', 'address'];
+
+/** `x-cached-at` as an ISO time: an HTTP or ISO date, or seconds or milliseconds since 1970. */
+export function cachedAtOf(value: string | null): string | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  const count = /^\d{1,16}$/.test(text) ? Number(text) : undefined;
+  const time = count === undefined ? Date.parse(text) : count < 1e11 ? count * 1000 : count;
+  return Number.isFinite(time) && time > 0 ? new Date(time).toISOString() : undefined;
+}
+
+/**
+ * The current generation: `{"meta", "data"}` envelopes under `{RATE_SERVICE_URL}/api/v1`. A
+ * gateway build speaks it to the publisher's gateway, with the install's id in place of a key.
+ */
 export function createCurrentRateClient({
   settings,
   log,
+  installId,
   fetch,
   timeoutMs,
 }: Options): RateServiceClient {
+  const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
   const couriers = CURRENT_COURIERS;
   let commonHeaders: Record<string, string> = {};
   let postHeaders: Record<string, string> = {};
 
-  type Answer = { ok: true; status: number; data: unknown; message?: string } | RateFailure;
+  type Answer =
+    | { ok: true; status: number; data: unknown; message?: string; staleFrom?: string }
+    | RateFailure;
 
   /**
    * The `data` of a reply, or the failure that the reply is. Statuses in `expected` (a search's
@@ -90,7 +111,12 @@ export function createCurrentRateClient({
     const envelope = reply.json ? envelopeOf(reply.body) : undefined;
     const refusedKey = /invalid api key/i.test(envelope?.meta.message ?? '');
     if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
-    if (reply.status === 429) return fail('quota', FAILURE_TEXTS.quota);
+    if (reply.status === 429) {
+      const refused = reply.header('x-refused')?.trim().toLowerCase() ?? '';
+      return BUSY_REFUSALS.includes(refused)
+        ? fail('busy', FAILURE_TEXTS.busy)
+        : fail('quota', FAILURE_TEXTS.quota);
+    }
     if (reply.status === 401 || (reply.status === 400 && refusedKey)) {
       return fail('key-refused', FAILURE_TEXTS.keyRefused);
     }
@@ -107,8 +133,16 @@ export function createCurrentRateClient({
     if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
       return fail('bad-body', FAILURE_TEXTS.badBody);
     }
-    return { ok: true, status: reply.status, data: envelope.data };
+    if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
+      return { ok: true, status: reply.status, data: envelope.data };
+    }
+    const staleFrom = cachedAtOf(reply.header('x-cached-at'));
+    if (!staleFrom) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
+    return { ok: true, status: reply.status, data: envelope.data, staleFrom };
   }
+
+  const stale = (answer: { staleFrom?: string }) =>
+    answer.staleFrom ? { staleFrom: answer.staleFrom } : {};
 
   /** Refusals that a cost request reads: "… Shipping Cost not found" is a route without a rate. */
   const COST_REFUSALS = [400, 404, 422] as const;
@@ -139,11 +173,15 @@ export function createCurrentRateClient({
     return async ({ text, signal }: { text: string; signal?: AbortSignal }) => {
       const answer = await request(
         name,
-        query(url, { search: text, limit: String(SEARCH_LIMIT), offset: '0' }),
+        query(url, { search: text, limit: String(PLACE_SEARCH_LIMIT), offset: '0' }),
         { method: 'GET', signal },
         [404],
       );
       if (!answer.ok) return answer;
+      // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
+      if (answer.status !== 404 && !Array.isArray(answer.data)) {
+        return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+      }
       return { ok: true as const, reply: translate(answer.data) };
     };
   }
@@ -152,7 +190,12 @@ export function createCurrentRateClient({
     couriers,
 
     setDefaultHeaders() {
-      commonHeaders = { key: settings.KEY_ONGKIR };
+      // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
+      commonHeaders = viaGateway
+        ? installId
+          ? { 'x-install-id': installId }
+          : {}
+        : { key: settings.KEY_ONGKIR };
       postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
     },
 
@@ -172,7 +215,11 @@ export function createCurrentRateClient({
       const items = costItems(name, answer);
       if (items === null) return { ok: true, reply: [] };
       if (!Array.isArray(items)) return items;
-      return { ok: true, reply: domesticCosts(items, asked, labelOf(couriers.domestic)) };
+      return {
+        ok: true,
+        reply: domesticCosts(items, asked, labelOf(couriers.domestic)),
+        ...stale(answer),
+      };
     },
 
     async requestInternationalCost({ origin, destination, weight, courier }) {
@@ -194,6 +241,7 @@ export function createCurrentRateClient({
       return {
         ok: true,
         reply: internationalCosts(items, asked, labelOf(couriers.international)),
+        ...stale(answer),
       };
     },
 
