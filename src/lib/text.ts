@@ -8,3 +8,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+// Zero-width and direction marks, the soft hyphen, NUL and the other control characters (blanks
+// aside): pasted text brings them, they show nothing, and a service finds nothing with them.
+const INVISIBLE =
+  /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+
+/** A typed text without the characters that show nothing; blanks are the caller's to handle. */
+export const withoutInvisible = (typed: string): string => typed.replace(INVISIBLE, '');

@@ -1,3 +1,5 @@
+import { withoutInvisible } from '@/lib/text';
+
 import {
   FAILURE_TEXTS,
   PLACE_SEARCH_LIMIT,
@@ -40,14 +42,9 @@ export const SEARCH_MIN_LENGTH = 3;
 /** No place is named by more; the service (and the gateway) refuse a longer text. */
 export const SEARCH_MAX_LENGTH = 100;
 
-// Zero-width and direction marks, the soft hyphen, NUL and the other control characters: they
-// come in with pasted text, show nothing, and would make the service find nothing.
-const INVISIBLE =
-  /[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
-
 /** The text a field searches for: invisible characters removed, blanks trimmed and collapsed. */
 export function searchTextOf(typed: string): string {
-  return typed.replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
+  return withoutInvisible(typed).replace(/\s+/g, ' ').trim();
 }
 
 /** A text's answer as a field knows it. */

@@ -1,6 +1,6 @@
 import type { LacakStackParams } from '@/app/routes';
 import type { Services } from '@/app/services';
-import { textOf } from '@/lib/text';
+import { textOf, withoutInvisible } from '@/lib/text';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
@@ -82,12 +82,8 @@ const MIN_WAYBILL_LENGTH = 4;
 const MAX_WAYBILL_LENGTH = 40;
 const WAYBILL = /^[A-Za-z0-9-]+$/;
 
-/** Blanks, control characters and the invisible ones that pasting brings (zero-width, BOM). */
-const INVISIBLE =
-  /[\s\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
-
 /** A typed waybill number as it is sent, stored and shown: without blanks or invisible characters. */
-export const cleanWaybill = (typed: string): string => typed.replace(INVISIBLE, '');
+export const cleanWaybill = (typed: string): string => withoutInvisible(typed).replace(/\s/g, '');
 
 /** Why a cleaned number cannot be sent, or nothing when it can. */
 export function waybillProblem(cleaned: string): string | undefined {
