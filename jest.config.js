@@ -25,5 +25,11 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      displayName: 'gateway',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/gateway/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };

@@ -1,0 +1,221 @@
+/**
+ * The gateway's settings, read from the environment once at start. A bad value stops the
+ * gateway with a message naming each setting at fault, never a surprise at the first request.
+ */
+import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT } from '../sandbox/constants';
+
+export type GatewaySettings = {
+  /** `GATEWAY_PORT`: where it listens (0: a free port). */
+  port: number;
+  /** `GATEWAY_HOST`: the address it binds; 0.0.0.0 behind a load balancer. */
+  host: string;
+  /** `GATEWAY_UPSTREAM_URL`: the rate service's origin; `/api/v1` is added to it. */
+  upstreamUrl: string;
+  /** `GATEWAY_UPSTREAM_KEY`: the one key, never shown. */
+  upstreamKey: string;
+  /** `REDIS_URL`: unset, the embedded in-process store. */
+  redisUrl: string | undefined;
+  /** `GATEWAY_REDIS_PREFIX`: every key the gateway writes to Redis starts with it. */
+  redisPrefix: string;
+  /** `GATEWAY_REDIS_TIMEOUT_MS`: a Redis call slower than this counts as Redis lost. */
+  redisTimeoutMs: number;
+  /** `GATEWAY_DAILY_BUDGET`: upstream requests per day, from midnight in Asia/Jakarta. */
+  dailyBudget: number;
+  /** `GATEWAY_INSTALL_LIMIT_PER_MINUTE`. */
+  installLimitPerMinute: number;
+  /** `GATEWAY_ADDRESS_LIMIT_PER_MINUTE` (default ten times the install limit). */
+  addressLimitPerMinute: number;
+  /** `GATEWAY_ALLOWED_ORIGINS`: web origins answered by CORS. */
+  allowedOrigins: string[];
+  /** `GATEWAY_TRUST_PROXY`: Fastify's `trustProxy` (false, true, a hop count or addresses). */
+  trustProxy: boolean | number | string;
+  /** `GATEWAY_MEMORY_MB`: the embedded store's ceiling. */
+  memoryMb: number;
+  /** `GATEWAY_METRICS_TOKEN`: unset, `/metrics` answers loopback only. */
+  metricsToken: string | undefined;
+  /** `GATEWAY_UPSTREAM_TIMEOUT_MS`: an upstream request slower than this is answered 504. */
+  upstreamTimeoutMs: number;
+  /** `GATEWAY_BODY_LIMIT_BYTES`: larger bodies are refused with 413. */
+  bodyLimitBytes: number;
+  /** `GATEWAY_DRAIN_TIMEOUT_MS`: how long a stop waits for requests in flight. */
+  drainTimeoutMs: number;
+  /** `GATEWAY_LOG_LEVEL`: pino's level. */
+  logLevel: string;
+};
+
+export const GATEWAY_DEFAULT_PORT = 8780;
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
+const PRINTABLE_KEY = /^[\x21-\x7e]{8,128}$/;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseUrl(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** An origin without path; plain http only on loopback, since the key travels with it. */
+function isUpstreamOrigin(value: string): boolean {
+  const url = parseUrl(value);
+  if (!url || url.username || url.password || url.search || url.hash) return false;
+  if (`${url.protocol}//${url.host}` !== value) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+}
+
+function isWebOrigin(value: string): boolean {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    `${url.protocol}//${url.host}` === value
+  );
+}
+
+const TRUST_TOKEN = /^[0-9a-fA-F:.]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/;
+
+function trustProxyOf(value: string): boolean | number | string | undefined {
+  if (value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const tokens = value.split(',').map((t) => t.trim());
+  return tokens.every((t) => TRUST_TOKEN.test(t)) ? tokens.join(',') : undefined;
+}
+
+/** Reads and checks every setting; throws one Error naming each bad one. */
+export function readGatewaySettings(env: Record<string, string | undefined>): GatewaySettings {
+  const problems: string[] = [];
+  const given = (name: string): string | undefined => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? undefined : value.trim();
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const value = given(name);
+    if (value === undefined) return fallback;
+    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
+      return fallback;
+    }
+    return Number(value);
+  };
+  const text = (
+    name: string,
+    fallback: string,
+    valid: (v: string) => boolean,
+    form: string,
+    secret = false,
+  ): string => {
+    const value = given(name);
+    if (value === undefined) return fallback;
+    if (!valid(value)) {
+      problems.push(`${name} must be ${form}${secret ? '' : ` (got "${value}")`}`);
+      return fallback;
+    }
+    return value;
+  };
+
+  const port = integer('GATEWAY_PORT', GATEWAY_DEFAULT_PORT, 0, 65535);
+  const host = text(
+    'GATEWAY_HOST',
+    '127.0.0.1',
+    (v) => /^[0-9a-zA-Z.:-]+$/.test(v),
+    'a host name or address',
+  );
+  const upstreamUrl = text(
+    'GATEWAY_UPSTREAM_URL',
+    `http://127.0.0.1:${SANDBOX_DEFAULT_PORT}`,
+    isUpstreamOrigin,
+    'an https origin without path or trailing "/" (http on loopback only)',
+  );
+  const upstreamKey = text(
+    'GATEWAY_UPSTREAM_KEY',
+    SANDBOX_CURRENT_KEY,
+    (v) => PRINTABLE_KEY.test(v),
+    '8 to 128 printable ASCII characters without blanks',
+    true,
+  );
+  const redisUrl = text(
+    'REDIS_URL',
+    '',
+    (v) => {
+      const url = parseUrl(v);
+      return !!url && (url.protocol === 'redis:' || url.protocol === 'rediss:') && !!url.hostname;
+    },
+    'a redis:// or rediss:// address',
+    true,
+  );
+  const redisPrefix = text(
+    'GATEWAY_REDIS_PREFIX',
+    'zgw:',
+    (v) => /^[\w:.-]{1,32}$/.test(v),
+    '1 to 32 letters, digits or "_:.-"',
+  );
+  const redisTimeoutMs = integer('GATEWAY_REDIS_TIMEOUT_MS', 500, 10, 60_000);
+  const dailyBudget = integer('GATEWAY_DAILY_BUDGET', 100, 1, 100_000_000);
+  const installLimitPerMinute = integer('GATEWAY_INSTALL_LIMIT_PER_MINUTE', 60, 1, 1_000_000);
+  const addressLimitPerMinute = integer(
+    'GATEWAY_ADDRESS_LIMIT_PER_MINUTE',
+    installLimitPerMinute * 10,
+    1,
+    10_000_000,
+  );
+  const origins = text(
+    'GATEWAY_ALLOWED_ORIGINS',
+    'http://localhost:8081,http://127.0.0.1:8081',
+    (v) => v.split(',').every((o) => isWebOrigin(o.trim())),
+    'web origins (scheme://host[:port]) separated by ","',
+  );
+  const trustProxyText = given('GATEWAY_TRUST_PROXY');
+  let trustProxy: boolean | number | string = false;
+  if (trustProxyText !== undefined) {
+    const parsed = trustProxyOf(trustProxyText);
+    if (parsed === undefined) {
+      problems.push(
+        `GATEWAY_TRUST_PROXY must be true, false, a hop count or proxy addresses separated by "," (got "${trustProxyText}")`,
+      );
+    } else trustProxy = parsed;
+  }
+  const memoryMb = integer('GATEWAY_MEMORY_MB', 256, 1, 65_536);
+  const metricsToken = text(
+    'GATEWAY_METRICS_TOKEN',
+    '',
+    (v) => /^[\x21-\x7e]{16,256}$/.test(v),
+    '16 to 256 printable ASCII characters without blanks',
+    true,
+  );
+  const upstreamTimeoutMs = integer('GATEWAY_UPSTREAM_TIMEOUT_MS', 10_000, 1, 120_000);
+  const bodyLimitBytes = integer('GATEWAY_BODY_LIMIT_BYTES', 8 * 1024, 256, 1024 * 1024);
+  const drainTimeoutMs = integer('GATEWAY_DRAIN_TIMEOUT_MS', 15_000, 0, 600_000);
+  const logLevel = text(
+    'GATEWAY_LOG_LEVEL',
+    'info',
+    (v) => LOG_LEVELS.includes(v),
+    LOG_LEVELS.join(', '),
+  );
+
+  if (problems.length > 0) {
+    throw new Error(`Bad gateway settings:\n  ${problems.join('\n  ')}`);
+  }
+  return {
+    port,
+    host,
+    upstreamUrl,
+    upstreamKey,
+    redisUrl: redisUrl || undefined,
+    redisPrefix,
+    redisTimeoutMs,
+    dailyBudget,
+    installLimitPerMinute,
+    addressLimitPerMinute,
+    allowedOrigins: origins.split(',').map((o) => o.trim()),
+    trustProxy,
+    memoryMb,
+    metricsToken: metricsToken || undefined,
+    upstreamTimeoutMs,
+    bodyLimitBytes,
+    drainTimeoutMs,
+    logLevel,
+  };
+}

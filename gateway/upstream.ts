@@ -1,0 +1,97 @@
+/**
+ * The one client that holds the key. It sends only what the gateway composed (never a header of
+ * the caller), and gives every outcome back as a value: a reply in the envelope, or a fault.
+ */
+import { envelopeOf, type Envelope } from './envelope';
+
+export type UpstreamCall = {
+  /** The route's name, for metrics and logs (never the address, which holds the waybill). */
+  route: string;
+  method: 'GET' | 'POST';
+  /** Below `/api/v1`. */
+  path: string;
+  query?: Record<string, string | undefined>;
+  form?: Record<string, string>;
+};
+
+export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | 'key';
+
+export type UpstreamResult =
+  | { kind: 'reply'; status: number; body: Envelope }
+  | { kind: 'fault'; fault: UpstreamFault; status?: number }
+  /** The budget was spent: nothing was asked. */
+  | { kind: 'budget' };
+
+export type Upstream = { call(call: UpstreamCall): Promise<UpstreamResult> };
+
+const params = (fields: Record<string, string | undefined>): string => {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) search.append(name, value);
+  }
+  return search.toString();
+};
+
+export function createUpstream(options: {
+  baseUrl: string;
+  key: string;
+  timeoutMs: number;
+  fetch?: typeof fetch;
+  /** Each request sent and what came of it (the status, or the fault). */
+  onResult?: (route: string, outcome: string) => void;
+}): Upstream {
+  const send = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  return {
+    async call(call) {
+      const query = call.query ? params(call.query) : '';
+      const url = `${options.baseUrl}/api/v1${call.path}${query ? `?${query}` : ''}`;
+      const headers: Record<string, string> = { key: options.key, accept: 'application/json' };
+      let body: string | undefined;
+      if (call.form) {
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        body = params(call.form);
+      }
+      const result = await (async (): Promise<UpstreamResult> => {
+        let status: number;
+        let text: string;
+        try {
+          const reply = await send(url, {
+            method: call.method,
+            headers,
+            body,
+            signal: AbortSignal.timeout(options.timeoutMs),
+          });
+          status = reply.status;
+          text = await reply.text();
+        } catch (error) {
+          const name = (error as { name?: string }).name;
+          return {
+            kind: 'fault',
+            fault: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'unreachable',
+          };
+        }
+        if (status === 401 || status === 403) return { kind: 'fault', fault: 'key', status };
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          return { kind: 'fault', fault: status >= 500 ? 'server' : 'garbled', status };
+        }
+        const envelope = envelopeOf(parsed);
+        if (status === 400 && /invalid api key/i.test(envelope?.meta.message ?? '')) {
+          return { kind: 'fault', fault: 'key', status };
+        }
+        if (status >= 500) return { kind: 'fault', fault: 'server', status };
+        if (!envelope) return { kind: 'fault', fault: 'garbled', status };
+        return { kind: 'reply', status, body: envelope };
+      })();
+      options.onResult?.(
+        call.route,
+        result.kind === 'reply'
+          ? String(result.status)
+          : `${result.kind}:${'fault' in result ? result.fault : ''}`,
+      );
+      return result;
+    },
+  };
+}
