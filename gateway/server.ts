@@ -91,6 +91,18 @@ export async function buildGateway(
     : undefined;
   // ioredis reports each failed reconnect; the store logs the loss once instead.
   redis?.on('error', () => {});
+  if (redis) {
+    // Commands fail fast while it is not connected, so start once it is (or without it).
+    const connected = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), Math.max(settings.redisTimeoutMs, 1000));
+      redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    if (!connected)
+      log.warn({ store: 'redis' }, 'Redis not reachable at start: starting without it');
+  }
 
   const memory = createMemoryStore({ maxBytes: settings.memoryMb * 1024 * 1024, now });
   const stores = createStores({
@@ -245,6 +257,16 @@ export async function buildGateway(
     now,
     upstreamKey: settings.upstreamKey,
     log,
+  });
+
+  // Answers still in flight when a stop begins close their connection, so the drain ends
+  // with the last of them instead of waiting on keep-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
   });
 
   app.addHook('onClose', async () => {
