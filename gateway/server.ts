@@ -119,7 +119,7 @@ export async function buildGateway(
     fetch: deps.fetch,
     onResult: (route, outcome) => metrics.upstream.inc({ route, outcome }),
   });
-  const flights = createFlights({ stores, lockMs: settings.upstreamTimeoutMs + 2000 });
+  const flights = createFlights({ stores, now, lockMs: settings.upstreamTimeoutMs + 2000 });
   metrics.budgetLeft.set(budget.left());
 
   const app = Fastify({
@@ -242,6 +242,7 @@ export async function buildGateway(
     if (!(direct || (token && bearer && sameSecret(bearer, token)))) {
       return reply.code(403).send(envelope(403, TEXTS.forbidden));
     }
+    await budget.refresh();
     metrics.budgetLeft.set(budget.left());
     metrics.memoryBytes.set(memory.bytes());
     reply.header('content-type', metrics.registry.contentType);
