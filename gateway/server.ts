@@ -91,18 +91,16 @@ export async function buildGateway(
     : undefined;
   // ioredis reports each failed reconnect; the store logs the loss once instead.
   redis?.on('error', () => {});
-  if (redis) {
-    // Commands fail fast while it is not connected, so start once it is (or without it).
-    const connected = await new Promise<boolean>((resolve) => {
+  // Commands fail fast while it is not connected, so start once it is (or without it).
+  const redisAtStart =
+    redis &&
+    (await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), Math.max(settings.redisTimeoutMs, 1000));
       redis.once('ready', () => {
         clearTimeout(timer);
         resolve(true);
       });
-    });
-    if (!connected)
-      log.warn({ store: 'redis' }, 'Redis not reachable at start: starting without it');
-  }
+    }));
 
   const memory = createMemoryStore({ maxBytes: settings.memoryMb * 1024 * 1024, now });
   const stores = createStores({
@@ -111,6 +109,7 @@ export async function buildGateway(
     log,
     onState: (up) => metrics.storeUp.set(up ? 1 : 0),
   });
+  if (redis && !redisAtStart) stores.markLost(new Error('not reachable at start'));
   const budget = createBudget({ stores, daily: settings.dailyBudget, now });
   const upstream = createUpstream({
     baseUrl: settings.upstreamUrl,
