@@ -134,7 +134,8 @@ export async function buildGateway(
           )(settings.trustProxy)
         : settings.trustProxy,
     bodyLimit: settings.bodyLimitBytes,
-    return503OnClosing: true,
+    // Answered below in the envelope instead.
+    return503OnClosing: false,
     forceCloseConnections: 'idle',
   });
   app.decorate('gateway', { stores, memory, budget, metrics });
@@ -156,7 +157,18 @@ export async function buildGateway(
     onRedisError: () => metrics.storeUp.set(0),
   });
 
+  // Answers still in flight when a stop begins close their connection, so the drain ends
+  // with the last of them instead of waiting on keep-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
+
   app.addHook('onRequest', async (req, reply) => {
+    if (closing) return reply.code(503).send(envelope(503, TEXTS.stopping));
     if (req.method === 'OPTIONS' || OPS_PATHS.has(req.url.split('?')[0])) return;
     const refusal = await limits(req);
     if (!refusal) return;
@@ -257,16 +269,6 @@ export async function buildGateway(
     now,
     upstreamKey: settings.upstreamKey,
     log,
-  });
-
-  // Answers still in flight when a stop begins close their connection, so the drain ends
-  // with the last of them instead of waiting on keep-alive connections.
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-  app.addHook('onSend', async (_req, reply) => {
-    if (closing) reply.header('connection', 'close');
   });
 
   app.addHook('onClose', async () => {
