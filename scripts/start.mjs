@@ -24,4 +24,10 @@ process.on('SIGTERM', () => shutdown(0));
 
 console.log(`Sandbox rate service: http://127.0.0.1:${port}`);
 run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
+if (process.env.RATE_API === 'gateway') {
+  // The gateway's default upstream is the sandbox on its default port.
+  if (!env.GATEWAY_UPSTREAM_URL) env.GATEWAY_UPSTREAM_URL = `http://127.0.0.1:${port}`;
+  console.log(`Rate gateway: http://127.0.0.1:${env.GATEWAY_PORT || '8780'}`);
+  run('gateway', 'npx', ['tsx', 'gateway/main.ts']);
+}
 run('web app', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)]);
