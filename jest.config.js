@@ -31,7 +31,9 @@ module.exports = {
       displayName: 'gateway',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Fastify's inject uses cookie 2, which ships as an ES module only.
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -23,6 +23,8 @@ export type Budget = {
   spend(): Promise<void>;
   /** What is left today, as last seen. */
   left(): number;
+  /** Reads today's shared count (other instances spend it too). */
+  refresh(): Promise<void>;
   /** Seconds until the budget renews. */
   retryAfterSeconds(): number;
 };
@@ -76,6 +78,11 @@ export function createBudget(options: {
       const key = `budget:${today}`;
       await stores.local.set(key, String(daily), life());
       await stores.onShared((s) => s.set(key, String(daily), life()));
+    },
+    async refresh() {
+      const today = roll();
+      const shared = await stores.onShared((s) => s.get(`budget:${today}`));
+      if (shared.ok && shared.value !== undefined) spent = Math.max(spent, Number(shared.value));
     },
     left() {
       roll();

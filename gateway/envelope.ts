@@ -36,4 +36,5 @@ export const TEXTS = {
   upstreamKey: 'Rate service refused the gateway',
   internal: 'Internal error',
   forbidden: 'Forbidden',
+  stopping: 'Gateway is stopping, retry',
 } as const;

@@ -1,80 +1,99 @@
 /**
  * Identical upstream requests in flight at once make one request. On one instance the others
- * wait on the same promise; across instances sharing Redis, the first takes a short lock
- * (SET NX PX) and writes its outcome under the lock's id, which the others poll for.
+ * wait on the same promise. Across instances sharing Redis the first takes a short lock
+ * (SET NX PX); before it lets go it writes its outcome under `flight-done:`, kept a moment,
+ * which the others poll for, and which a request that takes the lock just after it finds.
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Stores } from './store';
+import type { Store, Stores } from './store';
 import type { UpstreamResult } from './upstream';
 
 export type Flights = {
   run(
     key: string,
     fetcher: () => Promise<UpstreamResult>,
-  ): Promise<{
-    result: UpstreamResult;
-    shared: boolean;
-  }>;
+  ): Promise<{ result: UpstreamResult; shared: boolean }>;
   /** Requests in flight on this instance. */
   size(): number;
 };
 
+/** How long a finished flight's outcome is given to identical requests that come just after. */
+const DONE_MS = 2000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Dated by both clocks: a simulated week must not reuse Monday's outcome on Friday. */
+type Done = { result: UpstreamResult; at: number; clock: number };
 
 export function createFlights(options: {
   stores: Stores;
+  /** The injected clock of the cache. */
+  now: () => number;
   /** How long the first may take: the upstream time-out and a margin. */
   lockMs: number;
   pollMs?: number;
 }): Flights {
-  const { stores, lockMs } = options;
-  const pollMs = options.pollMs ?? 25;
+  const { stores, lockMs, now } = options;
+  const pollMs = options.pollMs ?? 20;
   const local = new Map<string, Promise<{ result: UpstreamResult; shared: boolean }>>();
 
-  async function asOwner(key: string, id: string, fetcher: () => Promise<UpstreamResult>) {
-    const result = await fetcher();
-    await stores.onShared(async (s) => {
-      await s.set(`flight-result:${id}`, JSON.stringify(result), lockMs);
-      await s.del(`flight:${key}`);
-    });
-    return { result, shared: false };
+  /** Redis when there is one (`ok: false` when it fails), else this instance's memory. */
+  const on = <T>(op: (store: Store) => Promise<T>) =>
+    stores.shared
+      ? stores.onShared(op)
+      : op(stores.local).then((value) => ({ ok: true as const, value }));
+
+  async function doneOf(key: string): Promise<UpstreamResult | undefined | 'lost'> {
+    const found = await on((s) => s.get(`flight-done:${key}`));
+    if (!found.ok) return 'lost';
+    if (found.value === undefined) return undefined;
+    const done = JSON.parse(found.value) as Done;
+    const fresh = Date.now() - done.at <= DONE_MS && Math.abs(now() - done.clock) <= DONE_MS;
+    return fresh ? done.result : undefined;
   }
 
-  async function readOutcome(ownerId: string): Promise<UpstreamResult | undefined | 'lost'> {
-    const outcome = await stores.onShared((s) => s.get(`flight-result:${ownerId}`));
-    if (!outcome.ok) return 'lost';
-    return outcome.value === undefined ? undefined : (JSON.parse(outcome.value) as UpstreamResult);
+  async function asOwner(key: string, fetcher: () => Promise<UpstreamResult>) {
+    let result: UpstreamResult | undefined;
+    try {
+      result = await fetcher();
+      const done: Done = { result, at: Date.now(), clock: now() };
+      await on((s) => s.set(`flight-done:${key}`, JSON.stringify(done), DONE_MS));
+      return { result, shared: false };
+    } finally {
+      await on((s) => s.del(`flight:${key}`));
+    }
   }
 
   async function acrossInstances(key: string, fetcher: () => Promise<UpstreamResult>) {
-    if (!stores.shared) return { result: await fetcher(), shared: false };
     const id = randomUUID();
+    const alone = async () => ({ result: await fetcher(), shared: false });
     const deadline = Date.now() + 2 * lockMs;
     while (Date.now() < deadline) {
-      const taken = await stores.onShared((s) => s.setIfAbsent(`flight:${key}`, id, lockMs));
+      const taken = await on((s) => s.setIfAbsent(`flight:${key}`, id, lockMs));
       // Redis lost: this instance asks alone.
-      if (!taken.ok || taken.value) return asOwner(key, id, fetcher);
-      const owner = await stores.onShared((s) => s.get(`flight:${key}`));
-      if (!owner.ok) return asOwner(key, id, fetcher);
-      if (owner.value === undefined) continue;
-      // Wait for that flight's outcome, or its lock to go (its owner died).
+      if (!taken.ok) return alone();
+      if (taken.value) {
+        // An identical request may have finished between our cache miss and this lock.
+        const done = await doneOf(key);
+        if (done && done !== 'lost') {
+          await on((s) => s.del(`flight:${key}`));
+          return { result: done, shared: true };
+        }
+        return asOwner(key, fetcher);
+      }
+      // Another holds it: wait for its outcome, or for its lock to go (its owner died).
       while (Date.now() < deadline) {
         await sleep(pollMs);
-        const outcome = await readOutcome(owner.value);
-        if (outcome === 'lost') return asOwner(key, id, fetcher);
-        if (outcome) return { result: outcome, shared: true };
-        const still = await stores.onShared((s) => s.get(`flight:${key}`));
-        if (!still.ok) return asOwner(key, id, fetcher);
-        if (still.value !== owner.value) {
-          // The owner writes its outcome before it lets go of the lock.
-          const last = await readOutcome(owner.value);
-          if (last && last !== 'lost') return { result: last, shared: true };
-          break;
-        }
+        const done = await doneOf(key);
+        if (done === 'lost') return alone();
+        if (done) return { result: done, shared: true };
+        const held = await on((s) => s.get(`flight:${key}`));
+        if (!held.ok) return alone();
+        if (held.value === undefined) break;
       }
     }
-    return { result: await fetcher(), shared: false };
+    return alone();
   }
 
   return {

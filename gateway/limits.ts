@@ -40,6 +40,8 @@ async function limiter(
       redis: options.redis,
       nameSpace: options.nameSpace,
       skipOnError: false,
+      // The local store's counters, least recently used out first.
+      cache: 100_000,
       ...(options.keyGenerator ? { keyGenerator: options.keyGenerator } : {}),
     });
     check = child.createRateLimit();

@@ -208,7 +208,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     (kind: SearchKind, path: string) =>
     async (req: FastifyRequest<{ Querystring: Record<string, string> }>, reply: FastifyReply) => {
       const text = normalizeSearch(req.query.search);
-      if (!text) throw new InputError('search');
+      if (!text) throw new InputError('search', 'cannot be blank');
       const limit = req.query.limit === undefined ? 10 : Number(req.query.limit);
       const offset = req.query.offset === undefined ? 0 : Number(req.query.offset);
       if (limit < 1 || limit > 100) throw new InputError('limit');

@@ -91,6 +91,16 @@ export async function buildGateway(
     : undefined;
   // ioredis reports each failed reconnect; the store logs the loss once instead.
   redis?.on('error', () => {});
+  // Commands fail fast while it is not connected, so start once it is (or without it).
+  const redisAtStart =
+    redis &&
+    (await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), Math.max(settings.redisTimeoutMs, 1000));
+      redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    }));
 
   const memory = createMemoryStore({ maxBytes: settings.memoryMb * 1024 * 1024, now });
   const stores = createStores({
@@ -99,6 +109,7 @@ export async function buildGateway(
     log,
     onState: (up) => metrics.storeUp.set(up ? 1 : 0),
   });
+  if (redis && !redisAtStart) stores.markLost(new Error('not reachable at start'));
   const budget = createBudget({ stores, daily: settings.dailyBudget, now });
   const upstream = createUpstream({
     baseUrl: settings.upstreamUrl,
@@ -107,7 +118,7 @@ export async function buildGateway(
     fetch: deps.fetch,
     onResult: (route, outcome) => metrics.upstream.inc({ route, outcome }),
   });
-  const flights = createFlights({ stores, lockMs: settings.upstreamTimeoutMs + 2000 });
+  const flights = createFlights({ stores, now, lockMs: settings.upstreamTimeoutMs + 2000 });
   metrics.budgetLeft.set(budget.left());
 
   const app = Fastify({
@@ -123,7 +134,8 @@ export async function buildGateway(
           )(settings.trustProxy)
         : settings.trustProxy,
     bodyLimit: settings.bodyLimitBytes,
-    return503OnClosing: true,
+    // Answered below in the envelope instead.
+    return503OnClosing: false,
     forceCloseConnections: 'idle',
   });
   app.decorate('gateway', { stores, memory, budget, metrics });
@@ -145,7 +157,18 @@ export async function buildGateway(
     onRedisError: () => metrics.storeUp.set(0),
   });
 
+  // Answers still in flight when a stop begins close their connection, so the drain ends
+  // with the last of them instead of waiting on keep-alive connections.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
+
   app.addHook('onRequest', async (req, reply) => {
+    if (closing) return reply.code(503).send(envelope(503, TEXTS.stopping));
     if (req.method === 'OPTIONS' || OPS_PATHS.has(req.url.split('?')[0])) return;
     const refusal = await limits(req);
     if (!refusal) return;
@@ -230,6 +253,7 @@ export async function buildGateway(
     if (!(direct || (token && bearer && sameSecret(bearer, token)))) {
       return reply.code(403).send(envelope(403, TEXTS.forbidden));
     }
+    await budget.refresh();
     metrics.budgetLeft.set(budget.left());
     metrics.memoryBytes.set(memory.bytes());
     reply.header('content-type', metrics.registry.contentType);

@@ -120,6 +120,8 @@ export type Stores = {
   /** Runs `op` on Redis; `{ ok: false }` when there is none or it failed. */
   onShared<T>(op: (store: Store) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }>;
   sharedUp(): boolean;
+  /** Redis could not be reached (at start): logged now, once. */
+  markLost(error?: unknown): void;
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
 };
@@ -161,6 +163,7 @@ export function createStores(options: {
     shared,
     onShared,
     sharedUp: () => !!shared && up,
+    markLost: (error) => mark(false, error),
     async get(key) {
       const found = await onShared((s) => s.get(key));
       if (found.ok && found.value !== undefined) return found.value;

@@ -1,0 +1,115 @@
+/**
+ * A child process of the gateway bench, so that the client's timings are not the servers' work:
+ * either the rate service (the sandbox behind a counting pass-through that adds latency) or one
+ * gateway whose clock the bench moves through the simulated week. Talks to the bench over IPC.
+ */
+import { startCountingUpstream } from '../../gateway/test-support/counting-upstream';
+import { startSandbox } from '../../sandbox/server';
+import { startBenchGateway } from './gateway-instance';
+
+export type WorkerStart =
+  | { type: 'start'; role: 'upstream'; port: number; latencyMs: number }
+  | { type: 'start'; role: 'gateway'; env: Record<string, string>; now: number };
+
+export type WorkerMessage =
+  | WorkerStart
+  | { type: 'clock'; now: number }
+  | { type: 'stats' }
+  | { type: 'reset' }
+  | { type: 'stop' };
+
+export type WorkerStats = {
+  /** Upstream: requests passed on, in all and by kind. */
+  upstream?: { total: number; search: number; cost: number };
+  /** Gateway: the embedded store's bytes, most since start (undefined with Redis). */
+  storePeakBytes?: number;
+  /** This process's most heap in use since start, sampled. */
+  heapPeakBytes: number;
+  rssPeakBytes: number;
+};
+
+export type WorkerReply =
+  | { type: 'ready'; url: string }
+  | { type: 'stats'; stats: WorkerStats }
+  | { type: 'done' }
+  | { type: 'failed'; message: string };
+
+const reply = (message: WorkerReply) => process.send?.(message);
+
+let heapPeak = 0;
+let rssPeak = 0;
+const sample = () => {
+  const memory = process.memoryUsage();
+  heapPeak = Math.max(heapPeak, memory.heapUsed);
+  rssPeak = Math.max(rssPeak, memory.rss);
+};
+const sampler = setInterval(sample, 200);
+
+let stats: () => Omit<WorkerStats, 'heapPeakBytes' | 'rssPeakBytes'> = () => ({});
+let reset: () => void = () => {};
+let close: () => Promise<void> = async () => {};
+let clock = 0;
+
+async function start(message: WorkerStart): Promise<string> {
+  if (message.role === 'upstream') {
+    const sandbox = await startSandbox({ port: 0 });
+    const upstream = await startCountingUpstream({
+      target: sandbox.url,
+      port: message.port,
+      latencyMs: message.latencyMs,
+      keepCalls: false,
+    });
+    stats = () => ({
+      upstream: {
+        total: upstream.count(),
+        search: upstream.count('/api/v1/destination/'),
+        cost: upstream.count('/api/v1/calculate/'),
+      },
+    });
+    reset = () => upstream.reset();
+    close = async () => {
+      await upstream.close();
+      await sandbox.close();
+    };
+    return upstream.url;
+  }
+  clock = message.now;
+  const gateway = await startBenchGateway(message.env, () => clock);
+  stats = () => ({ storePeakBytes: gateway.storePeakBytes() });
+  close = () => gateway.close();
+  return gateway.url;
+}
+
+process.on('message', (message: WorkerMessage) => {
+  switch (message.type) {
+    case 'start':
+      start(message).then(
+        (url) => reply({ type: 'ready', url }),
+        (error: unknown) => reply({ type: 'failed', message: String(error) }),
+      );
+      break;
+    case 'clock':
+      clock = Math.max(clock, message.now);
+      break;
+    case 'stats':
+      sample();
+      reply({
+        type: 'stats',
+        stats: { ...stats(), heapPeakBytes: heapPeak, rssPeakBytes: rssPeak },
+      });
+      break;
+    case 'reset':
+      reset();
+      reply({ type: 'done' });
+      break;
+    case 'stop':
+      clearInterval(sampler);
+      close().finally(() => {
+        reply({ type: 'done' });
+        process.exit(0);
+      });
+      break;
+  }
+});
+// The bench going away takes its servers with it.
+process.on('disconnect', () => process.exit(0));
