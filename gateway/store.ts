@@ -123,6 +123,11 @@ export type Stores = {
   /** Redis could not be reached (at start): logged now, once. */
   markLost(error?: unknown): void;
   get(key: string): Promise<string | undefined>;
+  /**
+   * This instance's copy when `fresh` says it still is (no round trip to Redis), else Redis's,
+   * else this instance's copy as it is.
+   */
+  getFresh(key: string, fresh: (value: string) => boolean): Promise<string | undefined>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
 };
 
@@ -168,6 +173,12 @@ export function createStores(options: {
       const found = await onShared((s) => s.get(key));
       if (found.ok && found.value !== undefined) return found.value;
       return local.get(key);
+    },
+    async getFresh(key, fresh) {
+      const own = await local.get(key);
+      if (own !== undefined && fresh(own)) return own;
+      const found = await onShared((s) => s.get(key));
+      return found.ok && found.value !== undefined ? found.value : own;
     },
     async set(key, value, ttlMs) {
       await local.set(key, value, ttlMs);
