@@ -120,6 +120,8 @@ export type Stores = {
   /** Runs `op` on Redis; `{ ok: false }` when there is none or it failed. */
   onShared<T>(op: (store: Store) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }>;
   sharedUp(): boolean;
+  /** Whether to try Redis now (while it is lost, once a second). */
+  sharedUsable(): boolean;
   /** Redis could not be reached (at start): logged now, once. */
   markLost(error?: unknown): void;
   get(key: string): Promise<string | undefined>;
@@ -136,10 +138,13 @@ export function createStores(options: {
   shared?: Store;
   log: Log;
   onState?: (up: boolean) => void;
+  retryMs?: number;
 }): Stores {
   const { local, shared, log } = options;
   let up = true;
+  let lostAt = 0;
   const mark = (now: boolean, error?: unknown) => {
+    if (!now) lostAt = Date.now();
     if (now === up) return;
     up = now;
     options.onState?.(now);
@@ -150,10 +155,14 @@ export function createStores(options: {
         'Redis lost: answering from upstream and this instance memory until it returns',
       );
   };
+  // A hung Redis makes every call wait for its time-out: while it is lost, one call a
+  // `retryMs` tries it, the others go straight to memory.
+  const retryMs = options.retryMs ?? 1000;
+  const usable = () => up || Date.now() - lostAt >= retryMs;
   async function onShared<T>(
     op: (store: Store) => Promise<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> {
-    if (!shared) return { ok: false };
+    if (!shared || !usable()) return { ok: false };
     try {
       const value = await op(shared);
       mark(true);
@@ -168,6 +177,7 @@ export function createStores(options: {
     shared,
     onShared,
     sharedUp: () => !!shared && up,
+    sharedUsable: () => !!shared && usable(),
     markLost: (error) => mark(false, error),
     async get(key) {
       const found = await onShared((s) => s.get(key));
