@@ -56,6 +56,8 @@ export async function createLimits(
     addressPerMinute: number;
     redis?: Redis;
     prefix: string;
+    /** Whether to try Redis now; a failure is reported to `onRedisError`. */
+    redisUsable: () => boolean;
     onRedisError: (error: unknown) => void;
   },
 ): Promise<(req: FastifyRequest) => Promise<Refusal | undefined>> {
@@ -85,7 +87,7 @@ export async function createLimits(
     : undefined;
 
   const run = async (kind: 'address' | 'install', req: FastifyRequest) => {
-    if (shared) {
+    if (shared && options.redisUsable()) {
       try {
         return await shared[kind](req);
       } catch (error) {

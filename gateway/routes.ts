@@ -187,8 +187,10 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     call: UpstreamCall,
     keepable: (status: number, body: Envelope) => boolean,
   ): Promise<Answer> {
-    const held = parse<Kept>(await stores.get(key));
-    if (held && isFresh(held.at, now(), freshMs(held))) {
+    const isKeptFresh = (kept: Kept | undefined): kept is Kept =>
+      !!kept && isFresh(kept.at, now(), freshMs(kept));
+    const held = parse<Kept>(await stores.getFresh(key, (text) => isKeptFresh(parse<Kept>(text))));
+    if (isKeptFresh(held)) {
       return { status: held.status, body: held.body, cache: 'hit', cachedAt: held.at };
     }
     const { result, shared } = await flights.run(key, () => ask(call));
@@ -248,7 +250,12 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const held = new Map<string, Slice>();
     await Promise.all(
       asked.map(async (code) => {
-        const slice = parse<Slice>(await stores.get(keys.get(code)!));
+        const slice = parse<Slice>(
+          await stores.getFresh(keys.get(code)!, (text) => {
+            const own = parse<Slice>(text);
+            return !!own && isFresh(own.at, now(), TIMES.costFreshMs);
+          }),
+        );
         if (slice && !isFresh(slice.at, now(), TIMES.costStaleMs)) return;
         if (slice) held.set(code, slice);
       }),

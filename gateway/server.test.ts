@@ -497,6 +497,26 @@ const withRedis = redisBinary ? describe : describe.skip;
 if (!redisBinary) console.log('redis-server is not on PATH: skipping the gateway-with-Redis tests');
 
 withRedis('with Redis', () => {
+  it('keeps answering while Redis hangs', async () => {
+    const redis = await startRedis(redisBinary);
+    const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });
+    try {
+      await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
+      redis.pause();
+      const during = [];
+      for (const courier of ['jne', 'pos', 'jne', 'tiki']) {
+        during.push(
+          await post(world, DOMESTIC_COST, { ...route, courier }, { 'x-install-id': INSTALL }),
+        );
+      }
+      expect(during.map((a) => a.statusCode)).toEqual([200, 200, 200, 200]);
+      expect((await world.app.inject('/readyz')).statusCode).toBe(503);
+    } finally {
+      await world.app.close();
+      await redis.stop();
+    }
+  });
+
   it('keeps answering when Redis is lost, never with 5xx, logs it once, and reconnects', async () => {
     const redis = await startRedis(redisBinary);
     const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });

@@ -154,7 +154,8 @@ export async function buildGateway(
     addressPerMinute: settings.addressLimitPerMinute,
     redis,
     prefix: settings.redisPrefix,
-    onRedisError: () => metrics.storeUp.set(0),
+    redisUsable: () => stores.sharedUsable(),
+    onRedisError: (error) => stores.markLost(error),
   });
 
   // Answers still in flight when a stop begins close their connection, so the drain ends

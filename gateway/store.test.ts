@@ -106,6 +106,22 @@ describe('the stores together', () => {
     ping: () => Promise.reject(new Error('down')),
   };
 
+  it("read this instance's copy while it is fresh, else what another instance wrote to Redis", async () => {
+    const redis = createMemoryStore({ maxBytes: 1 << 20 });
+    const local = createMemoryStore({ maxBytes: 1 << 20 });
+    const stores = createStores({
+      local,
+      shared: redis,
+      log: { warn: jest.fn(), info: jest.fn() },
+    });
+    await local.set('k', 'old', 10_000);
+    await redis.set('k', 'new', 10_000);
+    expect(await stores.getFresh('k', (v) => v === 'old')).toBe('old');
+    expect(await stores.getFresh('k', () => false)).toBe('new');
+    await redis.del('k');
+    expect(await stores.getFresh('k', () => false)).toBe('old');
+  });
+
   it('answer from memory while Redis is lost, and log the loss once', async () => {
     const log = { warn: jest.fn(), info: jest.fn() };
     const stores = createStores({

@@ -120,9 +120,16 @@ export type Stores = {
   /** Runs `op` on Redis; `{ ok: false }` when there is none or it failed. */
   onShared<T>(op: (store: Store) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }>;
   sharedUp(): boolean;
+  /** Whether to try Redis now (while it is lost, once a second). */
+  sharedUsable(): boolean;
   /** Redis could not be reached (at start): logged now, once. */
   markLost(error?: unknown): void;
   get(key: string): Promise<string | undefined>;
+  /**
+   * This instance's copy when `fresh` says it still is (no round trip to Redis), else Redis's,
+   * else this instance's copy as it is.
+   */
+  getFresh(key: string, fresh: (value: string) => boolean): Promise<string | undefined>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
 };
 
@@ -131,10 +138,13 @@ export function createStores(options: {
   shared?: Store;
   log: Log;
   onState?: (up: boolean) => void;
+  retryMs?: number;
 }): Stores {
   const { local, shared, log } = options;
   let up = true;
+  let lostAt = 0;
   const mark = (now: boolean, error?: unknown) => {
+    if (!now) lostAt = Date.now();
     if (now === up) return;
     up = now;
     options.onState?.(now);
@@ -145,10 +155,14 @@ export function createStores(options: {
         'Redis lost: answering from upstream and this instance memory until it returns',
       );
   };
+  // A hung Redis makes every call wait for its time-out: while it is lost, one call a
+  // `retryMs` tries it, the others go straight to memory.
+  const retryMs = options.retryMs ?? 1000;
+  const usable = () => up || Date.now() - lostAt >= retryMs;
   async function onShared<T>(
     op: (store: Store) => Promise<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> {
-    if (!shared) return { ok: false };
+    if (!shared || !usable()) return { ok: false };
     try {
       const value = await op(shared);
       mark(true);
@@ -163,11 +177,18 @@ export function createStores(options: {
     shared,
     onShared,
     sharedUp: () => !!shared && up,
+    sharedUsable: () => !!shared && usable(),
     markLost: (error) => mark(false, error),
     async get(key) {
       const found = await onShared((s) => s.get(key));
       if (found.ok && found.value !== undefined) return found.value;
       return local.get(key);
+    },
+    async getFresh(key, fresh) {
+      const own = await local.get(key);
+      if (own !== undefined && fresh(own)) return own;
+      const found = await onShared((s) => s.get(key));
+      return found.ok && found.value !== undefined ? found.value : own;
     },
     async set(key, value, ttlMs) {
       await local.set(key, value, ttlMs);

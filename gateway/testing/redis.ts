@@ -40,6 +40,9 @@ export type TestRedis = {
   stop(): Promise<void>;
   /** Starts it again on the same port (after `stop`), empty. */
   restart(): Promise<void>;
+  /** Freezes it (SIGSTOP): connections stay open and nothing answers, as a hung server. */
+  pause(): void;
+  resume(): void;
 };
 
 /** One PING over a plain socket (a client library would leave its timers behind). */
@@ -97,5 +100,15 @@ export async function startRedis(binary = findRedisServer() ?? 'redis-server'): 
     });
   };
   await launch();
-  return { url: `redis://127.0.0.1:${port}`, port, stop, restart: launch };
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    stop: async () => {
+      child?.kill('SIGCONT');
+      await stop();
+    },
+    restart: launch,
+    pause: () => child?.kill('SIGSTOP'),
+    resume: () => child?.kill('SIGCONT'),
+  };
 }
