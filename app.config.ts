@@ -51,7 +51,15 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador', lang: 'id' },
   plugins: [
     './plugins/with-main-component-name',
-    ['react-native-google-mobile-ads', { androidAppId: settings.ADMOB_APP_ID }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.ADMOB_APP_ID,
+        // There is no iOS target (see `platforms`); the plugin only writes this into an iOS
+        // project, and without one it warns at every config load. Google's sample iOS app id.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
   ],
   extra: { settings },
 };

@@ -1,27 +1,109 @@
-// `npm start`: the sandbox and the web app side by side; Ctrl-C stops both.
+// `npm start`: the sandbox and the web app's dev server side by side. Each part runs in its own
+// process group, so Ctrl-C, a crash of any part or the end of this script stops every process
+// each part started (npx, tsx and Metro's workers included) and no port stays taken.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const port = process.env.SANDBOX_PORT || '8787';
-const env = { ...process.env, SANDBOX_PORT: port };
-const children = [];
+const sandboxPort = process.env.SANDBOX_PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+const webUrl = `http://localhost:${webPort}`;
+const env = {
+  ...process.env,
+  SANDBOX_PORT: sandboxPort,
+  // No browser to open and no Expo Go: the address below is the one to open.
+  BROWSER: 'none',
+  EXPO_NO_QR_CODE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
 
-function run(name, command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', env });
-  child.on('exit', (code, signal) => {
-    console.log(`${name} stopped (${signal ?? code})`);
-    shutdown(code ?? 1);
+/**
+ * The parts, in start order. `quiet` lists output lines a part prints that say nothing about this
+ * app (Expo's own start banner); everything else is passed through as it comes.
+ */
+const parts = [
+  { name: 'sandbox', command: 'npx', args: ['tsx', 'sandbox/main.ts'] },
+  {
+    name: 'web app',
+    command: 'npx',
+    // stdout is a pipe, so Expo runs without its interactive menu; --localhost keeps Metro off
+    // the LAN addresses that only a phone's Expo Go would use.
+    args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
+    quiet: [
+      /^Starting project at /,
+      // The app has no Expo Router; Expo says so for any project with a src/app folder.
+      /^Using src\/app as the root directory for Expo Router/,
+      /^Waiting on /,
+      /^Logs for your project will appear/,
+    ],
+    ready: /^Waiting on /,
+  },
+];
+
+const running = [];
+let stopping = false;
+
+function start(part) {
+  const child = spawn(part.command, part.args, {
+    env,
+    detached: true,
+    stdio: ['ignore', part.quiet ? 'pipe' : 'inherit', 'inherit'],
   });
-  children.push(child);
+  if (part.quiet) {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+      if (part.ready?.test(plain)) console.log(`\nZezerad Ovador is ready: open ${webUrl}\n`);
+      if (!part.quiet.some((pattern) => pattern.test(plain))) console.log(line);
+    });
+  }
+  child.on('error', (error) => {
+    console.error(`${part.name} could not start: ${error.message}`);
+    stop(1);
+  });
+  child.on('exit', (code, signal) => {
+    child.exited = true;
+    if (stopping) return;
+    console.error(`${part.name} stopped (${signal ?? code}); stopping the others`);
+    stop(code || 1);
+  });
+  running.push(child);
 }
 
-function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
+function signalAll(signal) {
+  for (const child of running) {
+    // Even after a part's own process has exited, its group may hold what it started.
+    if (child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group has gone already
+    }
+  }
 }
 
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  signalAll('SIGTERM');
+  // A part that ignores SIGTERM is killed; whatever it left in its group goes with it.
+  const force = setTimeout(() => signalAll('SIGKILL'), 5000);
+  const done = () => {
+    if (running.some((child) => !child.exited)) return;
+    clearTimeout(force);
+    // Its workers may outlive a group leader that has exited: end the groups once more.
+    signalAll('SIGKILL');
+    process.exit(code);
+  };
+  for (const child of running) child.once('exit', done);
+  done();
+}
 
-console.log(`Sandbox rate service: http://127.0.0.1:${port}`);
-run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
-run('web app', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)]);
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+process.on('exit', () => signalAll('SIGKILL'));
+
+console.log(
+  `Sandbox (rate service, SMS gateway, analytics collector): http://127.0.0.1:${sandboxPort}`,
+);
+console.log(`Web app (Expo dev server): starting at ${webUrl} ...`);
+for (const part of parts) start(part);

@@ -51,7 +51,11 @@ const Tab = createBottomTabNavigator<TabParams>();
 function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackHeader}>
-      <HomeStack.Screen name="Home" component={HomeScreen} options={{ title: 'Dalam Negeri' }} />
+      <HomeStack.Screen
+        name="HomeDomestik"
+        component={HomeScreen}
+        options={{ title: 'Dalam Negeri' }}
+      />
       <HomeStack.Screen
         name="Details"
         getComponent={() => details().DetailsScreen}
