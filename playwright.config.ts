@@ -35,6 +35,9 @@ export default defineConfig({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
+    // A service worker would take the page's requests out of reach of `page.route`; the journeys
+    // that prove the offline shell allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -59,7 +62,6 @@ export default defineConfig({
       url: WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
     {
@@ -67,7 +69,6 @@ export default defineConfig({
       url: CURRENT_WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
     {
@@ -80,7 +81,6 @@ export default defineConfig({
         ANALYTICS_URL: '',
       },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
   ],
