@@ -102,8 +102,6 @@ process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
 process.on('exit', () => signalAll('SIGKILL'));
 
-console.log(
-  `Sandbox (rate service, SMS gateway, analytics collector): http://127.0.0.1:${sandboxPort}`,
-);
-console.log(`Web app (Expo dev server): starting at ${webUrl} ...`);
+// The sandbox says where it listens; the app's address comes once the dev server is ready.
+console.log('Starting the sandbox and the web app; Ctrl+C stops them all.');
 for (const part of parts) start(part);
