@@ -150,7 +150,7 @@ test.describe('a 320 px phone', () => {
     const labels = await page.getByRole('tab').evaluateAll((tabs) =>
       tabs.map((tab) => {
         // The bar draws each label twice, one of them hidden, to cross-fade on a change.
-        const text = [...tab.querySelectorAll('div[dir="auto"]')].find(
+        const text = Array.from(tab.querySelectorAll('div[dir="auto"]')).find(
           (node) =>
             /^[A-Za-z]+$/.test(node.textContent ?? '') &&
             getComputedStyle(node.parentElement!).opacity === '1',

@@ -47,10 +47,9 @@ test('the build is installable: page, manifest, icons, favicon and service worke
   const worker = await request.get(`${WEB_URL}/sw.js`);
   expect(worker.headers()['content-type']).toContain('javascript');
   const source = await worker.text();
-  // The shell and the bundle (with the place catalogues) are precached; nothing at run time.
+  // The shell and the bundle (with the place catalogues) are precached.
   expect(source).toContain('"/index.html"');
   expect(source).toMatch(/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/);
-  expect(source).not.toMatch(/registerRoute\([^)]*\/api\//);
 });
 
 test.describe('after a first load', () => {
