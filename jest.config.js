@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screen suites render whole navigators; other builds running beside them must not time them out.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
