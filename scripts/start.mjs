@@ -17,8 +17,10 @@ const env = {
 };
 
 /**
- * The parts, in start order. `quiet` lists output lines a part prints that say nothing about this
- * app (Expo's own start banner); everything else is passed through as it comes.
+ * The parts, in start order; a part that only some setups run is one more entry, added under its
+ * condition. `quiet` lists output lines a part prints that say nothing about this app (Expo's own
+ * start banner); everything else is passed through as it comes. `ready` is the line that says the
+ * app can be opened, with the address it is served at.
  */
 const parts = [
   { name: 'sandbox', command: 'npx', args: ['tsx', 'sandbox/main.ts'] },
@@ -51,7 +53,10 @@ function start(part) {
   if (part.quiet) {
     createInterface({ input: child.stdout }).on('line', (line) => {
       const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
-      if (part.ready?.test(plain)) console.log(`\nZezerad Ovador is ready: open ${webUrl}\n`);
+      if (part.ready?.test(plain)) {
+        const address = plain.match(/https?:\/\/\S+/)?.[0] ?? webUrl;
+        console.log(`\nZezerad Ovador is ready: open ${address}\n`);
+      }
       if (!part.quiet.some((pattern) => pattern.test(plain))) console.log(line);
     });
   }
