@@ -11,6 +11,9 @@ jest.mock('@react-native-community/netinfo', () =>
 {
   const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
   const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  if (typeof schedule !== 'function') {
+    throw new Error('jest.setup.js: VirtualizedList no longer schedules its batches this way');
+  }
   VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (...args) {
     const setTimer = global.setTimeout;
     // The testing library's act, which also marks the environment as one that acts.
