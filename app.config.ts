@@ -47,16 +47,37 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // Drawn by scripts/make-icons.ts, like the web build's icons in public/.
+  icon: './assets/icon.png',
   android: {
     package: 'id.zezeradovador.app',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#694fad' },
     versionCode: 1,
     // The vehicle-tax query: sending it, and reading the reply from the inbox.
     permissions: ['android.permission.SEND_SMS', 'android.permission.READ_SMS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Zezerad Ovador', lang: 'id' },
+  // public/ holds the page template, the manifest and the icons; scripts/service-worker.ts adds
+  // the service worker after the export.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zezerad Ovador',
+    shortName: 'Ovador',
+    lang: 'id',
+    themeColor: '#694fad',
+    backgroundColor: '#ffffff',
+  },
   plugins: [
     './plugins/with-main-component-name',
-    ['react-native-google-mobile-ads', { androidAppId: settings.ADMOB_APP_ID }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.ADMOB_APP_ID,
+        // There is no iOS target (see `platforms`); the plugin only writes this into an iOS
+        // project, and without one it warns at every config load. Google's sample iOS app id.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
   ],
   extra: { settings },
 };

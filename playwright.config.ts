@@ -45,6 +45,9 @@ export default defineConfig({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
+    // A service worker would take the page's requests out of reach of `page.route`; the journeys
+    // that prove the offline shell allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -69,7 +72,6 @@ export default defineConfig({
       url: WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
     {
@@ -77,7 +79,6 @@ export default defineConfig({
       url: CURRENT_WEB_URL,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
     {
@@ -90,7 +91,6 @@ export default defineConfig({
         ANALYTICS_URL: '',
       },
       timeout: 240_000,
-      stdout: 'pipe',
       reuseExistingServer: false,
     },
     {

@@ -1,34 +1,127 @@
-// `npm start`: the sandbox and the web app side by side (with RATE_API=gateway, the gateway
-// between them); Ctrl-C stops them all.
+// `npm start`: the sandbox and the web app's dev server side by side. Each part runs in its own
+// process group, so Ctrl-C, a crash of any part or the end of this script stops every process
+// each part started (npx, tsx and Metro's workers included) and no port stays taken.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const port = process.env.SANDBOX_PORT || '8787';
-const env = { ...process.env, SANDBOX_PORT: port };
-const children = [];
+const sandboxPort = process.env.SANDBOX_PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+const webUrl = `http://localhost:${webPort}`;
+const env = {
+  ...process.env,
+  SANDBOX_PORT: sandboxPort,
+  // No browser to open and no Expo Go: the address below is the one to open.
+  BROWSER: 'none',
+  EXPO_NO_QR_CODE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
 
-function run(name, command, args, extra = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...env, ...extra } });
-  child.on('exit', (code, signal) => {
-    console.log(`${name} stopped (${signal ?? code})`);
-    shutdown(code ?? 1);
-  });
-  children.push(child);
-}
-
-function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
-}
-
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
-
-console.log(`Sandbox rate service: http://127.0.0.1:${port}`);
-run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
+/**
+ * The parts, in start order; a part that only some setups run is one more entry, added under its
+ * condition. `quiet` lists output lines a part prints that say nothing about this app (Expo's own
+ * start banner); everything else is passed through as it comes. `ready` is the line that says the
+ * app can be opened, with the address it is served at.
+ */
+const parts = [
+  { name: 'sandbox', command: 'npx', args: ['tsx', 'sandbox/main.ts'] },
+  {
+    name: 'web app',
+    command: 'npx',
+    // stdout is a pipe, so Expo runs without its interactive menu; --localhost keeps Metro off
+    // the LAN addresses that only a phone's Expo Go would use.
+    args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
+    quiet: [
+      /^Starting project at /,
+      // The app has no Expo Router; Expo says so for any project with a src/app folder.
+      /^Using src\/app as the root directory for Expo Router/,
+      /^Waiting on /,
+      /^Logs for your project will appear/,
+    ],
+    ready: /^Waiting on /,
+  },
+];
 if (process.env.RATE_API?.trim() === 'gateway') {
-  console.log(`Rate gateway: http://127.0.0.1:${process.env.GATEWAY_PORT || '8780'}`);
-  run('gateway', 'npx', ['tsx', 'gateway/main.ts'], {
-    GATEWAY_UPSTREAM_URL: process.env.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${port}`,
+  // Between the app and the sandbox; the app build finds it at GATEWAY_PORT (default 8780).
+  parts.splice(1, 0, {
+    name: 'gateway',
+    command: 'npx',
+    args: ['tsx', 'gateway/main.ts'],
+    env: {
+      GATEWAY_UPSTREAM_URL: process.env.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${sandboxPort}`,
+      GATEWAY_ALLOWED_ORIGINS:
+        process.env.GATEWAY_ALLOWED_ORIGINS || `${webUrl},http://127.0.0.1:${webPort}`,
+    },
   });
 }
-run('web app', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)]);
+
+const running = [];
+let stopping = false;
+
+function start(part) {
+  const child = spawn(part.command, part.args, {
+    env: { ...env, ...part.env },
+    detached: true,
+    stdio: ['ignore', part.quiet ? 'pipe' : 'inherit', 'inherit'],
+  });
+  if (part.quiet) {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+      if (part.ready?.test(plain)) {
+        const address = plain.match(/https?:\/\/\S+/)?.[0] ?? webUrl;
+        console.log(`\nZezerad Ovador is ready: open ${address}\n`);
+      }
+      if (!part.quiet.some((pattern) => pattern.test(plain))) console.log(line);
+    });
+  }
+  child.on('error', (error) => {
+    console.error(`${part.name} could not start: ${error.message}`);
+    stop(1);
+  });
+  child.on('exit', (code, signal) => {
+    child.exited = true;
+    if (stopping) return;
+    console.error(`${part.name} stopped (${signal ?? code}); stopping the others`);
+    stop(code || 1);
+  });
+  running.push(child);
+}
+
+function signalAll(signal) {
+  for (const child of running) {
+    // Even after a part's own process has exited, its group may hold what it started.
+    if (child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group has gone already
+    }
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  signalAll('SIGTERM');
+  // A part that ignores SIGTERM is killed; whatever it left in its group goes with it.
+  const force = setTimeout(() => signalAll('SIGKILL'), 5000);
+  const done = () => {
+    if (running.some((child) => !child.exited)) return;
+    clearTimeout(force);
+    // Its workers may outlive a group leader that has exited: end the groups once more.
+    signalAll('SIGKILL');
+    process.exit(code);
+  };
+  for (const child of running) child.once('exit', done);
+  done();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+process.on('exit', () => signalAll('SIGKILL'));
+
+// The sandbox says where it listens; the app's address comes once the dev server is ready.
+console.log(
+  `Starting ${parts.map((part) => `the ${part.name}`).join(', ')}; Ctrl+C stops them all.`,
+);
+for (const part of parts) start(part);

@@ -23,14 +23,14 @@ const CURRENT_PORT_BASE = PORT_BASE + 2;
 export function buildWeb(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_DIST, 'index.html'))) return;
   console.log(`building the web app into ${BENCH_DIST} ...`);
-  buildWebApp(BENCH_DIST, PORT_BASE, true);
+  buildWebApp(BENCH_DIST, PORT_BASE);
 }
 
 /** Builds a RATE_API=current web app into dist-bench-current (BENCH_SKIP_BUILD=1 reuses it). */
 export function buildCurrentWeb(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_CURRENT_DIST, 'index.html'))) return;
   console.log(`building the current-mode web app into ${BENCH_CURRENT_DIST} ...`);
-  buildWebApp(BENCH_CURRENT_DIST, CURRENT_PORT_BASE, true, { RATE_API: 'current' });
+  buildWebApp(BENCH_CURRENT_DIST, CURRENT_PORT_BASE, { RATE_API: 'current' });
 }
 
 /** The JavaScript the page loads, raw and gzipped (zlib's default level, as a server sends it). */

@@ -50,3 +50,6 @@ export function findChromium(): string {
     'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
 }
+
+/** `npm start` under test: its sandbox four above the base, its dev server five above. */
+export const START_PORTS = { sandbox: PORT_BASE + 6, web: PORT_BASE + 7 };

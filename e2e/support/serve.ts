@@ -15,7 +15,6 @@ if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
   buildWebApp(
     root,
     Number(process.env.SANDBOX_PORT || 8787),
-    false,
     process.argv.includes('--current')
       ? { RATE_API: 'current' }
       : process.argv.includes('--gateway')

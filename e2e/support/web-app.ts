@@ -1,26 +1,36 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 
 /**
- * Builds the web app into `dir`, talking to the sandbox on `sandboxPort`; `env` adds build
- * settings (such as `RATE_API`).
+ * Builds the web app into `dir` as `npm run build:web` does (the export, then its service worker),
+ * talking to the sandbox on `sandboxPort`; `env` adds build settings (such as `RATE_API`). The
+ * build's own output is shown only when it fails.
  */
 export function buildWebApp(
   dir: string,
   sandboxPort: number,
-  quiet = false,
   env: Record<string, string> = {},
 ): void {
   // Builds on other ports may run at the same time: each keeps its own Metro cache.
   const temp = join(tmpdir(), `zezeradovador-metro-${basename(dir)}-${sandboxPort}`);
   mkdirSync(temp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, ...env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
-  });
+  const run = (command: string, args: string[]) => {
+    const result = spawnSync(command, args, {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, ...env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
+    });
+    if (result.status === 0) return;
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.error?.message ?? result.signal ?? result.status})`,
+    );
+  };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]);
+  run('npx', ['tsx', 'scripts/service-worker.ts', dir]);
 }
 
 const TYPES: Record<string, string> = {
@@ -31,6 +41,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Serves a web build as a single-page app on loopback. */

@@ -6,7 +6,7 @@ const pathFor = (state: unknown) => linking.getPathFromState!(state as never, op
 
 describe('the app’s addresses', () => {
   it.each([
-    ['/', 'Home', ['Home']],
+    ['/', 'Home', ['HomeDomestik']],
     ['/internasional', 'Internasional', ['HomeInternasional']],
     ['/lacak', 'Lacak', ['HomeResi']],
     ['/pajak', 'Pajak', undefined],

@@ -44,7 +44,7 @@ export const linking: LinkingOptions<TabParams> = {
   prefixes: [`${APP_NAME}://`],
   config: {
     screens: {
-      Home: { path: '', screens: { Home: '', Details: 'ongkir' } },
+      Home: { path: '', screens: { HomeDomestik: '', Details: 'ongkir' } },
       Internasional: {
         path: 'internasional',
         screens: { HomeInternasional: '', ListInternasional: 'ongkir' },

@@ -8,13 +8,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeScreen } from '@/screens/domestic/home-screen';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
-import { colors, stackHeader } from '@/ui/theme';
+import { OfflineNotice } from '@/ui/offline-notice';
+import { TabLabel, tabFlex } from '@/ui/tab-label';
+import { colors, ownHeader, stackHeader } from '@/ui/theme';
 
 import { useServices } from './services';
 import type {
@@ -51,7 +53,11 @@ const Tab = createBottomTabNavigator<TabParams>();
 function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackHeader}>
-      <HomeStack.Screen name="Home" component={HomeScreen} options={{ title: 'Dalam Negeri' }} />
+      <HomeStack.Screen
+        name="HomeDomestik"
+        component={HomeScreen}
+        options={{ title: 'Dalam Negeri' }}
+      />
       <HomeStack.Screen
         name="Details"
         getComponent={() => details().DetailsScreen}
@@ -84,7 +90,7 @@ function LacakTab() {
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
-        options={{ headerShown: false }}
+        options={ownHeader}
       />
       <LacakStack.Screen
         name="DetailPacket"
@@ -139,6 +145,7 @@ function TabBoundary({
 
 /** The five tabs on Paper's material bottom bar. */
 export function TabNavigator() {
+  const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -153,41 +160,46 @@ export function TabNavigator() {
         ),
       })}
       tabBar={({ navigation, state, descriptors, insets }) => (
-        <BottomNavigation.Bar
-          navigationState={state}
-          safeAreaInsets={insets}
-          style={{ backgroundColor: colors.accent }}
-          activeColor={colors.tabActive}
-          inactiveColor={colors.tabInactive}
-          activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
-          onTabPress={({ route, preventDefault }) => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (event.defaultPrevented) preventDefault();
-            else
-              navigation.dispatch({
-                ...CommonActions.navigate(route.name, route.params),
-                target: state.key,
+        <View>
+          <OfflineNotice />
+          <BottomNavigation.Bar
+            navigationState={state}
+            safeAreaInsets={insets}
+            style={{ backgroundColor: colors.accent }}
+            activeColor={colors.tabActive}
+            inactiveColor={colors.tabInactive}
+            activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
+            onTabPress={({ route, preventDefault }) => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
               });
-          }}
-          renderIcon={({ route, focused, color }) =>
-            descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-          }
-          getLabelText={({ route }) => route.name}
-          getAccessibilityLabel={({ route }) => route.name}
-          getTestID={({ route }) => `tab-${route.name}`}
-          // The bar states selection the old way only; say it with ARIA too, for the web build.
-          renderTouchable={({ key, ...props }) => (
-            <TouchableRipple
-              key={key}
-              {...props}
-              aria-selected={props.accessibilityState?.selected}
-            />
-          )}
-        />
+              if (event.defaultPrevented) preventDefault();
+              else
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
+                });
+            }}
+            renderIcon={({ route, focused, color }) =>
+              descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+            }
+            getLabelText={({ route }) => route.name}
+            renderLabel={({ route, color }) => <TabLabel label={route.name} color={color} />}
+            getAccessibilityLabel={({ route }) => route.name}
+            getTestID={({ route }) => `tab-${route.name}`}
+            // The bar states selection the old way only; say it with ARIA too, for the web build.
+            renderTouchable={({ key, style, ...props }) => (
+              <TouchableRipple
+                key={key}
+                {...props}
+                style={[style, { flex: tabFlex(props.route.name, width) }]}
+                aria-selected={props.accessibilityState?.selected}
+              />
+            )}
+          />
+        </View>
       )}
     >
       <Tab.Screen name="Home" component={HomeTab} />

@@ -13,7 +13,9 @@ import type {
 export const APP_NAME = 'zezeradovador';
 
 export type HomeStackParams = {
-  Home: undefined;
+  // Not `Home`: the tab holding this stack has that name, and a screen inside a namesake confuses
+  // navigation.
+  HomeDomestik: undefined;
   Details: {
     /** Every courier asked about, in the service's order. */
     dataOngkir?: DomesticCosts;

@@ -4,6 +4,7 @@ import type { Settings } from '@/config/settings';
 import type { Catalogues } from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
+import type { Connectivity } from '@/platform/connectivity.types';
 import type { Permissions } from '@/platform/permissions.types';
 import type { Sharing } from '@/platform/share.types';
 import type { Sms } from '@/platform/sms.types';
@@ -39,6 +40,8 @@ export type Services = {
   history: TrackingHistory;
   /** The share sheet and the clipboard. */
   sharing: Sharing;
+  /** Whether the device is online, for the offline notice. */
+  connectivity: Connectivity;
   /** The last places picked in each form, kept on the device. */
   recentPlaces: RecentPlaceLists;
   /** The order of the result lists, kept for the run. */

@@ -61,6 +61,16 @@ describe('start-up', () => {
     ]);
   });
 
+  it('has the offline shell kept once, with the log, and hands on the connectivity', () => {
+    const registerOfflineShell = jest.fn();
+    const connectivity = { isOnline: () => false, subscribe: () => () => {} };
+    const { services } = platform({ registerOfflineShell, connectivity });
+    const started = startup(services);
+    expect(registerOfflineShell).toHaveBeenCalledTimes(1);
+    expect(registerOfflineShell).toHaveBeenCalledWith(services.log);
+    expect(started.connectivity).toBe(connectivity);
+  });
+
   it('reports five screen views and four events for the property, in that order', async () => {
     const { services, hits } = platform();
     startup(services);

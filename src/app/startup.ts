@@ -16,8 +16,12 @@ import {
 } from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
+import { createConnectivity } from '@/platform/connectivity';
+import type { Connectivity } from '@/platform/connectivity.types';
 import type { DeviceInfo } from '@/platform/device-info.types';
 import type { InstallIdStore } from '@/platform/install-id.types';
+import { registerOfflineShell } from '@/platform/offline-shell';
+import type { RegisterOfflineShell } from '@/platform/offline-shell.types';
 import { createPermissions } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions.types';
 import { createSharing } from '@/platform/share';
@@ -52,6 +56,10 @@ export type PlatformServices = {
   /** Where this install keeps its analytics client id, apart from `store`. */
   installIds: InstallIdStore;
   fetch?: typeof fetch;
+  /** The device's connection state; this platform's own by default. */
+  connectivity?: Connectivity;
+  /** Keeps the app for runs without a network (the web build's service worker). */
+  registerOfflineShell?: RegisterOfflineShell;
   catalogues?: Partial<{
     subdistricts(): Catalogues['subdistricts'];
     cities(): Catalogues['cities'];
@@ -123,6 +131,9 @@ export function startup(
   // The last report is made: a "G-" property gets them all in one request.
   analytics.flush();
 
+  // Not a screen's work: the web build's service worker, which waits for the page to load.
+  (platform.registerOfflineShell ?? registerOfflineShell)(log);
+
   return {
     settings,
     log,
@@ -142,6 +153,7 @@ export function startup(
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
+    connectivity: platform.connectivity ?? createConnectivity(),
     // A gateway build's places are the current generation's: the same ids, the same lists.
     recentPlaces: createRecentPlaceLists(platform.store, log, wireFormatOf(settings.RATE_API)),
     resultOrder: createResultOrderMemory(),

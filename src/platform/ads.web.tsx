@@ -8,10 +8,15 @@ import type {
   InterstitialListener,
 } from './ads.types';
 
-/** A box of a phone banner's size where the ad network's banner would be. */
+/**
+ * A box of the standard banner's size where the ad network's banner would be, named for
+ * assistive technology as what it stands for.
+ */
 function Banner(_props: BannerProps) {
-  return <View style={styles.banner} aria-hidden />;
+  return <View style={styles.banner} role="img" aria-label={BANNER_LABEL} />;
 }
+
+export const BANNER_LABEL = 'Iklan';
 
 /** No ad network in the browser: an interstitial that loads at once and is never shown. */
 function createInterstitial(): Interstitial {
@@ -55,5 +60,6 @@ export function createAds(): Ads {
 }
 
 const styles = StyleSheet.create({
-  banner: { alignSelf: 'stretch', height: 50, backgroundColor: '#e8e8e8' },
+  // The ad network's standard banner, 320 × 50.
+  banner: { width: 320, height: 50, backgroundColor: '#e8e8e8' },
 });

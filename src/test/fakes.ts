@@ -77,6 +77,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     trackingStamp,
     history: createTrackingHistory(store, trackingStamp, silentLog),
     sharing: fakeSharing(),
+    connectivity: fakeConnectivity(),
     recentPlaces: createRecentPlaceLists(store, silentLog),
     resultOrder: createResultOrderMemory(),
     ...overrides,
@@ -98,4 +99,20 @@ export function fakeSharing(outcome: 'shared' | 'copied' | 'dismissed' = 'copied
     copyText: jest.fn(async (text: string) => void copied.push(text)),
   };
   return sharing;
+}
+
+/** A connection state that a test switches with `set`. */
+export function fakeConnectivity(online = true) {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    subscribe(listener: (online: boolean) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(now: boolean) {
+      online = now;
+      listeners.forEach((listener) => listener(now));
+    },
+  };
 }

@@ -34,7 +34,7 @@ import {
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
-import { colors } from './theme';
+import { colors, DIALOG_MAX_WIDTH } from './theme';
 
 export type TextFieldSpec<N extends string = string> = {
   kind: 'text';
@@ -222,41 +222,43 @@ function ChoiceField({
         <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
       </Pressable>
       <Modal visible={open} animationType="slide" onRequestClose={close} onDismiss={onDismiss}>
-        <View ref={sheetRef} style={styles.sheet}>
-          <View style={styles.bar}>
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={FORM_TEXTS.back}
-              hitSlop={12}
-              style={styles.back}
-            >
-              <Ionicons name={ICONS['arrow-back']} size={24} color={colors.onAccent} />
-            </Pressable>
-            <Text style={styles.barTitle} accessibilityRole="header">
-              {field.label}
-            </Text>
-          </View>
-          <FlatList
-            data={field.choices}
-            keyExtractor={(choice) => choice}
-            renderItem={({ item }) => (
+        <View style={styles.scrim}>
+          <View ref={sheetRef} style={styles.sheet}>
+            <View style={styles.bar}>
               <Pressable
-                style={styles.option}
+                onPress={close}
                 accessibilityRole="button"
-                accessibilityState={{ selected: item === value }}
-                onPress={() => {
-                  onChange(item);
-                  close();
-                }}
+                accessibilityLabel={FORM_TEXTS.back}
+                hitSlop={12}
+                style={styles.back}
               >
-                <Text style={styles.optionText}>{item}</Text>
-                {item === value ? (
-                  <Ionicons name={ICONS.checkmark} size={20} color={colors.accent} />
-                ) : null}
+                <Ionicons name={ICONS['arrow-back']} size={24} color={colors.onAccent} />
               </Pressable>
-            )}
-          />
+              <Text style={styles.barTitle} accessibilityRole="header">
+                {field.label}
+              </Text>
+            </View>
+            <FlatList
+              data={field.choices}
+              keyExtractor={(choice) => choice}
+              renderItem={({ item }) => (
+                <Pressable
+                  style={styles.option}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => {
+                    onChange(item);
+                    close();
+                  }}
+                >
+                  <Text style={styles.optionText}>{item}</Text>
+                  {item === value ? (
+                    <Ionicons name={ICONS.checkmark} size={20} color={colors.accent} />
+                  ) : null}
+                </Pressable>
+              )}
+            />
+          </View>
         </View>
       </Modal>
     </View>
@@ -286,7 +288,9 @@ const styles = StyleSheet.create({
   },
   choiceLabel: { flex: 1, fontSize: 16, color: '#212121' },
   choiceValue: { fontSize: 16, color: colors.muted },
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  // A phone's whole screen; on a wider window a centred column over the dimmed app.
+  scrim: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: { flex: 1, width: '100%', maxWidth: DIALOG_MAX_WIDTH, backgroundColor: '#fff' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

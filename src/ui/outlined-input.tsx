@@ -37,6 +37,8 @@ const PLACEHOLDER = '#757575';
 const styles = StyleSheet.create({
   input: {
     height: 48,
+    // Never squeezed by open suggestion lists under it or under another field.
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: '#9e9e9e',
     borderRadius: 4,

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { colors } from './theme';
+import { TOAST_AVOID_ID } from './toast-placement';
 
 /** A full-width accent button; while `busy`, a spinner and its text stand in its place. */
 export function SpinnerButton({
@@ -36,8 +38,11 @@ export function AccentButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  // A toast never covers a form's button.
+  const id = `${TOAST_AVOID_ID}-${useId().replace(/:/g, '')}`;
   return (
     <Button
+      id={id}
       mode="contained"
       buttonColor={colors.accent}
       textColor={colors.onAccent}

@@ -9,6 +9,7 @@ export const colors = {
   error: '#d32f2f',
   divider: '#e0e0e0',
   orange: '#ff9800',
+  offline: '#424242',
 } as const;
 
 export const paperTheme: MD3Theme = {
@@ -16,9 +17,32 @@ export const paperTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: colors.accent },
 };
 
-/** Header look shared by every stack screen that shows one. */
+/** The widest a screen's content grows: on a tablet or a desktop window it is a centred column. */
+export const CONTENT_MAX_WIDTH = 640;
+/** The widest a dialog or a choice list grows. */
+export const DIALOG_MAX_WIDTH = 480;
+/** Space a dialog keeps from the window's sides on a phone. */
+const DIALOG_SIDE_MARGIN = 26;
+
+/** A screen's content under its header: the full width of a phone, a centred column beyond. */
+export const contentColumn = {
+  flex: 1,
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;
+
+/** A dialog's width in a window this wide. */
+export const dialogWidth = (windowWidth: number) =>
+  Math.min(DIALOG_MAX_WIDTH, windowWidth - 2 * DIALOG_SIDE_MARGIN);
+
+/** Header look shared by every stack screen that shows one; the header spans the window. */
 export const stackHeader = {
   headerStyle: { backgroundColor: colors.accent },
   headerTintColor: colors.onAccent,
   headerTitleStyle: { color: colors.onAccent },
+  contentStyle: contentColumn,
 } as const;
+
+/** A stack screen that draws its own full-width header bar, and so its own content column. */
+export const ownHeader = { headerShown: false, contentStyle: { flex: 1 } } as const;

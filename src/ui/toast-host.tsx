@@ -1,22 +1,44 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Toast, ToastNotice } from '@/platform/toast.types';
 
-/** Draws the web build's toasts, newest last, each for its own duration. */
+import {
+  TOAST_AVOID,
+  TOAST_BOTTOM_OFFSET,
+  TOAST_TOP_OFFSET,
+  toastPlacement,
+  type Box,
+  type ToastPlacement,
+} from './toast-placement';
+
+/**
+ * Draws the web build's toasts, newest last, each for its own duration. A text shown again while
+ * it is still up restarts its time instead of stacking a copy. The toasts sit above the tab bar,
+ * or under the header where they would cover the control just used or the form's button.
+ */
 export function ToastHost({ toast }: { toast: Toast }) {
   const [notices, setNotices] = useState<ToastNotice[]>([]);
+  const [placement, setPlacement] = useState<ToastPlacement>('bottom');
+  const host = useRef<View>(null);
+  const lastUsed = useLastUsedElement();
 
   useEffect(() => {
     if (!toast.subscribe) return;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const timers = new Map<number, ReturnType<typeof setTimeout>>();
     const unsubscribe = toast.subscribe((notice) => {
-      setNotices((shown) => [...shown, notice]);
+      setNotices((shown) => {
+        const last = shown[shown.length - 1];
+        if (last?.text !== notice.text) return [...shown, notice];
+        clearTimeout(timers.get(last.id));
+        timers.delete(last.id);
+        return [...shown.slice(0, -1), notice];
+      });
       const timer = setTimeout(() => {
-        timers.delete(timer);
+        timers.delete(notice.id);
         setNotices((shown) => shown.filter((n) => n.id !== notice.id));
       }, notice.durationMs);
-      timers.add(timer);
+      timers.set(notice.id, timer);
     });
     return () => {
       unsubscribe();
@@ -24,9 +46,31 @@ export function ToastHost({ toast }: { toast: Toast }) {
     };
   }, [toast]);
 
+  // Placed before the browser paints, from the toasts' own height.
+  useLayoutEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (notices.length === 0 || typeof element?.getBoundingClientRect !== 'function') return;
+    const avoid = [
+      lastUsed.current,
+      document.activeElement,
+      ...Array.from(document.querySelectorAll(TOAST_AVOID)),
+    ]
+      .filter((each): each is Element => each instanceof Element && each !== document.body)
+      .map((each): Box => each.getBoundingClientRect());
+    const own = element.getBoundingClientRect();
+    const frame = element.parentElement?.getBoundingClientRect();
+    if (!frame) return;
+    setPlacement(toastPlacement({ frame, height: own.height, avoid }));
+  }, [notices, lastUsed]);
+
   if (notices.length === 0) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View
+      ref={host}
+      pointerEvents="none"
+      style={[styles.host, placement === 'top' ? styles.top : styles.bottom]}
+      testID="toast-host"
+    >
       {notices.map((notice) => (
         <View key={notice.id} style={styles.toast} accessibilityLiveRegion="polite">
           <Text style={styles.text} testID="toast">
@@ -38,8 +82,24 @@ export function ToastHost({ toast }: { toast: Toast }) {
   );
 }
 
+/** The element the pointer last pressed (the browser's focus misses a press on plain text). */
+function useLastUsedElement() {
+  const last = useRef<Element | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined' || !document.addEventListener) return;
+    const note = (event: Event) => {
+      if (event.target instanceof Element) last.current = event.target;
+    };
+    document.addEventListener('pointerdown', note, true);
+    return () => document.removeEventListener('pointerdown', note, true);
+  }, []);
+  return last;
+}
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', gap: 8 },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 8 },
+  bottom: { bottom: TOAST_BOTTOM_OFFSET },
+  top: { top: TOAST_TOP_OFFSET },
   toast: {
     maxWidth: '85%',
     backgroundColor: 'rgba(33,33,33,0.92)',

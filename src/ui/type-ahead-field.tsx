@@ -192,7 +192,7 @@ export const TypeAheadField = memo(TypeAheadFieldInner) as typeof TypeAheadField
 
 const styles = StyleSheet.create({
   row: { marginBottom: 12, flexShrink: 1 },
-  label: { color: '#333', marginBottom: 4 },
+  label: { color: '#333', marginBottom: 4, flexShrink: 0 },
   closed: { display: 'none' },
   listBox: {
     flexShrink: 1,

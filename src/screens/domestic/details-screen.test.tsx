@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { domesticCosts } from '@/services/classic/translate';
 import type { HomeStackParams } from '@/app/routes';
@@ -19,6 +19,9 @@ function renderDetails(params: Partial<HomeStackParams['Details']>) {
 }
 
 const NOT_SERVED = 'jika menggunakan Kecamatan coba ganti dengan Kota';
+
+// Lists draw their rows in batches on a timer; let the last batch land inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
 
 describe('ListOngkirScreen', () => {
   it('shows the cards above the rows, whatever the order of the results', async () => {

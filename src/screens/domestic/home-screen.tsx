@@ -20,8 +20,8 @@ const textOf = (record: SubdistrictRecord) => record.city;
 const placeKey = (place: Place) => String(place.id);
 const placeText = (place: Place) => place.label;
 
-/** The domestic cost form, route `Home`: it lives for the whole run, under `Details` too. */
-export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+/** The domestic cost form, route `HomeDomestik`: it lives for the whole run, under `Details` too. */
+export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
   const services = useServices();
   const [model] = useState(
     () =>

@@ -28,9 +28,13 @@ export function DomesticStack({
       <NavigationContainer ref={domesticNavigation}>
         <Stack.Navigator
           screenOptions={stackHeader}
-          initialRouteName={details ? 'Details' : 'Home'}
+          initialRouteName={details ? 'Details' : 'HomeDomestik'}
         >
-          <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'Dalam Negeri' }} />
+          <Stack.Screen
+            name="HomeDomestik"
+            component={HomeScreen}
+            options={{ title: 'Dalam Negeri' }}
+          />
           <Stack.Screen
             name="Details"
             component={DetailsScreen}

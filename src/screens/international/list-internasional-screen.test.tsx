@@ -97,6 +97,9 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
   return { ...view, rate, requestCurrency };
 }
 
+// Lists draw their rows in batches on a timer; let the last batch land inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
+
 describe('the international results', () => {
   it('shows progress for the rate and each dollar total until the rate arrives, then the sums', async () => {
     const { rate, requestCurrency } = showList();

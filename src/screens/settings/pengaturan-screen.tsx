@@ -11,7 +11,7 @@ import { ICONS } from '@/ui/icons';
 import { SectionedMultiSelect } from '@/ui/sectioned-multi-select';
 import { useScreenModel } from '@/ui/screen-model';
 import { TabHeader } from '@/ui/tab-header';
-import { colors } from '@/ui/theme';
+import { colors, contentColumn } from '@/ui/theme';
 
 import { courierSections, PengaturanModel } from './pengaturan-model';
 import { TEXTS } from './texts';
@@ -24,26 +24,28 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
   return (
     <View style={styles.screen}>
       <TabHeader title={TEXTS.title} />
-      <Admob />
-      <ScrollView>
-        <DividerRow text={TEXTS.note} heading={false} />
-        <SectionedMultiSelect
-          items={sections}
-          selectText={TEXTS.selectText}
-          showDropDowns
-          selectedItems={selectedItems}
-          onSelectedItemsChange={model.onSelectedItemsChange}
-        />
-        <Divider />
-        <View style={styles.about}>
-          <View style={styles.avatar}>
-            <Ionicons name={ICONS['ios-person']} size={20} color="#fff" />
+      <View style={contentColumn}>
+        <Admob />
+        <ScrollView>
+          <DividerRow text={TEXTS.note} heading={false} />
+          <SectionedMultiSelect
+            items={sections}
+            selectText={TEXTS.selectText}
+            showDropDowns
+            selectedItems={selectedItems}
+            onSelectedItemsChange={model.onSelectedItemsChange}
+          />
+          <Divider />
+          <View style={styles.about}>
+            <View style={styles.avatar}>
+              <Ionicons name={ICONS['ios-person']} size={20} color="#fff" />
+            </View>
+            <Text style={styles.author}>{TEXTS.author}</Text>
+            <Text style={styles.version}>{services.settings.VERSION_APP}</Text>
           </View>
-          <Text style={styles.author}>{TEXTS.author}</Text>
-          <Text style={styles.version}>{services.settings.VERSION_APP}</Text>
-        </View>
-        <Divider />
-      </ScrollView>
+          <Divider />
+        </ScrollView>
+      </View>
     </View>
   );
 }

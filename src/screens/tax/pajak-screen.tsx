@@ -9,7 +9,7 @@ import { Form } from '@/ui/form';
 import { useScreenModel } from '@/ui/screen-model';
 import { AccentButton } from '@/ui/spinner-button';
 import { TabHeader } from '@/ui/tab-header';
-import { colors } from '@/ui/theme';
+import { colors, contentColumn } from '@/ui/theme';
 
 import { PAJAK_FIELDS, PajakModel, type PajakForm } from './pajak-model';
 import { TEXTS } from './texts';
@@ -24,33 +24,39 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
   return (
     <View style={styles.screen}>
       <TabHeader title={TEXTS.title} />
-      <Admob />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.band}>
-          <Text style={styles.bandText}>{TEXTS.example}</Text>
-        </View>
-        <Form ref={form} fields={PAJAK_FIELDS} onSubmit={() => void model.kirimSms(form.current)} />
-        {sending ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            color="#2196f3"
-            accessibilityLabel={TEXTS.busy}
+      <View style={contentColumn}>
+        <Admob />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{TEXTS.example}</Text>
+          </View>
+          <Form
+            ref={form}
+            fields={PAJAK_FIELDS}
+            onSubmit={() => void model.kirimSms(form.current)}
           />
-        ) : null}
-        {replyText ? (
-          <Text style={styles.reply} selectable>
-            {replyText}
-          </Text>
-        ) : null}
-        {sending ? null : (
-          <AccentButton
-            label={TEXTS.button}
-            style={styles.button}
-            onPress={() => void model.kirimSms(form.current)}
-          />
-        )}
-        <Text style={styles.note}>{TEXTS.note}</Text>
-      </ScrollView>
+          {sending ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color="#2196f3"
+              accessibilityLabel={TEXTS.busy}
+            />
+          ) : null}
+          {replyText ? (
+            <Text style={styles.reply} selectable>
+              {replyText}
+            </Text>
+          ) : null}
+          {sending ? null : (
+            <AccentButton
+              label={TEXTS.button}
+              style={styles.button}
+              onPress={() => void model.kirimSms(form.current)}
+            />
+          )}
+          <Text style={styles.note}>{TEXTS.note}</Text>
+        </ScrollView>
+      </View>
       <Snackbar
         visible={permissionRefused}
         onDismiss={model.dismissRefusal}

@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +23,7 @@ import { Form, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
-import { colors } from '@/ui/theme';
+import { colors, contentColumn, dialogWidth } from '@/ui/theme';
 
 import {
   HomeResiModel,
@@ -34,6 +42,7 @@ const ROW_HEIGHT = 76;
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const formRef = useRef<TrackingForm>(null);
   const fields = useMemo(() => trackingFields(services.rateClient.couriers), [services]);
   const [model, state] = useScreenModel(
@@ -78,46 +87,52 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           cursorColor={colors.onAccent}
         />
       </View>
-      <Admob />
-      <View style={styles.form}>
-        <Form ref={formRef} fields={fields} onSubmit={trace} />
-        <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
-      </View>
-      <DividerRow text={TEXTS.historyHeading} />
-      <FlatList
-        style={styles.list}
-        data={rows}
-        extraData={state.opening}
-        keyExtractor={(entry, index) => `${index}:${entry.resi}`}
-        getItemLayout={(_data, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        })}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <HistoryRow
-            entry={item}
-            filtered={state.filtering}
-            when={dayjs(item.time).from(now)}
-            busy={isOpening(state, item)}
-            onOpen={open}
-          />
-        )}
-      />
-      {state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null}
-      {/* The button has a strip of its own under the list, so it never covers a row. */}
-      <View style={styles.fabStrip}>
-        <FAB
-          style={styles.fab}
-          color={colors.onAccent}
-          icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
-          accessibilityLabel={TEXTS.a11y.clear}
-          onPress={model._delete}
+      <View style={contentColumn}>
+        <Admob />
+        <View style={styles.form}>
+          <Form ref={formRef} fields={fields} onSubmit={trace} />
+          <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
+        </View>
+        <DividerRow text={TEXTS.historyHeading} />
+        <FlatList
+          style={styles.list}
+          data={rows}
+          extraData={state.opening}
+          keyExtractor={(entry, index) => `${index}:${entry.resi}`}
+          getItemLayout={(_data, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <HistoryRow
+              entry={item}
+              filtered={state.filtering}
+              when={dayjs(item.time).from(now)}
+              busy={isOpening(state, item)}
+              onOpen={open}
+            />
+          )}
         />
+        {state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null}
+        {/* The button has a strip of its own under the list, so it never covers a row. */}
+        <View style={styles.fabStrip}>
+          <FAB
+            style={styles.fab}
+            color={colors.onAccent}
+            icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+            accessibilityLabel={TEXTS.a11y.clear}
+            onPress={model._delete}
+          />
+        </View>
       </View>
       <Portal>
-        <Dialog visible={state.dialogVisible} onDismiss={model.dismissDialog}>
+        <Dialog
+          visible={state.dialogVisible}
+          onDismiss={model.dismissDialog}
+          style={{ width: dialogWidth(windowWidth), alignSelf: 'center' }}
+        >
           <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
           <Dialog.Actions>
             <Button textColor={colors.accent} onPress={() => void model._clear()}>
