@@ -46,7 +46,6 @@ type Options = {
   timeoutMs?: number;
 };
 
-
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
 
@@ -80,8 +79,7 @@ export function createCurrentRateClient({
   let postHeaders: Record<string, string> = {};
 
   type Answer =
-    | { ok: true; status: number; data: unknown; message?: string; staleFrom?: string }
-    | RateFailure;
+    { ok: true; status: number; data: unknown; message?: string; staleFrom?: string } | RateFailure;
 
   /**
    * The `data` of a reply, or the failure that the reply is. Statuses in `expected` (a search's
@@ -163,6 +161,18 @@ export function createCurrentRateClient({
     if (!Array.isArray(answer.data)) return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
     return answer.data;
   }
+  /** A cost request's items, null for a route without any rate, or the failure it is. */
+  async function costs(
+    name: string,
+    url: string,
+    fields: Record<string, string | number>,
+  ): Promise<{ ok: true; items: unknown[] | null; staleFrom?: string } | RateFailure> {
+    const answer = await request(name, url, { method: 'POST', fields }, COST_REFUSALS);
+    if (!answer.ok) return answer;
+    const items = costItems(name, answer);
+    if (items !== null && !Array.isArray(items)) return items;
+    return { ok: true, items, ...stale(answer) };
+  }
 
   const query = (url: string, fields: Record<string, string | undefined>) => {
     const search = formBody(fields);
@@ -201,48 +211,28 @@ export function createCurrentRateClient({
 
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
-      const name = 'domestic cost';
-      const answer = await request(
-        name,
-        settings.BASE_URL,
-        {
-          method: 'POST',
-          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
-        },
-        COST_REFUSALS,
-      );
+      const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
+      const answer = await costs('domestic cost', settings.BASE_URL, fields);
       if (!answer.ok) return answer;
-      const items = costItems(name, answer);
-      if (items === null) return { ok: true, reply: [] };
-      if (!Array.isArray(items)) return items;
-      return {
-        ok: true,
-        reply: domesticCosts(items, asked, labelOf(couriers.domestic)),
-        ...stale(answer),
-      };
+      const reply = answer.items
+        ? domesticCosts(answer.items, asked, labelOf(couriers.domestic))
+        : [];
+      return { ok: true, reply, ...stale(answer) };
     },
 
     async requestInternationalCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.international, couriers.defaults.international);
-      const name = 'international cost';
-      const answer = await request(
-        name,
+      const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
+      const answer = await costs(
+        'international cost',
         settings.BASE_URL_COST_INTERNATIONAL,
-        {
-          method: 'POST',
-          fields: { origin, destination, weight, courier: asked, price: 'lowest' },
-        },
-        COST_REFUSALS,
+        fields,
       );
       if (!answer.ok) return answer;
-      const items = costItems(name, answer);
-      if (items === null) return { ok: true, reply: { couriers: [] } };
-      if (!Array.isArray(items)) return items;
-      return {
-        ok: true,
-        reply: internationalCosts(items, asked, labelOf(couriers.international)),
-        ...stale(answer),
-      };
+      const reply = answer.items
+        ? internationalCosts(answer.items, asked, labelOf(couriers.international))
+        : { couriers: [] };
+      return { ok: true, reply, ...stale(answer) };
     },
 
     async requestWaybill({ waybill, courier, lastPhoneDigits }) {
