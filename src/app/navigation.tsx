@@ -14,6 +14,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { HomeScreen } from '@/screens/domestic/home-screen';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
+import { ShownScreen } from '@/ui/shown-screen';
 import { colors, stackHeader } from '@/ui/theme';
 
 import { useServices } from './services';
@@ -48,9 +49,14 @@ const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>(
 const LacakStack = createNativeStackNavigator<LacakStackParams>();
 const Tab = createBottomTabNavigator<TabParams>();
 
+// A screen under the top of its stack stays mounted: it is kept out of reach until it shows again.
+const shownOnly = ({ children }: { children: ReactElement }) => (
+  <ShownScreen>{children}</ShownScreen>
+);
+
 function HomeTab() {
   return (
-    <HomeStack.Navigator screenOptions={stackHeader}>
+    <HomeStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ title: 'Dalam Negeri' }} />
       <HomeStack.Screen
         name="Details"
@@ -63,7 +69,7 @@ function HomeTab() {
 
 function InternasionalTab() {
   return (
-    <InternasionalStack.Navigator screenOptions={stackHeader}>
+    <InternasionalStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
         getComponent={() => homeInternasional().HomeInternasionalScreen}
@@ -80,7 +86,7 @@ function InternasionalTab() {
 
 function LacakTab() {
   return (
-    <LacakStack.Navigator screenOptions={stackHeader}>
+    <LacakStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
@@ -118,22 +124,24 @@ function TabBoundary({
 }) {
   const { log } = useServices();
   return (
-    <ErrorBoundary
-      onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
-      onBack={() =>
-        // The tab's stack forgets its screens (and any parameters that would open one again).
-        navigation.dispatch((state) =>
-          CommonActions.reset({
-            ...state,
-            routes: state.routes.map((r) =>
-              r.key === route.key ? { key: r.key, name: r.name } : r,
-            ),
-          }),
-        )
-      }
-    >
-      {children}
-    </ErrorBoundary>
+    <ShownScreen>
+      <ErrorBoundary
+        onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
+        onBack={() =>
+          // The tab's stack forgets its screens (and any parameters that would open one again).
+          navigation.dispatch((state) =>
+            CommonActions.reset({
+              ...state,
+              routes: state.routes.map((r) =>
+                r.key === route.key ? { key: r.key, name: r.name } : r,
+              ),
+            }),
+          )
+        }
+      >
+        {children}
+      </ErrorBoundary>
+    </ShownScreen>
   );
 }
 
