@@ -262,9 +262,11 @@ test('the two "Bandung" say which is the regency and which the city', async ({ a
   await openForm(app);
   await origin(page).pressSequentially('bandung');
   const row = (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  const twins = row('Bandung');
+    page.getByRole('option', { name, exact: true }).filter({ visible: true });
+  // Each twin says in its name what tells it apart, as its second line shows.
+  const twins = page.getByRole('option', { name: /^Bandung, / }).filter({ visible: true });
   await expect(twins).toHaveCount(2);
+  await expect(row('Bandung, Kabupaten · Jawa Barat')).toHaveCount(1);
   await expect(twins.nth(0).getByText('Kabupaten · Jawa Barat', { exact: true })).toBeVisible();
   await expect(twins.nth(1).getByText('Kota · Jawa Barat', { exact: true })).toBeVisible();
   // A name of its own keeps its one line, and every row its height.

@@ -51,12 +51,12 @@ async function courierAsked(page: Page, path: string, send: () => Promise<void>)
 }
 
 async function domesticCouriersAsked(page: Page) {
-  const asal = page.getByRole('textbox', { name: 'Asal', exact: true });
-  const tujuan = page.getByRole('textbox', { name: 'Tujuan', exact: true });
+  const asal = page.getByRole('combobox', { name: 'Asal', exact: true });
+  const tujuan = page.getByRole('combobox', { name: 'Tujuan', exact: true });
   await asal.pressSequentially('ambon');
-  await page.getByRole('button', { name: 'Ambon,Maluku', exact: true }).click();
+  await page.getByRole('option', { name: 'Ambon,Maluku', exact: true }).click();
   await tujuan.pressSequentially('andir');
-  await page.getByRole('button', { name: 'Andir,Bandung', exact: true }).click();
+  await page.getByRole('option', { name: 'Andir,Bandung', exact: true }).click();
   return courierAsked(page, '/api/cost', () =>
     page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click(),
   );
@@ -174,7 +174,7 @@ test.describe('courier settings, at once', () => {
   async function askedAgain(app: AppPage, tab: 'Home' | 'Internasional', path: string) {
     const { page } = app;
     await app.openTab(tab);
-    await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+    await page.getByRole('link', { name: 'Kembali', exact: true }).filter({ visible: true }).click();
     const name = tab === 'Home' ? 'Cek Ongkos Kirim' : 'Cek Ongkos Kirim Luar Negeri';
     return courierAsked(page, path, () =>
       page.getByRole('button', { name, exact: true }).filter({ visible: true }).click(),
@@ -300,9 +300,9 @@ test.describe('vehicle tax by SMS', () => {
   test('a two-letter prefix and another colour picked from their lists', async ({ app, page }) => {
     await openTax(app, WEDNESDAY);
     await page.getByRole('button', { name: 'Nopol Depan' }).click();
-    await page.getByRole('button', { name: 'AB', exact: true }).click();
+    await page.getByRole('radio', { name: 'AB', exact: true }).click();
     await page.getByRole('button', { name: 'Warna TNKB' }).click();
-    await page.getByRole('button', { name: 'KUNING', exact: true }).click();
+    await page.getByRole('radio', { name: 'KUNING', exact: true }).click();
     // The list holds the focus until it has slid away.
     await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
     const f = taxForm(page);

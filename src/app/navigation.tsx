@@ -8,10 +8,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HomeScreen } from '@/screens/domestic/home-screen';
+import { TEXTS as PENGATURAN_TEXTS } from '@/screens/settings/texts';
+import { TEXTS as PAJAK_TEXTS } from '@/screens/tax/texts';
+import { TEXTS as LACAK_TEXTS } from '@/screens/tracking/texts';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { ShownScreen } from '@/ui/shown-screen';
@@ -90,7 +93,7 @@ function LacakTab() {
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
-        options={{ headerShown: false }}
+        options={{ headerShown: false, title: LACAK_TEXTS.screenTitle }}
       />
       <LacakStack.Screen
         name="DetailPacket"
@@ -124,7 +127,7 @@ function TabBoundary({
 }) {
   const { log } = useServices();
   return (
-    <ShownScreen>
+    <ShownScreen main>
       <ErrorBoundary
         onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
         onBack={() =>
@@ -157,52 +160,70 @@ export function TabNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ color }) => (
-          <Ionicons name={ICONS[TAB_ICONS[route.name]]} size={24} color={color} />
+          <Ionicons
+            name={ICONS[TAB_ICONS[route.name]]}
+            size={24}
+            color={color}
+            aria-hidden
+            importantForAccessibility="no"
+          />
         ),
       })}
       tabBar={({ navigation, state, descriptors, insets }) => (
-        <BottomNavigation.Bar
-          navigationState={state}
-          safeAreaInsets={insets}
-          style={{ backgroundColor: colors.accent }}
-          activeColor={colors.tabActive}
-          inactiveColor={colors.tabInactive}
-          activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
-          onTabPress={({ route, preventDefault }) => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (event.defaultPrevented) preventDefault();
-            else
-              navigation.dispatch({
-                ...CommonActions.navigate(route.name, route.params),
-                target: state.key,
+        <View role="navigation">
+          <BottomNavigation.Bar
+            navigationState={state}
+            safeAreaInsets={insets}
+            style={{ backgroundColor: colors.accent }}
+            activeColor={colors.tabActive}
+            inactiveColor={colors.tabInactive}
+            activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
+            onTabPress={({ route, preventDefault }) => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
               });
-          }}
-          renderIcon={({ route, focused, color }) =>
-            descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-          }
-          getLabelText={({ route }) => route.name}
-          getAccessibilityLabel={({ route }) => route.name}
-          getTestID={({ route }) => `tab-${route.name}`}
-          // The bar states selection the old way only; say it with ARIA too, for the web build.
-          renderTouchable={({ key, ...props }) => (
-            <TouchableRipple
-              key={key}
-              {...props}
-              aria-selected={props.accessibilityState?.selected}
-            />
-          )}
-        />
+              if (event.defaultPrevented) preventDefault();
+              else
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
+                });
+            }}
+            renderIcon={({ route, focused, color }) =>
+              descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+            }
+            getLabelText={({ route }) => route.name}
+            getAccessibilityLabel={({ route }) => route.name}
+            getTestID={({ route }) => `tab-${route.name}`}
+            // The bar states selection the old way only; say it with ARIA too, for the web build.
+            renderTouchable={({ key, ...props }) => (
+              <TouchableRipple
+                key={key}
+                {...props}
+                aria-selected={props.accessibilityState?.selected}
+                // The bar is one Tab stop, on the selected tab; the arrow keys move along it.
+                tabIndex={props.accessibilityState?.selected ? 0 : -1}
+              />
+            )}
+          />
+        </View>
       )}
     >
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Internasional" component={InternasionalTab} />
       <Tab.Screen name="Lacak" component={LacakTab} />
-      <Tab.Screen name="Pajak" getComponent={() => pajak().PajakScreen} />
-      <Tab.Screen name="Pengaturan" getComponent={() => pengaturan().PengaturanScreen} />
+      <Tab.Screen
+        name="Pajak"
+        getComponent={() => pajak().PajakScreen}
+        options={{ title: PAJAK_TEXTS.title }}
+      />
+      <Tab.Screen
+        name="Pengaturan"
+        getComponent={() => pengaturan().PengaturanScreen}
+        options={{ title: PENGATURAN_TEXTS.title }}
+      />
     </Tab.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { UseHiddenScreen } from './hidden-screen.types';
+import { standInFor } from './move-focus.web';
 
 /**
  * React Navigation keeps other tabs' screens and the screens under a stack's top in the page: an
@@ -21,12 +22,14 @@ export const useHiddenScreen: UseHiddenScreen = (hidden) => {
       return;
     }
     element.inert = false;
-    const back = left.current;
+    const leaving = left.current;
     left.current = null;
     // After the whole commit, when the screen that covered this one is inert or gone: the control
     // that left gets the focus back, unless the user has put it somewhere live meanwhile.
-    if (back)
+    if (leaving)
       queueMicrotask(() => {
+        // A spinner that had the focus has given its place back to its button meanwhile.
+        const back = standInFor(leaving);
         if (back.isConnected && focusIsLost()) back.focus({ preventScroll: true });
       });
   }, [hidden]);

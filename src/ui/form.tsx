@@ -210,8 +210,8 @@ function ChoiceField({
         ref={row}
         style={styles.choiceRow}
         accessibilityRole="button"
-        accessibilityLabel={field.label}
-        accessibilityValue={{ text: value }}
+        accessibilityLabel={`${field.label}, ${value}`}
+        aria-haspopup="dialog"
         onPress={() => {
           Keyboard.dismiss();
           setOpen(true);
@@ -219,9 +219,21 @@ function ChoiceField({
       >
         <Text style={styles.choiceLabel}>{field.label}</Text>
         <Text style={styles.choiceValue}>{value}</Text>
-        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+        <Ionicons
+          name={ICONS['arrow-forward']}
+          size={20}
+          color={colors.muted}
+          aria-hidden
+          importantForAccessibility="no"
+        />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close} onDismiss={onDismiss}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        onDismiss={onDismiss}
+        aria-label={field.label}
+      >
         <View ref={sheetRef} style={styles.sheet}>
           <View style={styles.bar}>
             <Pressable
@@ -231,9 +243,15 @@ function ChoiceField({
               hitSlop={12}
               style={styles.back}
             >
-              <Ionicons name={ICONS['arrow-back']} size={24} color={colors.onAccent} />
+              <Ionicons
+                name={ICONS['arrow-back']}
+                size={24}
+                color={colors.onAccent}
+                aria-hidden
+                importantForAccessibility="no"
+              />
             </Pressable>
-            <Text style={styles.barTitle} accessibilityRole="header">
+            <Text style={styles.barTitle} accessibilityRole="header" aria-level={1}>
               {field.label}
             </Text>
           </View>
@@ -243,8 +261,9 @@ function ChoiceField({
             renderItem={({ item }) => (
               <Pressable
                 style={styles.option}
-                accessibilityRole="button"
-                accessibilityState={{ selected: item === value }}
+                accessibilityRole="radio"
+                accessibilityLabel={item}
+                aria-checked={item === value}
                 onPress={() => {
                   onChange(item);
                   close();
@@ -252,7 +271,13 @@ function ChoiceField({
               >
                 <Text style={styles.optionText}>{item}</Text>
                 {item === value ? (
-                  <Ionicons name={ICONS.checkmark} size={20} color={colors.accent} />
+                  <Ionicons
+                    name={ICONS.checkmark}
+                    size={20}
+                    color={colors.accent}
+                    aria-hidden
+                    importantForAccessibility="no"
+                  />
                 ) : null}
               </Pressable>
             )}

@@ -13,8 +13,7 @@ import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { headerLines, notServedCards, type CostRowLines } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
@@ -24,10 +23,7 @@ export function detailsOptions({
   route,
 }: RouteOf<HomeStackParams, 'Details'>): NativeStackNavigationOptions {
   const { first, second } = headerLines(route.params);
-  return {
-    ...wrappingHeader,
-    headerTitle: () => <TwoLineTitle first={first} second={second} />,
-  };
+  return twoLineHeader(first, second);
 }
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */

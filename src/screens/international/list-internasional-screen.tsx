@@ -15,8 +15,7 @@ import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import {
   ListInternasionalModel,
@@ -34,10 +33,7 @@ export function listInternasionalOptions({
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
   const asalKota = shownText(route.params?.asalKota);
   const tujuanKota = shownText(route.params?.tujuanKota);
-  return {
-    ...wrappingHeader,
-    headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
-  };
+  return twoLineHeader(TEXTS.list.titleFirst(asalKota), tujuanKota);
 }
 
 /** The services offered for an international route, with the dollar rate and rupiah totals. */

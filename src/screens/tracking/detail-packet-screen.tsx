@@ -10,8 +10,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
 import { DETAIL_TEXTS as T } from './texts';
@@ -22,12 +21,7 @@ export function detailPacketOptions({
   const { dataResi = {}, kurir } = route.params ?? {};
   const number = text(dataResi.details?.waybill_number).toUpperCase();
   const status = text(dataResi.delivery_status?.status).toUpperCase();
-  return {
-    ...wrappingHeader,
-    headerTitle: () => (
-      <TwoLineTitle first={`${number} (${text(kurir).toUpperCase()})`} second={status} />
-    ),
-  };
+  return twoLineHeader(`${number} (${text(kurir).toUpperCase()})`, status);
 }
 
 type Section = { heading: string; rows: { label: string; value: string }[] };

@@ -3,19 +3,21 @@ import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
 import type { LacakScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { HistoryEntry } from '@/storage/history';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
+import { visuallyHidden } from '@/ui/visually-hidden';
 
 import {
   HomeResiModel,
@@ -64,6 +66,10 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
 
   return (
     <View style={styles.screen}>
+      {/* The screen draws a search bar, no title bar: its title is for screen readers only. */}
+      <Text role="heading" aria-level={1} style={visuallyHidden}>
+        {TEXTS.screenTitle}
+      </Text>
       <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
         <Ionicons name={ICONS['ios-search']} size={22} color={colors.onAccent} />
         <TextInput
@@ -114,19 +120,18 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           onPress={model._delete}
         />
       </View>
-      <Portal>
-        <Dialog visible={state.dialogVisible} onDismiss={model.dismissDialog}>
-          <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
-          <Dialog.Actions>
-            <Button textColor={colors.accent} onPress={() => void model._clear()}>
-              {TEXTS.yes}
-            </Button>
-            <Button textColor={colors.accent} onPress={model.dismissDialog}>
-              {TEXTS.no}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={state.dialogVisible}
+        title={TEXTS.clearTitle}
+        onDismiss={model.dismissDialog}
+      >
+        <Button textColor={colors.accent} onPress={() => void model._clear()}>
+          {TEXTS.yes}
+        </Button>
+        <Button textColor={colors.accent} onPress={model.dismissDialog}>
+          {TEXTS.no}
+        </Button>
+      </ConfirmDialog>
     </View>
   );
 }

@@ -18,6 +18,8 @@ export const TEXTS = {
     historyFull: 'Riwayat penuh, hapus riwayat agar resi baru tersimpan',
     historyNotSaved: 'Riwayat tidak dapat disimpan',
   },
+  /** The screen's title, for screen readers and the page's title: it shows none. */
+  screenTitle: 'Lacak',
   /** Spoken only: controls that show an icon and no text. */
   a11y: {
     clear: 'Clear History',
