@@ -263,7 +263,7 @@ test('three blanks offer the whole catalogue and draw only a screenful', async (
   const { page } = app;
   const f = form(page);
   await f.tujuan.fill('   ');
-  const list = page.getByRole('list', { name: 'Tujuan' });
+  const list = page.getByRole('listbox', { name: 'Tujuan' });
   await expect(list.getByRole('option', { name: 'Ambon,Maluku', exact: true })).toBeVisible();
   expect(await list.getByRole('option').count()).toBeLessThan(60);
   // Rows further down are drawn as the list scrolls, and a tap on one picks it.

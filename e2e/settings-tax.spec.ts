@@ -174,7 +174,10 @@ test.describe('courier settings, at once', () => {
   async function askedAgain(app: AppPage, tab: 'Home' | 'Internasional', path: string) {
     const { page } = app;
     await app.openTab(tab);
-    await page.getByRole('link', { name: 'Kembali', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: 'Kembali', exact: true })
+      .filter({ visible: true })
+      .click();
     const name = tab === 'Home' ? 'Cek Ongkos Kirim' : 'Cek Ongkos Kirim Luar Negeri';
     return courierAsked(page, path, () =>
       page.getByRole('button', { name, exact: true }).filter({ visible: true }).click(),

@@ -17,7 +17,7 @@
  * keyboard's submit key (Enter on the web) in the last text field submits the form.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -144,12 +144,20 @@ function TextField({
 }) {
   const [blank, setBlank] = useState(false);
   const inError = field.required === true && blank;
+  const errorId = `${useId()}-error`;
 
   return (
     <View style={styles.field}>
       <View style={[styles.textRow, inError && styles.textRowError]}>
         {field.icon ? (
-          <Ionicons name={ICONS[field.icon]} size={22} color={colors.muted} style={styles.lead} />
+          <Ionicons
+            name={ICONS[field.icon]}
+            size={22}
+            color={colors.muted}
+            style={styles.lead}
+            aria-hidden
+            importantForAccessibility="no"
+          />
         ) : null}
         <TextInput
           style={styles.input}
@@ -157,6 +165,9 @@ function TextField({
           placeholder={field.label}
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
+          aria-invalid={inError}
+          // The message under the field is read with it (the web; TalkBack hears it as it shows).
+          {...({ 'aria-describedby': inError ? errorId : undefined } as object)}
           keyboardType={field.keyboardType}
           maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
@@ -177,12 +188,14 @@ function TextField({
             name={ICONS['close-circle']}
             size={22}
             color={colors.error}
+            aria-hidden
+            importantForAccessibility="no"
             testID={`${field.name}-error-mark`}
           />
         ) : null}
       </View>
       {inError ? (
-        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+        <Text style={styles.errorText} accessibilityLiveRegion="polite" nativeID={errorId}>
           {FORM_TEXTS.required(field.label)}
         </Text>
       ) : null}
@@ -288,13 +301,16 @@ function ChoiceField({
   );
 }
 
+const FIELD_LINE = '#8a8a8a';
+
 const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   textRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
+    // A field's line is what shows where it is: 3.5:1 on white.
+    borderBottomColor: FIELD_LINE,
     minHeight: 48,
   },
   textRowError: { borderBottomColor: colors.error },

@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from './theme';
 
 /** A stack header title of two white lines of the same size; a long line wraps, never cut. */
 export function TwoLineTitle({ first, second }: { first: string; second: string }) {
   return (
-    <View>
+    <>
       <Text style={styles.line}>{first}</Text>
       <Text style={styles.line}>{second}</Text>
-    </View>
+    </>
   );
 }
 

@@ -8,6 +8,8 @@ import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
+import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
+import { MARK_LABELS } from '@/ui/comparison-summary';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
@@ -48,11 +50,24 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
     ),
   );
 
+  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  useAnnouncement(
+    rows.length > 0
+      ? FOUND_TEXT(rows.length)
+      : noCouriers
+        ? TEXTS.noCouriers
+        : cards.flatMap((card) => card.lines).join(', '),
+  );
+
   return (
     <View style={styles.screen}>
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
+        role="list"
+        aria-label={TEXTS.resultsLabel}
+        // The results scroll from the keyboard too.
+        tabIndex={0}
         data={rows}
         keyExtractor={(item) => item.row.lines.key}
         renderItem={({ item }) => (
@@ -78,7 +93,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
           ) : null
         }
         ListEmptyComponent={
-          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+          noCouriers ? (
             <Text variant="bodyMedium" style={[styles.secondary, styles.noCouriers]}>
               {TEXTS.noCouriers}
             </Text>
@@ -104,9 +119,14 @@ function CostRowView({
   cheapest: boolean;
   fastest: boolean;
 }) {
+  const marks = [cheapest && MARK_LABELS.cheapest, fastest && MARK_LABELS.fastest];
+  // Read as one sentence; what it shows stays as it is.
+  const sentence = [`${row.name} ${row.service}`, row.price, row.etd, ...marks]
+    .filter((part) => part)
+    .join(', ');
   return (
-    <View style={styles.row} testID="cost-row">
-      <View style={styles.left}>
+    <View style={styles.row} testID="cost-row" role="listitem" aria-label={sentence} accessible>
+      <View style={styles.left} aria-hidden>
         <Text variant="titleSmall">{row.name}</Text>
         <Text variant="bodySmall" style={styles.secondary}>
           {row.service}
@@ -115,7 +135,7 @@ function CostRowView({
           {row.description}
         </Text>
       </View>
-      <View style={styles.right}>
+      <View style={styles.right} aria-hidden>
         <Text variant="titleSmall" style={styles.price}>
           {row.price}
         </Text>

@@ -10,6 +10,9 @@ import { shownText } from '@/data/cost-rows';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
+import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
+import { MARK_LABELS } from '@/ui/comparison-summary';
+import { BUSY_NAME } from '@/ui/spinner-button';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
@@ -66,11 +69,28 @@ export function ListInternationalScreen({
     ),
   );
 
+  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  useAnnouncement(
+    rows.length > 0
+      ? FOUND_TEXT(rows.length)
+      : noCouriers
+        ? TEXTS.list.noCouriers
+        : unserved.map((courier) => TEXTS.list.notServed(courier.name)).join(', '),
+  );
+  useAnnouncement(
+    rateShown && rate.status === 'failed' ? TEXTS.list.rateFailed : undefined,
+    'assertive',
+  );
+
   return (
     <View style={styles.screen}>
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
+        role="list"
+        aria-label={TEXTS.list.resultsLabel}
+        // The results scroll from the keyboard too.
+        tabIndex={0}
         data={rows}
         extraData={rate}
         keyExtractor={(_, index) => String(index)}
@@ -103,9 +123,7 @@ export function ListInternationalScreen({
           />
         )}
         ListEmptyComponent={
-          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
-            <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text>
-          ) : null
+          noCouriers ? <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text> : null
         }
       />
     </View>
@@ -162,7 +180,14 @@ function RateCard({
 
 /** A small spinner in the place of an amount that is on its way. */
 function Waiting() {
-  return <ActivityIndicator size={12} color={colors.accent} style={styles.waiting} />;
+  return (
+    <ActivityIndicator
+      size={12}
+      color={colors.accent}
+      style={styles.waiting}
+      aria-label={BUSY_NAME}
+    />
+  );
 }
 
 function CostRowItem({
@@ -180,14 +205,27 @@ function CostRowItem({
 }) {
   const { etd } = row;
   const total = rowTotal(row, rate);
+  // Read as one sentence; what it shows stays as it is.
+  const sentence = [
+    `${row.name} ${row.service}`,
+    priceTextOf(row),
+    total.kind === 'amount'
+      ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
+      : '',
+    etd !== '' ? TEXTS.list.estimate(etd) : '',
+    cheapest ? MARK_LABELS.cheapest : '',
+    fastest ? MARK_LABELS.fastest : '',
+  ]
+    .filter((part) => part)
+    .join(', ');
   return (
-    <View style={styles.row} testID="cost-row">
-      <View style={styles.left}>
+    <View style={styles.row} testID="cost-row" role="listitem" aria-label={sentence} accessible>
+      <View style={styles.left} aria-hidden>
         <Text style={styles.name}>{row.name}</Text>
         <View style={styles.twoLines} aria-hidden />
         <Text style={styles.secondary}>{row.service}</Text>
       </View>
-      <View style={styles.right}>
+      <View style={styles.right} aria-hidden>
         <Text style={styles.price}>{priceTextOf(row)}</Text>
         {total.kind === 'amount' ? (
           <Text style={styles.secondary}>
