@@ -11,6 +11,7 @@ import type { ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useMoreContrast } from '@/platform/contrast';
 import { HomeScreen } from '@/screens/domestic/home-screen';
 import { TEXTS as PENGATURAN_TEXTS } from '@/screens/settings/texts';
 import { TEXTS as PAJAK_TEXTS } from '@/screens/tax/texts';
@@ -148,8 +149,13 @@ function TabBoundary({
   );
 }
 
+// Unselected tabs at 4.5:1 on the accent, for a system that asks for more contrast; the bar's own
+// colours otherwise.
+const TAB_INACTIVE_MORE_CONTRAST = '#e2dbf6';
+
 /** The five tabs on Paper's material bottom bar. */
 export function TabNavigator() {
+  const moreContrast = useMoreContrast();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -176,7 +182,7 @@ export function TabNavigator() {
             safeAreaInsets={insets}
             style={{ backgroundColor: colors.accent }}
             activeColor={colors.tabActive}
-            inactiveColor={colors.tabInactive}
+            inactiveColor={moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive}
             activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
             onTabPress={({ route, preventDefault }) => {
               const event = navigation.emit({

@@ -25,17 +25,7 @@ export function SpinnerButton({
   busyText?: string;
   onPress: () => void;
 }) {
-  const shown = useRef<View | null>(null);
-  const held = useRef(false);
-  const leftWithFocus = useCallback(() => {
-    held.current = true;
-  }, []);
-  const place = useCallback((view: View | null) => {
-    if (!view) return;
-    handOverFocus(shown.current, view, held.current);
-    shown.current = view;
-    held.current = false;
-  }, []);
+  const { leftWithFocus, place } = useFocusPlace();
 
   if (busy) {
     return (
@@ -65,10 +55,29 @@ export function SpinnerButton({
 }
 
 /**
+ * For a button and the spinner that stands in for it (drawn each in a `Swapped`): whichever of the
+ * two leaves the page with the focus hands it to the other.
+ */
+export function useFocusPlace() {
+  const shown = useRef<View | null>(null);
+  const held = useRef(false);
+  const leftWithFocus = useCallback(() => {
+    held.current = true;
+  }, []);
+  const place = useCallback((view: View | null) => {
+    if (!view) return;
+    handOverFocus(shown.current, view, held.current);
+    shown.current = view;
+    held.current = false;
+  }, []);
+  return { leftWithFocus, place };
+}
+
+/**
  * One of the two things drawn in the button's place. Its cleanup runs before its elements leave
  * the page, so it can still tell whether it held the focus.
  */
-function Swapped({
+export function Swapped({
   onLeaveWithFocus,
   place,
   children,

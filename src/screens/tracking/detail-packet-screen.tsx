@@ -10,6 +10,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
+import { visuallyHidden } from '@/ui/visually-hidden';
 import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
@@ -81,7 +82,8 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
   const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (
-    <ScrollView style={styles.screen} testID="detail-body">
+    // Scrolled from the keyboard too, and named by what it shows.
+    <ScrollView style={styles.screen} testID="detail-body" tabIndex={0} aria-label={T.bodyLabel}>
       {sectionsOf(result).map((section) => (
         <Fragment key={section.heading}>
           <DividerRow text={section.heading} />
@@ -94,13 +96,20 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
         </Fragment>
       ))}
       <DividerRow text={T.manifest} />
-      {manifest.map((event, index) => (
-        <View key={index} style={styles.row}>
-          <Text style={styles.note}>
-            {`${text(event?.manifest_description)}${text(event?.manifest_date)}${text(event?.manifest_time)}`}
-          </Text>
-        </View>
-      ))}
+      {manifest.map((event, index) => {
+        const parts = [event?.manifest_description, event?.manifest_date, event?.manifest_time].map(
+          text,
+        );
+        return (
+          <View key={index} style={styles.row}>
+            {/* Drawn run together; read with its parts apart. */}
+            <Text style={styles.note} aria-hidden importantForAccessibility="no">
+              {parts.join('')}
+            </Text>
+            <Text style={visuallyHidden}>{parts.filter((part) => part !== '').join(', ')}</Text>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }

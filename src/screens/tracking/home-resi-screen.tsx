@@ -15,7 +15,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
-import { SpinnerButton } from '@/ui/spinner-button';
+import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
 import { colors } from '@/ui/theme';
 import { visuallyHidden } from '@/ui/visually-hidden';
 
@@ -71,7 +71,13 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         {TEXTS.screenTitle}
       </Text>
       <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
-        <Ionicons name={ICONS['ios-search']} size={22} color={colors.onAccent} />
+        <Ionicons
+          name={ICONS['ios-search']}
+          size={22}
+          color={colors.onAccent}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         <TextInput
           style={styles.searchInput}
           value={state.searchText}
@@ -115,7 +121,15 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         <FAB
           style={styles.fab}
           color={colors.onAccent}
-          icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+          icon={({ size, color }) => (
+            <Ionicons
+              name={ICONS.trash}
+              size={size}
+              color={color}
+              aria-hidden
+              importantForAccessibility="no"
+            />
+          )}
           accessibilityLabel={TEXTS.a11y.clear}
           onPress={model._delete}
         />
@@ -168,9 +182,15 @@ const HistoryRow = memo(function HistoryRow({
         {filtered ? null : <Text style={styles.muted}>{status}</Text>}
       </View>
       {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} />
+        <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
       ) : (
-        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+        <Ionicons
+          name={ICONS['arrow-forward']}
+          size={20}
+          color={colors.muted}
+          aria-hidden
+          importantForAccessibility="no"
+        />
       )}
     </Pressable>
   );

@@ -59,4 +59,6 @@ export const DETAIL_TEXTS = {
   destination: 'Tujuan',
   receiver: 'Penerima',
   received: 'Tgl Terima',
+  /** Spoken only: the name of the scrollable detail. */
+  bodyLabel: 'Rincian pengiriman',
 } as const;
