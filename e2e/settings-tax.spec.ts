@@ -230,6 +230,10 @@ const WEDNESDAY = (() => {
   return day;
 })();
 
+/** The reply as the screen shows it (the live region, which says it, has its text too). */
+const replyShown = (page: Page, text: RegExp) =>
+  page.getByText(text).and(page.locator(':not([aria-live] *)'));
+
 function taxForm(page: Page) {
   return {
     tengah: page.getByPlaceholder('Angka Tengah,contoh: 4874', { exact: true }),
@@ -290,7 +294,7 @@ test.describe('vehicle tax by SMS', () => {
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
     await expect(f.button).toBeVisible();
     await expect(f.spinner).toBeHidden();
-    const reply = page.getByText(/^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /);
+    const reply = replyShown(page, /^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /);
     await expect(reply).toBeVisible();
     expect(await reply.textContent()).toMatch(/Bayar di Samsat terdekat\.$/);
 
@@ -382,12 +386,12 @@ test.describe('vehicle tax by SMS', () => {
     app.sandboxHeaders({ fault: 'no-reply' });
     await f.button.click();
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
-    await expect(page.getByText(/^INFO: /)).toHaveCount(0);
+    await expect(replyShown(page, /^INFO: /)).toHaveCount(0);
 
     // The service's reply from its +62 form is the service's all the same.
     app.sandboxHeaders({ fault: 'reply-intl' });
     await f.button.click();
-    await expect(page.getByText(/^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /)).toBeVisible();
+    await expect(replyShown(page, /^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /)).toBeVisible();
   });
 
   test('a report other than "SMS delivered" means too little credit', async ({ app, page }) => {
@@ -399,7 +403,7 @@ test.describe('vehicle tax by SMS', () => {
     await f.button.click();
     await expect(app.toast('Pulsa anda tidak cukup')).toBeVisible();
     await expect(f.button).toBeVisible();
-    await expect(page.getByText(/^INFO: /)).toHaveCount(0);
+    await expect(replyShown(page, /^INFO: /)).toHaveCount(0);
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toHaveCount(0);
     expect((await sentSms(app)).messages.map((m) => m.delivery)).toEqual(['SMS not delivered']);
   });

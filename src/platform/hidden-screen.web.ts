@@ -40,12 +40,12 @@ export const useHiddenScreen: UseHiddenScreen = (hidden) => {
   return { ref };
 };
 
+/**
+ * Whether the focus is nowhere the user put it on purpose: on the page itself, or still on the
+ * control that closed the screen on top (its back control, in a header on its way out). On the tab
+ * bar it stays: the user is moving between tabs.
+ */
 function focusIsLost(): boolean {
   const active = document.activeElement;
-  return (
-    !(active instanceof HTMLElement) ||
-    active === document.body ||
-    !active.isConnected ||
-    active.closest('[inert]') !== null
-  );
+  return !(active instanceof HTMLElement) || active.closest('[role="navigation"]') === null;
 }

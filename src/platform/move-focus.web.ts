@@ -39,5 +39,8 @@ export const handOverFocus: HandOverFocus = (from, to, held) => {
   standIns.set(old, target);
   for (const inner of Array.from(old.querySelectorAll('[tabindex],button')))
     standIns.set(inner, target);
-  if (held) target.focus({ preventScroll: true });
+  // Only where the focus fell to the page: the screen may have moved it on meanwhile (to the
+  // heading of the screen it opened), or be out of reach now.
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (held && lost && !target.closest('[inert]')) target.focus({ preventScroll: true });
 };

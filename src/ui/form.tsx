@@ -219,27 +219,32 @@ function ChoiceField({
 
   return (
     <View style={styles.field}>
-      <Pressable
-        ref={row}
-        style={styles.choiceRow}
-        accessibilityRole="button"
-        accessibilityLabel={`${field.label}, ${value}`}
-        aria-haspopup="dialog"
-        onPress={() => {
-          Keyboard.dismiss();
-          setOpen(true);
-        }}
-      >
-        <Text style={styles.choiceLabel}>{field.label}</Text>
-        <Text style={styles.choiceValue}>{value}</Text>
+      <View>
+        <Pressable
+          ref={row}
+          style={[styles.choiceRow, styles.roomForArrow]}
+          accessibilityRole="button"
+          accessibilityLabel={`${field.label}, ${value}`}
+          aria-haspopup="dialog"
+          onPress={() => {
+            Keyboard.dismiss();
+            setOpen(true);
+          }}
+        >
+          <Text style={styles.choiceLabel}>{field.label}</Text>
+          <Text style={styles.choiceValue}>{value}</Text>
+        </Pressable>
+        {/* Over the row, not in it: the row's name is its label and value alone. */}
         <Ionicons
           name={ICONS['arrow-forward']}
           size={20}
           color={colors.muted}
+          style={styles.arrow}
+          pointerEvents="none"
           aria-hidden
           importantForAccessibility="no"
         />
-      </Pressable>
+      </View>
       <Modal
         visible={open}
         animationType="slide"
@@ -325,6 +330,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     gap: 8,
   },
+  roomForArrow: { paddingRight: 28 },
+  arrow: { position: 'absolute', right: 0, top: 14 },
   choiceLabel: { flex: 1, fontSize: 16, color: '#212121' },
   choiceValue: { fontSize: 16, color: colors.muted },
   sheet: { flex: 1, backgroundColor: '#fff' },
