@@ -7,36 +7,42 @@ import { standInFor } from './move-focus.web';
 /**
  * React Navigation keeps other tabs' screens and the screens under a stack's top in the page: an
  * inert subtree takes no focus, no keys and no clicks, and is left out of the accessibility tree.
+ * The screen remembers the last control focused in it, which gets the focus back when the screen
+ * shows again (the screen on top may have taken the focus before this one heard it was covered).
  */
 export const useHiddenScreen: UseHiddenScreen = (hidden) => {
   const node = useRef<HTMLElement | null>(null);
-  const left = useRef<HTMLElement | null>(null);
+  const last = useRef<HTMLElement | null>(null);
+  const wasHidden = useRef(false);
 
   useLayoutEffect(() => {
     const element = node.current;
     if (!element) return;
-    if (hidden) {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && element.contains(active)) left.current = active;
-      element.inert = true;
-      return;
-    }
-    element.inert = false;
-    const leaving = left.current;
-    left.current = null;
-    // After the whole commit, when the screen that covered this one is inert or gone: the control
-    // that left gets the focus back, unless the user has put it somewhere live meanwhile.
-    if (leaving)
-      queueMicrotask(() => {
-        // A spinner that had the focus has given its place back to its button meanwhile.
-        const back = standInFor(leaving);
-        if (back.isConnected && focusIsLost()) back.focus({ preventScroll: true });
-      });
+    element.inert = hidden;
+    const comingBack = wasHidden.current && !hidden;
+    wasHidden.current = hidden;
+    const left = last.current;
+    if (!comingBack || !left) return;
+    // After the whole commit, when the screen that covered this one is inert or gone.
+    queueMicrotask(() => {
+      // A spinner that had the focus has given its place back to its button meanwhile.
+      const back = standInFor(left);
+      if (back.isConnected && element.contains(back) && focusIsLost())
+        back.focus({ preventScroll: true });
+    });
   }, [hidden]);
 
-  const ref = useCallback((view: View | null) => {
-    node.current = view as unknown as HTMLElement | null;
+  const remember = useCallback((event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) last.current = event.target;
   }, []);
+  const ref = useCallback(
+    (view: View | null) => {
+      node.current?.removeEventListener('focusin', remember);
+      node.current = view as unknown as HTMLElement | null;
+      node.current?.addEventListener('focusin', remember);
+    },
+    [remember],
+  );
   return { ref };
 };
 

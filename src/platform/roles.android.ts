@@ -1,4 +1,7 @@
 import type { Roles } from './roles.types';
 
-// TalkBack reads a list of options and its size.
-export const ROLES: Roles = { listbox: 'list' };
+export const ROLES: Roles = {
+  // TalkBack reads a list of options and its size.
+  listbox: 'list',
+  labelAndValue: (label, value) => `${label}, ${value}`,
+};

@@ -31,6 +31,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { ROLES } from '@/platform/roles';
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
@@ -224,7 +225,7 @@ function ChoiceField({
           ref={row}
           style={[styles.choiceRow, styles.roomForArrow]}
           accessibilityRole="button"
-          accessibilityLabel={`${field.label}, ${value}`}
+          accessibilityLabel={ROLES.labelAndValue(field.label, value)}
           aria-haspopup="dialog"
           onPress={() => {
             Keyboard.dismiss();

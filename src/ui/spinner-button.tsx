@@ -35,6 +35,7 @@ export function SpinnerButton({
         place={place}
         style={[styles.busy, styles.focusable]}
         role="progressbar"
+        accessible
         aria-label={busyText || BUSY_NAME}
         tabIndex={-1}
       >

@@ -96,7 +96,8 @@ export function ListInternationalScreen({
         keyExtractor={(_, index) => String(index)}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
-          <>
+          // The rate and the notes stand first in the list, as one item.
+          <View role="listitem">
             {rateShown ? (
               <RateCard
                 rate={rate}
@@ -111,7 +112,7 @@ export function ListInternationalScreen({
                 </Card.Content>
               </Card>
             ))}
-          </>
+          </View>
         }
         renderItem={({ item }) => (
           <CostRowItem

@@ -39,6 +39,7 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             place={place}
             style={[styles.spinner, styles.noOutline]}
             role="progressbar"
+            accessible
             aria-label={TEXTS.busy}
             tabIndex={-1}
           >
