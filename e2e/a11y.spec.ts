@@ -124,7 +124,7 @@ test.describe('axe finds nothing but the tab colours', () => {
     await expect(page.getByTestId('live-polite')).toHaveText(/^INFO: Nopol F 4874 FAN/);
     await expectNoAxeViolations(page, 'Pajak reply');
     app.sandboxHeaders({});
-    await shown(page.getByRole('button', { name: 'Nopol Depan, F' })).click();
+    await shown(page.getByRole('button', { name: 'Nopol Depan F' })).click();
     await expect(page.getByRole('dialog', { name: 'Nopol Depan' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'F', exact: true })).toBeChecked();
     await expectNoAxeViolations(page, 'Nopol Depan list');
@@ -246,14 +246,14 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, (stop) => stop.name === 'Nomor Resi');
     await page.keyboard.type('SOCAG00183235715');
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toEqual({ role: 'button', name: 'Pilih Kurir, JNE' });
+    expect(await focused(page)).toEqual({ role: 'button', name: 'Pilih Kurir JNE' });
     await page.keyboard.press('Enter');
     const list = page.getByRole('dialog', { name: 'Pilih Kurir' });
     await expect(list).toBeVisible();
     await expect.poll(() => list.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
-    await expect(shown(page.getByRole('button', { name: 'Pilih Kurir, JNE' }))).toBeFocused();
+    await expect(shown(page.getByRole('button', { name: 'Pilih Kurir JNE' }))).toBeFocused();
 
     await tabTo(page, (stop) => stop.name === 'Lacak Paket');
     await page.keyboard.press('Space');
@@ -292,7 +292,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, (stop) => stop.role === 'radio' && stop.name === 'AB');
     await page.keyboard.press('Space');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(shown(page.getByRole('button', { name: 'Nopol Depan, AB' }))).toBeFocused();
+    await expect(shown(page.getByRole('button', { name: 'Nopol Depan AB' }))).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.type('4874');
     await page.keyboard.press('Tab');

@@ -95,8 +95,9 @@ export async function focused(page: Page): Promise<{ role: string; name: string 
     const role =
       element.getAttribute('role') ??
       (element.tagName === 'INPUT' ? 'textbox' : element.tagName.toLowerCase());
-    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-    return { role, name };
+    // Near enough the accessible name: its label, else its text with the lines run together.
+    const text = element.getAttribute('aria-label') ?? element.innerText ?? '';
+    return { role, name: text.replace(/\s+/g, ' ').trim() };
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Role } from 'react-native';
+import type { Role, ViewProps } from 'react-native';
 
 /**
  * Roles React Native does not name for Android: what each platform's assistive technology reads
@@ -12,4 +12,10 @@ export type Roles = {
    * takes the name from the visible text, as speech input expects it to be.
    */
   labelAndValue(label: string, value: string): string | undefined;
+  /**
+   * A row drawn in parts and read as one sentence: props for the row, props for each drawn part,
+   * and the sentence to write out for screen readers alone (or nothing, where the row's props say
+   * it).
+   */
+  readAsOne(sentence: string): { row: ViewProps; part: ViewProps; spoken?: string };
 };

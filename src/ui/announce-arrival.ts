@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import { announce } from '@/platform/announce';
 import type { Urgency } from '@/platform/announce.types';
@@ -12,11 +12,12 @@ export const FOUND_TEXT = (count: number) => `${count} layanan ditemukan`;
  * in a tab the user has left stays quiet.
  */
 export function useAnnouncement(text: string | undefined, urgency: Urgency = 'polite') {
-  const navigation = useNavigation();
+  // Outside a navigator (a screen on its own) the screen counts as shown.
+  const navigation = useContext(NavigationContext);
   const said = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (text === said.current) return;
     said.current = text;
-    if (text && navigation.isFocused()) announce(text, urgency);
+    if (text && (navigation?.isFocused() ?? true)) announce(text, urgency);
   }, [text, urgency, navigation]);
 }

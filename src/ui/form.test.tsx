@@ -49,7 +49,9 @@ describe('Form', () => {
 
     await user.clear(input);
     expect(screen.getByText('Nomor Resi is required')).toBeOnTheScreen();
-    expect(screen.getByTestId('resi-error-mark', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('resi-error-mark', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
 
     await user.type(input, '   ');
     expect(screen.getByText('Nomor Resi is required')).toBeOnTheScreen();

@@ -40,11 +40,7 @@ export function SpinnerButton({
         tabIndex={-1}
       >
         <ActivityIndicator color="#2196f3" aria-hidden importantForAccessibility="no" />
-        {busyText ? (
-          <Text style={styles.busyText} aria-hidden importantForAccessibility="no">
-            {busyText}
-          </Text>
-        ) : null}
+        {busyText ? <Text style={styles.busyText}>{busyText}</Text> : null}
       </Swapped>
     );
   }

@@ -10,6 +10,7 @@ import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
 import { MARK_LABELS } from '@/ui/comparison-summary';
+import { ReadAsOne } from '@/ui/read-as-one';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
@@ -125,29 +126,37 @@ function CostRowView({
     .filter((part) => part)
     .join(', ');
   return (
-    <View style={styles.row} testID="cost-row" role="listitem" aria-label={sentence} accessible>
-      <View style={styles.left} aria-hidden>
-        <Text variant="titleSmall">{row.name}</Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.service}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.description}
-        </Text>
-      </View>
-      <View style={styles.right} aria-hidden>
-        <Text variant="titleSmall" style={styles.price}>
-          {row.price}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.etd}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.weight}
-        </Text>
-        <RowMarks cheapest={cheapest} fastest={fastest} />
-      </View>
-    </View>
+    <ReadAsOne
+      style={styles.row}
+      testID="cost-row"
+      role="listitem"
+      sentence={sentence}
+      parts={(hidden) => (
+        <>
+          <View style={styles.left} {...hidden}>
+            <Text variant="titleSmall">{row.name}</Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.service}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.description}
+            </Text>
+          </View>
+          <View style={styles.right} {...hidden}>
+            <Text variant="titleSmall" style={styles.price}>
+              {row.price}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.etd}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.weight}
+            </Text>
+            <RowMarks cheapest={cheapest} fastest={fastest} />
+          </View>
+        </>
+      )}
+    />
   );
 }
 

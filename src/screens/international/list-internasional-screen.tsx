@@ -11,6 +11,7 @@ import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
+import { ReadAsOne } from '@/ui/read-as-one';
 import { MARK_LABELS } from '@/ui/comparison-summary';
 import { BUSY_NAME } from '@/ui/spinner-button';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
@@ -220,29 +221,37 @@ function CostRowItem({
     .filter((part) => part)
     .join(', ');
   return (
-    <View style={styles.row} testID="cost-row" role="listitem" aria-label={sentence} accessible>
-      <View style={styles.left} aria-hidden>
-        <Text style={styles.name}>{row.name}</Text>
-        <View style={styles.twoLines} aria-hidden />
-        <Text style={styles.secondary}>{row.service}</Text>
-      </View>
-      <View style={styles.right} aria-hidden>
-        <Text style={styles.price}>{priceTextOf(row)}</Text>
-        {total.kind === 'amount' ? (
-          <Text style={styles.secondary}>
-            {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
-          </Text>
-        ) : total.kind === 'waiting' ? (
-          <View style={styles.inline}>
-            <Text style={styles.secondary}>{TEXTS.list.total}</Text>
-            <Waiting />
+    <ReadAsOne
+      style={styles.row}
+      testID="cost-row"
+      role="listitem"
+      sentence={sentence}
+      parts={(hidden) => (
+        <>
+          <View style={styles.left} {...hidden}>
+            <Text style={styles.name}>{row.name}</Text>
+            <View style={styles.twoLines} aria-hidden />
+            <Text style={styles.secondary}>{row.service}</Text>
           </View>
-        ) : null}
-        {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
-        <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
-        <RowMarks cheapest={cheapest} fastest={fastest} />
-      </View>
-    </View>
+          <View style={styles.right} {...hidden}>
+            <Text style={styles.price}>{priceTextOf(row)}</Text>
+            {total.kind === 'amount' ? (
+              <Text style={styles.secondary}>
+                {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
+              </Text>
+            ) : total.kind === 'waiting' ? (
+              <View style={styles.inline}>
+                <Text style={styles.secondary}>{TEXTS.list.total}</Text>
+                <Waiting />
+              </View>
+            ) : null}
+            {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
+            <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
+            <RowMarks cheapest={cheapest} fastest={fastest} />
+          </View>
+        </>
+      )}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
-import { visuallyHidden } from '@/ui/visually-hidden';
+import { ReadAsOne } from '@/ui/read-as-one';
 import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
@@ -101,13 +101,17 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
           text,
         );
         return (
-          <View key={index} style={styles.row}>
-            {/* Drawn run together; read with its parts apart. */}
-            <Text style={styles.note} aria-hidden importantForAccessibility="no">
-              {parts.join('')}
-            </Text>
-            <Text style={visuallyHidden}>{parts.filter((part) => part !== '').join(', ')}</Text>
-          </View>
+          // Drawn run together; read with its parts apart.
+          <ReadAsOne
+            key={index}
+            style={styles.row}
+            sentence={parts.filter((part) => part !== '').join(', ')}
+            parts={(hidden) => (
+              <Text style={styles.note} {...hidden}>
+                {parts.join('')}
+              </Text>
+            )}
+          />
         );
       })}
     </ScrollView>
