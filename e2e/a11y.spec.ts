@@ -69,7 +69,11 @@ test.describe('axe finds nothing but the tab colours', () => {
     await back(page).click();
     await nextFault(app.session, SANDBOX_URL, '/api/currency', '500');
     await button(page, 'Cek Ongkos Kirim Luar Negeri').click();
-    await expect(shown(page.getByText('Kurs dollar tidak dapat diambil'))).toBeVisible();
+    await expect(
+      shown(page.getByText('Kurs dollar tidak dapat diambil')).and(
+        page.locator(':not([aria-live] *)'),
+      ),
+    ).toBeVisible();
     await expectNoAxeViolations(page, 'ListInternasional, rate failed');
     await expect(page.getByTestId('live-assertive')).toHaveText('Kurs dollar tidak dapat diambil');
   });
@@ -182,17 +186,15 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(tujuan).toHaveAttribute('aria-expanded', 'false');
     await page.keyboard.type('ba');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-    await expect(tujuan).toHaveValue(/^Surabaya/);
-    // Leaving the field closes its list.
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    await page.keyboard.type('x');
+    await expect(tujuan).toHaveAttribute('aria-expanded', 'true');
+    // Leaving the field closes its list; coming back offers it again.
     await page.keyboard.press('Tab');
     await expect(shown(page.getByTestId('tujuan-suggestions'))).toHaveCount(0);
     await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Backspace');
+    await expect(tujuan).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(tujuan).toHaveValue(/^Surabaya/);
 
     await tabTo(page, (stop) => stop.name === 'Cek Ongkos Kirim');
     await page.keyboard.press('Enter');

@@ -6,8 +6,12 @@ import { expect, test, type AppPage } from './support/fixtures';
 const BUTTON = 'Cek Ongkos Kirim Luar Negeri';
 
 // Screens left below in a stack stay in the page; only what is shown counts.
+// The live region, which says some of these texts too, is for screen readers only.
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-live] *)'));
 const origin = (page: Page) =>
   page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten').filter({ visible: true });
 const destination = (page: Page) =>

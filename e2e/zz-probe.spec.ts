@@ -2,7 +2,8 @@ import { focused } from './support/a11y';
 import { test } from './support/fixtures';
 test('probe', async ({ app, page }) => {
   await app.openTab('Internasional');
-  const f = (n: string) => page.getByRole('combobox', { name: n, exact: true }).filter({ visible: true });
+  const f = (n: string) =>
+    page.getByRole('combobox', { name: n, exact: true }).filter({ visible: true });
   await f('Asal').fill('Ambo');
   await page.getByRole('option', { name: 'Ambon', exact: true }).click();
   await f('Tujuan Negara').fill('Japa');
@@ -11,7 +12,11 @@ test('probe', async ({ app, page }) => {
   await b.focus();
   await page.keyboard.press('Enter');
   for (let i = 0; i < 8; i++) {
-    console.log(i, JSON.stringify(await focused(page)), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120)));
+    console.log(
+      i,
+      JSON.stringify(await focused(page)),
+      await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120)),
+    );
     await page.waitForTimeout(150);
   }
   await page.getByRole('link', { name: 'Kembali' }).focus();
