@@ -36,7 +36,12 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     this.props.onError(error, info);
   }
 
-  // The failed screen took the focus with it: the way back has it.
+  // The failed screen took the focus with it: the way back has it (a screen that fails as it is
+  // first drawn leaves the boundary mounted in its failed state).
+  override componentDidMount(): void {
+    if (this.state.failed) moveFocus(this.backRow.current);
+  }
+
   override componentDidUpdate(_props: Props, previous: { failed: boolean }): void {
     if (this.state.failed && !previous.failed) moveFocus(this.backRow.current);
   }
