@@ -177,8 +177,12 @@ test('the rate card and dollar totals show progress until the rate arrives, then
   await checkCost(page);
 
   await expect(shown(page, '$ 25.5')).toBeVisible();
-  // One on the rate card, one on each of the two dollar rows.
-  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(3);
+  // One on the rate card, one on each of the two dollar rows (those two drawn only: a row is read
+  // as one sentence).
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByRole('progressbar', { includeHidden: true }).filter({ visible: true }),
+  ).toHaveCount(3);
   await expect(shown(page, /Rp\. 0$/)).toHaveCount(0);
   await expect(shown(page, 'Total Rp. 363.375')).toBeVisible();
   await expect(shown(page, 'Total Rp. 484.500')).toBeVisible();
