@@ -140,6 +140,17 @@ test.describe('axe finds nothing but the tab colours', () => {
     await expectNoAxeViolations(page, 'Pengaturan');
   });
 
+  for (const width of [360, 1280])
+    test(`at ${width} px: a form with its suggestions, and the settings`, async ({ app, page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await combobox(page, 'Asal').fill('Bandu');
+      await expect(combobox(page, 'Asal')).toHaveAttribute('aria-expanded', 'true');
+      await expectNoAxeViolations(page, `Home suggestions at ${width} px`);
+      await app.openTab('Pengaturan');
+      await expect(heading(page, 'Pengaturan')).toBeVisible();
+      await expectNoAxeViolations(page, `Pengaturan at ${width} px`);
+    });
+
   test('when the system asks for more contrast, the tab colours pass too', async ({
     app,
     page,
