@@ -26,6 +26,8 @@ async function pickByMouse(page: Page, field: string, typed: string, option: str
 
 // A Wednesday 10:00 in Jakarta, the latest before now (the tax query runs on working days only,
 // and the page's clock must not run ahead of the sandbox's).
+const RATE_LABEL = '1 Dollar';
+
 const WEDNESDAY = (() => {
   const day = new Date(Date.UTC(2026, 11, 23, 3, 0));
   const week = 7 * 24 * 3600_000;
@@ -76,6 +78,13 @@ test.describe('axe finds nothing but the tab colours', () => {
     ).toBeVisible();
     await expectNoAxeViolations(page, 'ListInternasional, rate failed');
     await expect(page.getByTestId('live-assertive')).toHaveText('Kurs dollar tidak dapat diambil');
+    // "Coba lagi" hands the focus on to the progress, and that to the rate once it is in.
+    await button(page, 'Coba lagi').focus();
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Coba lagi')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement).innerText))
+      .toContain(RATE_LABEL);
   });
 
   test('Lacak: form, choice list, detail, history filtered, dialog', async ({ app, page }) => {

@@ -13,7 +13,7 @@ import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
 import { ReadAsOne } from '@/ui/read-as-one';
 import { MARK_LABELS } from '@/ui/comparison-summary';
-import { BUSY_NAME } from '@/ui/spinner-button';
+import { BUSY_NAME, Swapped, useFocusPlace } from '@/ui/spinner-button';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
@@ -151,28 +151,44 @@ function RateCard({
   onRetry(): void;
 }) {
   const label = currency === 'USD' ? TEXTS.list.rate : TEXTS.list.rateOf(currency);
+  // "Coba lagi" gives its focus to the progress that replaces it, and that to the rate.
+  const { leftWithFocus, place } = useFocusPlace();
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
         {rate.status === 'ready' ? (
-          <>
+          <Swapped
+            key="ready"
+            onLeaveWithFocus={leftWithFocus}
+            place={place}
+            tabIndex={-1}
+            style={styles.noOutline}
+          >
             <Text style={styles.secondary}>
               {label + ListInternationalScreen.convert('IDR', rate.rupiah)}
             </Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
-          </>
+          </Swapped>
         ) : rate.status === 'loading' ? (
-          <View style={styles.inline}>
+          <Swapped
+            key="loading"
+            onLeaveWithFocus={leftWithFocus}
+            place={place}
+            tabIndex={-1}
+            style={[styles.inline, styles.noOutline]}
+          >
             <Text style={styles.secondary}>{label}</Text>
             <Waiting />
-          </View>
+          </Swapped>
         ) : (
           <View style={styles.inline}>
             <Text style={[styles.secondary, styles.grow]}>{TEXTS.list.rateFailed}</Text>
-            <Button compact textColor={colors.accent} onPress={onRetry}>
-              {TEXTS.list.retry}
-            </Button>
+            <Swapped key="failed" onLeaveWithFocus={leftWithFocus} place={place}>
+              <Button compact textColor={colors.accent} onPress={onRetry}>
+                {TEXTS.list.retry}
+              </Button>
+            </Swapped>
           </View>
         )}
       </Card.Content>
@@ -259,6 +275,7 @@ const LINE = 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  noOutline: { outlineWidth: 0 },
   card: { marginHorizontal: 10, marginTop: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   left: { flex: 1, paddingRight: 8 },
