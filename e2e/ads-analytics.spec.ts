@@ -39,12 +39,14 @@ const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
 const banner = (page: Page) => shown(page, 'admob-banner');
 const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const backControl = (page: Page) => page.getByRole('link', { name: /, back$/ });
+  page
+    .getByRole('combobox', { name: label, exact: true })
+    .or(page.getByRole('textbox', { name: label, exact: true }));
+const backControl = (page: Page) => page.getByRole('link', { name: 'Kembali', exact: true });
 
 async function pickPlace(page: Page, label: string, typed: string, name: string) {
   await field(page, label).fill(typed);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('option', { name, exact: true }).click();
 }
 
 async function goBack(page: Page) {
@@ -59,7 +61,7 @@ const SECOND_SCREENS = {
     await pickPlace(app.page, 'Asal', 'Bandu', 'Bandung,Jawa Barat');
     await pickPlace(app.page, 'Tujuan', 'Suraba', 'Surabaya,Jawa Timur');
     await app.page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
-    await expect(backControl(app.page)).toHaveAccessibleName('Dalam Negeri, back');
+    await expect(backControl(app.page)).toHaveAccessibleName('Kembali');
   },
   async ListInternasional(app: AppPage) {
     await app.openTab('Internasional');
@@ -68,7 +70,7 @@ const SECOND_SCREENS = {
     await app.page
       .getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri', exact: true })
       .click();
-    await expect(backControl(app.page)).toHaveAccessibleName('Luar Negeri, back');
+    await expect(backControl(app.page)).toHaveAccessibleName('Kembali');
   },
   async DetailPacket(app: AppPage) {
     await app.openTab('Lacak');

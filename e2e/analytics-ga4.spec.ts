@@ -29,7 +29,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
   locator.filter({ visible: true });
-const backControl = (page: Page) => shown(page.getByRole('link', { name: /, back$/ }));
+const backControl = (page: Page) => shown(page.getByRole('link', { name: 'Kembali', exact: true }));
 
 async function received(app: AppPage): Promise<Received[]> {
   return (await app.sandboxGet<{ requests: Received[] }>('/mp/collect/requests')).requests;

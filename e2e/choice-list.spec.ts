@@ -11,7 +11,7 @@ const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { ex
 async function pickAtLacak(app: AppPage, courier: string) {
   await app.openTab('Lacak');
   await courierRow(app.page).click();
-  await shown(app.page.getByRole('button', { name: courier, exact: true })).click();
+  await shown(app.page.getByRole('radio', { name: courier, exact: true })).click();
 }
 
 // No waiting for the list to slide away: the keys come while it still is on its way out.

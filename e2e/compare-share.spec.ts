@@ -9,12 +9,12 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 
 function homeForm(page: Page) {
   return {
-    asal: page.getByRole('textbox', { name: 'Asal', exact: true }),
-    tujuan: page.getByRole('textbox', { name: 'Tujuan', exact: true }),
+    asal: page.getByRole('combobox', { name: 'Asal', exact: true }),
+    tujuan: page.getByRole('combobox', { name: 'Tujuan', exact: true }),
     berat: page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }),
     button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
     swap: page.getByRole('button', { name: 'Tukar asal dan tujuan', exact: true }),
-    back: shown(page.getByRole('link', { name: /back/ })),
+    back: shown(page.getByRole('link', { name: 'Kembali', exact: true })),
   };
 }
 
@@ -28,7 +28,7 @@ async function pick(page: Page, field: 'asal' | 'tujuan', typed: string, text: s
 
 /** The recent places offered under a field, in their order. */
 const recentUnder = (page: Page, field: 'asal' | 'tujuan') =>
-  shown(page.getByTestId(`${field}-recent`)).getByRole('button');
+  shown(page.getByTestId(`${field}-recent`)).getByRole('option');
 
 async function useCouriers(app: AppPage, key: string, list: string) {
   await app.page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, list]);
@@ -262,7 +262,7 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
-  await shown(page.getByRole('link', { name: /back$/ })).click();
+  await shown(page.getByRole('link', { name: 'Kembali', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
   await shown(page.getByRole('button', { name: 'Yes' })).click();
   await expect(app.toast('History is clear')).toBeVisible();

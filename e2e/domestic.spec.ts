@@ -6,12 +6,12 @@ const FAILURE = 'Koneksi Internet kamu bermasalah harap coba lagi';
 
 function form(page: Page) {
   return {
-    asal: page.getByRole('textbox', { name: 'Asal', exact: true }),
-    tujuan: page.getByRole('textbox', { name: 'Tujuan', exact: true }),
+    asal: page.getByRole('combobox', { name: 'Asal', exact: true }),
+    tujuan: page.getByRole('combobox', { name: 'Tujuan', exact: true }),
     berat: page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }),
     button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
-    suggestion: (text: string) => page.getByRole('button', { name: text, exact: true }),
-    back: page.getByRole('link', { name: /back/ }),
+    suggestion: (text: string) => page.getByRole('option', { name: text, exact: true }),
+    back: page.getByRole('link', { name: 'Kembali', exact: true }),
   };
 }
 
@@ -269,13 +269,13 @@ test('three blanks offer the whole catalogue and draw only a screenful', async (
   const { page } = app;
   const f = form(page);
   await f.tujuan.fill('   ');
-  const list = page.getByRole('list', { name: 'Tujuan' });
-  await expect(list.getByRole('button', { name: 'Ambon,Maluku', exact: true })).toBeVisible();
-  expect(await list.getByRole('button').count()).toBeLessThan(60);
+  const list = page.getByRole('listbox', { name: 'Tujuan' });
+  await expect(list.getByRole('option', { name: 'Ambon,Maluku', exact: true })).toBeVisible();
+  expect(await list.getByRole('option').count()).toBeLessThan(60);
   // Rows further down are drawn as the list scrolls, and a tap on one picks it.
   await list.hover();
   await page.mouse.wheel(0, 97 * 44);
-  await list.getByRole('button', { name: 'Yogyakarta,DI Yogyakarta', exact: true }).click();
+  await list.getByRole('option', { name: 'Yogyakarta,DI Yogyakarta', exact: true }).click();
   await expect(f.tujuan).toHaveValue('Yogyakarta,DI Yogyakarta');
 });
 

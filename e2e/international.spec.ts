@@ -6,8 +6,12 @@ import { expect, test, type AppPage } from './support/fixtures';
 const BUTTON = 'Cek Ongkos Kirim Luar Negeri';
 
 // Screens left below in a stack stay in the page; only what is shown counts.
+// The live region, which says some of these texts too, is for screen readers only.
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-live] *)'));
 const origin = (page: Page) =>
   page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten').filter({ visible: true });
 const destination = (page: Page) =>
@@ -173,8 +177,12 @@ test('the rate card and dollar totals show progress until the rate arrives, then
   await checkCost(page);
 
   await expect(shown(page, '$ 25.5')).toBeVisible();
-  // One on the rate card, one on each of the two dollar rows.
-  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(3);
+  // One on the rate card, one on each of the two dollar rows (those two drawn only: a row is read
+  // as one sentence).
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page.getByRole('progressbar', { includeHidden: true }).filter({ visible: true }),
+  ).toHaveCount(3);
   await expect(shown(page, /Rp\. 0$/)).toHaveCount(0);
   await expect(shown(page, 'Total Rp. 363.375')).toBeVisible();
   await expect(shown(page, 'Total Rp. 484.500')).toBeVisible();
@@ -262,9 +270,11 @@ test('the two "Bandung" say which is the regency and which the city', async ({ a
   await openForm(app);
   await origin(page).pressSequentially('bandung');
   const row = (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  const twins = row('Bandung');
+    page.getByRole('option', { name, exact: true }).filter({ visible: true });
+  // Each twin says in its name what tells it apart, as its second line shows.
+  const twins = page.getByRole('option', { name: /^Bandung, / }).filter({ visible: true });
   await expect(twins).toHaveCount(2);
+  await expect(row('Bandung, Kabupaten · Jawa Barat')).toHaveCount(1);
   await expect(twins.nth(0).getByText('Kabupaten · Jawa Barat', { exact: true })).toBeVisible();
   await expect(twins.nth(1).getByText('Kota · Jawa Barat', { exact: true })).toBeVisible();
   // A name of its own keeps its one line, and every row its height.

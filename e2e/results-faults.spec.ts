@@ -4,8 +4,12 @@ import { expect, test, type AppPage } from './support/fixtures';
 
 const NO_COURIERS = 'Tidak ada layanan kurir untuk rute ini';
 
+// The live region, which says some of these texts too, is for screen readers only.
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-live] *)'));
 
 /** Types into the field of this placeholder and picks the suggestion of this name. */
 async function pick(

@@ -7,10 +7,10 @@ const RETIRED = 'Layanan ongkir versi lama sudah dihentikan';
 
 function form(page: Page) {
   return {
-    asal: page.getByRole('textbox', { name: 'Asal', exact: true }),
-    tujuan: page.getByRole('textbox', { name: 'Tujuan', exact: true }),
+    asal: page.getByRole('combobox', { name: 'Asal', exact: true }),
+    tujuan: page.getByRole('combobox', { name: 'Tujuan', exact: true }),
     button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
-    suggestion: (text: string) => page.getByRole('button', { name: text, exact: true }),
+    suggestion: (text: string) => page.getByRole('option', { name: text, exact: true }),
   };
 }
 

@@ -51,12 +51,12 @@ async function courierAsked(page: Page, path: string, send: () => Promise<void>)
 }
 
 async function domesticCouriersAsked(page: Page) {
-  const asal = page.getByRole('textbox', { name: 'Asal', exact: true });
-  const tujuan = page.getByRole('textbox', { name: 'Tujuan', exact: true });
+  const asal = page.getByRole('combobox', { name: 'Asal', exact: true });
+  const tujuan = page.getByRole('combobox', { name: 'Tujuan', exact: true });
   await asal.pressSequentially('ambon');
-  await page.getByRole('button', { name: 'Ambon,Maluku', exact: true }).click();
+  await page.getByRole('option', { name: 'Ambon,Maluku', exact: true }).click();
   await tujuan.pressSequentially('andir');
-  await page.getByRole('button', { name: 'Andir,Bandung', exact: true }).click();
+  await page.getByRole('option', { name: 'Andir,Bandung', exact: true }).click();
   return courierAsked(page, '/api/cost', () =>
     page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click(),
   );
@@ -174,7 +174,10 @@ test.describe('courier settings, at once', () => {
   async function askedAgain(app: AppPage, tab: 'Home' | 'Internasional', path: string) {
     const { page } = app;
     await app.openTab(tab);
-    await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: 'Kembali', exact: true })
+      .filter({ visible: true })
+      .click();
     const name = tab === 'Home' ? 'Cek Ongkos Kirim' : 'Cek Ongkos Kirim Luar Negeri';
     return courierAsked(page, path, () =>
       page.getByRole('button', { name, exact: true }).filter({ visible: true }).click(),
@@ -226,6 +229,10 @@ const WEDNESDAY = (() => {
   day.setTime(day.getTime() + Math.floor((Date.now() - day.getTime()) / week) * week);
   return day;
 })();
+
+/** The reply as the screen shows it (the live region, which says it, has its text too). */
+const replyShown = (page: Page, text: RegExp) =>
+  page.getByText(text).and(page.locator(':not([aria-live] *)'));
 
 function taxForm(page: Page) {
   return {
@@ -287,7 +294,7 @@ test.describe('vehicle tax by SMS', () => {
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
     await expect(f.button).toBeVisible();
     await expect(f.spinner).toBeHidden();
-    const reply = page.getByText(/^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /);
+    const reply = replyShown(page, /^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /);
     await expect(reply).toBeVisible();
     expect(await reply.textContent()).toMatch(/Bayar di Samsat terdekat\.$/);
 
@@ -300,9 +307,9 @@ test.describe('vehicle tax by SMS', () => {
   test('a two-letter prefix and another colour picked from their lists', async ({ app, page }) => {
     await openTax(app, WEDNESDAY);
     await page.getByRole('button', { name: 'Nopol Depan' }).click();
-    await page.getByRole('button', { name: 'AB', exact: true }).click();
+    await page.getByRole('radio', { name: 'AB', exact: true }).click();
     await page.getByRole('button', { name: 'Warna TNKB' }).click();
-    await page.getByRole('button', { name: 'KUNING', exact: true }).click();
+    await page.getByRole('radio', { name: 'KUNING', exact: true }).click();
     // The list holds the focus until it has slid away.
     await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
     const f = taxForm(page);
@@ -379,12 +386,12 @@ test.describe('vehicle tax by SMS', () => {
     app.sandboxHeaders({ fault: 'no-reply' });
     await f.button.click();
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
-    await expect(page.getByText(/^INFO: /)).toHaveCount(0);
+    await expect(replyShown(page, /^INFO: /)).toHaveCount(0);
 
     // The service's reply from its +62 form is the service's all the same.
     app.sandboxHeaders({ fault: 'reply-intl' });
     await f.button.click();
-    await expect(page.getByText(/^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /)).toBeVisible();
+    await expect(replyShown(page, /^INFO: Nopol F 4874 FAN \(HITAM\)\. PKB Rp /)).toBeVisible();
   });
 
   test('a report other than "SMS delivered" means too little credit', async ({ app, page }) => {
@@ -396,7 +403,7 @@ test.describe('vehicle tax by SMS', () => {
     await f.button.click();
     await expect(app.toast('Pulsa anda tidak cukup')).toBeVisible();
     await expect(f.button).toBeVisible();
-    await expect(page.getByText(/^INFO: /)).toHaveCount(0);
+    await expect(replyShown(page, /^INFO: /)).toHaveCount(0);
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toHaveCount(0);
     expect((await sentSms(app)).messages.map((m) => m.delivery)).toEqual(['SMS not delivered']);
   });

@@ -14,12 +14,9 @@ test('this generation’s couriers in the choice list', async ({ app, page }) =>
   await openLacak(app);
   await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
   for (const courier of ['JNE', 'SAP', 'NINJA', 'JNT', 'TIKI', 'WAHANA', 'POS', 'LION']) {
-    // The chosen one carries a check mark after its name.
-    await expect(
-      shown(page.getByRole('button', { name: new RegExp(`^${courier}(?![A-Z])`) })),
-    ).toBeVisible();
+    await expect(shown(page.getByRole('radio', { name: courier, exact: true }))).toBeVisible();
   }
-  await expect(shown(page.getByRole('button', { name: 'IDL', exact: true }))).toHaveCount(0);
+  await expect(shown(page.getByRole('radio', { name: 'IDL', exact: true }))).toHaveCount(0);
 });
 
 test('JNE with the phone digits: checked, sent in the query, stored, re-opened offline', async ({
@@ -53,7 +50,7 @@ test('JNE with the phone digits: checked, sent in the query, stored, re-opened o
     ['SOCAG00183235715', 'jne', 'SOCAG00183235715'],
   ]);
 
-  await shown(page.getByRole('link', { name: /back$/ })).click();
+  await shown(page.getByRole('link', { name: 'Kembali', exact: true })).click();
   await expect(traceButton(page)).toBeVisible();
   await page.route(`${SANDBOX_URL}/api/**`, (route) => route.abort());
   await historyRow(page, 'SOCAG00183235715 (JNE)').click();

@@ -19,7 +19,7 @@ export async function openLacak(app: AppPage) {
 
 export async function pickCourier(page: Page, courier: string) {
   await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
-  await shown(page.getByRole('button', { name: courier, exact: true })).click();
+  await shown(page.getByRole('radio', { name: courier, exact: true })).click();
 }
 
 /** Types a number, picks a courier unless the default one is meant, and presses "Lacak Paket". */
@@ -31,7 +31,7 @@ export async function trace(page: Page, number: string, courier?: string) {
 
 /** From the shipment detail back to the tracking form. */
 export async function goBack(page: Page) {
-  await shown(page.getByRole('link', { name: /back$/ })).click();
+  await shown(page.getByRole('link', { name: 'Kembali', exact: true })).click();
   await expect(traceButton(page)).toBeVisible();
 }
 

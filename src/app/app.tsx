@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveRegion } from '@/ui/live-region';
+import { installKeyboardHelp } from '@/platform/keyboard';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
 
@@ -13,11 +16,13 @@ import { ServicesProvider, type Services } from './services';
 
 /** The providers around the root view, which draws the tab navigator and nothing else. */
 export function App({ services }: { services: Services }) {
+  useEffect(installKeyboardHelp, []);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <View style={styles.fill}>
+            <LiveRegion toast={services.toast} />
             <NavigationContainer linking={linking}>
               <TabNavigator />
             </NavigationContainer>

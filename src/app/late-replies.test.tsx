@@ -24,7 +24,7 @@ type User = ReturnType<typeof userEvent.setup>;
 
 async function pick(user: User, label: string, typed: string, name: string) {
   await user.type(screen.getByLabelText(label), typed);
-  await user.press(screen.getByRole('button', { name }));
+  await user.press(screen.getByRole('option', { name }));
 }
 
 type Case = {

@@ -5,6 +5,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { makeTestServices, silentLog } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
@@ -55,4 +56,36 @@ it('keeps a screen that fails to draw inside its tab, logs it, and opens the tab
   await user.press(screen.getByRole('button', { name: ERROR_TEXTS.back }));
   expect(await screen.findByRole('button', { name: 'Lacak Paket' })).toBeOnTheScreen();
   expect(screen.queryByText(ERROR_TEXTS.message)).toBeNull();
+});
+
+it('hides the screens of other tabs from TalkBack, and says the failed screen’s way back', async () => {
+  const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  const { services } = makeTestServices({
+    clock: {
+      now: () => {
+        throw new Error('clock');
+      },
+    },
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const navigation = createNavigationContainerRef<TabParams>();
+  renderWithServices(
+    <NavigationContainer ref={navigation}>
+      <TabNavigator />
+    </NavigationContainer>,
+    services,
+  );
+  const form = await screen.findByRole('button', { name: 'Cek Ongkos Kirim' });
+  const hiddenAbove = () => {
+    for (let node = form.parent; node; node = node.parent)
+      if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+    return false;
+  };
+  expect(hiddenAbove()).toBe(false);
+
+  await act(() => navigation.dispatch(CommonActions.navigate('Lacak')));
+  expect(await screen.findByText(ERROR_TEXTS.message, {}, { timeout: 3000 })).toBeOnTheScreen();
+  expect(hiddenAbove()).toBe(true);
+  // The way back has TalkBack's focus.
+  expect(focusMoves).toHaveBeenCalledWith(expect.anything(), 'focus');
 });

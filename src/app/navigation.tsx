@@ -11,10 +11,15 @@ import type { ReactElement } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useMoreContrast } from '@/platform/contrast';
 import { HomeScreen } from '@/screens/domestic/home-screen';
+import { TEXTS as PENGATURAN_TEXTS } from '@/screens/settings/texts';
+import { TEXTS as PAJAK_TEXTS } from '@/screens/tax/texts';
+import { TEXTS as LACAK_TEXTS } from '@/screens/tracking/texts';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { OfflineNotice } from '@/ui/offline-notice';
+import { ShownScreen } from '@/ui/shown-screen';
 import { TabLabel, tabFlex } from '@/ui/tab-label';
 import { colors, ownHeader, stackHeader } from '@/ui/theme';
 
@@ -50,9 +55,14 @@ const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>(
 const LacakStack = createNativeStackNavigator<LacakStackParams>();
 const Tab = createBottomTabNavigator<TabParams>();
 
+// A screen under the top of its stack stays mounted: it is kept out of reach until it shows again.
+const shownOnly = ({ children }: { children: ReactElement }) => (
+  <ShownScreen>{children}</ShownScreen>
+);
+
 function HomeTab() {
   return (
-    <HomeStack.Navigator screenOptions={stackHeader}>
+    <HomeStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <HomeStack.Screen
         name="HomeDomestik"
         component={HomeScreen}
@@ -69,7 +79,7 @@ function HomeTab() {
 
 function InternasionalTab() {
   return (
-    <InternasionalStack.Navigator screenOptions={stackHeader}>
+    <InternasionalStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
         getComponent={() => homeInternasional().HomeInternasionalScreen}
@@ -86,11 +96,11 @@ function InternasionalTab() {
 
 function LacakTab() {
   return (
-    <LacakStack.Navigator screenOptions={stackHeader}>
+    <LacakStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
-        options={ownHeader}
+        options={{ ...ownHeader, title: LACAK_TEXTS.screenTitle }}
       />
       <LacakStack.Screen
         name="DetailPacket"
@@ -124,28 +134,35 @@ function TabBoundary({
 }) {
   const { log } = useServices();
   return (
-    <ErrorBoundary
-      onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
-      onBack={() =>
-        // The tab's stack forgets its screens (and any parameters that would open one again).
-        navigation.dispatch((state) =>
-          CommonActions.reset({
-            ...state,
-            routes: state.routes.map((r) =>
-              r.key === route.key ? { key: r.key, name: r.name } : r,
-            ),
-          }),
-        )
-      }
-    >
-      {children}
-    </ErrorBoundary>
+    <ShownScreen main>
+      <ErrorBoundary
+        onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
+        onBack={() =>
+          // The tab's stack forgets its screens (and any parameters that would open one again).
+          navigation.dispatch((state) =>
+            CommonActions.reset({
+              ...state,
+              routes: state.routes.map((r) =>
+                r.key === route.key ? { key: r.key, name: r.name } : r,
+              ),
+            }),
+          )
+        }
+      >
+        {children}
+      </ErrorBoundary>
+    </ShownScreen>
   );
 }
+
+// Unselected tabs at 4.5:1 on the accent, for a system that asks for more contrast; the bar's own
+// colours otherwise.
+const TAB_INACTIVE_MORE_CONTRAST = '#e2dbf6';
 
 /** The five tabs on Paper's material bottom bar. */
 export function TabNavigator() {
   const { width } = useWindowDimensions();
+  const moreContrast = useMoreContrast();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -156,57 +173,75 @@ export function TabNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ color }) => (
-          <Ionicons name={ICONS[TAB_ICONS[route.name]]} size={24} color={color} />
+          <Ionicons
+            name={ICONS[TAB_ICONS[route.name]]}
+            size={24}
+            color={color}
+            aria-hidden
+            importantForAccessibility="no"
+          />
         ),
       })}
       tabBar={({ navigation, state, descriptors, insets }) => (
         <View>
           <OfflineNotice />
-          <BottomNavigation.Bar
-            navigationState={state}
-            safeAreaInsets={insets}
-            style={{ backgroundColor: colors.accent }}
-            activeColor={colors.tabActive}
-            inactiveColor={colors.tabInactive}
-            activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
-            onTabPress={({ route, preventDefault }) => {
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route.key,
-                canPreventDefault: true,
-              });
-              if (event.defaultPrevented) preventDefault();
-              else
-                navigation.dispatch({
-                  ...CommonActions.navigate(route.name, route.params),
-                  target: state.key,
+          <View role="navigation">
+            <BottomNavigation.Bar
+              navigationState={state}
+              safeAreaInsets={insets}
+              style={{ backgroundColor: colors.accent }}
+              activeColor={colors.tabActive}
+              inactiveColor={moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive}
+              activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
+              onTabPress={({ route, preventDefault }) => {
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
                 });
-            }}
-            renderIcon={({ route, focused, color }) =>
-              descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-            }
-            getLabelText={({ route }) => route.name}
-            renderLabel={({ route, color }) => <TabLabel label={route.name} color={color} />}
-            getAccessibilityLabel={({ route }) => route.name}
-            getTestID={({ route }) => `tab-${route.name}`}
-            // The bar states selection the old way only; say it with ARIA too, for the web build.
-            renderTouchable={({ key, style, ...props }) => (
-              <TouchableRipple
-                key={key}
-                {...props}
-                style={[style, { flex: tabFlex(props.route.name, width) }]}
-                aria-selected={props.accessibilityState?.selected}
-              />
-            )}
-          />
+                if (event.defaultPrevented) preventDefault();
+                else
+                  navigation.dispatch({
+                    ...CommonActions.navigate(route.name, route.params),
+                    target: state.key,
+                  });
+              }}
+              renderIcon={({ route, focused, color }) =>
+                descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+              }
+              getLabelText={({ route }) => route.name}
+              renderLabel={({ route, color }) => <TabLabel label={route.name} color={color} />}
+              getAccessibilityLabel={({ route }) => route.name}
+              getTestID={({ route }) => `tab-${route.name}`}
+              // The bar states selection the old way only; say it with ARIA too, for the web build.
+              renderTouchable={({ key, style, ...props }) => (
+                <TouchableRipple
+                  key={key}
+                  {...props}
+                  style={[style, { flex: tabFlex(props.route.name, width) }]}
+                  aria-selected={props.accessibilityState?.selected}
+                  // The bar is one Tab stop, on the selected tab; the arrow keys move along it.
+                  tabIndex={props.accessibilityState?.selected ? 0 : -1}
+                />
+              )}
+            />
+          </View>
         </View>
       )}
     >
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Internasional" component={InternasionalTab} />
       <Tab.Screen name="Lacak" component={LacakTab} />
-      <Tab.Screen name="Pajak" getComponent={() => pajak().PajakScreen} />
-      <Tab.Screen name="Pengaturan" getComponent={() => pengaturan().PengaturanScreen} />
+      <Tab.Screen
+        name="Pajak"
+        getComponent={() => pajak().PajakScreen}
+        options={{ title: PAJAK_TEXTS.title }}
+      />
+      <Tab.Screen
+        name="Pengaturan"
+        getComponent={() => pengaturan().PengaturanScreen}
+        options={{ title: PENGATURAN_TEXTS.title }}
+      />
     </Tab.Navigator>
   );
 }

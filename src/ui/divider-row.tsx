@@ -8,7 +8,11 @@ import { colors } from './theme';
  */
 export function DividerRow({ text, heading = true }: { text: string; heading?: boolean }) {
   return (
-    <View style={styles.row} accessibilityRole={heading ? 'header' : undefined}>
+    <View
+      style={styles.row}
+      role={heading ? 'heading' : undefined}
+      aria-level={heading ? 2 : undefined}
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -22,5 +26,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  text: { fontSize: 14, color: colors.muted },
+  // The muted grey is 4.2:1 on this band; a shade darker reads at 5.7:1.
+  text: { fontSize: 14, color: '#616161' },
 });

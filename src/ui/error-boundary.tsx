@@ -1,6 +1,8 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { moveFocus } from '@/platform/move-focus';
 
 import { AccentButton } from './spinner-button';
 import { colors } from './theme';
@@ -28,8 +30,20 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
+  private readonly backRow = createRef<View>();
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.props.onError(error, info);
+  }
+
+  // The failed screen took the focus with it: the way back has it (a screen that fails as it is
+  // first drawn leaves the boundary mounted in its failed state).
+  override componentDidMount(): void {
+    if (this.state.failed) moveFocus(this.backRow.current);
+  }
+
+  override componentDidUpdate(_props: Props, previous: { failed: boolean }): void {
+    if (this.state.failed && !previous.failed) moveFocus(this.backRow.current);
   }
 
   private readonly back = () => {
@@ -44,7 +58,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <Text variant="bodyLarge" style={styles.message}>
           {ERROR_TEXTS.message}
         </Text>
-        <AccentButton label={ERROR_TEXTS.back} onPress={this.back} />
+        <View ref={this.backRow}>
+          <AccentButton label={ERROR_TEXTS.back} onPress={this.back} />
+        </View>
       </View>
     );
   }

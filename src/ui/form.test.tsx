@@ -49,7 +49,9 @@ describe('Form', () => {
 
     await user.clear(input);
     expect(screen.getByText('Nomor Resi is required')).toBeOnTheScreen();
-    expect(screen.getByTestId('resi-error-mark')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('resi-error-mark', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
 
     await user.type(input, '   ');
     expect(screen.getByText('Nomor Resi is required')).toBeOnTheScreen();
@@ -57,7 +59,7 @@ describe('Form', () => {
 
     await user.type(input, 'x');
     expect(screen.queryByText('Nomor Resi is required')).toBeNull();
-    expect(screen.queryByTestId('resi-error-mark')).toBeNull();
+    expect(screen.queryByTestId('resi-error-mark', { includeHiddenElements: true })).toBeNull();
   });
 
   it('never marks a field that is not required', async () => {

@@ -17,7 +17,7 @@
  * keyboard's submit key (Enter on the web) in the last text field submits the form.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -31,6 +31,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { ROLES } from '@/platform/roles';
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
@@ -144,12 +145,20 @@ function TextField({
 }) {
   const [blank, setBlank] = useState(false);
   const inError = field.required === true && blank;
+  const errorId = `${useId()}-error`;
 
   return (
     <View style={styles.field}>
       <View style={[styles.textRow, inError && styles.textRowError]}>
         {field.icon ? (
-          <Ionicons name={ICONS[field.icon]} size={22} color={colors.muted} style={styles.lead} />
+          <Ionicons
+            name={ICONS[field.icon]}
+            size={22}
+            color={colors.muted}
+            style={styles.lead}
+            aria-hidden
+            importantForAccessibility="no"
+          />
         ) : null}
         <TextInput
           style={styles.input}
@@ -157,6 +166,9 @@ function TextField({
           placeholder={field.label}
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
+          aria-invalid={inError}
+          // The message under the field is read with it (the web; TalkBack hears it as it shows).
+          {...({ 'aria-describedby': inError ? errorId : undefined } as object)}
           keyboardType={field.keyboardType}
           maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
@@ -177,12 +189,14 @@ function TextField({
             name={ICONS['close-circle']}
             size={22}
             color={colors.error}
+            aria-hidden
+            importantForAccessibility="no"
             testID={`${field.name}-error-mark`}
           />
         ) : null}
       </View>
       {inError ? (
-        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+        <Text style={styles.errorText} accessibilityLiveRegion="polite" nativeID={errorId}>
           {FORM_TEXTS.required(field.label)}
         </Text>
       ) : null}
@@ -206,22 +220,39 @@ function ChoiceField({
 
   return (
     <View style={styles.field}>
-      <Pressable
-        ref={row}
-        style={styles.choiceRow}
-        accessibilityRole="button"
-        accessibilityLabel={field.label}
-        accessibilityValue={{ text: value }}
-        onPress={() => {
-          Keyboard.dismiss();
-          setOpen(true);
-        }}
+      <View>
+        <Pressable
+          ref={row}
+          style={[styles.choiceRow, styles.roomForArrow]}
+          accessibilityRole="button"
+          accessibilityLabel={ROLES.labelAndValue(field.label, value)}
+          aria-haspopup="dialog"
+          onPress={() => {
+            Keyboard.dismiss();
+            setOpen(true);
+          }}
+        >
+          <Text style={styles.choiceLabel}>{field.label}</Text>
+          <Text style={styles.choiceValue}>{value}</Text>
+        </Pressable>
+        {/* Over the row, not in it: the row's name is its label and value alone. */}
+        <Ionicons
+          name={ICONS['arrow-forward']}
+          size={20}
+          color={colors.muted}
+          style={styles.arrow}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        onDismiss={onDismiss}
+        aria-label={field.label}
       >
-        <Text style={styles.choiceLabel}>{field.label}</Text>
-        <Text style={styles.choiceValue}>{value}</Text>
-        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
-      </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close} onDismiss={onDismiss}>
         <View style={styles.scrim}>
           <View ref={sheetRef} style={styles.sheet}>
             <View style={styles.bar}>
@@ -232,9 +263,15 @@ function ChoiceField({
                 hitSlop={12}
                 style={styles.back}
               >
-                <Ionicons name={ICONS['arrow-back']} size={24} color={colors.onAccent} />
+                <Ionicons
+                  name={ICONS['arrow-back']}
+                  size={24}
+                  color={colors.onAccent}
+                  aria-hidden
+                  importantForAccessibility="no"
+                />
               </Pressable>
-              <Text style={styles.barTitle} accessibilityRole="header">
+              <Text style={styles.barTitle} accessibilityRole="header" aria-level={1}>
                 {field.label}
               </Text>
             </View>
@@ -244,8 +281,9 @@ function ChoiceField({
               renderItem={({ item }) => (
                 <Pressable
                   style={styles.option}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item === value }}
+                  accessibilityRole="radio"
+                  accessibilityLabel={item}
+                  aria-checked={item === value}
                   onPress={() => {
                     onChange(item);
                     close();
@@ -253,7 +291,13 @@ function ChoiceField({
                 >
                   <Text style={styles.optionText}>{item}</Text>
                   {item === value ? (
-                    <Ionicons name={ICONS.checkmark} size={20} color={colors.accent} />
+                    <Ionicons
+                      name={ICONS.checkmark}
+                      size={20}
+                      color={colors.accent}
+                      aria-hidden
+                      importantForAccessibility="no"
+                    />
                   ) : null}
                 </Pressable>
               )}
@@ -265,13 +309,16 @@ function ChoiceField({
   );
 }
 
+const FIELD_LINE = '#8a8a8a';
+
 const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   textRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
+    // A field's line is what shows where it is: 3.5:1 on white.
+    borderBottomColor: FIELD_LINE,
     minHeight: 48,
   },
   textRowError: { borderBottomColor: colors.error },
@@ -286,6 +333,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     gap: 8,
   },
+  roomForArrow: { paddingRight: 28 },
+  arrow: { position: 'absolute', right: 0, top: 14 },
   choiceLabel: { flex: 1, fontSize: 16, color: '#212121' },
   choiceValue: { fontSize: 16, color: colors.muted },
   // A phone's whole screen; on a wider window a centred column over the dimmed app.

@@ -26,7 +26,7 @@ export function IconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Ionicons name={icon} size={22} color={color} />
+      <Ionicons name={icon} size={22} color={color} aria-hidden importantForAccessibility="no" />
     </Pressable>
   );
 }

@@ -40,7 +40,8 @@ const styles = StyleSheet.create({
     // Never squeezed by open suggestion lists under it or under another field.
     flexShrink: 0,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    // 3.5:1 on white, enough to see where the field is.
+    borderColor: '#8a8a8a',
     borderRadius: 4,
     paddingHorizontal: 15,
     fontSize: 16,

@@ -42,23 +42,24 @@ describe('PlaceField', () => {
   it('offers the recent places, newest first, only while it is focused and empty', () => {
     render(<Host onPickRecent={jest.fn()} />);
     const field = screen.getByLabelText('Asal');
-    expect(screen.queryByText('Terakhir dipakai')).toBeNull();
+    expect(screen.queryByTestId('asal-recent')).toBeNull();
 
     fireEvent(field, 'focus');
-    expect(screen.getByText('Terakhir dipakai')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Andir,Bandung',
-      'Ambon,Maluku',
-    ]);
+    expect(screen.getByTestId('asal-recent')).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByRole('option')
+        .map((row) => row.props['aria-label'] ?? row.props.accessibilityLabel),
+    ).toEqual(['Andir,Bandung', 'Ambon,Maluku']);
 
     fireEvent.changeText(field, 'a');
-    expect(screen.queryByText('Terakhir dipakai')).toBeNull();
+    expect(screen.queryByTestId('asal-recent')).toBeNull();
     fireEvent.changeText(field, '');
-    expect(screen.getByText('Terakhir dipakai')).toBeOnTheScreen();
+    expect(screen.getByTestId('asal-recent')).toBeOnTheScreen();
 
     fireEvent(field, 'blur');
     act(() => jest.runAllTimers());
-    expect(screen.queryByText('Terakhir dipakai')).toBeNull();
+    expect(screen.queryByTestId('asal-recent')).toBeNull();
   });
 
   it('picks the tapped place, which closes the list', async () => {
@@ -67,10 +68,10 @@ describe('PlaceField', () => {
     fireEvent(screen.getByLabelText('Asal'), 'focus');
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
-      .press(screen.getByRole('button', { name: 'Ambon,Maluku' }));
+      .press(screen.getByRole('option', { name: 'Ambon,Maluku' }));
     expect(onPickRecent).toHaveBeenCalledWith({ id: 209, label: 'Ambon,Maluku' });
     expect(screen.getByLabelText('Asal').props.value).toBe('Ambon,Maluku');
-    expect(screen.queryByText('Terakhir dipakai')).toBeNull();
+    expect(screen.queryByTestId('asal-recent')).toBeNull();
   });
 
   it('keeps the list through a press that took the focus from the field, as in a browser', () => {
@@ -78,11 +79,11 @@ describe('PlaceField', () => {
     render(<Host onPickRecent={onPickRecent} />);
     const field = screen.getByLabelText('Asal');
     fireEvent(field, 'focus');
-    const row = screen.getByRole('button', { name: 'Andir,Bandung' });
+    const row = screen.getByRole('option', { name: 'Andir,Bandung' });
     fireEvent(row, 'pressIn');
     fireEvent(field, 'blur');
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Terakhir dipakai')).toBeOnTheScreen();
+    expect(screen.getByTestId('asal-recent')).toBeOnTheScreen();
     fireEvent(row, 'pressOut');
     fireEvent.press(row);
     expect(onPickRecent).toHaveBeenCalledWith({ id: 338, label: 'Andir,Bandung' });

@@ -1,9 +1,8 @@
+import { useMemo } from 'react';
+
 import type { Place } from '@/services/rate-service';
 
-import { RecentPlacesList, useRecentPlacesShown } from './recent-places';
 import { TypeAheadField, type TypeAheadFieldProps } from './type-ahead-field';
-
-const labelOf = (place: Place) => place.label;
 
 /**
  * A type-ahead place field that offers the last places picked while it is focused and empty. A
@@ -13,29 +12,17 @@ export function PlaceField<R>({
   recent,
   onPickRecent,
   ...field
-}: TypeAheadFieldProps<R> & {
+}: Omit<TypeAheadFieldProps<R>, 'recent'> & {
   /** The last places picked, newest first. */
   recent: readonly Place[];
   onPickRecent(place: Place): void;
 }) {
-  const { shown, onFocus, onBlur, onPressIn, onPressOut } = useRecentPlacesShown(field.value);
-  return (
-    <TypeAheadField
-      {...field}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      below={
-        shown ? (
-          <RecentPlacesList
-            places={recent}
-            textOf={labelOf}
-            onPick={onPickRecent}
-            onPressIn={onPressIn}
-            onPressOut={onPressOut}
-            testID={field.testID ? `${field.testID}-recent` : undefined}
-          />
-        ) : null
-      }
-    />
+  const offered = useMemo(
+    () => ({
+      labels: recent.map((place) => place.label),
+      onPick: (index: number) => onPickRecent(recent[index]),
+    }),
+    [recent, onPickRecent],
   );
+  return <TypeAheadField {...field} recent={offered} />;
 }

@@ -1,96 +1,65 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SUGGESTION_ROW_HEIGHT } from './type-ahead-field';
+import { ROLES } from '@/platform/roles';
+
+import { SUGGESTION_ROW_HEIGHT } from './suggestion-list';
 import { colors } from './theme';
 
 export const RECENT_HEADING = 'Terakhir dipakai';
 
-// How long a blurred field keeps its list: a press on a row in the browser takes the focus from
-// the field before the press is reported (which itself waits 50 ms).
-const BLUR_GRACE_MS = 250;
-
 /**
- * Whether a place field shows its recent places: while it is focused and empty, and through a
- * press on one of them that took the focus away.
+ * The last places picked, newest first, under "Terakhir dipakai": the field's list while it is
+ * empty. A tap picks one; `active` is the row the arrow keys are on.
  */
-export function useRecentPlacesShown(value: string) {
-  const [focused, setFocused] = useState(false);
-  const blurred = useRef(false);
-  const pressing = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => clearTimeout(timer.current);
-  useEffect(() => cancel, []);
-  return {
-    shown: focused && value === '',
-    onFocus: useCallback(() => {
-      cancel();
-      blurred.current = false;
-      setFocused(true);
-    }, []),
-    onBlur: useCallback(() => {
-      blurred.current = true;
-      if (pressing.current) return;
-      cancel();
-      timer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
-    }, []),
-    onPressIn: useCallback(() => {
-      pressing.current = true;
-      cancel();
-    }, []),
-    // The press ends before the browser's click that picks: the list waits for that too.
-    onPressOut: useCallback(() => {
-      pressing.current = false;
-      if (!blurred.current) return;
-      cancel();
-      timer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
-    }, []),
-  };
-}
-
-/** The last places picked, newest first, under "Terakhir dipakai"; a tap picks one. */
-export function RecentPlacesList<P>({
-  places,
-  textOf,
+export const RecentPlacesList = memo(function RecentPlacesList({
+  labels,
+  active,
+  idOf,
+  listId,
   onPick,
   onPressIn,
   onPressOut,
   testID,
 }: {
-  places: readonly P[];
-  textOf(place: P): string;
-  onPick(place: P): void;
+  labels: readonly string[];
+  active: number | undefined;
+  idOf(index: number): string;
+  listId: string;
+  onPick(index: number): void;
   onPressIn(): void;
   onPressOut(): void;
   testID?: string;
 }) {
-  if (places.length === 0) return null;
   return (
-    <View
-      style={styles.box}
-      accessibilityRole="list"
-      accessibilityLabel={RECENT_HEADING}
-      testID={testID}
-    >
-      <Text style={styles.heading}>{RECENT_HEADING}</Text>
-      {places.map((place, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={textOf(place)}
-          onPressIn={onPressIn}
-          onPressOut={onPressOut}
-          onPress={() => onPick(place)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <Text style={styles.text} numberOfLines={2}>
-            {textOf(place)}
-          </Text>
-        </Pressable>
-      ))}
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.heading} aria-hidden importantForAccessibility="no">
+        {RECENT_HEADING}
+      </Text>
+      <View role={ROLES.listbox} nativeID={listId} aria-label={RECENT_HEADING}>
+        {labels.map((label, index) => (
+          <Pressable
+            key={index}
+            nativeID={idOf(index)}
+            role="option"
+            aria-selected={index === active}
+            aria-label={label}
+            // The field keeps the focus; the arrow keys move through the rows.
+            focusable={false}
+            onPressIn={onPressIn}
+            onPressOut={onPressOut}
+            onPress={() => onPick(index)}
+            style={({ pressed }) => [styles.row, (pressed || index === active) && styles.pressed]}
+          >
+            <Text style={styles.text} numberOfLines={2}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

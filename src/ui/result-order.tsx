@@ -22,8 +22,9 @@ export const ResultOrderChooser = memo(function ResultOrderChooser({
           <Pressable
             key={value}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
             aria-checked={checked}
+            // One Tab stop for the group: the arrow keys move within it.
+            tabIndex={checked ? 0 : -1}
             onPress={() => onChange(value)}
             style={({ pressed }) => [
               styles.segment,

@@ -77,6 +77,8 @@ export function SectionedMultiSelect({
                     name={ICONS[open ? 'chevron-up' : 'chevron-down']}
                     size={20}
                     color={colors.muted}
+                    aria-hidden
+                    importantForAccessibility="no"
                   />
                 ) : null}
               </View>
@@ -97,11 +99,18 @@ export function SectionedMultiSelect({
                         <Text style={checked ? styles.itemChecked : styles.itemText}>
                           {item.name}
                         </Text>
-                        <Ionicons
-                          name={ICONS.checkmark}
-                          size={20}
-                          color={checked ? colors.accent : 'transparent'}
-                        />
+                        {checked ? (
+                          <Ionicons
+                            name={ICONS.checkmark}
+                            size={20}
+                            color={colors.accent}
+                            aria-hidden
+                            importantForAccessibility="no"
+                          />
+                        ) : (
+                          // An unchecked courier shows an empty box, outlined well enough to see.
+                          <View style={styles.emptyBox} testID="unchecked-box" />
+                        )}
                       </View>
                     </TouchableRipple>
                   );
@@ -122,4 +131,12 @@ const styles = StyleSheet.create({
   item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12 },
   itemText: { fontSize: 15, color: '#333' },
   itemChecked: { fontSize: 15, color: colors.accent, fontWeight: 'bold' },
+  emptyBox: {
+    width: 18,
+    height: 18,
+    margin: 1,
+    borderWidth: 2,
+    borderRadius: 2,
+    borderColor: colors.muted,
+  },
 });

@@ -1,15 +1,24 @@
-import { useId } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { handOverFocus, holdsFocus } from '@/platform/move-focus';
 
 import { colors } from './theme';
 import { TOAST_AVOID_ID } from './toast-placement';
 
-/** A full-width accent button; while `busy`, a spinner and its text stand in its place. */
+/** What a progress indicator is called for assistive technology, shown or not. */
+export const BUSY_NAME = 'mohon tunggu..';
+
+/**
+ * A full-width accent button; while `busy`, a spinner and its text stand in its place. The focus
+ * goes with the place: a pressed button hands it to its spinner, the spinner back to the button
+ * (unless the screen has moved it on, to the heading of the screen it opened).
+ */
 export function SpinnerButton({
   label,
   busy,
-  busyText = 'mohon tunggu..',
+  busyText = BUSY_NAME,
   onPress,
 }: {
   label: string;
@@ -17,15 +26,78 @@ export function SpinnerButton({
   busyText?: string;
   onPress: () => void;
 }) {
+  const { leftWithFocus, place } = useFocusPlace();
+
   if (busy) {
     return (
-      <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel={busyText}>
-        <ActivityIndicator color="#2196f3" />
+      <Swapped
+        key="busy"
+        onLeaveWithFocus={leftWithFocus}
+        place={place}
+        style={[styles.busy, styles.focusable]}
+        role="progressbar"
+        accessible
+        aria-label={busyText || BUSY_NAME}
+        tabIndex={-1}
+      >
+        <ActivityIndicator color="#2196f3" aria-hidden importantForAccessibility="no" />
         {busyText ? <Text style={styles.busyText}>{busyText}</Text> : null}
-      </View>
+      </Swapped>
     );
   }
-  return <AccentButton label={label} onPress={onPress} />;
+  return (
+    <Swapped key="button" onLeaveWithFocus={leftWithFocus} place={place}>
+      <AccentButton label={label} onPress={onPress} />
+    </Swapped>
+  );
+}
+
+/**
+ * For a button and the spinner that stands in for it (drawn each in a `Swapped`): whichever of the
+ * two leaves the page with the focus hands it to the other.
+ */
+export function useFocusPlace() {
+  const shown = useRef<View | null>(null);
+  const held = useRef(false);
+  const leftWithFocus = useCallback(() => {
+    held.current = true;
+  }, []);
+  const place = useCallback((view: View | null) => {
+    if (!view) return;
+    handOverFocus(shown.current, view, held.current);
+    shown.current = view;
+    held.current = false;
+  }, []);
+  return { leftWithFocus, place };
+}
+
+/**
+ * One of the two things drawn in the button's place. Its cleanup runs before its elements leave
+ * the page, so it can still tell whether it held the focus.
+ */
+export function Swapped({
+  onLeaveWithFocus,
+  place,
+  children,
+  ...view
+}: ViewProps & {
+  onLeaveWithFocus(): void;
+  place(view: View | null): void;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const view = ref.current;
+    place(view);
+    return () => {
+      if (holdsFocus(view)) onLeaveWithFocus();
+    };
+  }, [onLeaveWithFocus, place]);
+  return (
+    <View ref={ref} {...view}>
+      {children}
+    </View>
+  );
 }
 
 /** The forms' full-width button in the accent colour. */
@@ -66,4 +138,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   busyText: { color: colors.muted },
+  // The spinner holds the focus only to keep it in place; it is no control to be seen as one.
+  focusable: { outlineWidth: 0 },
 });

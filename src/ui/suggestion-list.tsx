@@ -7,6 +7,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ROLES } from '@/platform/roles';
+
+/** Every row of a place field's lists: room for two lines. */
+export const SUGGESTION_ROW_HEIGHT = 44;
+
 // Rows drawn beyond the visible ones, above and below, so that a scroll shows no blank first.
 const OVERSCAN = 2;
 
@@ -20,6 +25,8 @@ function SuggestionListInner<T>({
   maxHeight,
   renderRow,
   accessibilityLabel,
+  listId,
+  activeIndex,
   testID,
 }: {
   data: readonly T[];
@@ -28,10 +35,14 @@ function SuggestionListInner<T>({
   /** Draws one row, exactly `rowHeight` high, with the key it is given. */
   renderRow(item: T, key: number): ReactElement;
   accessibilityLabel: string;
+  listId?: string;
+  /** The row the arrow keys are on: scrolled into view when it is not. */
+  activeIndex?: number;
   testID?: string;
 }) {
   const scroller = useRef<ScrollView>(null);
   const scrolled = useRef(false);
+  const offset = useRef(0);
   const [firstVisible, setFirstVisible] = useState(0);
   const [shownData, setShownData] = useState(data);
 
@@ -44,14 +55,30 @@ function SuggestionListInner<T>({
   useEffect(() => {
     if (!scrolled.current) return;
     scrolled.current = false;
+    offset.current = 0;
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [data]);
+  useEffect(() => {
+    if (activeIndex === undefined) return;
+    const top = activeIndex * rowHeight;
+    const bottom = top + rowHeight;
+    let to: number | undefined;
+    if (top < offset.current) to = top;
+    else if (bottom > offset.current + maxHeight) to = bottom - maxHeight;
+    if (to === undefined) return;
+    // The window follows at once, so the row is drawn before the scroll event reports back.
+    offset.current = to;
+    scrolled.current = to > 0;
+    setFirstVisible(Math.max(0, Math.floor(to / rowHeight)));
+    scroller.current?.scrollTo({ y: to, animated: false });
+  }, [activeIndex, rowHeight, maxHeight]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
-      scrolled.current = offset > 0;
-      setFirstVisible(Math.max(0, Math.floor(offset / rowHeight)));
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      scrolled.current = y > 0;
+      setFirstVisible(Math.max(0, Math.floor(y / rowHeight)));
     },
     [rowHeight],
   );
@@ -73,8 +100,9 @@ function SuggestionListInner<T>({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="none"
       nestedScrollEnabled
-      accessibilityRole="list"
-      accessibilityLabel={accessibilityLabel}
+      role={ROLES.listbox}
+      aria-label={accessibilityLabel}
+      nativeID={listId}
       testID={testID}
     >
       <View style={[styles.content, { height: data.length * rowHeight }]}>

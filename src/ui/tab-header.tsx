@@ -1,4 +1,4 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
@@ -6,7 +6,20 @@ import { colors } from './theme';
 export function TabHeader({ title }: { title: string }) {
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: colors.accent }}>
-      <Appbar.Content title={title} color={colors.onAccent} />
+      <Appbar.Content
+        // The screen's title, the first heading of its page.
+        title={
+          <Text
+            variant="titleLarge"
+            style={{ color: colors.onAccent }}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+          >
+            {title}
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 }

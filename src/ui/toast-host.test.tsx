@@ -8,7 +8,11 @@ describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const texts = () => screen.queryAllByTestId('toast').map((node) => node.props.children);
+  // Each toast is hidden from screen readers, which hear it from the live region instead.
+  const texts = () =>
+    screen
+      .queryAllByTestId('toast', { includeHiddenElements: true })
+      .map((node) => node.props.children);
 
   it('shows a text repeated while it is up once, for the time of the last one', () => {
     const toast = createToast();

@@ -72,7 +72,8 @@ export function ToastHost({ toast }: { toast: Toast }) {
       testID="toast-host"
     >
       {notices.map((notice) => (
-        <View key={notice.id} style={styles.toast} accessibilityLiveRegion="polite">
+        // Spoken from the page's live region, which is there before the toast is.
+        <View key={notice.id} style={styles.toast} aria-hidden>
           <Text style={styles.text} testID="toast">
             {notice.text}
           </Text>

@@ -41,7 +41,7 @@ describe('TypeAheadField', () => {
       autoCapitalize: 'none',
       autoCorrect: false,
     });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   it('hands the tapped suggestion over and closes when its text is the only match', async () => {
@@ -49,20 +49,20 @@ describe('TypeAheadField', () => {
     const user = userEvent.setup();
     render(<Host onPick={onPick} />);
     await user.type(screen.getByLabelText('Asal'), 'teluk amb');
-    await user.press(screen.getByRole('button', { name: 'Teluk Ambon,Ambon' }));
+    await user.press(screen.getByRole('option', { name: 'Teluk Ambon,Ambon' }));
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ subdistrict_id: 213 }));
     expect(screen.getByLabelText('Asal')).toHaveDisplayValue('Teluk Ambon,Ambon');
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   it('draws only a screenful of rows when every record matches', async () => {
     const user = userEvent.setup();
     render(<Host onPick={jest.fn()} />);
     await user.type(screen.getByLabelText('Asal'), '   ');
-    const rows = screen.getAllByRole('button');
+    const rows = screen.getAllByRole('option');
     expect(rows.length).toBeGreaterThan(3);
     expect(rows.length).toBeLessThan(40);
-    expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
   });
 
   it('draws the rows scrolled to, and shows a new query’s matches from their start', async () => {
@@ -70,13 +70,13 @@ describe('TypeAheadField', () => {
     render(<Host onPick={jest.fn()} />);
     await user.type(screen.getByLabelText('Asal'), '   ');
     const far = catalogue[500].city;
-    expect(screen.queryByRole('button', { name: far })).toBeNull();
+    expect(screen.queryByRole('option', { name: far })).toBeNull();
     fireEvent.scroll(screen.getByTestId('asal-suggestions'), {
       nativeEvent: { contentOffset: { x: 0, y: 500 * SUGGESTION_ROW_HEIGHT } },
     });
-    expect(screen.getByRole('button', { name: far })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Ambon,Maluku' })).toBeNull();
+    expect(screen.getByRole('option', { name: far })).toBeOnTheScreen();
+    expect(screen.queryByRole('option', { name: 'Ambon,Maluku' })).toBeNull();
     await user.type(screen.getByPlaceholderText('Ketik Nama Kota atau Kecamatan'), 'ambon,');
-    expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,25 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { memo, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { twinTexts } from '@/data/place-twins';
 
+import { useListFocus } from './list-focus';
 import { OutlinedInput } from './outlined-input';
-import { SuggestionList } from './suggestion-list';
+import { RecentPlacesList } from './recent-places';
+import { SUGGESTION_ROW_HEIGHT, SuggestionList } from './suggestion-list';
 import { colors } from './theme';
+
+export { SUGGESTION_ROW_HEIGHT };
 
 export type TypeAheadFieldProps<R> = {
   label: string;
@@ -34,8 +47,11 @@ export type TypeAheadFieldProps<R> = {
   testID?: string;
   /** The tallest the suggestion list grows before it scrolls (it shrinks to the space left). */
   maxListHeight?: number;
-  onFocus?(): void;
-  onBlur?(): void;
+  /**
+   * Offered while the field is focused and empty, in place of suggestions: the last places picked
+   * (their texts, newest first), picked by position.
+   */
+  recent?: { labels: readonly string[]; onPick(index: number): void };
   /** Drawn under the field and its suggestions. */
   below?: ReactNode;
   /** A search for the text is waiting: a small progress indicator shows in the field. */
@@ -48,14 +64,14 @@ export type TypeAheadFieldProps<R> = {
 // name takes one line and what tells it apart the other.
 const SUGGESTION_LINE_HEIGHT = 18;
 const DETAIL_LINE_HEIGHT = 16;
-export const SUGGESTION_ROW_HEIGHT = 44;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
 const NO_TWINS: ReadonlySet<string> = new Set();
 
 /**
- * A text field with a tappable list of suggestions under it. The list is virtualized: a query
- * that matches the whole catalogue draws only the rows in view, and taps on a row count while the
- * keyboard is up.
+ * A text field with a tappable list of suggestions under it, as a combobox: the arrow keys move
+ * through the rows while the focus stays in the field, Enter picks, Escape closes, and leaving the
+ * field closes the list. The list is virtualized: a query that matches the whole catalogue draws
+ * only the rows in view, and taps on a row count while the keyboard is up.
  */
 function TypeAheadFieldInner<R>({
   label,
@@ -68,58 +84,155 @@ function TypeAheadFieldInner<R>({
   onPick,
   testID,
   maxListHeight = DEFAULT_LIST_HEIGHT,
-  onFocus,
-  onBlur,
+  recent,
   below,
   busy = false,
   emptyText,
 }: TypeAheadFieldProps<R>) {
-  const open = suggestions.length > 0;
-  const empty = !open && emptyText !== undefined;
+  const id = useId();
+  const listId = `${id}-suggestions`;
+  const recentId = `${id}-recent`;
+  const optionId = useCallback((index: number) => `${id}-option-${index}`, [id]);
+  const recentOptionId = useCallback((index: number) => `${id}-recent-${index}`, [id]);
+
+  const input = useRef<TextInput>(null);
+  const { focused, onFocus, onBlur, onPressIn, onPressOut } = useListFocus();
+  // Closed by Escape or a pick until the text changes (or ArrowDown asks for the list again).
+  const [dismissed, setDismissed] = useState(false);
+  const [active, setActive] = useState<number | undefined>(undefined);
+  // The rows the keys move over belong to this list; a new list starts with none active.
+  const [activeOf, setActiveOf] = useState<unknown>(suggestions);
+  if (activeOf !== suggestions) {
+    setActiveOf(suggestions);
+    setActive(undefined);
+  }
+
+  const recentLabels = recent?.labels ?? [];
+  const recentShown = focused && !dismissed && value === '' && recentLabels.length > 0;
+  const open = suggestions.length > 0 && !dismissed && (focused || !recentShown);
+  const listShown = open && focused;
+  const empty = suggestions.length === 0 && emptyText !== undefined && !dismissed;
+  const count = listShown ? suggestions.length : recentShown ? recentLabels.length : 0;
+  const expanded = count > 0;
+
+  const changeText = useCallback(
+    (text: string) => {
+      setDismissed(false);
+      setActive(undefined);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  // The list stays as the new text's matches make it: a twin's name still offers both.
+  const pick = useCallback(
+    (record: R) => {
+      setActive(undefined);
+      onPick(record);
+      // A pointer pick took the focus to the row: the field has it back.
+      input.current?.focus();
+    },
+    [onPick],
+  );
+  const pickRecent = useCallback(
+    (index: number) => {
+      setDismissed(true);
+      setActive(undefined);
+      recent?.onPick(index);
+      input.current?.focus();
+    },
+    [recent],
+  );
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    const stop = () => (event as unknown as { preventDefault?(): void }).preventDefault?.();
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      stop();
+      if (dismissed) {
+        setDismissed(false);
+        return;
+      }
+      if (count === 0) return;
+      const step = key === 'ArrowDown' ? 1 : -1;
+      setActive((at) =>
+        at === undefined ? (step > 0 ? 0 : count - 1) : (at + step + count) % count,
+      );
+    } else if (key === 'Enter' && expanded && active !== undefined && active < count) {
+      // The pick stands in for the key's own work (a submit, which would also blur the field).
+      stop();
+      if (listShown) pick(suggestions[active]);
+      else pickRecent(active);
+    } else if (key === 'Escape' && (expanded || empty)) {
+      stop();
+      setDismissed(true);
+      setActive(undefined);
+    }
+  };
+
+  const activeId =
+    active === undefined || !expanded
+      ? undefined
+      : listShown
+        ? optionId(active)
+        : recentOptionId(active);
 
   const twins = useMemo(
     () => (detailOf ? twinTexts(suggestions, textOf) : NO_TWINS),
     [detailOf, suggestions, textOf],
   );
+  const activeRow = listShown ? active : undefined;
   const renderRow = useCallback(
     (item: R, key: number) => {
       const text = textOf(item);
       return (
         <SuggestionRow
           key={key}
+          id={optionId(key)}
           record={item}
           text={text}
           detail={detailOf && twins.has(text) ? detailOf(item) : undefined}
-          onPick={onPick}
+          active={key === activeRow}
+          onPick={pick}
+          onPressIn={onPressIn}
+          onPressOut={onPressOut}
           testID={testID ? `${testID}-suggestion` : undefined}
         />
       );
     },
-    [textOf, detailOf, twins, onPick, testID],
+    [textOf, detailOf, twins, pick, testID, optionId, activeRow, onPressIn, onPressOut],
   );
 
   return (
     <View style={styles.row}>
       <FieldLabel text={label} />
       <OutlinedInput
+        ref={input}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={changeText}
         placeholder={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
         spellCheck={false}
         accessibilityLabel={label}
+        role="combobox"
+        aria-expanded={expanded}
+        aria-autocomplete="list"
+        {...({
+          'aria-controls': recentShown ? recentId : listId,
+          'aria-activedescendant': activeId,
+        } as object)}
         testID={testID}
         onFocus={onFocus}
         onBlur={onBlur}
+        onKeyPress={onKeyPress}
       />
       {busy ? (
         <ActivityIndicator
           size="small"
           color={colors.accent}
           style={styles.busy}
-          accessibilityLabel={`${label}: mencari`}
+          aria-label={BUSY_TEXT}
           testID={testID ? `${testID}-searching` : undefined}
         />
       ) : null}
@@ -131,16 +244,30 @@ function TypeAheadFieldInner<R>({
         </View>
       ) : null}
       {/* Kept mounted while closed, so that the list opens without building itself. */}
-      <View style={[styles.listBox, !open && styles.closed]}>
+      <View style={[styles.listBox, !listShown && styles.closed]}>
         <SuggestionList
           data={suggestions}
           rowHeight={SUGGESTION_ROW_HEIGHT}
           maxHeight={maxListHeight}
           renderRow={renderRow}
           accessibilityLabel={label}
+          listId={listId}
+          activeIndex={activeRow}
           testID={testID ? `${testID}-suggestions` : undefined}
         />
       </View>
+      {recentShown ? (
+        <RecentPlacesList
+          labels={recentLabels}
+          active={listShown ? undefined : active}
+          idOf={recentOptionId}
+          listId={recentId}
+          onPick={pickRecent}
+          onPressIn={onPressIn}
+          onPressOut={onPressOut}
+          testID={testID ? `${testID}-recent` : undefined}
+        />
+      ) : null}
       {below}
     </View>
   );
@@ -154,22 +281,45 @@ const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
   );
 });
 
+/** Names a progress indicator for assistive technology. */
+export const BUSY_TEXT = 'mohon tunggu..';
+
 type RowProps<R> = {
+  id: string;
   record: R;
   text: string;
   detail?: string;
+  active: boolean;
   onPick(record: R): void;
+  onPressIn(): void;
+  onPressOut(): void;
   testID?: string;
 };
 
-function SuggestionRowInner<R>({ record, text, detail, onPick, testID }: RowProps<R>) {
+function SuggestionRowInner<R>({
+  id,
+  record,
+  text,
+  detail,
+  active,
+  onPick,
+  onPressIn,
+  onPressOut,
+  testID,
+}: RowProps<R>) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={detail}
+      nativeID={id}
+      role="option"
+      aria-selected={active}
+      // A twin says what tells it apart in its name, as it shows it in its second line.
+      aria-label={detail === undefined ? text : `${text}, ${detail}`}
+      // The field keeps the focus; the arrow keys move through the rows.
+      focusable={false}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPress={() => onPick(record)}
-      style={({ pressed }) => (pressed ? pressedRow : styles.suggestion)}
+      style={({ pressed }) => (pressed || active ? pressedRow : styles.suggestion)}
     >
       <View testID={testID}>
         <PlainText style={styles.suggestionText} numberOfLines={detail === undefined ? 2 : 1}>
@@ -217,7 +367,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
   suggestionText: { fontSize: 15, lineHeight: SUGGESTION_LINE_HEIGHT, color: '#1c1b1f' },
   detailText: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: colors.muted },
-  emptyText: { fontSize: 15, color: '#757575' },
+  emptyText: { fontSize: 15, color: colors.muted },
   // Over the right end of the 48-point input, below the label.
   busy: { position: 'absolute', right: 12, top: 24 + 14 },
 });

@@ -8,14 +8,16 @@ import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
+import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
+import { MARK_LABELS } from '@/ui/comparison-summary';
+import { ReadAsOne } from '@/ui/read-as-one';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { headerLines, notServedCards, type CostRowLines } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
@@ -25,10 +27,7 @@ export function detailsOptions({
   route,
 }: RouteOf<HomeStackParams, 'Details'>): NativeStackNavigationOptions {
   const { first, second } = headerLines(route.params);
-  return {
-    ...wrappingHeader,
-    headerTitle: () => <TwoLineTitle first={first} second={second} />,
-  };
+  return twoLineHeader(first, second);
 }
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */
@@ -53,12 +52,25 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
     ),
   );
 
+  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  useAnnouncement(
+    rows.length > 0
+      ? FOUND_TEXT(rows.length)
+      : noCouriers
+        ? TEXTS.noCouriers
+        : cards.flatMap((card) => card.lines).join(', '),
+  );
+
   return (
     <View style={styles.screen}>
       <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
+        role="list"
+        aria-label={TEXTS.resultsLabel}
+        // The results scroll from the keyboard too.
+        tabIndex={0}
         data={rows}
         keyExtractor={(item) => item.row.lines.key}
         renderItem={({ item }) => (
@@ -84,7 +96,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
           ) : null
         }
         ListEmptyComponent={
-          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
+          noCouriers ? (
             <Text variant="bodyMedium" style={[styles.secondary, styles.noCouriers]}>
               {TEXTS.noCouriers}
             </Text>
@@ -110,30 +122,43 @@ function CostRowView({
   cheapest: boolean;
   fastest: boolean;
 }) {
+  const marks = [cheapest && MARK_LABELS.cheapest, fastest && MARK_LABELS.fastest];
+  // Read as one sentence; what it shows stays as it is.
+  const sentence = [`${row.name} ${row.service}`, row.price, row.etd, ...marks]
+    .filter((part) => part)
+    .join(', ');
   return (
-    <View style={styles.row} testID="cost-row">
-      <View style={styles.left}>
-        <Text variant="titleSmall">{row.name}</Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.service}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.description}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text variant="titleSmall" style={styles.price}>
-          {row.price}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.etd}
-        </Text>
-        <Text variant="bodySmall" style={styles.secondary}>
-          {row.weight}
-        </Text>
-        <RowMarks cheapest={cheapest} fastest={fastest} />
-      </View>
-    </View>
+    <ReadAsOne
+      style={styles.row}
+      testID="cost-row"
+      role="listitem"
+      sentence={sentence}
+      parts={(hidden) => (
+        <>
+          <View style={styles.left} {...hidden}>
+            <Text variant="titleSmall">{row.name}</Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.service}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.description}
+            </Text>
+          </View>
+          <View style={styles.right} {...hidden}>
+            <Text variant="titleSmall" style={styles.price}>
+              {row.price}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.etd}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary}>
+              {row.weight}
+            </Text>
+            <RowMarks cheapest={cheapest} fastest={fastest} />
+          </View>
+        </>
+      )}
+    />
   );
 }
 

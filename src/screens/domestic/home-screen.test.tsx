@@ -29,7 +29,7 @@ async function pick(
   text: string,
 ) {
   await user.type(field as never, typed);
-  await user.press(screen.getByRole('button', { name: text }));
+  await user.press(screen.getByRole('option', { name: text }));
 }
 
 describe('the domestic form', () => {
@@ -49,13 +49,13 @@ describe('the domestic form', () => {
   it('offers suggestions from the third character and puts a picked one in the field', async () => {
     const { user } = renderForm();
     await user.type(await screen.findByLabelText('Asal'), 'am');
-    expect(screen.queryByRole('button', { name: 'Ambon,Maluku' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Ambon,Maluku' })).toBeNull();
     await user.type(asal(), 'b');
-    expect(screen.getByRole('button', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Teluk Ambon,Ambon' })).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Teluk Ambon,Ambon' }));
+    expect(screen.getByRole('option', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Teluk Ambon,Ambon' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('option', { name: 'Teluk Ambon,Ambon' }));
     expect(asal()).toHaveDisplayValue('Teluk Ambon,Ambon');
-    expect(screen.queryByRole('button', { name: 'Ambon,Maluku' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Ambon,Maluku' })).toBeNull();
   });
 
   it('shows the spinner in place of the button while waiting, then the results', async () => {

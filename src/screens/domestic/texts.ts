@@ -21,5 +21,7 @@ export const TEXTS = {
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',
   noCouriers: 'Tidak ada layanan kurir untuk rute ini',
   etd: (etd: string) => `perkiraan sampai ${etd} hari`,
+  /** Spoken only: the name of the scrollable list of services. */
+  resultsLabel: 'Daftar layanan',
   weight: (kilograms: string) => `berat ${kilograms} kg`,
 } as const;

@@ -39,7 +39,11 @@ async function showForm() {
 // The field's suggestion list carries its label too; the placeholders name the inputs alone.
 const origin = () => screen.getByPlaceholderText('Ketik Nama Kota Atau Kabupaten');
 const destination = () => screen.getByPlaceholderText('Ketik Nama Negara');
-const suggestions = (name: string | RegExp) => screen.queryAllByRole('button', { name });
+// A twin's name carries its second line after a comma.
+const suggestions = (name: string | RegExp) =>
+  screen.queryAllByRole('option', {
+    name: typeof name === 'string' ? new RegExp(`^${name}(, .+)?$`) : name,
+  });
 
 // Paper's text field redraws its placeholder on a timer after each focus change; fake timers keep
 // those redraws inside the user's steps.
@@ -94,7 +98,7 @@ describe('the international form', () => {
   it('closes the country list once the one match is picked', async () => {
     const { user } = await showForm();
     await user.type(destination(), 'japa');
-    await user.press(screen.getByRole('button', { name: 'Japan' }));
+    await user.press(screen.getByRole('option', { name: 'Japan' }));
     expect(destination()).toHaveDisplayValue('Japan');
     expect(suggestions('Japan')).toHaveLength(0);
   });
@@ -115,9 +119,9 @@ describe('the international form', () => {
   it('shows the spinner while asking, then opens the results with the picked names', async () => {
     const { user, navigate, answer } = await showForm();
     await user.type(origin(), 'Ambo');
-    await user.press(screen.getByRole('button', { name: 'Ambon' }));
+    await user.press(screen.getByRole('option', { name: 'Ambon' }));
     await user.type(destination(), 'Singa');
-    await user.press(screen.getByRole('button', { name: 'Singapore' }));
+    await user.press(screen.getByRole('option', { name: 'Singapore' }));
     await user.clear(screen.getByLabelText('Berat (Kg)'));
     await user.type(screen.getByLabelText('Berat (Kg)'), '2');
     await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
@@ -141,9 +145,9 @@ describe('the international form', () => {
   it('says the connection failed and keeps what was typed', async () => {
     const { user, toast, navigate, answer } = await showForm();
     await user.type(origin(), 'Ambo');
-    await user.press(screen.getByRole('button', { name: 'Ambon' }));
+    await user.press(screen.getByRole('option', { name: 'Ambon' }));
     await user.type(destination(), 'Japa');
-    await user.press(screen.getByRole('button', { name: 'Japan' }));
+    await user.press(screen.getByRole('option', { name: 'Japan' }));
     await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' }));
     answer({ ok: false, kind: 'offline', message: 'offline' });
     expect(

@@ -10,14 +10,17 @@ import { shownText } from '@/data/cost-rows';
 import { convert, rupiahText } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
+import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
+import { ReadAsOne } from '@/ui/read-as-one';
+import { MARK_LABELS } from '@/ui/comparison-summary';
+import { BUSY_NAME, Swapped, useFocusPlace } from '@/ui/spinner-button';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import {
   hasRupiahTotal,
@@ -36,10 +39,7 @@ export function listInternasionalOptions({
 }: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
   const asalKota = shownText(route.params?.asalKota);
   const tujuanKota = shownText(route.params?.tujuanKota);
-  return {
-    ...wrappingHeader,
-    headerTitle: () => <TwoLineTitle first={TEXTS.list.titleFirst(asalKota)} second={tujuanKota} />,
-  };
+  return twoLineHeader(TEXTS.list.titleFirst(asalKota), tujuanKota);
 }
 
 /** The services offered for an international route, with the dollar rate and rupiah totals. */
@@ -78,18 +78,36 @@ export function ListInternationalScreen({
     ),
   );
 
+  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  useAnnouncement(
+    rows.length > 0
+      ? FOUND_TEXT(rows.length)
+      : noCouriers
+        ? TEXTS.list.noCouriers
+        : unserved.map((courier) => TEXTS.list.notServed(courier.name)).join(', '),
+  );
+  useAnnouncement(
+    rateShown && rate.status === 'failed' ? TEXTS.list.rateFailed : undefined,
+    'assertive',
+  );
+
   return (
     <View style={styles.screen}>
       <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
       <FlatList
+        role="list"
+        aria-label={TEXTS.list.resultsLabel}
+        // The results scroll from the keyboard too.
+        tabIndex={0}
         data={rows}
         extraData={rate}
         keyExtractor={(_, index) => String(index)}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
-          <>
+          // The rate and the notes stand first in the list, as one item.
+          <View role="listitem">
             {rateShown ? (
               <RateCard
                 rate={rate}
@@ -104,7 +122,7 @@ export function ListInternationalScreen({
                 </Card.Content>
               </Card>
             ))}
-          </>
+          </View>
         }
         renderItem={({ item }) => (
           <CostRowItem
@@ -116,9 +134,7 @@ export function ListInternationalScreen({
           />
         )}
         ListEmptyComponent={
-          Array.isArray(dataOngkir) && dataOngkir.length === 0 ? (
-            <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text>
-          ) : null
+          noCouriers ? <Text style={styles.noCouriers}>{TEXTS.list.noCouriers}</Text> : null
         }
       />
     </View>
@@ -144,11 +160,19 @@ function RateCard({
   onRetry(): void;
 }) {
   const label = currency === 'USD' ? TEXTS.list.rate : TEXTS.list.rateOf(currency);
+  // "Coba lagi" gives its focus to the progress that replaces it, and that to the rate.
+  const { leftWithFocus, place } = useFocusPlace();
   return (
     <Card style={styles.card} mode="outlined">
       <Card.Content>
         {rate.status === 'ready' ? (
-          <>
+          <Swapped
+            key="ready"
+            onLeaveWithFocus={leftWithFocus}
+            place={place}
+            tabIndex={-1}
+            style={styles.noOutline}
+          >
             <Text style={styles.secondary}>
               {label +
                 (typeof rate.rupiah === 'number'
@@ -157,18 +181,26 @@ function RateCard({
             </Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
-          </>
+          </Swapped>
         ) : rate.status === 'loading' ? (
-          <View style={styles.inline}>
+          <Swapped
+            key="loading"
+            onLeaveWithFocus={leftWithFocus}
+            place={place}
+            tabIndex={-1}
+            style={[styles.inline, styles.noOutline]}
+          >
             <Text style={styles.secondary}>{label}</Text>
             <Waiting />
-          </View>
+          </Swapped>
         ) : (
           <View style={styles.inline}>
             <Text style={[styles.secondary, styles.grow]}>{TEXTS.list.rateFailed}</Text>
-            <Button compact textColor={colors.accent} onPress={onRetry}>
-              {TEXTS.list.retry}
-            </Button>
+            <Swapped key="failed" onLeaveWithFocus={leftWithFocus} place={place}>
+              <Button compact textColor={colors.accent} onPress={onRetry}>
+                {TEXTS.list.retry}
+              </Button>
+            </Swapped>
           </View>
         )}
       </Card.Content>
@@ -178,7 +210,14 @@ function RateCard({
 
 /** A small spinner in the place of an amount that is on its way. */
 function Waiting() {
-  return <ActivityIndicator size={12} color={colors.accent} style={styles.waiting} />;
+  return (
+    <ActivityIndicator
+      size={12}
+      color={colors.accent}
+      style={styles.waiting}
+      aria-label={BUSY_NAME}
+    />
+  );
 }
 
 function CostRowItem({
@@ -196,30 +235,51 @@ function CostRowItem({
 }) {
   const { etd } = row;
   const total = rowTotal(row, rate);
+  // Read as one sentence; what it shows stays as it is.
+  const sentence = [
+    `${row.name} ${row.service}`,
+    priceTextOf(row),
+    total.kind === 'amount'
+      ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
+      : '',
+    etd !== '' ? TEXTS.list.estimate(etd) : '',
+    cheapest ? MARK_LABELS.cheapest : '',
+    fastest ? MARK_LABELS.fastest : '',
+  ]
+    .filter((part) => part)
+    .join(', ');
   return (
-    <View style={styles.row} testID="cost-row">
-      <View style={styles.left}>
-        <Text style={styles.name}>{row.name}</Text>
-        <View style={styles.twoLines} aria-hidden />
-        <Text style={styles.secondary}>{row.service}</Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.price}>{priceTextOf(row)}</Text>
-        {total.kind === 'amount' ? (
-          <Text style={styles.secondary}>
-            {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
-          </Text>
-        ) : total.kind === 'waiting' ? (
-          <View style={styles.inline}>
-            <Text style={styles.secondary}>{TEXTS.list.total}</Text>
-            <Waiting />
+    <ReadAsOne
+      style={styles.row}
+      testID="cost-row"
+      role="listitem"
+      sentence={sentence}
+      parts={(hidden) => (
+        <>
+          <View style={styles.left} {...hidden}>
+            <Text style={styles.name}>{row.name}</Text>
+            <View style={styles.twoLines} aria-hidden />
+            <Text style={styles.secondary}>{row.service}</Text>
           </View>
-        ) : null}
-        {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
-        <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
-        <RowMarks cheapest={cheapest} fastest={fastest} />
-      </View>
-    </View>
+          <View style={styles.right} {...hidden}>
+            <Text style={styles.price}>{priceTextOf(row)}</Text>
+            {total.kind === 'amount' ? (
+              <Text style={styles.secondary}>
+                {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
+              </Text>
+            ) : total.kind === 'waiting' ? (
+              <View style={styles.inline}>
+                <Text style={styles.secondary}>{TEXTS.list.total}</Text>
+                <Waiting />
+              </View>
+            ) : null}
+            {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
+            <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
+            <RowMarks cheapest={cheapest} fastest={fastest} />
+          </View>
+        </>
+      )}
+    />
   );
 }
 
@@ -227,6 +287,7 @@ const LINE = 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  noOutline: { outlineWidth: 0 },
   card: { marginHorizontal: 10, marginTop: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   left: { flex: 1, paddingRight: 8 },

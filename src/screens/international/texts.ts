@@ -29,6 +29,8 @@ export const TEXTS = {
     retry: 'Coba lagi',
     notServed: (name: string) => `Kurir ${name} tidak melayani rute ini`,
     noCouriers: 'Tidak ada layanan kurir untuk rute ini',
+    /** Spoken only: the name of the scrollable list of services. */
+    resultsLabel: 'Daftar layanan',
     total: ' Total ',
     estimate: (etd: string) => `perkiraan ${etd} hari`,
     weight: (kilograms: string) => `berat ${kilograms} kg`,

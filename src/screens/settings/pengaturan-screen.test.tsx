@@ -27,7 +27,7 @@ describe('PengaturanScreen', () => {
     const { services } = makeTestServices();
     renderScreen(services);
 
-    expect(screen.getByRole('header', { name: 'Pengaturan' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Pengaturan' })).toBeOnTheScreen();
     expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
     expect(
       screen.getByText('Aktifkan hanya kurir yang di butuhkan untuk respon lebih cepat'),

@@ -38,7 +38,13 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
           <Divider />
           <View style={styles.about}>
             <View style={styles.avatar}>
-              <Ionicons name={ICONS['ios-person']} size={20} color="#fff" />
+              <Ionicons
+                name={ICONS['ios-person']}
+                size={20}
+                color="#fff"
+                aria-hidden
+                importantForAccessibility="no"
+              />
             </View>
             <Text style={styles.author}>{TEXTS.author}</Text>
             <Text style={styles.version}>{services.settings.VERSION_APP}</Text>

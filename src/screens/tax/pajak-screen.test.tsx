@@ -23,17 +23,13 @@ const button = () => screen.queryByRole('button', { name: 'Cek Pajak Kendaraan' 
 describe('PajakScreen', () => {
   it('shows the header, banner, example, the four fields with their defaults and the note', () => {
     renderScreen();
-    expect(screen.getByRole('header', { name: 'Cek Pajak Kendaraan' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Cek Pajak Kendaraan' })).toBeOnTheScreen();
     expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
     expect(screen.getByText('contoh nopol kendaraan : F 4874 FAN HITAM')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Nopol Depan' })).toHaveAccessibilityValue({
-      text: 'F',
-    });
+    expect(screen.getByRole('button', { name: 'Nopol Depan, F' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Angka Tengah,contoh: 4874')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Belakang,contoh:FAN')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Warna TNKB' })).toHaveAccessibilityValue({
-      text: 'HITAM',
-    });
+    expect(screen.getByRole('button', { name: 'Warna TNKB, HITAM' })).toBeOnTheScreen();
     expect(button()).toBeOnTheScreen();
     expect(
       screen.getByText(

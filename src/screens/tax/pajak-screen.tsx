@@ -7,7 +7,8 @@ import type { TabScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { Form } from '@/ui/form';
 import { useScreenModel } from '@/ui/screen-model';
-import { AccentButton } from '@/ui/spinner-button';
+import { useAnnouncement } from '@/ui/announce-arrival';
+import { AccentButton, Swapped, useFocusPlace } from '@/ui/spinner-button';
 import { TabHeader } from '@/ui/tab-header';
 import { colors, contentColumn } from '@/ui/theme';
 
@@ -20,6 +21,8 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
   const [model, { sending, replyText, permissionRefused }] = useScreenModel(
     () => new PajakModel(services),
   );
+  const { leftWithFocus, place } = useFocusPlace();
+  useAnnouncement(replyText || undefined);
 
   return (
     <View style={styles.screen}>
@@ -36,11 +39,19 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             onSubmit={() => void model.kirimSms(form.current)}
           />
           {sending ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color="#2196f3"
-              accessibilityLabel={TEXTS.busy}
-            />
+            // Takes the focus from the button it stands in for, and gives it back.
+            <Swapped
+              key="busy"
+              onLeaveWithFocus={leftWithFocus}
+              place={place}
+              style={[styles.spinner, styles.noOutline]}
+              role="progressbar"
+              accessible
+              aria-label={TEXTS.busy}
+              tabIndex={-1}
+            >
+              <ActivityIndicator color="#2196f3" aria-hidden importantForAccessibility="no" />
+            </Swapped>
           ) : null}
           {replyText ? (
             <Text style={styles.reply} selectable>
@@ -48,11 +59,13 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             </Text>
           ) : null}
           {sending ? null : (
-            <AccentButton
-              label={TEXTS.button}
-              style={styles.button}
-              onPress={() => void model.kirimSms(form.current)}
-            />
+            <Swapped key="button" onLeaveWithFocus={leftWithFocus} place={place}>
+              <AccentButton
+                label={TEXTS.button}
+                style={styles.button}
+                onPress={() => void model.kirimSms(form.current)}
+              />
+            </Swapped>
           )}
           <Text style={styles.note}>{TEXTS.note}</Text>
         </ScrollView>
@@ -82,6 +95,7 @@ const styles = StyleSheet.create({
   },
   bandText: { textAlign: 'center', color: '#333' },
   spinner: { marginVertical: 12 },
+  noOutline: { outlineWidth: 0 },
   reply: { marginVertical: 12, fontSize: 14, color: '#333' },
   button: { marginTop: 8 },
   note: { marginTop: 16, fontSize: 12, color: colors.muted },

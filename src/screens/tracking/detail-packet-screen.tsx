@@ -10,8 +10,8 @@ import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
-import { TwoLineTitle } from '@/ui/two-line-title';
-import { wrappingHeader } from '@/ui/wrapping-header';
+import { ReadAsOne } from '@/ui/read-as-one';
+import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
 import { DETAIL_TEXTS as T } from './texts';
@@ -22,12 +22,7 @@ export function detailPacketOptions({
   const { dataResi = {}, kurir } = route.params ?? {};
   const number = text(dataResi.details?.waybill_number).toUpperCase();
   const status = text(dataResi.delivery_status?.status).toUpperCase();
-  return {
-    ...wrappingHeader,
-    headerTitle: () => (
-      <TwoLineTitle first={`${number} (${text(kurir).toUpperCase()})`} second={status} />
-    ),
-  };
+  return twoLineHeader(`${number} (${text(kurir).toUpperCase()})`, status);
 }
 
 type Section = { heading: string; rows: { label: string; value: string }[] };
@@ -87,7 +82,8 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
   const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (
-    <ScrollView style={styles.screen} testID="detail-body">
+    // Scrolled from the keyboard too, and named by what it shows.
+    <ScrollView style={styles.screen} testID="detail-body" tabIndex={0} aria-label={T.bodyLabel}>
       {sectionsOf(result).map((section) => (
         <Fragment key={section.heading}>
           <DividerRow text={section.heading} />
@@ -100,13 +96,24 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
         </Fragment>
       ))}
       <DividerRow text={T.manifest} />
-      {manifest.map((event, index) => (
-        <View key={index} style={styles.row}>
-          <Text style={styles.note}>
-            {`${text(event?.manifest_description)}${text(event?.manifest_date)}${text(event?.manifest_time)}`}
-          </Text>
-        </View>
-      ))}
+      {manifest.map((event, index) => {
+        const parts = [event?.manifest_description, event?.manifest_date, event?.manifest_time].map(
+          text,
+        );
+        return (
+          // Drawn run together; read with its parts apart.
+          <ReadAsOne
+            key={index}
+            style={styles.row}
+            sentence={parts.filter((part) => part !== '').join(', ')}
+            parts={(hidden) => (
+              <Text style={styles.note} {...hidden}>
+                {parts.join('')}
+              </Text>
+            )}
+          />
+        );
+      })}
     </ScrollView>
   );
 }

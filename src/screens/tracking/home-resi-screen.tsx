@@ -2,28 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Portal } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
 import type { LacakScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import type { HistoryEntry } from '@/storage/history';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { ICONS } from '@/ui/icons';
 import { useScreenModel } from '@/ui/screen-model';
-import { SpinnerButton } from '@/ui/spinner-button';
-import { colors, contentColumn, dialogWidth } from '@/ui/theme';
+import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
+import { colors, contentColumn } from '@/ui/theme';
+import { visuallyHidden } from '@/ui/visually-hidden';
 
 import {
   HomeResiModel,
@@ -42,7 +36,6 @@ const ROW_HEIGHT = 76;
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
   const formRef = useRef<TrackingForm>(null);
   const fields = useMemo(() => trackingFields(services.rateClient.couriers), [services]);
   const [model, state] = useScreenModel(
@@ -74,8 +67,18 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
 
   return (
     <View style={styles.screen}>
+      {/* The screen draws a search bar, no title bar: its title is for screen readers only. */}
+      <Text role="heading" aria-level={1} style={visuallyHidden}>
+        {TEXTS.screenTitle}
+      </Text>
       <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
-        <Ionicons name={ICONS['ios-search']} size={22} color={colors.onAccent} />
+        <Ionicons
+          name={ICONS['ios-search']}
+          size={22}
+          color={colors.onAccent}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         <TextInput
           style={styles.searchInput}
           value={state.searchText}
@@ -121,29 +124,32 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           <FAB
             style={styles.fab}
             color={colors.onAccent}
-            icon={({ size, color }) => <Ionicons name={ICONS.trash} size={size} color={color} />}
+            icon={({ size, color }) => (
+              <Ionicons
+                name={ICONS.trash}
+                size={size}
+                color={color}
+                aria-hidden
+                importantForAccessibility="no"
+              />
+            )}
             accessibilityLabel={TEXTS.a11y.clear}
             onPress={model._delete}
           />
         </View>
       </View>
-      <Portal>
-        <Dialog
-          visible={state.dialogVisible}
-          onDismiss={model.dismissDialog}
-          style={{ width: dialogWidth(windowWidth), alignSelf: 'center' }}
-        >
-          <Dialog.Title>{TEXTS.clearTitle}</Dialog.Title>
-          <Dialog.Actions>
-            <Button textColor={colors.accent} onPress={() => void model._clear()}>
-              {TEXTS.yes}
-            </Button>
-            <Button textColor={colors.accent} onPress={model.dismissDialog}>
-              {TEXTS.no}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={state.dialogVisible}
+        title={TEXTS.clearTitle}
+        onDismiss={model.dismissDialog}
+      >
+        <Button textColor={colors.accent} onPress={() => void model._clear()}>
+          {TEXTS.yes}
+        </Button>
+        <Button textColor={colors.accent} onPress={model.dismissDialog}>
+          {TEXTS.no}
+        </Button>
+      </ConfirmDialog>
     </View>
   );
 }
@@ -180,9 +186,15 @@ const HistoryRow = memo(function HistoryRow({
         {filtered ? null : <Text style={styles.muted}>{status}</Text>}
       </View>
       {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} />
+        <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
       ) : (
-        <Ionicons name={ICONS['arrow-forward']} size={20} color={colors.muted} />
+        <Ionicons
+          name={ICONS['arrow-forward']}
+          size={20}
+          color={colors.muted}
+          aria-hidden
+          importantForAccessibility="no"
+        />
       )}
     </Pressable>
   );

@@ -22,6 +22,8 @@ export const TEXTS = {
   },
   /** Under the list, while the stored history cannot be read (it is kept as it is). */
   unreadable: 'Riwayat tersimpan tidak dapat dibaca',
+  /** The screen's title, for screen readers and the page's title: it shows none. */
+  screenTitle: 'Lacak',
   /** Spoken only: controls that show an icon and no text. */
   a11y: {
     clear: 'Clear History',
@@ -61,4 +63,6 @@ export const DETAIL_TEXTS = {
   destination: 'Tujuan',
   receiver: 'Penerima',
   received: 'Tgl Terima',
+  /** Spoken only: the name of the scrollable detail. */
+  bodyLabel: 'Rincian pengiriman',
 } as const;

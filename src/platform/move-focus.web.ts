@@ -1,0 +1,46 @@
+import type { View } from 'react-native';
+
+import type { HandOverFocus, HoldsFocus, MoveFocus } from './move-focus.types';
+
+// On the web a view's ref is its DOM element.
+const element = (view: View | null | undefined) =>
+  view as unknown as HTMLElement | null | undefined;
+
+const standIns = new WeakMap<Element, HTMLElement>();
+
+/** The element that now stands where `left` was, following each hand-over. */
+export function standInFor(left: HTMLElement): HTMLElement {
+  let current = left;
+  for (let next = standIns.get(current); next; next = standIns.get(current)) current = next;
+  return current;
+}
+
+function focusable(node: HTMLElement): HTMLElement | null {
+  if (node.hasAttribute('tabindex') || node.matches('button,input,select,textarea,a[href]'))
+    return node;
+  return node.querySelector<HTMLElement>('[tabindex="0"],button,input,select,textarea,a[href]');
+}
+
+export const moveFocus: MoveFocus = (view) => {
+  const node = element(view);
+  if (node) focusable(node)?.focus({ preventScroll: true });
+};
+
+export const holdsFocus: HoldsFocus = (view) => {
+  const node = element(view);
+  return !!node && node.contains(document.activeElement);
+};
+
+export const handOverFocus: HandOverFocus = (from, to, held) => {
+  const old = element(from);
+  const next = element(to);
+  if (!old || !next) return;
+  const target = focusable(next) ?? next;
+  standIns.set(old, target);
+  for (const inner of Array.from(old.querySelectorAll('[tabindex],button')))
+    standIns.set(inner, target);
+  // Only where the focus fell to the page: the screen may have moved it on meanwhile (to the
+  // heading of the screen it opened), or be out of reach now.
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (held && lost && !target.closest('[inert]')) target.focus({ preventScroll: true });
+};
