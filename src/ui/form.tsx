@@ -35,6 +35,7 @@ import { ROLES } from '@/platform/roles';
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
+import { Glyph } from './glyph';
 import { colors, DIALOG_MAX_WIDTH } from './theme';
 
 export type TextFieldSpec<N extends string = string> = {
@@ -151,14 +152,7 @@ function TextField({
     <View style={styles.field}>
       <View style={[styles.textRow, inError && styles.textRowError]}>
         {field.icon ? (
-          <Ionicons
-            name={ICONS[field.icon]}
-            size={22}
-            color={colors.muted}
-            style={styles.lead}
-            aria-hidden
-            importantForAccessibility="no"
-          />
+          <Glyph icon={field.icon} size={22} color={colors.muted} style={styles.lead} />
         ) : null}
         <TextInput
           style={styles.input}
@@ -263,13 +257,7 @@ function ChoiceField({
                 hitSlop={12}
                 style={styles.back}
               >
-                <Ionicons
-                  name={ICONS['arrow-back']}
-                  size={24}
-                  color={colors.onAccent}
-                  aria-hidden
-                  importantForAccessibility="no"
-                />
+                <Glyph icon="arrow-back" size={24} color={colors.onAccent} />
               </Pressable>
               <Text style={styles.barTitle} accessibilityRole="header" aria-level={1}>
                 {field.label}
@@ -291,13 +279,7 @@ function ChoiceField({
                 >
                   <Text style={styles.optionText}>{item}</Text>
                   {item === value ? (
-                    <Ionicons
-                      name={ICONS.checkmark}
-                      size={20}
-                      color={colors.accent}
-                      aria-hidden
-                      importantForAccessibility="no"
-                    />
+                    <Glyph icon="checkmark" size={20} color={colors.accent} />
                   ) : null}
                 </Pressable>
               )}

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { ICONS } from './icons';
+import { Glyph } from './glyph';
 import { colors } from './theme';
 
 export type MultiSelectItem = { id: string; name: string };
@@ -73,12 +72,10 @@ export function SectionedMultiSelect({
               <View style={styles.row}>
                 <Text style={styles.headingText}>{section.name}</Text>
                 {showDropDowns ? (
-                  <Ionicons
-                    name={ICONS[open ? 'chevron-up' : 'chevron-down']}
+                  <Glyph
+                    icon={open ? 'chevron-up' : 'chevron-down'}
                     size={20}
                     color={colors.muted}
-                    aria-hidden
-                    importantForAccessibility="no"
                   />
                 ) : null}
               </View>
@@ -100,13 +97,7 @@ export function SectionedMultiSelect({
                           {item.name}
                         </Text>
                         {checked ? (
-                          <Ionicons
-                            name={ICONS.checkmark}
-                            size={20}
-                            color={colors.accent}
-                            aria-hidden
-                            importantForAccessibility="no"
-                          />
+                          <Glyph icon="checkmark" size={20} color={colors.accent} />
                         ) : (
                           // An unchecked courier shows an empty box, outlined well enough to see.
                           <View style={styles.emptyBox} testID="unchecked-box" />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { DividerRow } from '@/ui/divider-row';
-import { ICONS } from '@/ui/icons';
+import { Glyph } from '@/ui/glyph';
 import { SectionedMultiSelect } from '@/ui/sectioned-multi-select';
 import { useScreenModel } from '@/ui/screen-model';
 import { TabHeader } from '@/ui/tab-header';
@@ -38,13 +37,7 @@ export function PengaturanScreen(_props: TabScreenProps<'Pengaturan'>) {
           <Divider />
           <View style={styles.about}>
             <View style={styles.avatar}>
-              <Ionicons
-                name={ICONS['ios-person']}
-                size={20}
-                color="#fff"
-                aria-hidden
-                importantForAccessibility="no"
-              />
+              <Glyph icon="ios-person" size={20} color="#fff" />
             </View>
             <Text style={styles.author}>{TEXTS.author}</Text>
             <Text style={styles.version}>{services.settings.VERSION_APP}</Text>

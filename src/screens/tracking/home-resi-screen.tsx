@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
@@ -13,7 +12,7 @@ import type { HistoryEntry } from '@/storage/history';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
-import { ICONS } from '@/ui/icons';
+import { Glyph } from '@/ui/glyph';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
 import { colors, contentColumn } from '@/ui/theme';
@@ -72,13 +71,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         {TEXTS.screenTitle}
       </Text>
       <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
-        <Ionicons
-          name={ICONS['ios-search']}
-          size={22}
-          color={colors.onAccent}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        <Glyph icon="ios-search" size={22} color={colors.onAccent} />
         <TextInput
           style={styles.searchInput}
           value={state.searchText}
@@ -124,15 +117,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           <FAB
             style={styles.fab}
             color={colors.onAccent}
-            icon={({ size, color }) => (
-              <Ionicons
-                name={ICONS.trash}
-                size={size}
-                color={color}
-                aria-hidden
-                importantForAccessibility="no"
-              />
-            )}
+            icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
             accessibilityLabel={TEXTS.a11y.clear}
             onPress={model._delete}
           />
@@ -188,13 +173,7 @@ const HistoryRow = memo(function HistoryRow({
       {busy ? (
         <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
       ) : (
-        <Ionicons
-          name={ICONS['arrow-forward']}
-          size={20}
-          color={colors.muted}
-          aria-hidden
-          importantForAccessibility="no"
-        />
+        <Glyph icon="arrow-forward" size={20} color={colors.muted} />
       )}
     </Pressable>
   );
