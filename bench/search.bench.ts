@@ -99,7 +99,7 @@ async function openForm(rig: WebRig): Promise<{ page: Page; requests: string[] }
   });
   await page.addInitScript(PROBES);
   await page.goto(rig.url);
-  await page.getByRole('textbox', { name: 'Asal', exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByRole('combobox', { name: 'Asal', exact: true }).waitFor({ timeout: 60_000 });
   return { page, requests };
 }
 
@@ -111,7 +111,7 @@ const rowsShown = (page: Page) =>
 
 async function round(rig: WebRig) {
   const { page, requests } = await openForm(rig);
-  const field = page.getByRole('textbox', { name: 'Asal', exact: true });
+  const field = page.getByRole('combobox', { name: 'Asal', exact: true });
   await field.click();
   await page.keyboard.type(WORD, { delay: KEY_GAP_MS });
   await rowsShown(page);
@@ -181,7 +181,7 @@ function fixedPauseRequests(keys: readonly number[]): number {
 /** One word typed key by key at a jittered pace: the searches sent, and the fixed pause's. */
 async function paceRound(rig: WebRig, word: string, pace: number, seed: number) {
   const { page, requests } = await openForm(rig);
-  const field = page.getByRole('textbox', { name: 'Asal', exact: true });
+  const field = page.getByRole('combobox', { name: 'Asal', exact: true });
   await field.click();
   const gaps = jittered(pace, seed, word.length);
   for (let i = 0; i < word.length; i++) {

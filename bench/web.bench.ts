@@ -115,7 +115,7 @@ async function typeTimed(page: Page, text: string, measured: boolean) {
 async function appKeystrokes(rig: WebRig) {
   const page = await openApp(rig);
   await page.evaluate(KEY_TIMER);
-  const field = page.getByRole('textbox', { name: 'Asal', exact: true });
+  const field = page.getByRole('combobox', { name: 'Asal', exact: true });
   await field.click();
   // One unmeasured word first, as a user's first word warms the page up too.
   await typeTimed(page, 'sura', false);
@@ -128,7 +128,7 @@ async function appKeystrokes(rig: WebRig) {
       const times = await page.evaluate((n) => window.__keys!.slice(n), from);
       times.forEach((time, key) => keys.push({ ...time, sequence, key }));
       // The list painted is the one the search gives.
-      const rows = await page.getByRole('list', { name: 'Asal' }).getByRole('button').count();
+      const rows = await page.getByRole('listbox', { name: 'Asal' }).getByRole('option').count();
       if ((sequence === 'zzzq') !== (rows === 0)) {
         throw new Error(`"${sequence}" shows ${rows} suggestions`);
       }
