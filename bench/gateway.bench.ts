@@ -6,6 +6,7 @@
  * through the week, so a week takes minutes.
  *
  * npm run bench:gateway [-- --users N]   (or BENCH_GATEWAY_USERS=N; BENCH_PORT_BASE moves ports)
+ * npm run bench:gateway -- --hits-only   (the hit path beside its floor, a few seconds)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -18,6 +19,7 @@ import { startRedis, type TestRedis } from '../gateway/test-support/redis';
 import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
 import { makeWorkload, WEEK_START, type Check, type FieldPlan } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
+import { runHits } from './support/gateway-hits';
 import { figure, percentile } from './support/stats';
 
 const LATENCY_MS = 150;
@@ -528,6 +530,10 @@ async function timeDay(path: Clocked, upstream: Worker, day: Check[], into: Tall
 }
 
 export default async function run() {
+  // The hit path alone first, while nothing else of this bench runs.
+  await runHits();
+  if (process.argv.includes('--hits-only')) return;
+  console.log('');
   const users = usersWanted();
   console.log(`start: ${uptime()} (${cpus().length} cores)`);
   const { days } = makeWorkload(users, DAYS + 1);
