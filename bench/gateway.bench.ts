@@ -7,6 +7,7 @@
  *
  * npm run bench:gateway [-- --users N]   (or BENCH_GATEWAY_USERS=N; BENCH_PORT_BASE moves ports)
  * npm run bench:gateway -- --hits-only   (the hit path beside its floor, a few seconds)
+ * npm run bench:gateway -- --reuse       (why checks miss: a model of the week, no servers)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
 import { createConnection } from 'node:net';
@@ -21,6 +22,7 @@ import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-
 import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
 import { runHits } from './support/gateway-hits';
+import { runReuse } from './support/gateway-reuse';
 import { figure, percentile } from './support/stats';
 
 const LATENCY_MS = 150;
@@ -58,14 +60,15 @@ function usersWanted(): number {
 type Worker = {
   url: string;
   send(message: WorkerMessage): void;
-  stats(): Promise<WorkerStats>;
+  stats(live?: boolean): Promise<WorkerStats>;
   reset(): Promise<void>;
   stop(): Promise<void>;
 };
 
 function startWorker(start: Extract<WorkerMessage, { type: 'start' }>): Promise<Worker> {
   const child: ChildProcess = fork(join(__dirname, 'support', 'gateway-worker.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    // A full collection at the end tells the heap that is held from the garbage sampled.
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const waiting: ((reply: WorkerReply) => void)[] = [];
@@ -83,8 +86,8 @@ function startWorker(start: Extract<WorkerMessage, { type: 'start' }>): Promise<
     return {
       url: reply.url,
       send: (message) => child.send(message),
-      stats: async () => {
-        const answer = await ask({ type: 'stats' });
+      stats: async (live) => {
+        const answer = await ask({ type: 'stats', live });
         if (answer.type !== 'stats') throw new Error('bench worker: no stats');
         return answer.stats;
       },
@@ -202,6 +205,7 @@ type Result = {
   timed: Tally;
   storePeakBytes?: number;
   heapPeakBytes?: number;
+  heapLiveBytes?: number;
   redisPeakBytes?: number;
 };
 
@@ -300,6 +304,10 @@ function printResults(direct: Result, gateways: Result[]) {
     forGateways((r) => mib(r.heapPeakBytes)),
   );
   row(
+    'gateway heap after a full GC, end',
+    forGateways((r) => mib(r.heapLiveBytes)),
+  );
+  row(
     'Redis used_memory_peak',
     forGateways((r) => mib(r.redisPeakBytes)),
   );
@@ -352,6 +360,10 @@ const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis) => ({
 });
 
 export default async function run() {
+  if (process.argv.includes('--reuse')) {
+    runReuse(usersWanted());
+    return;
+  }
   // The hit path alone first, while nothing else of this bench runs.
   await runHits();
   if (process.argv.includes('--hits-only')) return;
@@ -464,13 +476,15 @@ export default async function run() {
       });
       results[i].timed = timed.tally;
     }
-    const oneStats = await one.stats();
-    const twoStats = await Promise.all(two.map((g) => g.stats()));
+    const oneStats = await one.stats(true);
+    const twoStats = await Promise.all(two.map((g) => g.stats(true)));
     const named: Result[] = results.map((r, i) => ({ ...r, name: paths[i].name }));
     named[1].storePeakBytes = oneStats.storePeakBytes;
     named[1].heapPeakBytes = oneStats.heapPeakBytes;
+    named[1].heapLiveBytes = oneStats.heapLiveBytes;
     named[2].storePeakBytes = Math.max(...twoStats.map((s) => s.storePeakBytes ?? 0));
     named[2].heapPeakBytes = Math.max(...twoStats.map((s) => s.heapPeakBytes));
+    named[2].heapLiveBytes = Math.max(...twoStats.map((s) => s.heapLiveBytes ?? 0));
     named[2].redisPeakBytes = await redisPeakBytes(redis.port);
     printResults(named[0], named.slice(1));
   } finally {
