@@ -6,9 +6,10 @@
  * through the week, so a week takes minutes.
  *
  * npm run bench:gateway [-- --users N]   (or BENCH_GATEWAY_USERS=N; BENCH_PORT_BASE moves ports)
+ * npm run bench:gateway -- --hits-only   (the hit path beside its floor, a few seconds)
+ * npm run bench:gateway -- --reuse       (why checks miss: a model of the week, no servers)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
 import { createConnection } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -16,8 +17,12 @@ import { performance } from 'node:perf_hooks';
 
 import { startRedis, type TestRedis } from '../gateway/test-support/redis';
 import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
-import { makeWorkload, WEEK_START, type Check, type FieldPlan } from './support/gateway-workload';
+import { newTally, tallyOf, type Tally } from './support/gateway-client';
+import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-client-worker';
+import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
+import { runHits } from './support/gateway-hits';
+import { runReuse } from './support/gateway-reuse';
 import { figure, percentile } from './support/stats';
 
 const LATENCY_MS = 150;
@@ -30,7 +35,7 @@ const PORTS = {
   redis: PORT_BASE + 10,
 };
 /** Users in a check at once on each path during the week; most wait on the service's 150 ms. */
-const CONCURRENCY = Number(process.env.BENCH_GATEWAY_CONCURRENCY || 96);
+const CONCURRENCY = Number(process.env.BENCH_GATEWAY_CONCURRENCY || 160);
 /** The direct path takes every n-th user: 150 ms for every request makes the whole week long. */
 const DIRECT_EVERY = Number(process.env.BENCH_GATEWAY_DIRECT_EVERY || 20);
 const DIRECT_CONCURRENCY = 64;
@@ -40,9 +45,6 @@ const DIRECT_CONCURRENCY = 64;
  */
 const TIMED_RATE = Number(process.env.BENCH_GATEWAY_TIMED_RATE || 200);
 const TIMED_CONCURRENCY = 32;
-
-const SEARCH = '/api/v1/destination/domestic-destination';
-const COST = '/api/v1/calculate/domestic-cost';
 
 function usersWanted(): number {
   const at = process.argv.indexOf('--users');
@@ -58,14 +60,15 @@ function usersWanted(): number {
 type Worker = {
   url: string;
   send(message: WorkerMessage): void;
-  stats(): Promise<WorkerStats>;
+  stats(live?: boolean): Promise<WorkerStats>;
   reset(): Promise<void>;
   stop(): Promise<void>;
 };
 
 function startWorker(start: Extract<WorkerMessage, { type: 'start' }>): Promise<Worker> {
   const child: ChildProcess = fork(join(__dirname, 'support', 'gateway-worker.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    // A full collection at the end tells the heap that is held from the garbage sampled.
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const waiting: ((reply: WorkerReply) => void)[] = [];
@@ -83,8 +86,8 @@ function startWorker(start: Extract<WorkerMessage, { type: 'start' }>): Promise<
     return {
       url: reply.url,
       send: (message) => child.send(message),
-      stats: async () => {
-        const answer = await ask({ type: 'stats' });
+      stats: async (live) => {
+        const answer = await ask({ type: 'stats', live });
         if (answer.type !== 'stats') throw new Error('bench worker: no stats');
         return answer.stats;
       },
@@ -128,217 +131,65 @@ function redisPeakBytes(port: number): Promise<number | undefined> {
 // ---------------------------------------------------------------------------------------------
 // The client side: one small HTTP client, a pace, the users' checks
 
-const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
-
-type Answer = { status: number; cache: string; body: unknown; ms: number };
-
-function send(
-  base: string,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string>,
-  headers: Record<string, string>,
-): Promise<Answer> {
-  const url = new URL(base);
-  const form = new URLSearchParams(fields).toString();
-  const target = method === 'GET' ? `${path}?${form}` : path;
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        method,
-        path: target,
-        headers:
-          method === 'POST'
-            ? {
-                ...headers,
-                'content-type': 'application/x-www-form-urlencoded',
-                'content-length': Buffer.byteLength(form),
-              }
-            : headers,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const ms = performance.now() - started;
-          let body: unknown;
-          try {
-            body = JSON.parse(Buffer.concat(chunks).toString());
-          } catch {
-            body = undefined;
-          }
-          const cache = String(res.headers['x-cache'] ?? '');
-          resolve({ status: res.statusCode ?? 0, cache, body, ms });
-        });
-        res.on('error', () =>
-          resolve({ status: 0, cache: '', body: undefined, ms: performance.now() - started }),
-        );
-      },
-    );
-    req.on('error', () =>
-      resolve({ status: 0, cache: '', body: undefined, ms: performance.now() - started }),
-    );
-    if (method === 'POST') req.end(form);
-    else req.end();
-  });
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Spaces request starts evenly at `perSecond`; Infinity sends at once. */
-function pace(perSecond: number): () => Promise<void> {
-  const gap = 1000 / perSecond;
-  let next = 0;
-  return async () => {
-    if (!Number.isFinite(perSecond)) return;
-    const now = performance.now();
-    const at = Math.max(now, next);
-    next = at + gap;
-    if (at - now >= 1) await sleep(at - now);
-  };
-}
-
-type Place = { id: number; city_name: string };
-
-/** What one path of the bench is sent to. */
-type Path = {
-  name: string;
-  /** Base urls, taken in turn per request (a load balancer's round robin). */
-  urls: string[];
-  headers(check: Check): Record<string, string>;
-  pace: () => Promise<void>;
-  concurrency: number;
-  /** Moves the gateways' clocks. */
-  clock?(now: number): void;
-};
-
-type Tally = {
-  checks: number;
-  answered: number;
-  failures: Map<string, number>;
-  /** Request times by outcome: hit, miss, shared, stale, direct. */
-  times: Map<string, number[]>;
-  costTimes: Map<string, number[]>;
-};
-
-const newTally = (): Tally => ({
-  checks: 0,
-  answered: 0,
-  failures: new Map(),
-  times: new Map(),
-  costTimes: new Map(),
-});
-
-function note(map: Map<string, number[]>, key: string, ms: number) {
-  let list = map.get(key);
-  if (!list) map.set(key, (list = []));
-  list.push(ms);
-}
-
-function isSuccess(answer: Answer): answer is Answer & { body: { data: unknown[] } } {
-  const body = answer.body as { meta?: { code?: number }; data?: unknown } | undefined;
-  return answer.status === 200 && body?.meta?.code === 200 && Array.isArray(body.data);
-}
-
-class Refused extends Error {}
-
-async function runCheck(path: Path, check: Check, tally: Tally, turn: { n: number }) {
-  const headers = path.headers(check);
-  const ask = async (method: 'GET' | 'POST', route: string, fields: Record<string, string>) => {
-    await path.pace();
-    const base = path.urls[turn.n++ % path.urls.length];
-    const answer = await send(base, method, route, fields, headers);
-    const outcome = answer.cache || 'direct';
-    note(tally.times, outcome, answer.ms);
-    if (route === COST) note(tally.costTimes, outcome, answer.ms);
-    return answer;
-  };
-
-  // A field: the prefix the pause caught (if it did), then the whole name unless the prefix's
-  // suggestions already hold the city; the user taps one of the city's suggestions.
-  const place = async (plan: FieldPlan): Promise<number> => {
-    const texts = plan.prefix ? [plan.prefix, plan.text] : [plan.text];
-    const wanted = plan.city.toUpperCase();
-    for (let i = 0; i < texts.length; i++) {
-      const answer = await ask('GET', SEARCH, { search: texts[i], limit: '10', offset: '0' });
-      const last = i === texts.length - 1;
-      if (!isSuccess(answer)) {
-        if (answer.status === 404 && !last) continue;
-        throw new Refused(`search ${answer.status} ${answer.cache}`);
-      }
-      const places = answer.body.data as Place[];
-      const matching = places.filter((p) => p.city_name === wanted);
-      if (matching.length > 0) return matching[Math.floor(plan.pick * matching.length)].id;
-      // Another town of the same name came first: the user takes the top suggestion.
-      if (last) return places[0].id;
-    }
-    throw new Refused('search: nothing to pick');
-  };
-
-  tally.checks += 1;
-  try {
-    const origin = await place(check.origin);
-    const destination = await place(check.destination);
-    const cost = await ask('POST', COST, {
-      origin: String(origin),
-      destination: String(destination),
-      weight: String(check.weight),
-      courier: check.couriers,
-      price: 'lowest',
-    });
-    if (!isSuccess(cost) || cost.body.data.length === 0) {
-      throw new Refused(`cost ${cost.status} ${cost.cache}`);
-    }
-    tally.answered += 1;
-  } catch (error) {
-    const reason = error instanceof Refused ? error.message : String(error);
-    tally.failures.set(reason, (tally.failures.get(reason) ?? 0) + 1);
-  }
-}
-
 type DayFigures = { checks: number; answered: number; upstream: number; cost: number };
 
-type Clocked = Path & { clockAt: number };
+type Played = { tally: Tally; perDay: DayFigures[]; seconds: number; busy: number };
 
-/** The checks of each day in turn, at most `concurrency` users at once, the clock moving along. */
-async function runDays(
-  path: Clocked,
-  days: Check[][],
-  upstream: Worker,
-  tally: Tally,
-): Promise<DayFigures[]> {
-  const perDay: DayFigures[] = [];
-  const turn = { n: 0 };
-  let before = (await upstream.stats()).upstream!;
-  for (const checks of days) {
-    const checksBefore = tally.checks;
-    const answeredBefore = tally.answered;
-    let nextCheck = 0;
-    const user = async () => {
-      while (nextCheck < checks.length) {
-        const check = checks[nextCheck++];
-        if (check.at > path.clockAt) {
-          path.clockAt = check.at;
-          path.clock?.(check.at);
-        }
-        await runCheck(path, check, tally, turn);
-      }
-    };
-    await Promise.all(Array.from({ length: path.concurrency }, user));
-    const asked = (await upstream.stats()).upstream!;
-    perDay.push({
-      checks: tally.checks - checksBefore,
-      answered: tally.answered - answeredBefore,
-      upstream: asked.total - before.total,
-      cost: asked.cost - before.cost,
-    });
-    before = asked;
-  }
-  return perDay;
+/**
+ * A path's client in a process of its own. Each `play` plays days of the workload; the clock goes
+ * to `clock` (the path's gateways), and after each day the path's upstream is counted.
+ */
+function startClient(upstream: Worker, clock: (now: number) => void) {
+  const child: ChildProcess = fork(join(__dirname, 'support', 'gateway-client-worker.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  let current: { perDay: DayFigures[]; resolve(played: Played): void; started: number } | undefined;
+  let counted: Promise<NonNullable<WorkerStats['upstream']>> | undefined;
+  const failed = new Promise<never>((_, reject) =>
+    child.on('exit', (code) => reject(new Error(`bench client exited with ${code}`))),
+  );
+  failed.catch(() => undefined);
+  child.on('message', (message: ClientToBench) => {
+    if (message.type === 'clock') clock(message.now);
+    else if (message.type === 'day' && current && counted) {
+      const { perDay } = current;
+      counted = counted.then(async (was) => {
+        const now = (await upstream.stats()).upstream!;
+        perDay.push({
+          checks: message.checks,
+          answered: message.answered,
+          upstream: now.total - was.total,
+          cost: now.cost - was.cost,
+        });
+        child.send({ type: 'next' } satisfies BenchToClient);
+        return now;
+      });
+    } else if (message.type === 'done' && current) {
+      const { perDay, resolve, started } = current;
+      current = undefined;
+      resolve({
+        tally: tallyOf(message.tally),
+        perDay,
+        seconds: (performance.now() - started) / 1000,
+        busy: message.busy,
+      });
+    }
+  });
+  return {
+    async play(run: Omit<ClientRun, 'type'>): Promise<Played> {
+      counted = upstream.stats().then((s) => s.upstream!);
+      await counted;
+      const done = new Promise<Played>((resolve) => {
+        current = { perDay: [], resolve, started: performance.now() };
+      });
+      child.send({ type: 'run', ...run } satisfies BenchToClient);
+      return Promise.race([done, failed]);
+    },
+    stop() {
+      if (child.exitCode === null && child.connected) child.send({ type: 'stop' });
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -354,6 +205,7 @@ type Result = {
   timed: Tally;
   storePeakBytes?: number;
   heapPeakBytes?: number;
+  heapLiveBytes?: number;
   redisPeakBytes?: number;
 };
 
@@ -452,6 +304,10 @@ function printResults(direct: Result, gateways: Result[]) {
     forGateways((r) => mib(r.heapPeakBytes)),
   );
   row(
+    'gateway heap after a full GC, end',
+    forGateways((r) => mib(r.heapLiveBytes)),
+  );
+  row(
     'Redis used_memory_peak',
     forGateways((r) => mib(r.redisPeakBytes)),
   );
@@ -503,31 +359,15 @@ const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis) => ({
   ...(redis ? { REDIS_URL: redis.url } : {}),
 });
 
-/** A path's week at full speed, then its eighth day's sample at an easy pace, timed. */
-async function measure(
-  path: Clocked,
-  upstream: Worker,
-  week: Check[][],
-  users: number,
-): Promise<Omit<Result, 'name'>> {
-  const started = performance.now();
-  const weekTally = newTally();
-  const perDay = await runDays(path, week, upstream, weekTally);
-  const weekSeconds = (performance.now() - started) / 1000;
-  console.log(`  ${path.name}: the week in ${weekSeconds.toFixed(0)} s`);
-  return { users, week: weekTally, perDay, weekSeconds, timed: newTally() };
-}
-
-async function timeDay(path: Clocked, upstream: Worker, day: Check[], into: Tally) {
-  await runDays(
-    { ...path, pace: pace(TIMED_RATE), concurrency: TIMED_CONCURRENCY },
-    [day],
-    upstream,
-    into,
-  );
-}
-
 export default async function run() {
+  if (process.argv.includes('--reuse')) {
+    runReuse(usersWanted());
+    return;
+  }
+  // The hit path alone first, while nothing else of this bench runs.
+  await runHits();
+  if (process.argv.includes('--hits-only')) return;
+  console.log('');
   const users = usersWanted();
   console.log(`start: ${uptime()} (${cpus().length} cores)`);
   const { days } = makeWorkload(users, DAYS + 1);
@@ -550,6 +390,7 @@ export default async function run() {
   );
   const redis = await startRedis({ port: PORTS.redis });
   const workers: Worker[] = [...upstreams];
+  let stopClients = () => {};
   try {
     const one = await startWorker({
       type: 'start',
@@ -569,58 +410,87 @@ export default async function run() {
       ),
     );
     workers.push(...two);
-    const installHeaders = (check: Check) => ({ 'x-install-id': check.installId });
-    const paths: Clocked[] = [
+    type PathRun = Omit<ClientRun, 'type' | 'play' | 'rate'> & { clock(now: number): void };
+    const common = { users, workloadDays: DAYS + 1 };
+    const paths: PathRun[] = [
       {
+        ...common,
         name: `direct (1 in ${DIRECT_EVERY})`,
         urls: [upstreams[0].url],
-        headers: () => ({ key: SANDBOX_CURRENT_KEY }),
-        pace: pace(Infinity),
+        direct: true,
         concurrency: DIRECT_CONCURRENCY,
-        clockAt: WEEK_START,
+        every: DIRECT_EVERY,
+        clock: () => {},
       },
       {
+        ...common,
         name: 'one gateway',
         urls: [one.url],
-        headers: installHeaders,
-        pace: pace(Infinity),
+        direct: false,
         concurrency: CONCURRENCY,
+        every: 1,
         clock: (now) => one.send({ type: 'clock', now }),
-        clockAt: WEEK_START,
       },
       {
+        ...common,
         name: 'two + Redis',
         urls: two.map((g) => g.url),
-        headers: installHeaders,
-        pace: pace(Infinity),
+        direct: false,
         concurrency: CONCURRENCY,
+        every: 1,
         clock: (now) => two.forEach((g) => g.send({ type: 'clock', now })),
-        clockAt: WEEK_START,
       },
     ];
+    const weekDays = Array.from({ length: DAYS }, (_, i) => i);
     const userCounts = [Math.ceil(users / DIRECT_EVERY), users, users];
-    const results = await Promise.all(
-      paths.map((path, i) =>
-        measure(path, upstreams[i], i === 0 ? week.map(sample) : week, userCounts[i]),
-      ),
+    // The paths' weeks side by side, each client in a process of its own.
+    const clients = paths.map((path, i) => startClient(upstreams[i], path.clock));
+    stopClients = () => clients.forEach((c) => c.stop());
+    const weeks = await Promise.all(
+      paths.map(async ({ clock: _clock, ...path }, i) => {
+        const done = await clients[i].play({ ...path, play: weekDays });
+        const p50 = (o: string) => ms(percentile(timesOf(done.tally, o), 50));
+        console.log(
+          `  ${path.name}: the week in ${done.seconds.toFixed(0)} s (hit p50 ${p50('hit')}, miss ` +
+            `p50 ${p50('miss')}, direct p50 ${p50('direct')}; its client ` +
+            `${(100 * done.busy).toFixed(0)} % busy)`,
+        );
+        return done;
+      }),
     );
-    // One path at a time, so that no path's answer times carry another's load.
-    for (const [i, path] of paths.entries()) {
-      await timeDay(path, upstreams[i], timedDay, results[i].timed);
+    const results = weeks.map((w, i) => ({
+      users: userCounts[i],
+      week: w.tally,
+      perDay: w.perDay,
+      weekSeconds: w.seconds,
+      timed: newTally(),
+    }));
+    // Day 8 of the sample, one path at a time, so that no path's answer times carry another's load.
+    for (const [i, { clock: _clock, ...path }] of paths.entries()) {
+      const timed = await clients[i].play({
+        ...path,
+        play: [DAYS],
+        every: DIRECT_EVERY,
+        rate: TIMED_RATE,
+        concurrency: TIMED_CONCURRENCY,
+      });
+      results[i].timed = timed.tally;
     }
-    const oneStats = await one.stats();
-    const twoStats = await Promise.all(two.map((g) => g.stats()));
+    const oneStats = await one.stats(true);
+    const twoStats = await Promise.all(two.map((g) => g.stats(true)));
     const named: Result[] = results.map((r, i) => ({ ...r, name: paths[i].name }));
     named[1].storePeakBytes = oneStats.storePeakBytes;
     named[1].heapPeakBytes = oneStats.heapPeakBytes;
+    named[1].heapLiveBytes = oneStats.heapLiveBytes;
     named[2].storePeakBytes = Math.max(...twoStats.map((s) => s.storePeakBytes ?? 0));
     named[2].heapPeakBytes = Math.max(...twoStats.map((s) => s.heapPeakBytes));
+    named[2].heapLiveBytes = Math.max(...twoStats.map((s) => s.heapLiveBytes ?? 0));
     named[2].redisPeakBytes = await redisPeakBytes(redis.port);
     printResults(named[0], named.slice(1));
   } finally {
+    stopClients();
     await Promise.all(workers.map((w) => w.stop()));
     await redis.close();
-    agent.destroy();
   }
   console.log(`end: ${uptime()}`);
 }

@@ -2,6 +2,10 @@ import {
   assembleCost,
   costKey,
   couriersOf,
+  decodeKept,
+  decodeSlice,
+  encodeKept,
+  encodeSlice,
   searchKey,
   splitByCourier,
   TIMES,
@@ -90,7 +94,7 @@ describe('splitting a cost answer by courier', () => {
 });
 
 describe('assembling a cost answer', () => {
-  const slice = (at: number, ...items: unknown[]): Slice => ({ at, items });
+  const slice = (at: number, ...items: unknown[]): Slice => ({ at, items: JSON.stringify(items) });
 
   it("answers in the request's courier order, dated by its oldest part", () => {
     const slices = new Map([
@@ -100,12 +104,12 @@ describe('assembling a cost answer', () => {
     ]);
     const answer = assembleCost('domestic', ['pos', 'tiki', 'jne'], slices);
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual([item('pos', 7000), item('jne', 9000)]);
+    expect(JSON.parse(answer.body).data).toEqual([item('pos', 7000), item('jne', 9000)]);
     expect(answer.oldest).toBe(100);
   });
 
   it("gives back the service's not-found when no courier serves the route", () => {
-    const none = { at: 1, items: [], notFound: 'Domestic Shipping Cost not found' };
+    const none = { at: 1, items: '[]', notFound: 'Domestic Shipping Cost not found' };
     const answer = assembleCost(
       'domestic',
       ['jne', 'pos'],
@@ -114,10 +118,8 @@ describe('assembling a cost answer', () => {
         ['pos', slice(2)],
       ]),
     );
-    expect(answer).toMatchObject({
-      status: 400,
-      body: { meta: { message: none.notFound, code: 400 } },
-    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ meta: { message: none.notFound, code: 400 } });
   });
 
   it('refuses to answer for a part of the couriers', () => {
@@ -125,4 +127,32 @@ describe('assembling a cost answer', () => {
       'pos',
     );
   });
+});
+
+describe('stored texts', () => {
+  it.each([
+    { at: 5, items: '[]' },
+    { at: 1_700_000_000_000, items: '[{"code":"jne","cost":9000}]' },
+    { at: 7, items: '[]', notFound: 'Domestic | Shipping Cost not found' },
+  ])('give back a slice as it was kept ($items)', (slice) => {
+    expect(decodeSlice(encodeSlice(slice))).toEqual(slice);
+  });
+
+  it('give back a kept answer with its body as it was sent', () => {
+    const kept = {
+      at: 3,
+      freshMs: 60_000,
+      status: 404,
+      body: '{"meta":{"message":"a|b"},"data":null}',
+    };
+    expect(decodeKept(encodeKept(kept))).toEqual(kept);
+  });
+
+  it.each(['{"at":1,"items":[]}', 's1|x|0|[]', 's1|1|0|', 's1|1|40|[]', 'k1|1|2|3|{}', ''])(
+    'read anything else as nothing kept, an older format included: %p',
+    (text) => {
+      expect(decodeSlice(text)).toBeUndefined();
+      if (!text.startsWith('k1|')) expect(decodeKept(text)).toBeUndefined();
+    },
+  );
 });

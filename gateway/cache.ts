@@ -51,11 +51,66 @@ export const waybillKey = (
 ): string =>
   `waybill:${createHmac('sha256', upstreamKey).update(`${courier}|${awb}|${phone}`).digest('hex')}`;
 
-/** A kept answer, with the time it was fetched. */
-export type Kept = { at: number; status: number; body: Envelope };
+/**
+ * A kept answer: when it was fetched, how long it is fresh, its status and its body as sent.
+ * Stored as one text, `k1|at|freshMs|status|body`, so a hit reads three numbers and sends the
+ * body as it is, with no parse and no serialising.
+ */
+export type Kept = { at: number; freshMs: number; status: number; body: string };
 
-/** One courier's part of a cost answer: its items, none ("no service"), or the route unknown. */
-export type Slice = { at: number; items: unknown[]; notFound?: string };
+/** One courier's part of a cost answer: its items as JSON array text ("[]": no service), or the
+ * route unknown (`notFound`, the service's message). Stored as `s1|at|length|notFound items`. */
+export type Slice = { at: number; items: string; notFound?: string };
+
+const KEPT = 'k1|';
+const SLICE = 's1|';
+
+export const encodeKept = (kept: Kept): string =>
+  `${KEPT}${kept.at}|${kept.freshMs}|${kept.status}|${kept.body}`;
+
+/** Numbers at the head of a stored text, after its tag: undefined when it is not one. */
+function head(
+  text: string,
+  tag: string,
+  count: number,
+): { numbers: number[]; rest: number } | undefined {
+  if (!text.startsWith(tag)) return undefined;
+  const numbers: number[] = [];
+  let from = tag.length;
+  for (let i = 0; i < count; i++) {
+    const bar = text.indexOf('|', from);
+    if (bar < 0) return undefined;
+    const value = Number(text.slice(from, bar));
+    if (bar === from || !Number.isFinite(value)) return undefined;
+    numbers.push(value);
+    from = bar + 1;
+  }
+  return { numbers, rest: from };
+}
+
+/** Undefined for anything else, an older format included: that is a miss, and asked again. */
+export function decodeKept(text: string | undefined): Kept | undefined {
+  const found = text === undefined ? undefined : head(text, KEPT, 3);
+  if (!found) return undefined;
+  const [at, freshMs, status] = found.numbers;
+  return { at, freshMs, status, body: text!.slice(found.rest) };
+}
+
+export const encodeSlice = (slice: Slice): string => {
+  const notFound = slice.notFound ?? '';
+  return `${SLICE}${slice.at}|${notFound.length}|${notFound}${slice.items}`;
+};
+
+export function decodeSlice(text: string | undefined): Slice | undefined {
+  const found = text === undefined ? undefined : head(text, SLICE, 2);
+  if (!found) return undefined;
+  const [at, length] = found.numbers;
+  const items = text!.slice(found.rest + length);
+  if (items[0] !== '[' || items[items.length - 1] !== ']') return undefined;
+  const slice: Slice = { at, items };
+  if (length > 0) slice.notFound = text!.slice(found.rest, found.rest + length);
+  return slice;
+}
 
 export const isFresh = (at: number, now: number, freshMs: number): boolean => now - at < freshMs;
 
@@ -99,26 +154,37 @@ export const COST_MESSAGES: Record<SearchKind, string> = {
   international: 'Success Calculate International Shipping Cost',
 };
 
+/** Each kind's success envelope up to its items: `{"meta":{…},"data":[`. */
+const COST_HEADS: Record<SearchKind, string> = {
+  domestic: JSON.stringify(envelope(200, COST_MESSAGES.domestic, [])).slice(0, -2),
+  international: JSON.stringify(envelope(200, COST_MESSAGES.international, [])).slice(0, -2),
+};
+
 /**
- * The answer for every courier asked, in the request's order, from one slice each. When none
- * has a service and the service said the route has no rate, its 400 is given back as it came,
- * so the app reads what it would have read from the service itself.
+ * The answer for every courier asked, in the request's order, from one slice each, as the text
+ * sent (the slices' item texts joined). When none has a service and the service said the route
+ * has no rate, its 400 is given back as it came, so the app reads what it would have read from
+ * the service itself.
  */
 export function assembleCost(
   kind: SearchKind,
   asked: readonly string[],
   slices: ReadonlyMap<string, Slice>,
-): { status: number; body: Envelope; oldest: number } {
-  const parts = asked.map((code) => {
+): { status: number; body: string; oldest: number } {
+  let oldest = Infinity;
+  let notFound: string | undefined;
+  const items: string[] = [];
+  for (const code of asked) {
     const slice = slices.get(code);
     if (!slice) throw new Error(`no slice for courier ${code}`);
-    return slice;
-  });
-  const oldest = Math.min(...parts.map((s) => s.at));
-  const items = parts.flatMap((s) => s.items);
-  const notFound = parts.find((s) => s.notFound)?.notFound;
-  if (items.length === 0 && notFound) return { status: 400, body: envelope(400, notFound), oldest };
-  return { status: 200, body: envelope(200, COST_MESSAGES[kind], items), oldest };
+    oldest = Math.min(oldest, slice.at);
+    notFound ??= slice.notFound;
+    if (slice.items.length > 2) items.push(slice.items.slice(1, -1));
+  }
+  if (items.length === 0 && notFound) {
+    return { status: 400, body: JSON.stringify(envelope(400, notFound)), oldest };
+  }
+  return { status: 200, body: `${COST_HEADS[kind]}${items.join(',')}]}`, oldest };
 }
 
 /** The codes of a `courier` field, in order, each once. */

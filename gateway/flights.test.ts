@@ -80,4 +80,17 @@ describe('flights across instances', () => {
     expect(calls.count).toBe(2);
     expect(outcomes.map((o) => o.shared)).toEqual([false, false, true]);
   });
+
+  it('on one instance alone, share in memory and write nothing to the store', async () => {
+    const local = createMemoryStore({ maxBytes: 1 << 20 });
+    const flights = createFlights({
+      stores: createStores({ local, log: quiet }),
+      now: () => 0,
+      lockMs: 2000,
+    });
+    const { calls, fetcher } = slowFetcher(20);
+    const outcomes = await Promise.all([flights.run('k', fetcher), flights.run('k', fetcher)]);
+    expect([calls.count, outcomes.map((o) => o.shared)]).toEqual([1, [false, true]]);
+    expect(local.bytes()).toBe(0);
+  });
 });

@@ -100,7 +100,11 @@ export function createFlights(options: {
     async run(key, fetcher) {
       const inFlight = local.get(key);
       if (inFlight) return { result: (await inFlight).result, shared: true };
-      const flight = acrossInstances(key, fetcher);
+      // One instance alone: the promise above is all the sharing there is, and no outcome
+      // needs writing to a store (where, on the bench's clock, it would only wait to be evicted).
+      const flight = stores.shared
+        ? acrossInstances(key, fetcher)
+        : fetcher().then((result) => ({ result, shared: false }));
       local.set(key, flight);
       try {
         return await flight;

@@ -98,12 +98,15 @@ export async function createLimits(
   };
 
   return async (req) => {
-    // Every request counts against its address, so made-up ids do not escape the limit.
-    const address = await run('address', req);
+    // Every request counts against its address, so made-up ids do not escape the limit. Both
+    // counts are asked at once (one wait on Redis, not two): a request refused for its address
+    // still counts for its install, which did send it.
+    const [address, own] = await Promise.all([
+      run('address', req),
+      installIdOf(req) ? run('install', req) : undefined,
+    ]);
     if (address.isExceeded) return { kind: 'address', retryAfter: address.ttlInSeconds ?? 60 };
-    if (!installIdOf(req)) return undefined;
-    const own = await run('install', req);
-    if (own.isExceeded) return { kind: 'install', retryAfter: own.ttlInSeconds ?? 60 };
+    if (own?.isExceeded) return { kind: 'install', retryAfter: own.ttlInSeconds ?? 60 };
     return undefined;
   };
 }

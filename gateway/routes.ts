@@ -10,6 +10,10 @@ import {
   assembleCost,
   costKey,
   couriersOf,
+  decodeKept,
+  decodeSlice,
+  encodeKept,
+  encodeSlice,
   isFresh,
   normalizeSearch,
   searchKey,
@@ -18,7 +22,6 @@ import {
   waybillKey,
   waybillLife,
   type CostQuery,
-  type Kept,
   type SearchKind,
   type Slice,
 } from './cache';
@@ -33,7 +36,8 @@ export type CacheOutcome = 'hit' | 'miss' | 'stale' | 'shared';
 
 export type Answer = {
   status: number;
-  body: Envelope;
+  /** A text is sent as it is: a kept answer, already serialised. */
+  body: Envelope | string;
   cache?: CacheOutcome;
   cachedAt?: number;
   refused?: 'budget' | 'install' | 'address';
@@ -116,14 +120,7 @@ const waybillSchema = {
   },
 } as const;
 
-function parse<T>(text: string | undefined): T | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
-}
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status);
@@ -133,6 +130,7 @@ export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   }
   if (answer.refused) reply.header('x-refused', answer.refused);
   if (answer.retryAfter !== undefined) reply.header('retry-after', String(answer.retryAfter));
+  if (typeof answer.body === 'string') reply.header('content-type', JSON_TYPE);
   return reply.send(answer.body);
 }
 
@@ -183,23 +181,32 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   /** Searches and traces: one kept answer per key, found or not found. */
   async function kept(
     key: string,
-    freshMs: (kept: Kept) => number,
+    freshMs: (status: number, body: Envelope) => number,
     call: UpstreamCall,
     keepable: (status: number, body: Envelope) => boolean,
   ): Promise<Answer> {
-    const isKeptFresh = (kept: Kept | undefined): kept is Kept =>
-      !!kept && isFresh(kept.at, now(), freshMs(kept));
-    const held = parse<Kept>(await stores.getFresh(key, (text) => isKeptFresh(parse<Kept>(text))));
-    if (isKeptFresh(held)) {
+    const fresh = (text: string) => {
+      const held = decodeKept(text);
+      return !!held && isFresh(held.at, now(), held.freshMs);
+    };
+    const life = (text: string) => {
+      const held = decodeKept(text);
+      return held ? held.at + held.freshMs - now() : 0;
+    };
+    const [text] = await stores.getManyFresh([key], fresh, life);
+    const held = decodeKept(text);
+    if (held && isFresh(held.at, now(), held.freshMs)) {
       return { status: held.status, body: held.body, cache: 'hit', cachedAt: held.at };
     }
     const { result, shared } = await flights.run(key, () => ask(call));
     const cache = shared ? 'shared' : 'miss';
     if (result.kind !== 'reply') return failed(result);
     if (keepable(result.status, result.body)) {
-      const fresh: Kept = { at: now(), status: result.status, body: result.body };
-      await stores.set(key, JSON.stringify(fresh), freshMs(fresh));
-      return { status: fresh.status, body: fresh.body, cache, cachedAt: fresh.at };
+      const at = now();
+      const keep = { at, freshMs: freshMs(result.status, result.body), status: result.status };
+      const body = JSON.stringify(result.body);
+      await stores.set(key, encodeKept({ ...keep, body }), keep.freshMs);
+      return { status: keep.status, body, cache, cachedAt: at };
     }
     if (result.status === 200) return failed({ kind: 'fault', fault: 'garbled' });
     // Another refusal of the service (a field it reads otherwise): given back, not kept.
@@ -245,25 +252,26 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return sendAnswer(reply, await costAnswer(query, couriersOf(req.body.courier), path));
     };
 
+  const sliceFresh = (text: string) => {
+    const slice = decodeSlice(text);
+    return !!slice && isFresh(slice.at, now(), TIMES.costFreshMs);
+  };
+  const sliceLife = (text: string) => {
+    const slice = decodeSlice(text);
+    return slice ? slice.at + TIMES.costStaleMs - now() : 0;
+  };
+
   async function costAnswer(q: CostQuery, asked: string[], path: string): Promise<Answer> {
-    const keys = new Map(asked.map((code) => [code, costKey(q, code)]));
+    const keys = asked.map((code) => costKey(q, code));
+    // Every courier's slice at once: memory first, then one round trip for what it lacks.
+    const texts = await stores.getManyFresh(keys, sliceFresh, sliceLife);
     const held = new Map<string, Slice>();
-    await Promise.all(
-      asked.map(async (code) => {
-        const slice = parse<Slice>(
-          await stores.getFresh(keys.get(code)!, (text) => {
-            const own = parse<Slice>(text);
-            return !!own && isFresh(own.at, now(), TIMES.costFreshMs);
-          }),
-        );
-        if (slice && !isFresh(slice.at, now(), TIMES.costStaleMs)) return;
-        if (slice) held.set(code, slice);
-      }),
-    );
     const at = now();
-    const missing = asked.filter((code) => {
-      const slice = held.get(code);
-      return !slice || !isFresh(slice.at, at, TIMES.costFreshMs);
+    const missing: string[] = [];
+    asked.forEach((code, i) => {
+      const slice = decodeSlice(texts[i]);
+      if (slice && isFresh(slice.at, at, TIMES.costStaleMs)) held.set(code, slice);
+      if (!slice || !isFresh(slice.at, at, TIMES.costFreshMs)) missing.push(code);
     });
     if (missing.length === 0) {
       const { status, body, oldest } = assembleCost(q.kind, asked, held);
@@ -299,11 +307,13 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
         metrics.unclaimed.inc(unclaimed);
         log.warn({ route: `${q.kind}-cost`, unclaimed }, 'Cost items of no courier asked');
       }
-      fresh = new Map([...slices].map(([code, items]) => [code, { at: fetchedAt, items }]));
+      fresh = new Map(
+        [...slices].map(([code, items]) => [code, { at: fetchedAt, items: JSON.stringify(items) }]),
+      );
     } else if (status === 400 && /not found/i.test(body.meta.message)) {
       // No rate on the route: a valid answer, "no service" for every courier asked.
       fresh = new Map(
-        missing.map((code) => [code, { at: fetchedAt, items: [], notFound: body.meta.message }]),
+        missing.map((code) => [code, { at: fetchedAt, items: '[]', notFound: body.meta.message }]),
       );
     } else if (status === 200) {
       return staleOrFailed({ kind: 'fault', fault: 'garbled' });
@@ -312,7 +322,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     await Promise.all(
       [...fresh].map(([code, slice]) =>
-        stores.set(keys.get(code)!, JSON.stringify(slice), TIMES.costStaleMs),
+        stores.set(costKey(q, code), encodeSlice(slice), TIMES.costStaleMs),
       ),
     );
     for (const [code, slice] of fresh) held.set(code, slice);
@@ -335,7 +345,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (needsPhone && !phone) throw new InputError('last_phone_number', 'cannot be blank');
     const answer = await kept(
       waybillKey(ctx.upstreamKey, courier, awb, phone ?? ''),
-      (held) => (held.status === 200 ? waybillLife(held.body) : TIMES.waybillOtherMs),
+      (status, body) => (status === 200 ? waybillLife(body) : TIMES.waybillOtherMs),
       {
         route: 'waybill',
         method: 'POST',

@@ -189,6 +189,8 @@ export async function buildGateway(
     const cache = (reply.getHeader('x-cache') as string | undefined) ?? 'none';
     metrics.requests.inc({ route, cache, status: String(reply.statusCode) });
     metrics.duration.observe({ route, cache }, reply.elapsedTime / 1000);
+    // Its fields cost more than the line when the level leaves it out (the bench runs at warn).
+    if ((pino.levels.values[log.level] ?? 0) > pino.levels.values.info) return;
     // The path only: a waybill's query holds its number and the phone digits.
     log.info(
       {

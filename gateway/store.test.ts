@@ -99,6 +99,7 @@ describe('the stores together', () => {
   const failing: Store = {
     kind: 'redis',
     get: () => Promise.reject(new Error('down')),
+    getMany: () => Promise.reject(new Error('down')),
     set: () => Promise.reject(new Error('down')),
     setIfAbsent: () => Promise.reject(new Error('down')),
     del: () => Promise.reject(new Error('down')),
@@ -120,6 +121,38 @@ describe('the stores together', () => {
     expect(await stores.getFresh('k', () => false)).toBe('new');
     await redis.del('k');
     expect(await stores.getFresh('k', () => false)).toBe('old');
+  });
+
+  it('read several keys with one round trip for those not fresh here, and keep them here', async () => {
+    const redis = createMemoryStore({ maxBytes: 1 << 20 });
+    const asked: string[][] = [];
+    const shared: Store = {
+      ...redis,
+      kind: 'redis',
+      getMany: (keys) => {
+        asked.push([...keys]);
+        return redis.getMany(keys);
+      },
+    };
+    const local = createMemoryStore({ maxBytes: 1 << 20 });
+    const stores = createStores({ local, shared, log: { warn: jest.fn(), info: jest.fn() } });
+    await local.set('a', 'fresh', 10_000);
+    await local.set('b', 'stale', 10_000);
+    await redis.set('b', 'new', 10_000);
+    await redis.set('c', 'other', 10_000);
+    const fresh = (v: string) => v !== 'stale';
+    const keys = ['a', 'b', 'c', 'd'];
+    expect(await stores.getManyFresh(keys, fresh, () => 5_000)).toEqual([
+      'fresh',
+      'new',
+      'other',
+      undefined,
+    ]);
+    expect(asked).toEqual([['b', 'c', 'd']]);
+    await redis.del('b');
+    await redis.del('c');
+    expect(await stores.getManyFresh(keys.slice(0, 3), fresh)).toEqual(['fresh', 'new', 'other']);
+    expect(asked).toHaveLength(1);
   });
 
   it('answer from memory while Redis is lost, and log the loss once', async () => {

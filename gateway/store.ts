@@ -9,6 +9,8 @@ import { LRUCache } from 'lru-cache';
 export interface Store {
   readonly kind: 'memory' | 'redis';
   get(key: string): Promise<string | undefined>;
+  /** Several keys in one round trip, in their order. */
+  getMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
   /** Sets only when the key is absent; true when this call set it (a lock). */
   setIfAbsent(key: string, value: string, ttlMs: number): Promise<boolean>;
@@ -19,21 +21,34 @@ export interface Store {
   ping(): Promise<void>;
 }
 
-type Held = { value: string; expires: number; counter?: number };
+type Held = { value: string; expires: number };
 
 export type MemoryStore = Store & {
+  /** The same as `get` and `set`, without a promise: the hit path reads memory first. */
+  read(key: string): string | undefined;
+  write(key: string, value: string, ttlMs: number): void;
   /** Bytes held now, and the most held since start (the bench reads them). */
   bytes(): number;
   peakBytes(): number;
 };
 
+/**
+ * What one entry costs beyond its texts: the cache's own bookkeeping (its map, lists and
+ * sizes), the held object and both strings' headers; measured at about 280 bytes on Node 20.
+ */
+export const ENTRY_OVERHEAD_BYTES = 320;
+
+/** An entry's bytes as V8 may hold them: two per UTF-16 unit (a text of one byte a character is
+ * counted high), so that the ceiling bounds memory rather than the texts' lengths. */
+export const entryBytes = (key: string, value: string): number =>
+  (key.length + value.length) * 2 + ENTRY_OVERHEAD_BYTES;
+
 export function createMemoryStore(options: { maxBytes: number; now?: () => number }): MemoryStore {
   const now = options.now ?? Date.now;
   let peak = 0;
-  // Sizes count UTF-16 code units twice plus the key: close enough to what V8 holds.
   const cache = new LRUCache<string, Held>({
     maxSize: options.maxBytes,
-    sizeCalculation: (held, key) => Math.max(1, (held.value.length + key.length) * 2 + 64),
+    sizeCalculation: (held, key) => entryBytes(key, held.value),
   });
   const alive = (key: string): Held | undefined => {
     const held = cache.get(key);
@@ -47,13 +62,21 @@ export function createMemoryStore(options: { maxBytes: number; now?: () => numbe
     cache.set(key, held);
     peak = Math.max(peak, cache.calculatedSize);
   };
+  const read = (key: string) => alive(key)?.value;
+  const write = (key: string, value: string, ttlMs: number) =>
+    put(key, { value, expires: now() + ttlMs });
   return {
     kind: 'memory',
+    read,
+    write,
     async get(key) {
-      return alive(key)?.value;
+      return read(key);
+    },
+    async getMany(keys) {
+      return keys.map(read);
     },
     async set(key, value, ttlMs) {
-      put(key, { value, expires: now() + ttlMs });
+      write(key, value, ttlMs);
     },
     async setIfAbsent(key, value, ttlMs) {
       if (alive(key)) return false;
@@ -85,6 +108,11 @@ export function createRedisStore(redis: Redis, prefix: string): Store {
     kind: 'redis',
     async get(key) {
       return (await redis.get(k(key))) ?? undefined;
+    },
+    async getMany(keys) {
+      if (keys.length === 0) return [];
+      const found = await redis.mget(keys.map(k));
+      return found.map((value) => value ?? undefined);
     },
     async set(key, value, ttlMs) {
       await redis.set(k(key), value, 'PX', Math.max(1, Math.round(ttlMs)));
@@ -130,6 +158,16 @@ export type Stores = {
    * else this instance's copy as it is.
    */
   getFresh(key: string, fresh: (value: string) => boolean): Promise<string | undefined>;
+  /**
+   * `getFresh` for several keys, with one round trip to Redis for those this instance lacks
+   * fresh. What Redis gives is copied to this instance for `life(value)` ms (none when absent
+   * or not positive), so the next hit here needs no round trip.
+   */
+  getManyFresh(
+    keys: readonly string[],
+    fresh: (value: string) => boolean,
+    life?: (value: string) => number,
+  ): Promise<(string | undefined)[]>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
 };
 
@@ -185,10 +223,27 @@ export function createStores(options: {
       return local.get(key);
     },
     async getFresh(key, fresh) {
-      const own = await local.get(key);
+      const own = local.read(key);
       if (own !== undefined && fresh(own)) return own;
       const found = await onShared((s) => s.get(key));
       return found.ok && found.value !== undefined ? found.value : own;
+    },
+    async getManyFresh(keys, fresh, life) {
+      const values = keys.map(local.read);
+      const lacking = keys.flatMap((key, i) =>
+        values[i] !== undefined && fresh(values[i]!) ? [] : [i],
+      );
+      if (lacking.length === 0 || !shared) return values;
+      const found = await onShared((s) => s.getMany(lacking.map((i) => keys[i])));
+      if (!found.ok) return values;
+      lacking.forEach((i, n) => {
+        const value = found.value[n];
+        if (value === undefined) return;
+        values[i] = value;
+        const ms = life?.(value) ?? 0;
+        if (ms > 0) local.write(keys[i], value, ms);
+      });
+      return values;
     },
     async set(key, value, ttlMs) {
       await local.set(key, value, ttlMs);

@@ -14,7 +14,7 @@ export type WorkerStart =
 export type WorkerMessage =
   | WorkerStart
   | { type: 'clock'; now: number }
-  | { type: 'stats' }
+  | { type: 'stats'; live?: boolean }
   | { type: 'reset' }
   | { type: 'stop' };
 
@@ -26,6 +26,8 @@ export type WorkerStats = {
   /** This process's most heap in use since start, sampled. */
   heapPeakBytes: number;
   rssPeakBytes: number;
+  /** Heap in use right after a full collection, when asked for (`live`): what is really held. */
+  heapLiveBytes?: number;
 };
 
 export type WorkerReply =
@@ -45,7 +47,8 @@ const sample = () => {
 };
 const sampler = setInterval(sample, 200);
 
-let stats: () => Omit<WorkerStats, 'heapPeakBytes' | 'rssPeakBytes'> = () => ({});
+let stats: () => Omit<WorkerStats, 'heapPeakBytes' | 'rssPeakBytes' | 'heapLiveBytes'> = () => ({});
+const gc = (globalThis as { gc?: () => void }).gc;
 let reset: () => void = () => {};
 let close: () => Promise<void> = async () => {};
 let clock = 0;
@@ -95,7 +98,12 @@ process.on('message', (message: WorkerMessage) => {
       sample();
       reply({
         type: 'stats',
-        stats: { ...stats(), heapPeakBytes: heapPeak, rssPeakBytes: rssPeak },
+        stats: {
+          ...stats(),
+          heapPeakBytes: heapPeak,
+          rssPeakBytes: rssPeak,
+          ...(message.live && gc ? (gc(), { heapLiveBytes: process.memoryUsage().heapUsed }) : {}),
+        },
       });
       break;
     case 'reset':
