@@ -9,6 +9,13 @@ export const ORDER_LABELS: Record<ResultOrder, string> = {
 
 export const MARK_LABELS = { cheapest: 'Termurah', fastest: 'Tercepat' } as const;
 
+/** A result row as a screen reader says it: its shown parts, then its marks, in one sentence. */
+export function rowSentence(parts: readonly string[], cheapest: boolean, fastest: boolean): string {
+  return [...parts, cheapest ? MARK_LABELS.cheapest : '', fastest ? MARK_LABELS.fastest : '']
+    .filter((part) => part)
+    .join(', ');
+}
+
 /** One offered service as the summary lists it: every part already a shown text. */
 export type SummaryLine = {
   courier: string;

@@ -9,7 +9,7 @@ import { useServices } from '@/app/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
-import { MARK_LABELS } from '@/ui/comparison-summary';
+import { rowSentence } from '@/ui/comparison-summary';
 import { ReadAsOne } from '@/ui/read-as-one';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
@@ -122,11 +122,12 @@ function CostRowView({
   cheapest: boolean;
   fastest: boolean;
 }) {
-  const marks = [cheapest && MARK_LABELS.cheapest, fastest && MARK_LABELS.fastest];
   // Read as one sentence; what it shows stays as it is.
-  const sentence = [`${row.name} ${row.service}`, row.price, row.etd, ...marks]
-    .filter((part) => part)
-    .join(', ');
+  const sentence = rowSentence(
+    [`${row.name} ${row.service}`, row.price, row.etd],
+    cheapest,
+    fastest,
+  );
   return (
     <ReadAsOne
       style={styles.row}

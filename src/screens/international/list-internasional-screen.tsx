@@ -12,7 +12,7 @@ import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
 import { ReadAsOne } from '@/ui/read-as-one';
-import { MARK_LABELS } from '@/ui/comparison-summary';
+import { rowSentence } from '@/ui/comparison-summary';
 import { BUSY_NAME, Swapped, useFocusPlace } from '@/ui/spinner-button';
 import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
@@ -236,18 +236,18 @@ function CostRowItem({
   const { etd } = row;
   const total = rowTotal(row, rate);
   // Read as one sentence; what it shows stays as it is.
-  const sentence = [
-    `${row.name} ${row.service}`,
-    priceTextOf(row),
-    total.kind === 'amount'
-      ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
-      : '',
-    etd !== '' ? TEXTS.list.estimate(etd) : '',
-    cheapest ? MARK_LABELS.cheapest : '',
-    fastest ? MARK_LABELS.fastest : '',
-  ]
-    .filter((part) => part)
-    .join(', ');
+  const sentence = rowSentence(
+    [
+      `${row.name} ${row.service}`,
+      priceTextOf(row),
+      total.kind === 'amount'
+        ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
+        : '',
+      etd !== '' ? TEXTS.list.estimate(etd) : '',
+    ],
+    cheapest,
+    fastest,
+  );
   return (
     <ReadAsOne
       style={styles.row}
