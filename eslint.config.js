@@ -39,9 +39,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Dependencies point down: the rooms below the screens never reach up into them or the app.
+    // Dependencies point down: the rooms below the screens never reach up into them or the shell.
     files: [
-      'src/{lib,config,data,storage,platform,services,analytics}/**/*.{ts,tsx}',
+      'src/{lib,config,data,storage,platform,services,analytics,ads,ui,context,navigation}/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -55,7 +55,10 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
-            { group: ['@/app/*', '@/screens/*'], message: 'Lower rooms never import higher ones.' },
+            {
+              group: ['@/shell/*', '@/screens/*'],
+              message: 'Lower rooms never import higher ones.',
+            },
           ],
         },
       ],

@@ -57,7 +57,7 @@ test('npm start with no display prints one address, and Ctrl+C frees every port'
         .match(/https?:\/\/\S+/g)
         ?.filter((url) => !url.includes('127.0.0.1:')),
     ).toEqual([address]);
-    expect(output()).not.toMatch(/iosAppId|Expo Go|QR code|xdg-open|Press [a-z] /i);
+    expect(output()).not.toMatch(/iosAppId|Expo Go|Expo Router|QR code|xdg-open|Press [a-z] /i);
   } finally {
     process.kill(-npm.pid!, 'SIGINT');
   }

@@ -32,8 +32,6 @@ const parts = [
     args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
     quiet: [
       /^Starting project at /,
-      // The app has no Expo Router; Expo says so for any project with a src/app folder.
-      /^Using src\/app as the root directory for Expo Router/,
       /^Waiting on /,
       /^Logs for your project will appear/,
     ],

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { Logger } from '@/lib/log';
-import { ServicesProvider } from '@/app/services';
+import { ServicesProvider } from '@/context/services';
 import { fakeAds, fakeInterstitial } from '@/test/fake-ads';
 import { makeTestServices, testSettings } from '@/test/fakes';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/app/services';
+import { useServices } from '@/context/services';
 
 import { interstitialUnitId, prepareInterstitial } from './interstitial';
 

@@ -1,4 +1,4 @@
-import type { Services } from '@/app/services';
+import type { Services } from '@/context/services';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider, type Services } from '@/app/services';
+import { ServicesProvider, type Services } from '@/context/services';
 import { paperTheme } from '@/ui/theme';
 
 // A phone-sized window without notches, so that safe-area insets are known from the first draw.

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/services';
+import { useServices } from '@/context/services';
 
 import { colors } from './theme';
 

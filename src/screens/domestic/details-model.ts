@@ -1,4 +1,4 @@
-import type { HomeStackParams } from '@/app/routes';
+import type { HomeStackParams } from '@/navigation/routes';
 import {
   buildCostRows as buildSharedCostRows,
   couriersOf,

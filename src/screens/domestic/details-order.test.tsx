@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { HomeStackParams } from '@/app/routes';
+import type { HomeStackParams } from '@/navigation/routes';
 import { makeTestServices } from '@/test/fakes';
 
 import { detailsSummary, orderedCostRows } from './details-order';

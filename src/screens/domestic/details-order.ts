@@ -1,4 +1,4 @@
-import type { HomeStackParams } from '@/app/routes';
+import type { HomeStackParams } from '@/navigation/routes';
 import { estimateLowerBound } from '@/data/estimate';
 import { orderRows, priceFacts, type OrderedRow, type ResultOrder } from '@/data/result-order';
 import { kilogramsText } from '@/data/weight';

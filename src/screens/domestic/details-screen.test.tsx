@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { domesticCosts } from '@/services/classic/translate';
-import type { HomeStackParams } from '@/app/routes';
+import type { HomeStackParams } from '@/navigation/routes';
 import { makeTestServices } from '@/test/fakes';
 
 import { ListOngkirScreen } from './details-screen';

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
-import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';

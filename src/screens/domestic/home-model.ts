@@ -1,5 +1,5 @@
-import type { HomeStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { HomeStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import { closeOnExactPick, matchPlaces, type SubdistrictRecord } from '@/data/places';
 import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {

@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Admob } from '@/ads/admob';
-import type { HomeScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { HomeScreenProps } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import type { SubdistrictRecord } from '@/data/places';
 import type { Place } from '@/services/rate-service';
 import { useModelLifetime, useStateMember } from '@/ui/screen-model';

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { HomeStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { HomeStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import { TestProviders } from '@/test/providers';
 import { stackHeader } from '@/ui/theme';
 

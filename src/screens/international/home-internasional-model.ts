@@ -1,5 +1,5 @@
-import type { InternasionalStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { InternasionalStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
 import { isTooHeavy, weightInGrams } from '@/data/weight';
 import {

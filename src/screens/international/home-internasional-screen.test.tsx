@@ -1,6 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import type { InternasionalScreenProps } from '@/app/routes';
+import type { InternasionalScreenProps } from '@/navigation/routes';
 import type { InternationalCosts, RateOutcome } from '@/services/rate-service';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { InternasionalScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { InternasionalScreenProps } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { cityDetail } from '@/data/place-twins';
 import type { CityRecord, CountryRecord } from '@/data/places';

@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { InternasionalScreenProps, InternasionalStackParams } from '@/app/routes';
+import type { InternasionalScreenProps, InternasionalStackParams } from '@/navigation/routes';
 import type { InternationalCourierResult } from '@/services/classic/wire';
 import { dollarRate, internationalCosts } from '@/services/classic/translate';
 import { internationalCosts as currentCosts } from '@/services/current/translate';

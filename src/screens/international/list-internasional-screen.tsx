@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { shownText } from '@/data/cost-rows';
 import { convert, rupiahText } from '@/data/money';

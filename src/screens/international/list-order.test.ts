@@ -1,4 +1,4 @@
-import type { InternasionalStackParams } from '@/app/routes';
+import type { InternasionalStackParams } from '@/navigation/routes';
 
 import { EMPTY_RATE, type DollarRate } from './list-internasional-model';
 import { listSummary, orderedRows } from './list-order';

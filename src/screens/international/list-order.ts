@@ -1,4 +1,4 @@
-import type { InternasionalStackParams } from '@/app/routes';
+import type { InternasionalStackParams } from '@/navigation/routes';
 import { estimateLowerBound } from '@/data/estimate';
 import { orderRows, priceFacts, type OrderedRow, type ResultOrder } from '@/data/result-order';
 import { shownText } from '@/data/cost-rows';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen, userEvent } from '@testing-library/react-native';
 
-import type { Services } from '@/app/services';
+import type { Services } from '@/context/services';
 import { createMemoryStore } from '@/storage/key-value';
 import { makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';

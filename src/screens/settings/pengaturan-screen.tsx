@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
-import type { TabScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { DividerRow } from '@/ui/divider-row';
 import { Glyph } from '@/ui/glyph';
 import { SectionedMultiSelect } from '@/ui/sectioned-multi-select';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
-import type { TabScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { Form } from '@/ui/form';
 import { useScreenModel } from '@/ui/screen-model';
 import { useAnnouncement } from '@/ui/announce-arrival';

@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import { textOf as text } from '@/lib/text';
 import type { WaybillTrace } from '@/services/rate-service';
 import { DividerRow } from '@/ui/divider-row';

@@ -1,4 +1,4 @@
-import type { Services } from '@/app/services';
+import type { Services } from '@/context/services';
 import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';

@@ -1,5 +1,5 @@
-import type { LacakStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { LacakStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import { textOf, withoutInvisible } from '@/lib/text';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';

@@ -5,8 +5,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { LacakStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { LacakStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import type { RateOutcome, WaybillTrace } from '@/services/rate-service';
 import { HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';

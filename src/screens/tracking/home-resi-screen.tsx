@@ -6,8 +6,8 @@ import { ActivityIndicator, Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
-import type { LacakScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import type { LacakScreenProps } from '@/navigation/routes';
+import { useServices } from '@/context/services';
 import type { HistoryEntry } from '@/storage/history';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';

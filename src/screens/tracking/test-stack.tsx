@@ -4,8 +4,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { LacakStackParams } from '@/app/routes';
-import type { Services } from '@/app/services';
+import type { LacakStackParams } from '@/navigation/routes';
+import type { Services } from '@/context/services';
 import { TestProviders } from '@/test/providers';
 import { stackHeader } from '@/ui/theme';
 

@@ -12,7 +12,7 @@ import { renderWithServices } from '@/test/providers';
 import { ERROR_TEXTS } from '@/ui/error-boundary';
 
 import { TabNavigator } from './navigation';
-import type { TabParams } from './routes';
+import type { TabParams } from '@/navigation/routes';
 
 beforeAll(() => Ionicons.loadFont());
 // Lists draw their rows in batches on a timer; let the last batch land inside the test.

@@ -37,7 +37,7 @@ import { createRecentPlaceLists } from '@/storage/recent-places';
 import { createResultOrderMemory } from '@/data/result-order';
 
 import type { Logger } from '@/lib/log';
-import type { Services } from './services';
+import type { Services } from '@/context/services';
 
 /** What the platform hands to start-up; tests pass fakes. */
 export type PlatformServices = {

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { APP_NAME, type TabParams } from './routes';
+import { APP_NAME, type TabParams } from '@/navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

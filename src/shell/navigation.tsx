@@ -23,13 +23,13 @@ import { ShownScreen } from '@/ui/shown-screen';
 import { TabLabel, tabFlex } from '@/ui/tab-label';
 import { colors, ownHeader, stackHeader } from '@/ui/theme';
 
-import { useServices } from './services';
+import { useServices } from '@/context/services';
 import type {
   HomeStackParams,
   InternasionalStackParams,
   LacakStackParams,
   TabParams,
-} from './routes';
+} from '@/navigation/routes';
 
 // Only Home is drawn at start; every other screen's module is evaluated on its first visit, which
 // keeps them out of the start-up's work. Screen modules do nothing when loaded, so this is safe.

@@ -11,7 +11,7 @@ import { createDeviceStore } from '@/storage/key-value';
 import { App } from './app';
 import { createConsoleLogger } from '@/lib/log';
 import { mount } from './mount';
-import { APP_NAME } from './routes';
+import { APP_NAME } from '@/navigation/routes';
 import { startup } from './startup';
 
 /** Runs the start-up work once, then registers and shows the root view. */

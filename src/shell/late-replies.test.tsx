@@ -14,7 +14,7 @@ import { fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
 import { TabNavigator } from './navigation';
-import type { TabParams } from './routes';
+import type { TabParams } from '@/navigation/routes';
 
 beforeAll(() => Ionicons.loadFont());
 // Lists draw their rows in batches on a timer; let the last batch land inside the test.

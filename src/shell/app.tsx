@@ -12,7 +12,7 @@ import { paperTheme } from '@/ui/theme';
 
 import { linking } from './linking';
 import { TabNavigator } from './navigation';
-import { ServicesProvider, type Services } from './services';
+import { ServicesProvider, type Services } from '@/context/services';
 
 /** The providers around the root view, which draws the tab navigator and nothing else. */
 export function App({ services }: { services: Services }) {
