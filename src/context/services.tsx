@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '@/config/settings';
-import type { Catalogues } from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import type { Connectivity } from '@/platform/connectivity.types';
@@ -9,6 +8,7 @@ import type { Permissions } from '@/platform/permissions.types';
 import type { Sharing } from '@/platform/share.types';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
+import type { PlaceSources } from '@/services/place-source';
 import type { RateServiceClient } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
 import type { TrackingHistory } from '@/storage/history';
@@ -27,7 +27,8 @@ export type Services = {
   store: KeyValueStore;
   couriers: CourierPreferences;
   rateClient: RateServiceClient;
-  catalogues: Catalogues;
+  /** Where the cost forms' place fields find their places. */
+  places: PlaceSources;
   /** The phone's SMS facility (on the web, the sandbox's gateway). */
   sms: Sms;
   permissions: Permissions;

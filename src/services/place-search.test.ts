@@ -1,10 +1,5 @@
-import {
-  IDLE_SEARCH,
-  PlaceSearch,
-  placeSuggestions,
-  type SearchAnswers,
-  type SearchView,
-} from './place-search';
+import { PlaceSearch, type SearchAnswers } from './place-search';
+import { IDLE_SEARCH, placeSuggestions, type SearchView } from './place-source';
 import type { Place, PlaceSearchQuery, RateOutcome } from './rate-service';
 
 const ANDIR: Place = { id: 30005, label: 'ANDIR, BANDUNG, JAWA BARAT, 40111' };

@@ -8,18 +8,7 @@ import {
   type RateFailure,
   type RateOutcome,
 } from './rate-service';
-
-/** What a field shows of its search. */
-export type SearchView = {
-  /** The places offered under the field, for its current text only. */
-  places: readonly Place[];
-  /** A search for the current text is waiting: for the pause after typing, or for its reply. */
-  waiting: boolean;
-  /** The service knows no place for the current text. */
-  noMatch: boolean;
-};
-
-export const IDLE_SEARCH: SearchView = { places: [], waiting: false, noMatch: false };
+import { IDLE_SEARCH, type PlaceLookup, type PlaceSource, type SearchView } from './place-source';
 
 /**
  * The pause after the last key before a request leaves follows the user's own rhythm: a bit
@@ -100,7 +89,7 @@ class TypingPace {
  * one's answer may cover it; a reply for an older text is never shown. Each text's answer is
  * kept for the run, so retyping it shows at once and asks nothing; a failure is never kept.
  */
-export class PlaceSearch {
+export class PlaceSearch implements PlaceLookup {
   private text = '';
   private view: SearchView = IDLE_SEARCH;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -241,11 +230,14 @@ const viewOf = (places: readonly Place[]): SearchView => ({
   noMatch: places.length === 0,
 });
 
-/** The suggestions under a field: none once the one place offered is the field's text. */
-export function placeSuggestions(view: SearchView, text: string): readonly Place[] {
-  const { places } = view;
-  if (places.length === 1 && places[0].label.trim().toLowerCase() === text.trim().toLowerCase()) {
-    return [];
-  }
-  return places;
+/**
+ * The service's search as a place source. Its fields search the same places, so an answer for
+ * one serves the others (and a swap) without asking again.
+ */
+export function searchSource(search: Search, limit?: number): PlaceSource {
+  const answers: SearchAnswers = new Map();
+  return {
+    lookup: (show, failed) =>
+      new PlaceSearch(search, show, failed, { answers, ...(limit ? { limit } : {}) }),
+  };
 }

@@ -3,20 +3,35 @@ import { wireFormatOf } from '@/config/inputs';
 import type { Settings } from '@/config/settings';
 
 import { createClassicRateClient } from './classic/client';
+import { classicPlaceSources, type CatalogueLoaders } from './classic/places';
 import { createCurrentRateClient } from './current/client';
+import { currentPlaceSources } from './current/places';
 import type { Fetch } from './http';
+import type { PlaceSources } from './place-source';
 import type { RateServiceClient } from './rate-service';
 
-/** The rate service client of the generation this build speaks. */
-export function createRateClient(options: {
+export type { CatalogueLoaders };
+
+/**
+ * The rate service of the generation this build speaks: its client, and where the cost forms'
+ * places come from. The one place that asks which generation is built.
+ */
+export function createRateService(options: {
   settings: Settings;
   log: Logger;
+  /** The bundled catalogues, which the classic generation's places are. */
+  catalogues: CatalogueLoaders;
   /** This install's id (the analytics client id), which a gateway build sends. */
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
-}): RateServiceClient {
-  return wireFormatOf(options.settings.RATE_API) === 'current'
-    ? createCurrentRateClient(options)
-    : createClassicRateClient(options);
+}): { rateClient: RateServiceClient; places: PlaceSources } {
+  if (wireFormatOf(options.settings.RATE_API) === 'current') {
+    const rateClient = createCurrentRateClient(options);
+    return { rateClient, places: currentPlaceSources(rateClient) };
+  }
+  return {
+    rateClient: createClassicRateClient(options),
+    places: classicPlaceSources(options.catalogues),
+  };
 }

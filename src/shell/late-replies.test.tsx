@@ -10,7 +10,7 @@ import { JNE, PLACES } from '@/screens/domestic/test-fixtures';
 import { CITIES, COUNTRIES } from '@/screens/international/test-fixtures';
 import { answerFor, onProcess } from '@/screens/tracking/test-fixtures';
 import type { RateOutcome } from '@/services/rate-service';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
 import { TabNavigator } from './navigation';
@@ -88,7 +88,7 @@ it.each(CASES)(
         requestWaybill: jest.fn(late),
         requestCurrency: jest.fn(late),
       }),
-      catalogues: { subdistricts: PLACES, cities: CITIES, countries: COUNTRIES },
+      places: cataloguePlaces({ subdistricts: PLACES, cities: CITIES, countries: COUNTRIES }),
     });
     const navigation = createNavigationContainerRef<TabParams>();
     const openTab = (name: keyof TabParams) =>

@@ -29,7 +29,7 @@ import type { Sharing } from '@/platform/share.types';
 import { createSms } from '@/platform/sms';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
-import { createRateClient } from '@/services/rate-client';
+import { createRateService } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
@@ -79,16 +79,22 @@ export function startup(
     onStep(name);
     return work();
   };
-  const load = {
+  const loaders = {
     subdistricts: loadSubdistrictCatalogue,
     cities: loadCityCatalogue,
     countries: loadCountryCatalogue,
     ...platform.catalogues,
   };
+  // Read at their step, and kept for the fields that search them.
+  const load = {
+    subdistricts: once(loaders.subdistricts),
+    cities: once(loaders.cities),
+    countries: once(loaders.countries),
+  };
   const { log } = platform;
 
   // Domestic cost form.
-  const subdistricts = step('domestic: subdistrict catalogue', load.subdistricts);
+  step('domestic: subdistrict catalogue', load.subdistricts);
   const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
   const settings = step('domestic: build settings', platform.loadSettings);
   // One id per install: the analytics client id, and what a gateway counts requests by.
@@ -104,12 +110,19 @@ export function startup(
       reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
-  const rateClient = createRateClient({ settings, log, installId, fetch: platform.fetch });
+  // The one choice of generation: its client, and where the forms' places come from.
+  const { rateClient, places } = createRateService({
+    settings,
+    log,
+    installId,
+    fetch: platform.fetch,
+    catalogues: load,
+  });
   step('domestic: client headers', () => rateClient.setDefaultHeaders());
 
   // International cost form.
-  const cities = step('international: city catalogue', load.cities);
-  const countries = step('international: country catalogue', load.countries);
+  step('international: city catalogue', load.cities);
+  step('international: country catalogue', load.countries);
   report('international');
   step('international: client headers', () => rateClient.setDefaultHeaders());
 
@@ -145,7 +158,7 @@ export function startup(
       international: rateClient.couriers.international.map((courier) => courier.code),
     }),
     rateClient,
-    catalogues: { subdistricts, cities, countries },
+    places,
     sms: platform.sms?.(settings) ?? createSms({ settings, log }),
     permissions: platform.permissions ?? createPermissions({ log }),
     ads: platform.ads,
@@ -158,4 +171,9 @@ export function startup(
     recentPlaces: createRecentPlaceLists(platform.store, log, wireFormatOf(settings.RATE_API)),
     resultOrder: createResultOrderMemory(),
   };
+}
+
+function once<T>(work: () => T): () => T {
+  let result: { value: T } | undefined;
+  return () => (result ??= { value: work() }).value;
 }

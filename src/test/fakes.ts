@@ -1,7 +1,9 @@
 import type { Services } from '@/context/services';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
+import type { Catalogues } from '@/data/catalogues';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';
+import { classicPlaceSources } from '@/services/classic/places';
 import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
@@ -56,6 +58,15 @@ export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): Rate
   };
 }
 
+/** The place sources of a classic build over the given catalogues (empty ones by default). */
+export function cataloguePlaces(catalogues: Partial<Catalogues> = {}) {
+  return classicPlaceSources({
+    subdistricts: () => catalogues.subdistricts ?? [],
+    cities: () => catalogues.cities ?? [],
+    countries: () => catalogues.countries ?? [],
+  });
+}
+
 /** Services for tests: in-memory store, recording toast, fixed clock, offline client. */
 export function makeTestServices(overrides: Partial<Services> = {}) {
   const store = overrides.store ?? createMemoryStore();
@@ -69,7 +80,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     store,
     couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
     rateClient: fakeRateClient(),
-    catalogues: { subdistricts: [], cities: [], countries: [] },
+    places: cataloguePlaces(),
     sms: fakeSms().sms,
     permissions: fakePermissions(),
     ads: fakeAds(),

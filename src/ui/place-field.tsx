@@ -1,28 +1,71 @@
-import { useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 
-import type { Place } from '@/services/rate-service';
+import type { OfferedPlace } from '@/services/place-source';
 
-import { TypeAheadField, type TypeAheadFieldProps } from './type-ahead-field';
+import type { PlaceFieldModel, RecentPlacesModel } from './place-field-model';
+import { useStateMember } from './screen-model';
+import { TypeAheadField } from './type-ahead-field';
+
+const keyOf = (place: OfferedPlace) => String(place.id);
+const textOf = (place: OfferedPlace) => place.label;
+const detailOf = (place: OfferedPlace) => place.detail;
+
+const NO_PLACES: readonly never[] = [];
+const noChanges = () => () => {};
+
+function useRecentPlaces(recent: RecentPlacesModel | undefined) {
+  return useSyncExternalStore(
+    recent?.subscribe ?? noChanges,
+    () => recent?.getState().places ?? NO_PLACES,
+  );
+}
 
 /**
- * A type-ahead place field that offers the last places picked while it is focused and empty. A
- * recent place is picked exactly as a suggestion is.
+ * A place field drawn from its model: what its source offers as the user types, with a progress
+ * indicator and a no-match row where the source searches over the network, and the last places
+ * picked while it is focused and empty, where the field keeps them. A recent place is picked
+ * exactly as a suggestion is.
  */
-export function PlaceField<R>({
-  recent,
-  onPickRecent,
-  ...field
-}: Omit<TypeAheadFieldProps<R>, 'recent'> & {
-  /** The last places picked, newest first. */
-  recent: readonly Place[];
-  onPickRecent(place: Place): void;
+export const PlaceField = memo(function PlaceField({
+  field,
+  label,
+  placeholder,
+  noMatchText,
+  testID,
+}: {
+  field: PlaceFieldModel;
+  label: string;
+  placeholder: string;
+  /** The one row shown when the source knows no place for the text. */
+  noMatchText: string;
+  testID?: string;
 }) {
+  const text = useStateMember(field, 'text');
+  const found = useStateMember(field, 'found');
+  const recent = useRecentPlaces(field.recent);
   const offered = useMemo(
-    () => ({
-      labels: recent.map((place) => place.label),
-      onPick: (index: number) => onPickRecent(recent[index]),
-    }),
-    [recent, onPickRecent],
+    () =>
+      field.recent && {
+        labels: recent.map((place) => place.label),
+        onPick: (index: number) => field.pick(recent[index]),
+      },
+    [field, recent],
   );
-  return <TypeAheadField {...field} recent={offered} />;
-}
+  return (
+    <TypeAheadField
+      label={label}
+      placeholder={placeholder}
+      value={text}
+      onChangeText={field.setText}
+      suggestions={field.suggestions()}
+      keyOf={keyOf}
+      textOf={textOf}
+      detailOf={detailOf}
+      onPick={field.pick}
+      busy={found.waiting}
+      emptyText={found.noMatch ? noMatchText : undefined}
+      recent={offered}
+      testID={testID}
+    />
+  );
+});

@@ -1,18 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/**
- * A screen's state record and the operations that change it. The screen draws from `getState()`
- * and re-draws on every change. Work the model starts in `open()` reports back only while the
- * screen is still shown: after `close()` late replies are dropped without a state update.
- */
-export abstract class ScreenModel<S extends object> {
+/** A state record that its views subscribe to; each change is a new record. */
+export class Store<S extends object> {
   private listeners = new Set<() => void>();
-  private lifetime = new AbortController();
 
-  protected constructor(protected state: S) {
-    // Closed until the screen opens it, so nothing lands before there is a screen to draw.
-    this.lifetime.abort();
-  }
+  protected constructor(protected state: S) {}
 
   readonly getState = (): S => this.state;
 
@@ -21,15 +13,34 @@ export abstract class ScreenModel<S extends object> {
     return () => void this.listeners.delete(listener);
   };
 
+  protected setState(patch: Partial<S>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * A screen's state record and the operations that change it. The screen draws from `getState()`
+ * and re-draws on every change. Work the model starts in `open()` reports back only while the
+ * screen is still shown: after `close()` late replies are dropped without a state update.
+ */
+export abstract class ScreenModel<S extends object> extends Store<S> {
+  private lifetime = new AbortController();
+
+  protected constructor(state: S) {
+    super(state);
+    // Closed until the screen opens it, so nothing lands before there is a screen to draw.
+    this.lifetime.abort();
+  }
+
   /** Aborted when the screen closes; async work checks it before it touches the state. */
   protected get signal(): AbortSignal {
     return this.lifetime.signal;
   }
 
-  protected setState(patch: Partial<S>, signal: AbortSignal = this.signal): void {
+  protected override setState(patch: Partial<S>, signal: AbortSignal = this.signal): void {
     if (signal.aborted) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    super.setState(patch);
   }
 
   /** The screen came into being; start what it does at creation. */
@@ -65,7 +76,7 @@ export function useModelLifetime(model: ScreenModel<object>): void {
 
 /** One member of the model's state; the caller redraws only when that member changes. */
 export function useStateMember<S extends object, K extends keyof S>(
-  model: ScreenModel<S>,
+  model: Store<S>,
   member: K,
 ): S[K] {
   return useSyncExternalStore(model.subscribe, () => model.getState()[member]);

@@ -38,7 +38,7 @@ export type TypeAheadFieldProps<R> = {
    * A second, smaller line for a row whose text another offered row shows too (a regency and a
    * city of one name); without it, such rows look the same.
    */
-  detailOf?(record: R): string;
+  detailOf?(record: R): string | undefined;
   onPick(record: R): void;
   /**
    * The text field's test id; each row's display text gets `<testID>-suggestion`, the list

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { DomesticCosts, RateOutcome } from '@/services/rate-service';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
 
 import { JNE, PLACES, POS_NONE, reply } from './test-fixtures';
 import { domesticNavigation, DomesticStack } from './test-stack';
@@ -12,7 +12,7 @@ function renderForm(answer?: () => Promise<RateOutcome<DomesticCosts>>) {
   );
   const { services, toast } = makeTestServices({
     rateClient: fakeRateClient({ requestDomesticCost }),
-    catalogues: { subdistricts: PLACES, cities: [], countries: [] },
+    places: cataloguePlaces({ subdistricts: PLACES, cities: [], countries: [] }),
   });
   render(<DomesticStack services={services} />);
   return { user: userEvent.setup(), toast: toast!, requestDomesticCost };

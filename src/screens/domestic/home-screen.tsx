@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
-import type { SubdistrictRecord } from '@/data/places';
-import type { Place } from '@/services/rate-service';
 import { useModelLifetime, useStateMember } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
@@ -15,11 +13,6 @@ import { WeightField } from '@/ui/weight-field';
 import { HomeModel } from './home-model';
 import { TEXTS } from './texts';
 
-const keyOf = (record: SubdistrictRecord) => `${record.TYPE}:${record.subdistrict_id}`;
-const textOf = (record: SubdistrictRecord) => record.city;
-const placeKey = (place: Place) => String(place.id);
-const placeText = (place: Place) => place.label;
-
 /** The domestic cost form, route `HomeDomestik`: it lives for the whole run, under `Details` too. */
 export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
   const services = useServices();
@@ -27,7 +20,6 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
     () =>
       new HomeModel({
         services,
-        catalogue: services.catalogues.subdistricts,
         // Pushed, not navigated to: a reply that lands after the user left the tab waits in it.
         openDetails: (params) => navigation.push('Details', params),
       }),
@@ -39,87 +31,27 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
     <View style={styles.screen}>
       <Admob />
       <View style={styles.form}>
-        <AsalTujuanField model={model} side="asal" />
+        <PlaceField
+          field={model.asal}
+          label={TEXTS.asal}
+          placeholder={TEXTS.placePlaceholder}
+          noMatchText={TEXTS.noPlace}
+          testID="asal"
+        />
         <SwapButton onPress={model.swap} />
-        <AsalTujuanField model={model} side="tujuan" />
+        <PlaceField
+          field={model.tujuan}
+          label={TEXTS.tujuan}
+          placeholder={TEXTS.placePlaceholder}
+          noMatchText={TEXTS.noPlace}
+          testID="tujuan"
+        />
         <WeightRow model={model} />
         <ActionRow model={model} />
       </View>
     </View>
   );
 }
-
-type Side = 'asal' | 'tujuan';
-
-/** What each of the two place fields reads and does in the model. */
-function sideOf(model: HomeModel, side: Side) {
-  return side === 'asal'
-    ? ({
-        label: TEXTS.asal,
-        text: 'query',
-        found: 'foundAsal',
-        setText: model.setQuery,
-        catalogueMatches: () => model.suggestionsAsal(),
-        pickRecord: model.pickAsal,
-        servicePlaces: () => model.placesAsal(),
-        pickPlace: model.pickAsalPlace,
-      } as const)
-    : ({
-        label: TEXTS.tujuan,
-        text: 'queryTujuan',
-        found: 'foundTujuan',
-        setText: model.setQueryTujuan,
-        catalogueMatches: () => model.suggestionsTujuan(),
-        pickRecord: model.pickTujuan,
-        servicePlaces: () => model.placesTujuan(),
-        pickPlace: model.pickTujuanPlace,
-      } as const);
-}
-
-/**
- * One place field: the bundled catalogue's places, or (where the service searches them) the
- * service's labels with a progress indicator and a no-match row; the recent places either way.
- */
-const AsalTujuanField = memo(function AsalTujuanField({
-  model,
-  side,
-}: {
-  model: HomeModel;
-  side: Side;
-}) {
-  const field = sideOf(model, side);
-  const value = useStateMember(model, field.text);
-  const found = useStateMember(model, field.found);
-  const recent = useStateMember(model, 'recent');
-  const common = {
-    label: field.label,
-    placeholder: TEXTS.placePlaceholder,
-    value,
-    onChangeText: field.setText,
-    recent,
-    onPickRecent: field.pickPlace,
-    testID: side,
-  };
-  return model.searchesOnline ? (
-    <PlaceField
-      {...common}
-      suggestions={field.servicePlaces()}
-      keyOf={placeKey}
-      textOf={placeText}
-      onPick={field.pickPlace}
-      busy={found.waiting}
-      emptyText={found.noMatch ? TEXTS.noPlace : undefined}
-    />
-  ) : (
-    <PlaceField
-      {...common}
-      suggestions={field.catalogueMatches()}
-      keyOf={keyOf}
-      textOf={textOf}
-      onPick={field.pickRecord}
-    />
-  );
-});
 
 const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
   const weight = useStateMember(model, 'weight');

@@ -1,104 +1,52 @@
 import type { InternasionalStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
-import { matchPlaces, suggestionsFor, type CityRecord, type CountryRecord } from '@/data/places';
 import { isTooHeavy, weightInGrams } from '@/data/weight';
-import {
-  IDLE_SEARCH,
-  PlaceSearch,
-  placeSuggestions,
-  type SearchView,
-} from '@/services/place-search';
-import { costFailureText, type Place, type RateFailure } from '@/services/rate-service';
+import type { OfferedPlace } from '@/services/place-source';
+import { costFailureText, type RateFailure } from '@/services/rate-service';
+import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
 
 export type HomeInternasionalState = {
-  listKota: readonly CityRecord[];
-  listKotaTujuan: readonly CountryRecord[];
-  /** The origin field's text. */
-  query: string;
-  /** The destination field's text. */
-  queryTujuan: string;
-  /** `province_id` of the last picked city: the classic service prices from the province. */
-  province_id: string;
-  /** `country_id` of the last picked country. */
-  city_id_to: string;
-  /** The names of the last picked city and country, as the pick put them in the fields. */
-  picked_from: string;
-  picked_to: string;
-  /** Where places are searched over the network: the id of the picked domestic place. */
-  origin_id: number | string | '';
-  foundAsal: SearchView;
-  foundTujuan: SearchView;
   /** The number 1 until the field is edited, then the field's text. */
   weight: number | string;
   kurir: string;
   spin: boolean;
-  /** The last origins picked, newest first. */
-  recent: readonly Place[];
 };
 
 export type OpenResults = (params: InternasionalStackParams['ListInternasional']) => void;
 
 type FormServices = Pick<
   Services,
-  'catalogues' | 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces'
+  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'
 >;
 
-/** The international cost form: origin city, destination country, weight, and the request. */
+/** The international cost form: an origin in Indonesia, a country, a weight, and the request. */
 export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> {
   private recentRead: Promise<void> | undefined;
-  /** Where the service searches places and countries; else the bundled catalogues. */
-  private readonly searchAsal?: PlaceSearch;
-  private readonly searchTujuan?: PlaceSearch;
+  /** The last origins picked, which the origin field offers. */
+  readonly recent: RecentPlacesModel;
+  /** Where the parcel leaves from; its place's id is what the service prices from. */
+  readonly asal: PlaceFieldModel;
+  readonly tujuan: PlaceFieldModel;
 
   constructor(
     private readonly services: FormServices,
     private readonly openResults: OpenResults,
   ) {
-    super({
-      listKota: [],
-      listKotaTujuan: [],
-      query: '',
-      queryTujuan: '',
-      province_id: '',
-      city_id_to: '',
-      picked_from: '',
-      picked_to: '',
-      origin_id: '',
-      weight: 1,
-      kurir: '',
-      spin: false,
-      recent: [],
-      foundAsal: IDLE_SEARCH,
-      foundTujuan: IDLE_SEARCH,
-    });
-    const { rateClient } = services;
-    if (rateClient.searchPlaces && rateClient.searchCountries) {
-      const failed = (failure: RateFailure) => this.searchFailed(failure);
-      this.searchAsal = new PlaceSearch(
-        rateClient.searchPlaces.bind(rateClient),
-        (foundAsal) => this.setState({ foundAsal }),
-        failed,
-      );
-      this.searchTujuan = new PlaceSearch(
-        rateClient.searchCountries.bind(rateClient),
-        (foundTujuan) => this.setState({ foundTujuan }),
-        failed,
-      );
-    }
-  }
-
-  /** Whether the fields offer the service's places and countries. */
-  get searchesOnline(): boolean {
-    return this.searchAsal !== undefined;
+    super({ weight: 1, kurir: '', spin: false });
+    const { places, recentPlaces } = services;
+    const failed = (failure: RateFailure) => this.searchFailed(failure);
+    this.recent = new RecentPlacesModel(recentPlaces.international);
+    this.asal = new PlaceFieldModel(places.internationalOrigins, failed, this.recent);
+    this.tujuan = new PlaceFieldModel(places.countries, failed);
   }
 
   override close(): void {
     super.close();
-    this.searchAsal?.dispose();
-    this.searchTujuan?.dispose();
+    this.asal.dispose();
+    this.tujuan.dispose();
   }
 
   private searchFailed(failure: RateFailure): void {
@@ -106,52 +54,9 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     this.services.toast.short(costFailureText(failure));
   }
 
-  /** The service's places offered under the origin field. */
-  placesAsal(): readonly Place[] {
-    return placeSuggestions(this.state.foundAsal, this.state.query);
-  }
-
-  /** The service's countries offered under the destination field. */
-  placesTujuan(): readonly Place[] {
-    return placeSuggestions(this.state.foundTujuan, this.state.queryTujuan);
-  }
-
-  /**
-   * Picks an origin, from the suggestions or the recent places: its name, and the service's place
-   * (current) or the city's province (classic).
-   */
-  readonly pickAsalPlace = (place: Place): void => {
-    const picked = this.searchesOnline
-      ? { origin_id: place.id }
-      : { province_id: String(place.id) };
-    this.setState({ query: place.label, picked_from: place.label, ...picked });
-    this.searchAsal?.pick(place);
-    void this.services.recentPlaces.international
-      .remember(place)
-      .then((recent) => this.setState({ recent }));
-  };
-
-  readonly pickNegaraPlace = (country: Place): void => {
-    this.setState({
-      queryTujuan: country.label,
-      city_id_to: String(country.id),
-      picked_to: country.label,
-    });
-    this.searchTujuan?.pick(country);
-  };
-
   protected override onOpen(): void {
-    this.setState({
-      listKota: this.services.catalogues.cities,
-      listKotaTujuan: this.services.catalogues.countries,
-    });
     void this._getKurir();
-    this.recentRead ??= this._getRecent();
-  }
-
-  /** Reads the recent origins once; each pick updates them from then on. */
-  async _getRecent(): Promise<void> {
-    this.setState({ recent: await this.services.recentPlaces.international.load() });
+    this.recentRead ??= this.recent.load();
   }
 
   /** Reads the international courier list: when the form is created, and again at each search. */
@@ -164,67 +69,31 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     }
   }
 
-  findKotaAsal(): CityRecord[] {
-    return matchPlaces(this.state.listKota, 'city_name', this.state.query);
-  }
+  findKotaAsal = (): readonly OfferedPlace[] => this.asal.matches();
 
-  findKotaTujuan(): CountryRecord[] {
-    return matchPlaces(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
-  }
+  findKotaTujuan = (): readonly OfferedPlace[] => this.tujuan.matches();
 
-  /** What the origin field offers under it. */
-  originSuggestions(): CityRecord[] {
-    return suggestionsFor(this.state.listKota, 'city_name', this.state.query);
-  }
-
-  /** What the destination field offers under it. */
-  destinationSuggestions(): CountryRecord[] {
-    return suggestionsFor(this.state.listKotaTujuan, 'country_name', this.state.queryTujuan);
-  }
-
-  readonly setQuery = (query: string) => {
-    this.setState({ query });
-    this.searchAsal?.setText(query);
-  };
-  readonly setQueryTujuan = (queryTujuan: string) => {
-    this.setState({ queryTujuan });
-    this.searchTujuan?.setText(queryTujuan);
-  };
   readonly setWeight = (weight: string) => this.setState({ weight });
-
-  readonly pickKota = (city: CityRecord) =>
-    this.pickAsalPlace({ id: city.province_id, label: city.city_name });
-
-  readonly pickNegara = (country: CountryRecord) =>
-    this.setState({
-      queryTujuan: country.country_name,
-      city_id_to: country.country_id,
-      picked_to: country.country_name,
-    });
 
   /** Validates the two texts, asks the service, and opens the results or says what went wrong. */
   readonly checkCost = async (): Promise<void> => {
     const { toast, rateClient, log } = this.services;
     if (this.state.spin) return;
-    if (this.state.query === '') {
+    if (this.asal.getState().text === '') {
       toast.short(TEXTS.form.noOrigin);
       return;
     }
-    if (this.state.queryTujuan === '') {
+    if (this.tujuan.getState().text === '') {
       toast.short(TEXTS.form.noDestination);
       return;
     }
-    // A text edited after its pick names another place than the id would price.
-    const { query, queryTujuan, province_id, city_id_to, origin_id, picked_from, picked_to } =
-      this.state;
-    // The classic service prices from the province, the current one from a domestic place.
-    const origin = this.searchesOnline ? origin_id : province_id;
-    // Blanks around either text do not make another place.
-    if (origin === '' || query.trim() !== picked_from.trim()) {
+    const origin = this.asal.pickedPlace();
+    if (origin === undefined) {
       toast.short(TEXTS.form.originNotPicked);
       return;
     }
-    if (city_id_to === '' || queryTujuan.trim() !== picked_to.trim()) {
+    const country = this.tujuan.pickedPlace();
+    if (country === undefined) {
       toast.short(TEXTS.form.destinationNotPicked);
       return;
     }
@@ -239,12 +108,17 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     }
     this.setState({ spin: true });
     // The results are headed with the picked names, which the fields still show.
-    const asalKota = picked_from;
-    const tujuanKota = picked_to;
+    const asalKota = origin.label;
+    const tujuanKota = country.label;
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();
-      const query = { origin, destination: city_id_to, weight: berat, courier: this.state.kurir };
+      const query = {
+        origin: origin.id,
+        destination: country.id,
+        weight: berat,
+        courier: this.state.kurir,
+      };
       const outcome = await rateClient.requestInternationalCost(query);
       if (this.signal.aborted) return;
       this.setState({ spin: false });

@@ -1,6 +1,6 @@
 import { createMemoryStore } from '@/storage/key-value';
 import { RECENT_PLACES_KEYS } from '@/storage/recent-places';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
 
 import { HomeInternasionalModel } from './home-internasional-model';
 import { CITIES, COUNTRIES } from './test-fixtures';
@@ -17,7 +17,7 @@ function openForm(stored: Record<string, string> = {}) {
   const { services } = makeTestServices({
     store,
     rateClient: fakeRateClient({ requestInternationalCost }),
-    catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+    places: cataloguePlaces({ subdistricts: [], cities: CITIES, countries: COUNTRIES }),
   });
   const model = new HomeInternasionalModel(services, jest.fn());
   model.open();

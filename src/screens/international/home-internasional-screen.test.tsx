@@ -2,7 +2,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { InternasionalScreenProps } from '@/navigation/routes';
 import type { InternationalCosts, RateOutcome } from '@/services/rate-service';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
 import { HomeInternasionalScreen } from './home-internasional-screen';
@@ -17,7 +17,7 @@ async function showForm() {
   );
   const { services, toast } = makeTestServices({
     rateClient: fakeRateClient({ requestInternationalCost }),
-    catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+    places: cataloguePlaces({ subdistricts: [], cities: CITIES, countries: COUNTRIES }),
   });
   const navigate = jest.fn();
   const props = {

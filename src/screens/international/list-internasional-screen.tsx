@@ -3,7 +3,11 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/navigation/routes';
+import type {
+  InternasionalScreenProps,
+  InternasionalStackParams,
+  RouteOf,
+} from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { shownText } from '@/data/cost-rows';

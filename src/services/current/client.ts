@@ -71,7 +71,8 @@ export function createCurrentRateClient({
   installId,
   fetch,
   timeoutMs,
-}: Options): RateServiceClient {
+}: Options): RateServiceClient &
+  Required<Pick<RateServiceClient, 'searchPlaces' | 'searchCountries'>> {
   const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
   const couriers = CURRENT_COURIERS;

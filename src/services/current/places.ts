@@ -1,0 +1,16 @@
+import { searchSource } from '../place-search';
+import type { PlaceSources } from '../place-source';
+import type { RateServiceClient } from '../rate-service';
+
+/** The current generation searches its places over the network; no list ships with the app. */
+export function currentPlaceSources(
+  client: Required<Pick<RateServiceClient, 'searchPlaces' | 'searchCountries'>>,
+): PlaceSources {
+  // Parcels abroad leave from the same domestic places, so both forms share one search.
+  const domestic = searchSource((query) => client.searchPlaces(query));
+  return {
+    domestic,
+    internationalOrigins: domestic,
+    countries: searchSource((query) => client.searchCountries(query)),
+  };
+}
