@@ -4,9 +4,9 @@ import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Place } from '@/services/rate-service';
+import { placeFieldOver } from '@/test/place-field';
 
 import { Form } from './form';
-import { PlaceField } from './place-field';
 import { SpinnerButton } from './spinner-button';
 
 // What TalkBack is told: roles, names and states as React Native hands them to Android.
@@ -16,37 +16,13 @@ const PLACES: Place[] = [
   { id: 2, label: 'Bandung Barat,Jawa Barat' },
 ];
 
-function Field({ onPick }: { onPick(place: Place): void }) {
-  const [text, setText] = useState('');
-  return (
-    <PaperProvider>
-      <PlaceField<Place>
-        label="Asal"
-        placeholder="Ketik Nama Kota atau Kecamatan"
-        value={text}
-        onChangeText={setText}
-        suggestions={text === '' ? [] : PLACES.filter((p) => p.label !== text)}
-        keyOf={(place) => String(place.id)}
-        textOf={(place) => place.label}
-        onPick={(place) => {
-          setText(place.label);
-          onPick(place);
-        }}
-        recent={[{ id: 9, label: 'Ambon,Maluku' }]}
-        onPickRecent={(place) => setText(place.label)}
-        testID="asal"
-      />
-    </PaperProvider>
-  );
-}
-
 const key = (field: ReturnType<typeof screen.getByRole>, name: string) =>
   fireEvent(field, 'keyPress', { nativeEvent: { key: name }, preventDefault: () => undefined });
 
 describe('a place field, as TalkBack hears it', () => {
   it('is a combobox whose options the arrow keys of a keyboard move through and Enter picks', async () => {
-    const onPick = jest.fn();
-    render(<Field onPick={onPick} />);
+    const { field: model, view } = await placeFieldOver(PLACES, [{ id: 9, label: 'Ambon,Maluku' }]);
+    render(view);
     const field = screen.getByRole('combobox', { name: 'Asal' });
     expect(field.props['aria-expanded']).toBe(false);
 
@@ -72,13 +48,14 @@ describe('a place field, as TalkBack hears it', () => {
     key(field, 'ArrowUp');
     expect(selected()).toEqual([false, true]);
     key(field, 'Enter');
-    expect(onPick).toHaveBeenCalledWith(PLACES[1]);
+    expect(model.getState().picked).toEqual(PLACES[1]);
+    await act(async () => {}); // the pick joins the recent places
   });
 
   it('closes its list on Escape and when it loses the focus', async () => {
     jest.useFakeTimers();
     try {
-      render(<Field onPick={jest.fn()} />);
+      render((await placeFieldOver(PLACES)).view);
       const field = screen.getByRole('combobox', { name: 'Asal' });
       fireEvent(field, 'focus');
       fireEvent.changeText(field, 'band');

@@ -1,46 +1,20 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Place } from '@/services/rate-service';
 
-import { PlaceField } from './place-field';
+import { placeFieldOver } from '@/test/place-field';
 
 const RECENT: Place[] = [
   { id: 338, label: 'Andir,Bandung' },
   { id: 209, label: 'Ambon,Maluku' },
 ];
 
-function Host({ onPickRecent }: { onPickRecent: (place: Place) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <PaperProvider>
-      <PlaceField<Place>
-        label="Asal"
-        placeholder="Ketik Nama Kota atau Kecamatan"
-        value={text}
-        onChangeText={setText}
-        suggestions={[]}
-        keyOf={(place) => String(place.id)}
-        textOf={(place) => place.label}
-        onPick={jest.fn()}
-        recent={RECENT}
-        onPickRecent={(place) => {
-          setText(place.label);
-          onPickRecent(place);
-        }}
-        testID="asal"
-      />
-    </PaperProvider>
-  );
-}
-
 describe('PlaceField', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('offers the recent places, newest first, only while it is focused and empty', () => {
-    render(<Host onPickRecent={jest.fn()} />);
+  it('offers the recent places, newest first, only while it is focused and empty', async () => {
+    render((await placeFieldOver([], RECENT)).view);
     const field = screen.getByLabelText('Asal');
     expect(screen.queryByTestId('asal-recent')).toBeNull();
 
@@ -63,20 +37,21 @@ describe('PlaceField', () => {
   });
 
   it('picks the tapped place, which closes the list', async () => {
-    const onPickRecent = jest.fn();
-    render(<Host onPickRecent={onPickRecent} />);
+    const { field: model, view } = await placeFieldOver([], RECENT);
+    render(view);
     fireEvent(screen.getByLabelText('Asal'), 'focus');
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
       .press(screen.getByRole('option', { name: 'Ambon,Maluku' }));
-    expect(onPickRecent).toHaveBeenCalledWith({ id: 209, label: 'Ambon,Maluku' });
+    expect(model.getState().picked).toEqual({ id: 209, label: 'Ambon,Maluku' });
     expect(screen.getByLabelText('Asal').props.value).toBe('Ambon,Maluku');
     expect(screen.queryByTestId('asal-recent')).toBeNull();
+    await act(async () => {}); // the pick joins the recent places
   });
 
-  it('keeps the list through a press that took the focus from the field, as in a browser', () => {
-    const onPickRecent = jest.fn();
-    render(<Host onPickRecent={onPickRecent} />);
+  it('keeps the list through a press that took the focus from the field, as in a browser', async () => {
+    const { field: model, view } = await placeFieldOver([], RECENT);
+    render(view);
     const field = screen.getByLabelText('Asal');
     fireEvent(field, 'focus');
     const row = screen.getByRole('option', { name: 'Andir,Bandung' });
@@ -86,6 +61,7 @@ describe('PlaceField', () => {
     expect(screen.getByTestId('asal-recent')).toBeOnTheScreen();
     fireEvent(row, 'pressOut');
     fireEvent.press(row);
-    expect(onPickRecent).toHaveBeenCalledWith({ id: 338, label: 'Andir,Bandung' });
+    expect(model.getState().picked).toEqual({ id: 338, label: 'Andir,Bandung' });
+    await act(async () => {});
   });
 });
