@@ -1,15 +1,38 @@
+import type { SubdistrictRecord } from '@/data/places';
+import { currentPlaceSources } from '@/services/current/places';
+import { IDLE_SEARCH } from '@/services/place-source';
 import type {
   DomesticCostQuery,
   RateFailureKind,
   RateServiceClient,
 } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
+import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 import { HomeModel } from './home-model';
 import { JNE, PLACES, reply } from './test-fixtures';
 
 const [AMBON_KOTA, BANDUNG_KOTA, BAGUALA, TELUK_AMBON, , PRAMBON] = PLACES;
+
+/** A catalogue record as its field offers it. */
+const place = (record: SubdistrictRecord) => ({ id: record.subdistrict_id, label: record.city });
+
+/** Types the start of a record's text and picks its row from what the field offers. */
+function choose(field: PlaceFieldModel, record: SubdistrictRecord): void {
+  field.setText(record.city.slice(0, 3));
+  const row = field
+    .suggestions()
+    .find((offered) => offered.id === record.subdistrict_id && offered.label === record.city);
+  if (!row) throw new Error(`${record.city} is not offered`);
+  field.pick(row);
+}
+
+/** Picks the two places of a route, as the user would. */
+function route(model: HomeModel, from: SubdistrictRecord, to: SubdistrictRecord): void {
+  choose(model.asal, from);
+  choose(model.tujuan, to);
+}
 
 function setUp({
   stored = {},
@@ -22,9 +45,10 @@ function setUp({
   const { services, toast } = makeTestServices({
     store: createMemoryStore(stored),
     rateClient: fakeRateClient({ requestDomesticCost }),
+    places: cataloguePlaces({ subdistricts: PLACES }),
   });
   const openDetails = jest.fn();
-  const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+  const model = new HomeModel({ services, openDetails });
   model.open();
   return { model, toast: toast!, requestDomesticCost, openDetails };
 }
@@ -34,18 +58,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the domestic form when created', () => {
   it('takes the catalogue for both fields and starts with empty places and the weight 1', () => {
     const { model } = setUp();
-    expect(model.getState()).toMatchObject({
-      listKota: PLACES,
-      listKotaTujuan: PLACES,
-      query: '',
-      queryTujuan: '',
-      subdistrict_id_from: '',
-      city_from: '',
-      subdistrict_id_to: '',
-      city_to: '',
-      weight: 1,
-      spin: false,
-    });
+    expect(model.getState()).toMatchObject({ weight: 1, spin: false });
+    for (const field of [model.asal, model.tujuan]) {
+      expect(field.getState()).toEqual({ text: '', picked: undefined, found: IDLE_SEARCH });
+      field.setText('andir');
+      expect(field.matches()).toEqual([{ id: 338, label: 'Andir,Bandung' }]);
+    }
   });
 
   it.each([
@@ -62,42 +80,42 @@ describe('the domestic form when created', () => {
 describe('picking places', () => {
   it('offers nothing for two characters and the matches from the third', () => {
     const { model } = setUp();
-    model.setQuery('am');
-    expect(model.suggestionsAsal()).toEqual([]);
-    model.setQuery('amb');
-    expect(model.suggestionsAsal()).toEqual([AMBON_KOTA, BAGUALA, TELUK_AMBON, PRAMBON]);
-    expect(model.suggestionsTujuan()).toEqual([]);
+    model.asal.setText('am');
+    expect(model.asal.suggestions()).toEqual([]);
+    model.asal.setText('amb');
+    // The catalogue answers on the keystroke itself: nothing to wait for.
+    expect(model.asal.getState().found.waiting).toBe(false);
+    expect(model.asal.suggestions()).toEqual(
+      [AMBON_KOTA, BAGUALA, TELUK_AMBON, PRAMBON].map(place),
+    );
+    expect(model.tujuan.suggestions()).toEqual([]);
   });
 
   it('keeps the picked id and text, closes the list, and keeps them when the field is edited', () => {
     const { model } = setUp();
-    model.setQuery('amb');
-    model.pickAsal(BAGUALA);
-    expect(model.getState()).toMatchObject({
-      query: 'Baguala,Ambon',
-      city_from: 'Baguala,Ambon',
-      subdistrict_id_from: 209,
+    model.asal.setText('amb');
+    model.asal.pick(model.asal.suggestions().find(({ label }) => label === 'Baguala,Ambon')!);
+    expect(model.asal.getState()).toMatchObject({
+      text: 'Baguala,Ambon',
+      picked: { id: 209, label: 'Baguala,Ambon' },
     });
-    expect(model.suggestionsAsal()).toEqual([]);
-    model.setQuery('Bagu');
-    expect(model.getState()).toMatchObject({
-      city_from: 'Baguala,Ambon',
-      subdistrict_id_from: 209,
-    });
-    expect(model.suggestionsAsal()).toEqual([BAGUALA]);
+    expect(model.asal.suggestions()).toEqual([]);
+    model.asal.setText('Bagu');
+    expect(model.asal.getState().picked).toEqual({ id: 209, label: 'Baguala,Ambon' });
+    expect(model.asal.suggestions()).toEqual([place(BAGUALA)]);
   });
 
   it('keeps the list open after a pick whose text other records hold too', () => {
     const twins = [BANDUNG_KOTA, { ...BANDUNG_KOTA, subdistrict_id: 339 }];
-    const { services } = makeTestServices();
-    const form = new HomeModel({ services, catalogue: twins, openDetails: jest.fn() });
+    const { services } = makeTestServices({ places: cataloguePlaces({ subdistricts: twins }) });
+    const form = new HomeModel({ services, openDetails: jest.fn() });
     form.open();
-    form.pickTujuan(twins[1]);
-    expect(form.getState()).toMatchObject({
-      queryTujuan: 'Bandung,Jawa Barat',
-      subdistrict_id_to: 339,
+    choose(form.tujuan, twins[1]);
+    expect(form.tujuan.getState()).toMatchObject({
+      text: 'Bandung,Jawa Barat',
+      picked: { id: 339, label: 'Bandung,Jawa Barat' },
     });
-    expect(form.suggestionsTujuan()).toEqual(twins);
+    expect(form.tujuan.suggestions()).toEqual(twins.map(place));
   });
 });
 
@@ -108,8 +126,8 @@ describe('checkCost', () => {
     ['the destination empty', 'Ambon', '', 'short: Kota Tujuan harap di isi'],
   ])('with %s shows one toast and sends nothing', async (_name, query, queryTujuan, shown) => {
     const { model, toast, requestDomesticCost } = setUp();
-    model.setQuery(query);
-    model.setQueryTujuan(queryTujuan);
+    model.asal.setText(query);
+    model.tujuan.setText(queryTujuan);
     await model.checkCost();
     expect(toast.shown).toEqual([shown]);
     expect(requestDomesticCost).not.toHaveBeenCalled();
@@ -124,8 +142,7 @@ describe('checkCost', () => {
     ['1.5', '1.5', 1500],
   ])('sends the weight of %s in grams', async (_name, typed, grams) => {
     const { model, requestDomesticCost, openDetails } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(BANDUNG_KOTA);
+    route(model, AMBON_KOTA, BANDUNG_KOTA);
     if (typed !== undefined) model.setWeight(typed);
     await model.checkCost();
     expect(requestDomesticCost.mock.calls[0][0].weight).toBe(grams);
@@ -134,8 +151,7 @@ describe('checkCost', () => {
 
   it('sends the picked ids as subdistricts, a city record too, with the courier list read', async () => {
     const { model, requestDomesticCost } = setUp({ stored: { '@kurirDomestik': 'jne:sicepat' } });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith({
       origin: 209,
@@ -146,11 +162,11 @@ describe('checkCost', () => {
   });
 
   it.each([
-    ['an origin typed but never picked', (m: HomeModel) => (m.setQuery('Ambon,Maluku'), m.pickTujuan(BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
-    ['an origin shortened after its pick', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(BAGUALA), m.setQuery('Amb')), 'Pilih Kota Pengirim dari daftar'],
-    ['an origin changed to another place', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(BAGUALA), m.setQuery('Prambon,Sidoarjo')), 'Pilih Kota Pengirim dari daftar'],
-    ['a destination typed but never picked', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.setQueryTujuan('Teluk')), 'Pilih Kota Tujuan dari daftar'],
-    ['both edited after their picks: the origin first', (m: HomeModel) => (m.pickAsal(AMBON_KOTA), m.pickTujuan(TELUK_AMBON), m.setQuery('Amb'), m.setQueryTujuan('Teluk')), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin typed but never picked', (m: HomeModel) => (m.asal.setText('Ambon,Maluku'), choose(m.tujuan, BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin shortened after its pick', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Amb')), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin changed to another place', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Prambon,Sidoarjo')), 'Pilih Kota Pengirim dari daftar'],
+    ['a destination typed but never picked', (m: HomeModel) => (choose(m.asal, AMBON_KOTA), m.tujuan.setText('Teluk')), 'Pilih Kota Tujuan dari daftar'],
+    ['both edited after their picks: the origin first', (m: HomeModel) => (route(m, AMBON_KOTA, TELUK_AMBON), m.asal.setText('Amb'), m.tujuan.setText('Teluk')), 'Pilih Kota Pengirim dari daftar'],
   ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
     const { model, requestDomesticCost, toast } = setUp();
     fill(model);
@@ -162,10 +178,9 @@ describe('checkCost', () => {
 
   it('still asks for a pick whose text was typed again, blanks around it ignored', async () => {
     const { model, requestDomesticCost } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
-    model.setQuery('Ambo');
-    model.setQuery('Ambon,Maluku ');
+    route(model, AMBON_KOTA, TELUK_AMBON);
+    model.asal.setText('Ambo');
+    model.asal.setText('Ambon,Maluku ');
     await model.checkCost();
     expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({
       origin: AMBON_KOTA.subdistrict_id,
@@ -176,8 +191,7 @@ describe('checkCost', () => {
     'refuses the weight %p with a toast and sends nothing',
     async (weight) => {
       const { model, requestDomesticCost, toast } = setUp();
-      model.pickAsal(AMBON_KOTA);
-      model.pickTujuan(TELUK_AMBON);
+      route(model, AMBON_KOTA, TELUK_AMBON);
       model.setWeight(weight);
       await model.checkCost();
       expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
@@ -193,8 +207,7 @@ describe('checkCost', () => {
     ['a run of 10,000 digits', '9'.repeat(10_000), 'Berat maksimal 1.000 kg'],
   ])('a weight of %s: sent as %p', async (_, weight, outcome) => {
     const { model, requestDomesticCost, toast } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     model.setWeight(weight);
     await model.checkCost();
     if (typeof outcome === 'number') {
@@ -210,8 +223,8 @@ describe('checkCost', () => {
     ['a picked label with a blank at its end', 'Ambon,Maluku '],
   ])('counts %s as picked', async (_, label) => {
     const { model, requestDomesticCost, toast } = setUp();
-    model.pickAsalPlace({ id: 209, label });
-    model.pickTujuan(TELUK_AMBON);
+    model.asal.pick({ id: 209, label });
+    choose(model.tujuan, TELUK_AMBON);
     await model.checkCost();
     expect(toast.shown).toEqual([]);
     expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: 209 });
@@ -219,8 +232,7 @@ describe('checkCost', () => {
 
   it('sends whole grams', async () => {
     const { model, requestDomesticCost, openDetails } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     model.setWeight('1,2345');
     await model.checkCost();
     expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ weight: 1235 });
@@ -229,8 +241,7 @@ describe('checkCost', () => {
 
   it('opens the results with the reply’s results and the picked texts', async () => {
     const { model, openDetails } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     model.setWeight('3');
     await model.checkCost();
     expect(openDetails).toHaveBeenCalledWith({
@@ -239,12 +250,9 @@ describe('checkCost', () => {
       asalKota: 'Ambon,Maluku',
       tujuanKota: 'Teluk Ambon,Ambon',
     });
-    expect(model.getState()).toMatchObject({
-      spin: false,
-      query: 'Ambon,Maluku',
-      queryTujuan: 'Teluk Ambon,Ambon',
-      weight: '3',
-    });
+    expect(model.getState()).toMatchObject({ spin: false, weight: '3' });
+    expect(model.asal.getState().text).toBe('Ambon,Maluku');
+    expect(model.tujuan.getState().text).toBe('Teluk Ambon,Ambon');
   });
 
   it('asks with the courier list stored at the moment of the search', async () => {
@@ -256,11 +264,11 @@ describe('checkCost', () => {
     const { services } = makeTestServices({
       store,
       rateClient: fakeRateClient({ requestDomesticCost }),
+      places: cataloguePlaces({ subdistricts: PLACES }),
     });
-    const model = new HomeModel({ services, catalogue: PLACES, openDetails: jest.fn() });
+    const model = new HomeModel({ services, openDetails: jest.fn() });
     model.open();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     await model.checkCost();
     await store.setItem('@kurirDomestik', 'sicepat:tiki');
     await model.checkCost();
@@ -274,8 +282,7 @@ describe('checkCost', () => {
     const { model, openDetails, toast } = setUp({
       answer: async () => ({ ok: true, reply: reply() }),
     });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     await model.checkCost();
     expect(openDetails.mock.calls[0][0].dataOngkir).toEqual([]);
     expect(toast.shown).toEqual([]);
@@ -286,8 +293,7 @@ describe('checkCost', () => {
     const { model, requestDomesticCost, openDetails } = setUp({
       answer: () => new Promise((resolve) => (answer = resolve)),
     });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     const first = model.checkCost();
     expect(model.getState().spin).toBe(true);
     await model.checkCost();
@@ -307,8 +313,7 @@ describe('checkCost', () => {
     const { model, toast, openDetails } = setUp({
       answer: () => new Promise((resolve) => (answer = resolve as typeof answer)),
     });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     const pressed = model.checkCost();
     await settle();
     model.close();
@@ -333,15 +338,15 @@ describe('checkCost', () => {
     const { model, toast, openDetails } = setUp({
       answer: async () => ({ ok: false, kind, message: 'Invalid origin' }),
     });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     model.setWeight('2');
     await settle();
-    const before = model.getState();
+    const values = () => [model.getState(), model.asal.getState(), model.tujuan.getState()];
+    const before = values();
     await model.checkCost();
     expect(toast.shown).toEqual([`short: ${text}`]);
     expect(openDetails).not.toHaveBeenCalled();
-    expect(model.getState()).toEqual(before);
+    expect(values()).toEqual(before);
   });
 
   it.each([
@@ -357,8 +362,7 @@ describe('checkCost', () => {
     openDetails.mockImplementation(() => {
       throw new Error('no navigator');
     });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     await model.checkCost();
     expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
     expect(model.getState().spin).toBe(false);
@@ -369,13 +373,15 @@ describe('where the service searches the places', () => {
   const ANDIR = { id: 30005, label: 'ANDIR, BANDUNG, JAWA BARAT, 40111' };
   const BAGUALA_PLACE = { id: 31200, label: 'BAGUALA, AMBON, MALUKU, 97222' };
 
-  function online(searchPlaces: RateServiceClient['searchPlaces']) {
+  function online(searchPlaces: NonNullable<RateServiceClient['searchPlaces']>) {
     const requestDomesticCost = jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) }));
+    const searchCountries = jest.fn(async () => ({ ok: true as const, reply: [] }));
     const { services, toast } = makeTestServices({
-      rateClient: { ...fakeRateClient({ requestDomesticCost }), searchPlaces },
+      rateClient: { ...fakeRateClient({ requestDomesticCost }), searchPlaces, searchCountries },
+      places: currentPlaceSources({ searchPlaces, searchCountries }),
     });
     const openDetails = jest.fn();
-    const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+    const model = new HomeModel({ services, openDetails });
     model.open();
     return { model, toast: toast!, requestDomesticCost, openDetails };
   }
@@ -389,16 +395,17 @@ describe('where the service searches the places', () => {
       reply: text.startsWith('and') ? [ANDIR] : [BAGUALA_PLACE],
     }));
     const { model, requestDomesticCost, openDetails } = online(searchPlaces);
-    expect(model.searchesOnline).toBe(true);
-    model.setQuery('andir');
-    expect(model.getState().foundAsal.waiting).toBe(true);
+    model.asal.setText('andir');
+    // Nothing bundled answers: the field waits for the service.
+    expect(model.asal.getState().found.waiting).toBe(true);
+    expect(model.asal.suggestions()).toEqual([]);
     await jest.advanceTimersByTimeAsync(250);
-    expect(model.placesAsal()).toEqual([ANDIR]);
-    model.pickAsalPlace(ANDIR);
-    expect(model.placesAsal()).toEqual([]);
-    model.setQueryTujuan('bagual');
+    expect(model.asal.suggestions()).toEqual([ANDIR]);
+    model.asal.pick(ANDIR);
+    expect(model.asal.suggestions()).toEqual([]);
+    model.tujuan.setText('bagual');
     await jest.advanceTimersByTimeAsync(250);
-    model.pickTujuanPlace(BAGUALA_PLACE);
+    model.tujuan.pick(BAGUALA_PLACE);
     expect(searchPlaces.mock.calls.map(([query]) => query.text)).toEqual(['andir', 'bagual']);
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith(
@@ -415,11 +422,11 @@ describe('where the service searches the places', () => {
   ])('offers and picks a label that starts with "-, " (%s)', async (_, place, typed) => {
     const searchPlaces = jest.fn(async () => ({ ok: true as const, reply: [place, ANDIR] }));
     const { model, requestDomesticCost, toast } = online(searchPlaces);
-    model.setQuery(typed);
+    model.asal.setText(typed);
     await jest.advanceTimersByTimeAsync(250);
-    expect(model.placesAsal()).toEqual([place, ANDIR]);
-    model.pickAsalPlace(place);
-    model.pickTujuanPlace(BAGUALA_PLACE);
+    expect(model.asal.suggestions()).toEqual([place, ANDIR]);
+    model.asal.pick(place);
+    model.tujuan.pick(BAGUALA_PLACE);
     await model.checkCost();
     expect(toast.shown).toEqual([]);
     expect(requestDomesticCost).toHaveBeenCalledWith(
@@ -433,16 +440,16 @@ describe('where the service searches the places', () => {
       reply: text.startsWith('and') ? [ANDIR] : [BAGUALA_PLACE],
     }));
     const { model, requestDomesticCost } = online(searchPlaces);
-    model.setQuery('andir');
+    model.asal.setText('andir');
     await jest.advanceTimersByTimeAsync(250);
-    model.pickAsalPlace(ANDIR);
-    model.setQueryTujuan('bagual');
+    model.asal.pick(ANDIR);
+    model.tujuan.setText('bagual');
     await jest.advanceTimersByTimeAsync(250);
-    model.pickTujuanPlace(BAGUALA_PLACE);
+    model.tujuan.pick(BAGUALA_PLACE);
     model.swap();
     await jest.advanceTimersByTimeAsync(1000);
     expect(searchPlaces).toHaveBeenCalledTimes(2);
-    expect(model.placesAsal()).toEqual([]);
+    expect(model.asal.suggestions()).toEqual([]);
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith(
       expect.objectContaining({ origin: 31200, destination: 30005 }),
@@ -451,9 +458,9 @@ describe('where the service searches the places', () => {
 
   it('shows no match for an empty answer (the client reads a 404 as one)', async () => {
     const { model } = online(async () => ({ ok: true as const, reply: [] }));
-    model.setQuery('zzzq');
+    model.asal.setText('zzzq');
     await jest.advanceTimersByTimeAsync(250);
-    expect(model.getState().foundAsal).toEqual({ places: [], waiting: false, noMatch: true });
+    expect(model.asal.getState().found).toEqual({ places: [], waiting: false, noMatch: true });
   });
 
   it.each([
@@ -464,7 +471,7 @@ describe('where the service searches the places', () => {
     const message = kind === 'offline' ? 'x' : text;
     const { model, toast } = online(async () => ({ ok: false, kind, message }));
     for (const typed of ['ban', 'band', 'bandu', 'bandun', 'bandung']) {
-      model.setQuery(typed);
+      model.asal.setText(typed);
       await jest.advanceTimersByTimeAsync(120);
     }
     await jest.advanceTimersByTimeAsync(250);
@@ -480,11 +487,11 @@ describe('failures that name their cause', () => {
     ['a gateway’s limit', 'busy', 'Terlalu banyak permintaan, coba lagi sebentar lagi'],
   ] as const)('%s gets its own toast, the form intact', async (_name, kind, message) => {
     const { model, toast } = setUp({ answer: async () => ({ ok: false, kind, message }) });
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(TELUK_AMBON);
+    route(model, AMBON_KOTA, TELUK_AMBON);
     await model.checkCost();
     expect(toast.shown).toEqual([`short: ${message}`]);
-    expect(model.getState()).toMatchObject({ spin: false, query: 'Ambon,Maluku' });
+    expect(model.getState().spin).toBe(false);
+    expect(model.asal.getState().text).toBe('Ambon,Maluku');
   });
 });
 
@@ -497,8 +504,7 @@ describe('costs from a gateway’s older copy', () => {
       { ok: true as const, reply: costs },
     ]) {
       const { model, openDetails } = setUp({ answer: async () => outcome });
-      model.pickAsal(AMBON_KOTA);
-      model.pickTujuan(TELUK_AMBON);
+      route(model, AMBON_KOTA, TELUK_AMBON);
       await model.checkCost();
       expect(openDetails.mock.calls[0][0].staleFrom).toBe(outcome.staleFrom);
     }

@@ -1,6 +1,8 @@
 import { createMemoryStore } from '@/storage/key-value';
 import { RECENT_PLACES_KEYS } from '@/storage/recent-places';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import type { SubdistrictRecord } from '@/data/places';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
+import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 import { HomeModel } from './home-model';
 import { PLACES, reply } from './test-fixtures';
@@ -8,15 +10,26 @@ import { PLACES, reply } from './test-fixtures';
 const [AMBON_KOTA, , BAGUALA, , ANDIR] = PLACES;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Types the start of a record's text and picks its row from what the field offers. */
+function choose(field: PlaceFieldModel, record: SubdistrictRecord): void {
+  field.setText(record.city.slice(0, 3));
+  const row = field
+    .suggestions()
+    .find((offered) => offered.id === record.subdistrict_id && offered.label === record.city);
+  if (!row) throw new Error(`${record.city} is not offered`);
+  field.pick(row);
+}
+
 function setUp(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
   const requestDomesticCost = jest.fn(async () => ({ ok: true as const, reply: reply([]) }));
   const { services } = makeTestServices({
     store,
     rateClient: fakeRateClient({ requestDomesticCost }),
+    places: cataloguePlaces({ subdistricts: PLACES }),
   });
   const openDetails = jest.fn();
-  const model = new HomeModel({ services, catalogue: PLACES, openDetails });
+  const model = new HomeModel({ services, openDetails });
   model.open();
   return { model, store, requestDomesticCost, openDetails };
 }
@@ -24,16 +37,16 @@ function setUp(stored: Record<string, string> = {}) {
 describe('the domestic form: swap', () => {
   it('exchanges the two texts and the two picked places, and the request follows', async () => {
     const { model, requestDomesticCost, openDetails } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(ANDIR);
+    choose(model.asal, AMBON_KOTA);
+    choose(model.tujuan, ANDIR);
     model.swap();
-    expect(model.getState()).toMatchObject({
-      query: 'Andir,Bandung',
-      queryTujuan: 'Ambon,Maluku',
-      city_from: 'Andir,Bandung',
-      city_to: 'Ambon,Maluku',
-      subdistrict_id_from: 338,
-      subdistrict_id_to: 209,
+    expect(model.asal.getState()).toMatchObject({
+      text: 'Andir,Bandung',
+      picked: { id: 338, label: 'Andir,Bandung' },
+    });
+    expect(model.tujuan.getState()).toMatchObject({
+      text: 'Ambon,Maluku',
+      picked: { id: 209, label: 'Ambon,Maluku' },
     });
 
     await model.checkCost();
@@ -47,13 +60,12 @@ describe('the domestic form: swap', () => {
 
   it('swaps an empty field with a filled one', () => {
     const { model } = setUp();
-    model.pickAsal(BAGUALA);
+    choose(model.asal, BAGUALA);
     model.swap();
-    expect(model.getState()).toMatchObject({
-      query: '',
-      subdistrict_id_from: '',
-      queryTujuan: 'Baguala,Ambon',
-      subdistrict_id_to: 209,
+    expect(model.asal.getState()).toMatchObject({ text: '', picked: undefined });
+    expect(model.tujuan.getState()).toMatchObject({
+      text: 'Baguala,Ambon',
+      picked: { id: 209, label: 'Baguala,Ambon' },
     });
   });
 });
@@ -64,32 +76,34 @@ describe('the domestic form: recent places', () => {
       [RECENT_PLACES_KEYS.domestic]: JSON.stringify([{ id: 338, label: 'Andir,Bandung' }]),
     });
     await settle();
-    expect(model.getState().recent).toEqual([{ id: 338, label: 'Andir,Bandung' }]);
+    expect(model.recent.getState().places).toEqual([{ id: 338, label: 'Andir,Bandung' }]);
   });
 
   it('keeps the picks of both fields in one list, newest first, and stores it', async () => {
     const { model, store } = setUp();
-    model.pickAsal(AMBON_KOTA);
-    model.pickTujuan(ANDIR);
-    model.pickAsal(AMBON_KOTA);
+    choose(model.asal, AMBON_KOTA);
+    choose(model.tujuan, ANDIR);
+    choose(model.asal, AMBON_KOTA);
     await settle();
     const expected = [
       { id: 209, label: 'Ambon,Maluku' },
       { id: 338, label: 'Andir,Bandung' },
     ];
-    expect(model.getState().recent).toEqual(expected);
+    expect(model.recent.getState().places).toEqual(expected);
     expect(JSON.parse(store.snapshot()[RECENT_PLACES_KEYS.domestic])).toEqual(expected);
   });
 
   it('picks a recent place as a suggestion would, in either field', async () => {
     const { model, requestDomesticCost } = setUp();
-    model.pickAsalPlace({ id: 338, label: 'Andir,Bandung' });
-    model.pickTujuanPlace({ id: 209, label: 'Baguala,Ambon' });
-    expect(model.getState()).toMatchObject({
-      query: 'Andir,Bandung',
-      city_from: 'Andir,Bandung',
-      queryTujuan: 'Baguala,Ambon',
-      city_to: 'Baguala,Ambon',
+    model.asal.pick({ id: 338, label: 'Andir,Bandung' });
+    model.tujuan.pick({ id: 209, label: 'Baguala,Ambon' });
+    expect(model.asal.getState()).toMatchObject({
+      text: 'Andir,Bandung',
+      picked: { id: 338, label: 'Andir,Bandung' },
+    });
+    expect(model.tujuan.getState()).toMatchObject({
+      text: 'Baguala,Ambon',
+      picked: { id: 209, label: 'Baguala,Ambon' },
     });
     await model.checkCost();
     expect(requestDomesticCost).toHaveBeenCalledWith(

@@ -6,7 +6,9 @@ import type {
 } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createMemoryStore } from '@/storage/key-value';
-import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
+import type { OfferedPlace } from '@/services/place-source';
+import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 import { HomeInternasionalModel } from './home-internasional-model';
 import { CITIES, COUNTRIES } from './test-fixtures';
@@ -30,7 +32,7 @@ function openForm({
     store,
     couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
     rateClient: fakeRateClient({ requestInternationalCost }),
-    catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+    places: cataloguePlaces({ cities: CITIES, countries: COUNTRIES }),
   });
   const openResults = jest.fn();
   const model = new HomeInternasionalModel(services, openResults);
@@ -40,12 +42,29 @@ function openForm({
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const city = (id: string) => CITIES.find((record) => record.city_id === id)!;
-const country = (name: string) => COUNTRIES.find((record) => record.country_name === name)!;
+
+/** Types the start of a name and picks its row from what the field offers. */
+function choose(field: PlaceFieldModel, label: string, which = (_row: OfferedPlace) => true) {
+  field.setText(label.slice(0, 3));
+  const row = field.suggestions().find((offered) => offered.label === label && which(offered));
+  if (!row) throw new Error(`${label} is not offered`);
+  field.pick(row);
+}
+
+/** Picks the city, by its record, and the country, as the user would. */
+function route(model: HomeInternasionalModel, cityId: string, countryName: string) {
+  const { city_name, type, province } = city(cityId);
+  choose(model.asal, city_name, (row) => row.detail === `${type} · ${province}`);
+  choose(model.tujuan, countryName);
+}
 
 describe('the international form when it opens', () => {
   it('takes the two catalogues and reads the courier list once', async () => {
     const { model } = openForm();
-    expect(model.getState()).toMatchObject({ listKota: CITIES, listKotaTujuan: COUNTRIES });
+    model.asal.setText('jakarta');
+    model.tujuan.setText('afghan');
+    expect(model.asal.matches()).toEqual([expect.objectContaining({ label: 'Jakarta Pusat' })]);
+    expect(model.tujuan.matches()).toEqual([{ id: '2', label: 'Afghanistan' }]);
     await settle();
     expect(model.getState().kurir).toBe('pos:tiki');
   });
@@ -57,45 +76,54 @@ describe('the international form when it opens', () => {
   });
 
   it('starts with the weight 1 and nothing picked', () => {
-    expect(openForm().model.getState()).toMatchObject({
-      query: '',
-      queryTujuan: '',
-      province_id: '',
-      city_id_to: '',
-      weight: 1,
-      spin: false,
-    });
+    const { model } = openForm();
+    expect(model.getState()).toMatchObject({ weight: 1, spin: false });
+    for (const field of [model.asal, model.tujuan]) {
+      expect(field.getState()).toMatchObject({ text: '', picked: undefined });
+    }
   });
 });
 
 describe('the type-ahead matches', () => {
   it('searches city_name and country_name from the third character', () => {
     const { model } = openForm();
-    model.setQuery('Am');
-    model.setQueryTujuan('Ja');
+    model.asal.setText('Am');
+    model.tujuan.setText('Ja');
     expect(model.findKotaAsal()).toEqual([]);
     expect(model.findKotaTujuan()).toEqual([]);
-    model.setQuery('amb');
-    model.setQueryTujuan('jap');
-    expect(model.findKotaAsal()).toEqual([city('99')]);
-    expect(model.findKotaTujuan()).toEqual([country('Japan')]);
+    model.asal.setText('amb');
+    model.tujuan.setText('jap');
+    // The city is offered with its province's id: the classic service prices from the province.
+    expect(model.findKotaAsal()).toEqual([expect.objectContaining({ id: '19', label: 'Ambon' })]);
+    expect(model.findKotaTujuan()).toEqual([{ id: '91', label: 'Japan' }]);
   });
 
   it('keeps both "Bandung" offered after either is picked', () => {
     const { model } = openForm();
-    model.setQuery('Band');
-    model.pickKota(city('23'));
-    expect(model.getState()).toMatchObject({ query: 'Bandung', province_id: '9' });
-    expect(model.originSuggestions().map((record) => record.city_id)).toEqual(['22', '23', '24']);
+    model.asal.setText('Band');
+    model.asal.pick(model.asal.suggestions().find((row) => row.detail === 'Kota · Jawa Barat')!);
+    expect(model.asal.getState()).toMatchObject({
+      text: 'Bandung',
+      picked: { id: '9', label: 'Bandung' },
+    });
+    // The three cities of the catalogue (22, 23 and 24), each row telling which it is.
+    expect(model.asal.suggestions().map(({ label, detail }) => [label, detail])).toEqual([
+      ['Bandung', 'Kabupaten · Jawa Barat'],
+      ['Bandung', 'Kota · Jawa Barat'],
+      ['Bandung Barat', 'Kabupaten · Jawa Barat'],
+    ]);
   });
 
   it('closes the list once the one matching country is picked', () => {
     const { model } = openForm();
-    model.setQueryTujuan('Mala');
-    expect(model.destinationSuggestions()).toEqual([country('Malaysia')]);
-    model.pickNegara(country('Malaysia'));
-    expect(model.getState()).toMatchObject({ queryTujuan: 'Malaysia', city_id_to: '108' });
-    expect(model.destinationSuggestions()).toEqual([]);
+    model.tujuan.setText('Mala');
+    expect(model.tujuan.suggestions()).toEqual([{ id: '108', label: 'Malaysia' }]);
+    model.tujuan.pick(model.tujuan.suggestions()[0]);
+    expect(model.tujuan.getState()).toMatchObject({
+      text: 'Malaysia',
+      picked: { id: '108', label: 'Malaysia' },
+    });
+    expect(model.tujuan.suggestions()).toEqual([]);
   });
 });
 
@@ -106,8 +134,8 @@ describe('checkCost', () => {
     ['the destination is empty', 'Ambon', '', 'Negara Tujuan Belum di isi'],
   ])('sends nothing when %s', async (_name, query, queryTujuan, shown) => {
     const { model, toast, requestInternationalCost } = openForm();
-    model.setQuery(query);
-    model.setQueryTujuan(queryTujuan);
+    model.asal.setText(query);
+    model.tujuan.setText(queryTujuan);
     await model.checkCost();
     expect(toast.shown).toEqual([`short: ${shown}`]);
     expect(requestInternationalCost).not.toHaveBeenCalled();
@@ -115,8 +143,7 @@ describe('checkCost', () => {
 
   it('sends the province of the city and the picked country, then opens the results', async () => {
     const { model, openResults, requestInternationalCost } = openForm();
-    model.pickKota(city('152'));
-    model.pickNegara(country('Japan'));
+    route(model, '152', 'Japan');
     model.setWeight('2.5');
     await model.checkCost();
     expect(requestInternationalCost).toHaveBeenCalledWith({
@@ -138,8 +165,7 @@ describe('checkCost', () => {
   it('hands a gateway’s stale costs to the results with their fetch time', async () => {
     const staleFrom = '2026-12-22T12:00:00.000Z';
     const { model, openResults } = openForm({ answer: async () => ({ ...answered(), staleFrom }) });
-    model.pickKota(city('152'));
-    model.pickNegara(country('Japan'));
+    route(model, '152', 'Japan');
     await model.checkCost();
     expect(openResults).toHaveBeenCalledWith(expect.objectContaining({ staleFrom }));
   });
@@ -151,8 +177,7 @@ describe('checkCost', () => {
     { field: '"0.5"', weight: '0.5', grams: 500 },
   ])('sends $field as $grams grams', async ({ weight, grams }) => {
     const { model, requestInternationalCost, openResults } = openForm();
-    model.pickKota(city('99'));
-    model.pickNegara(country('Japan'));
+    route(model, '99', 'Japan');
     if (weight !== undefined) model.setWeight(weight);
     await model.checkCost();
     expect(requestInternationalCost.mock.calls[0][0].weight).toBe(grams);
@@ -160,10 +185,10 @@ describe('checkCost', () => {
   });
 
   it.each([
-    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.setQuery('Ambon'), m.pickNegara(country('Japan'))), 'Pilih Kota Asal dari daftar'],
-    ['a city edited after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Japan')), m.setQuery('Amb')), 'Pilih Kota Asal dari daftar'],
-    ['a country typed but never picked', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.setQueryTujuan('Narnia')), 'Pilih Negara Tujuan dari daftar'],
-    ['a country shortened after its pick', (m: HomeInternasionalModel) => (m.pickKota(city('99')), m.pickNegara(country('Singapore')), m.setQueryTujuan('Singap')), 'Pilih Negara Tujuan dari daftar'],
+    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.asal.setText('Ambon'), choose(m.tujuan, 'Japan')), 'Pilih Kota Asal dari daftar'],
+    ['a city edited after its pick', (m: HomeInternasionalModel) => (route(m, '99', 'Japan'), m.asal.setText('Amb')), 'Pilih Kota Asal dari daftar'],
+    ['a country typed but never picked', (m: HomeInternasionalModel) => (choose(m.asal, 'Ambon'), m.tujuan.setText('Narnia')), 'Pilih Negara Tujuan dari daftar'],
+    ['a country shortened after its pick', (m: HomeInternasionalModel) => (route(m, '99', 'Singapore'), m.tujuan.setText('Singap')), 'Pilih Negara Tujuan dari daftar'],
   ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
     const { model, toast, requestInternationalCost } = openForm();
     fill(model);
@@ -176,8 +201,7 @@ describe('checkCost', () => {
     'refuses the weight %p and sends nothing',
     async (weight) => {
       const { model, toast, requestInternationalCost } = openForm();
-      model.pickKota(city('99'));
-      model.pickNegara(country('Japan'));
+      route(model, '99', 'Japan');
       model.setWeight(weight);
       await model.checkCost();
       expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
@@ -190,8 +214,7 @@ describe('checkCost', () => {
     const { model, requestInternationalCost, openResults } = openForm({
       answer: () => new Promise((done) => (answer = done)),
     });
-    model.pickKota(city('99'));
-    model.pickNegara(country('Japan'));
+    route(model, '99', 'Japan');
     const pressed = model.checkCost();
     expect(model.getState().spin).toBe(true);
     await settle();
@@ -208,19 +231,19 @@ describe('checkCost', () => {
     ['a client that throws', async () => Promise.reject(new Error('boom'))],
   ])('after %s shows the connection toast and keeps the fields', async (_name, answer) => {
     const { model, toast, openResults } = openForm({ answer });
-    model.pickKota(city('99'));
-    model.pickNegara(country('Japan'));
+    route(model, '99', 'Japan');
     model.setWeight('3');
     await model.checkCost();
     expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
     expect(openResults).not.toHaveBeenCalled();
-    expect(model.getState()).toMatchObject({
-      query: 'Ambon',
-      queryTujuan: 'Japan',
-      province_id: '19',
-      city_id_to: '91',
-      weight: '3',
-      spin: false,
+    expect(model.getState()).toMatchObject({ weight: '3', spin: false });
+    expect(model.asal.getState()).toMatchObject({
+      text: 'Ambon',
+      picked: { id: '19', label: 'Ambon' },
+    });
+    expect(model.tujuan.getState()).toMatchObject({
+      text: 'Japan',
+      picked: { id: '91', label: 'Japan' },
     });
   });
 
@@ -232,12 +255,11 @@ describe('checkCost', () => {
     const { services } = makeTestServices({
       store,
       rateClient: fakeRateClient({ requestInternationalCost }),
-      catalogues: { subdistricts: [], cities: CITIES, countries: COUNTRIES },
+      places: cataloguePlaces({ cities: CITIES, countries: COUNTRIES }),
     });
     const model = new HomeInternasionalModel(services, jest.fn());
     model.open();
-    model.pickKota(city('99'));
-    model.pickNegara(country('Japan'));
+    route(model, '99', 'Japan');
     await model.checkCost();
     await store.setItem('@kurirInternasional', 'pos:tiki:jne');
     await model.checkCost();

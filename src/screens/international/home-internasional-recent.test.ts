@@ -6,7 +6,6 @@ import { HomeInternasionalModel } from './home-internasional-model';
 import { CITIES, COUNTRIES } from './test-fixtures';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
-const AMBON = CITIES.find((city) => city.city_name === 'Ambon')!;
 
 function openForm(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);
@@ -17,7 +16,7 @@ function openForm(stored: Record<string, string> = {}) {
   const { services } = makeTestServices({
     store,
     rateClient: fakeRateClient({ requestInternationalCost }),
-    places: cataloguePlaces({ subdistricts: [], cities: CITIES, countries: COUNTRIES }),
+    places: cataloguePlaces({ cities: CITIES, countries: COUNTRIES }),
   });
   const model = new HomeInternasionalModel(services, jest.fn());
   model.open();
@@ -27,9 +26,11 @@ function openForm(stored: Record<string, string> = {}) {
 describe('the international form: recent origins', () => {
   it('keeps a picked city as its name and province, apart from the domestic list', async () => {
     const { model, store } = openForm();
-    model.pickKota(AMBON);
+    model.asal.setText('amb');
+    model.asal.pick(model.asal.suggestions()[0]);
     await settle();
-    expect(model.getState().recent).toEqual([{ id: '19', label: 'Ambon' }]);
+    // Only the name and the province: what tells twins apart is not kept.
+    expect(model.recent.getState().places).toEqual([{ id: '19', label: 'Ambon' }]);
     expect(JSON.parse(store.snapshot()[RECENT_PLACES_KEYS.international])).toEqual([
       { id: '19', label: 'Ambon' },
     ]);
@@ -41,11 +42,12 @@ describe('the international form: recent origins', () => {
       [RECENT_PLACES_KEYS.international]: JSON.stringify([{ id: '9', label: 'Bandung' }]),
     });
     await settle();
-    const [bandung] = model.getState().recent;
-    model.pickAsalPlace(bandung);
-    model.pickNegara(COUNTRIES[0]);
+    const [bandung] = model.recent.getState().places;
+    model.asal.pick(bandung);
+    model.tujuan.setText('afg');
+    model.tujuan.pick(model.tujuan.suggestions()[0]);
     await model.checkCost();
-    expect(model.getState().query).toBe('Bandung');
+    expect(model.asal.getState().text).toBe('Bandung');
     expect(requestInternationalCost).toHaveBeenCalledWith(expect.objectContaining({ origin: '9' }));
   });
 });
