@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 

@@ -33,6 +33,9 @@ async function pick(
 }
 
 describe('the domestic form', () => {
+  // A field that the last step blurred closes its list a moment later: let that land in the test.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
+
   it('shows the banner, the labels, the placeholders, the weight 1 and the button', async () => {
     renderForm();
     expect(await screen.findByText('Asal')).toBeOnTheScreen();
