@@ -7,6 +7,9 @@ export const ORDER_LABELS: Record<ResultOrder, string> = {
   tercepat: 'Tercepat',
 };
 
+/** What the three orders are, as a screen reader names their group. */
+export const ORDER_GROUP_LABEL = 'Urutkan hasil';
+
 export const MARK_LABELS = { cheapest: 'Termurah', fastest: 'Tercepat' } as const;
 
 /** A result row as a screen reader says it: its shown parts, then its marks, in one sentence. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RESULT_ORDERS, type ResultOrder } from '@/data/result-order';
 
-import { MARK_LABELS, ORDER_LABELS } from './comparison-summary';
+import { MARK_LABELS, ORDER_GROUP_LABEL, ORDER_LABELS } from './comparison-summary';
 import { colors } from './theme';
 
 /** The three orders of a result list, above its rows: one choice of three, as radio buttons. */
@@ -15,7 +15,7 @@ export const ResultOrderChooser = memo(function ResultOrderChooser({
   onChange(order: ResultOrder): void;
 }) {
   return (
-    <View style={styles.chooser} accessibilityRole="radiogroup">
+    <View style={styles.chooser} accessibilityRole="radiogroup" aria-label={ORDER_GROUP_LABEL}>
       {RESULT_ORDERS.map((value, index) => {
         const checked = value === order;
         return (

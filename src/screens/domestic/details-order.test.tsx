@@ -23,6 +23,7 @@ describe('the domestic results: orders and marks', () => {
     const radio = (name: string) => screen.getByRole('radio', { name });
     expect(await screen.findByText('Rp. 1.234.567')).toBeOnTheScreen();
     expect(radio('Urutan kurir')).toBeChecked();
+    expect(screen.getByLabelText('Urutkan hasil').props.accessibilityRole).toBe('radiogroup');
     expect(prices()).toEqual(['Rp. 38.000', 'Rp. 42.000', 'Rp. 81.000', 'Rp. 1.234.567']);
     expect(screen.getAllByText('Termurah')).toHaveLength(2); // the choice and OKE's mark
     expect(screen.getAllByText('Tercepat')).toHaveLength(2); // the choice and YES's mark
