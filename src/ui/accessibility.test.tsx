@@ -26,7 +26,6 @@ function Field({ onPick }: { onPick(place: Place): void }) {
         value={text}
         onChangeText={setText}
         suggestions={text === '' ? [] : PLACES.filter((p) => p.label !== text)}
-        keyOf={(place) => String(place.id)}
         textOf={(place) => place.label}
         onPick={(place) => {
           setText(place.label);

@@ -21,7 +21,6 @@ function Host({ onPickRecent }: { onPickRecent: (place: Place) => void }) {
         value={text}
         onChangeText={setText}
         suggestions={[]}
-        keyOf={(place) => String(place.id)}
         textOf={(place) => place.label}
         onPick={jest.fn()}
         recent={RECENT}

@@ -15,9 +15,7 @@ import { WeightField } from '@/ui/weight-field';
 import { HomeModel } from './home-model';
 import { TEXTS } from './texts';
 
-const keyOf = (record: SubdistrictRecord) => `${record.TYPE}:${record.subdistrict_id}`;
 const textOf = (record: SubdistrictRecord) => record.city;
-const placeKey = (place: Place) => String(place.id);
 const placeText = (place: Place) => place.label;
 
 /** The domestic cost form, route `HomeDomestik`: it lives for the whole run, under `Details` too. */
@@ -104,7 +102,6 @@ const AsalTujuanField = memo(function AsalTujuanField({
     <PlaceField
       {...common}
       suggestions={field.servicePlaces()}
-      keyOf={placeKey}
       textOf={placeText}
       onPick={field.pickPlace}
       busy={found.waiting}
@@ -114,7 +111,6 @@ const AsalTujuanField = memo(function AsalTujuanField({
     <PlaceField
       {...common}
       suggestions={field.catalogueMatches()}
-      keyOf={keyOf}
       textOf={textOf}
       onPick={field.pickRecord}
     />

@@ -15,11 +15,8 @@ import { WeightField } from '@/ui/weight-field';
 import { HomeInternasionalModel } from './home-internasional-model';
 import { TEXTS } from './texts';
 
-const cityKey = (city: CityRecord) => city.city_id;
 const cityText = (city: CityRecord) => city.city_name;
-const countryKey = (country: CountryRecord) => country.country_id;
 const countryText = (country: CountryRecord) => country.country_name;
-const placeKey = (place: Place) => String(place.id);
 const placeText = (place: Place) => place.label;
 
 /** The international cost form, first screen of the Internasional tab. */
@@ -62,7 +59,6 @@ export function HomeInternasionalScreen({
             <PlaceField
               {...origin}
               suggestions={model.placesAsal()}
-              keyOf={placeKey}
               textOf={placeText}
               onPick={model.pickAsalPlace}
               busy={state.foundAsal.waiting}
@@ -71,7 +67,6 @@ export function HomeInternasionalScreen({
             <TypeAheadField
               {...destination}
               suggestions={model.placesTujuan()}
-              keyOf={placeKey}
               textOf={placeText}
               onPick={model.pickNegaraPlace}
               busy={state.foundTujuan.waiting}
@@ -83,7 +78,6 @@ export function HomeInternasionalScreen({
             <PlaceField
               {...origin}
               suggestions={model.originSuggestions()}
-              keyOf={cityKey}
               textOf={cityText}
               detailOf={cityDetail}
               onPick={model.pickKota}
@@ -91,7 +85,6 @@ export function HomeInternasionalScreen({
             <TypeAheadField
               {...destination}
               suggestions={model.destinationSuggestions()}
-              keyOf={countryKey}
               textOf={countryText}
               onPick={model.pickNegara}
             />
