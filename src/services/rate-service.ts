@@ -238,8 +238,6 @@ export function knownCodes(
 export type RateServiceClient = {
   /** The couriers this generation knows. */
   readonly couriers: CourierCatalogue;
-  /** Sets the `key` header and the POST content type; idempotent, called at start-up. */
-  setDefaultHeaders(): void;
   requestDomesticCost(query: DomesticCostQuery): Promise<RateOutcome<DomesticCosts>>;
   requestInternationalCost(query: InternationalCostQuery): Promise<RateOutcome<InternationalCosts>>;
   /** The trace, or null when the service does not know the waybill. */

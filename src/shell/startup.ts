@@ -104,14 +104,15 @@ export function startup(
       reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
-  const rateClient = createRateClient({ settings, log, installId, fetch: platform.fetch });
-  step('domestic: client headers', () => rateClient.setDefaultHeaders());
+  // Made once, with its headers: every screen asks through this one client.
+  const rateClient = step('domestic: rate client', () =>
+    createRateClient({ settings, log, installId, fetch: platform.fetch }),
+  );
 
   // International cost form.
   const cities = step('international: city catalogue', load.cities);
   const countries = step('international: country catalogue', load.countries);
   report('international');
-  step('international: client headers', () => rateClient.setDefaultHeaders());
 
   // Tracking screen.
   step('tracking: relative-time language', () => {
@@ -119,7 +120,6 @@ export function startup(
     dayjs.locale('id');
   });
   report('tracking');
-  step('tracking: client headers', () => rateClient.setDefaultHeaders());
   const trackingStamp = step('tracking: history time stamp', () => platform.clock.now().getTime());
 
   // Courier settings.

@@ -1,7 +1,9 @@
 import { testSettings } from '@/test/fakes';
 
 import { FAILURE_TEXTS } from '../rate-service';
-import { createClassicRateClient } from './client';
+import { classicEndpoints, createClassicRateClient } from './client';
+
+const ENDPOINTS = classicEndpoints(testSettings.RATE_SERVICE_URL, testSettings.KEY_ONGKIR);
 
 type Call = { url: string; init: RequestInit };
 
@@ -24,7 +26,6 @@ function clientWith(respond: (call: Call) => Promise<Response>, timeoutMs?: numb
       return respond(call);
     }) as typeof fetch,
   });
-  client.setDefaultHeaders();
   return { client, calls, warnings };
 }
 
@@ -41,7 +42,7 @@ describe('rate client requests', () => {
       courier: 'jne:pos',
     });
     expect(outcome).toEqual({ ok: true, reply: [] });
-    expect(calls[0].url).toBe(testSettings.BASE_URL);
+    expect(calls[0].url).toBe(ENDPOINTS.BASE_URL);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({
       key: testSettings.KEY_ONGKIR,
@@ -84,9 +85,9 @@ describe('rate client requests', () => {
     [
       'the international endpoint',
       'requestInternationalCost',
-      testSettings.BASE_URL_COST_INTERNATIONAL,
+      ENDPOINTS.BASE_URL_COST_INTERNATIONAL,
     ],
-    ['the waybill endpoint', 'requestWaybill', testSettings.BASE_URL_WAYBILL],
+    ['the waybill endpoint', 'requestWaybill', ENDPOINTS.BASE_URL_WAYBILL],
   ] as const)('sends %s', async (_name, operation, url) => {
     const { client, calls } = clientWith(() => json({ rajaongkir: {} }));
     await (client[operation] as (fields: object) => Promise<unknown>)({
@@ -163,7 +164,7 @@ describe('rate client failures', () => {
 
   it('never writes the key to the log', async () => {
     const { client, warnings } = clientWith(() =>
-      Promise.reject(new TypeError(`failed to fetch ${testSettings.BASE_URL_CURRENCY}`)),
+      Promise.reject(new TypeError(`failed to fetch ${ENDPOINTS.BASE_URL_CURRENCY}`)),
     );
     await client.requestCurrency!();
     expect(warnings.length).toBeGreaterThan(0);

@@ -29,14 +29,7 @@ import { CLASSIC_COURIERS } from './couriers';
 import type { DomesticCostRequest } from './wire';
 
 type Options = {
-  settings: Pick<
-    Settings,
-    | 'KEY_ONGKIR'
-    | 'BASE_URL'
-    | 'BASE_URL_COST_INTERNATIONAL'
-    | 'BASE_URL_WAYBILL'
-    | 'BASE_URL_CURRENCY'
-  >;
+  settings: Pick<Settings, 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
   log: Logger;
   fetch?: Fetch;
   timeoutMs?: number;
@@ -48,7 +41,20 @@ function serviceDescription(body: unknown): string | undefined {
   return typeof description === 'string' && description.trim() ? description : undefined;
 }
 
-/** The classic generation: `{"rajaongkir": …}` envelopes at the four addresses of the settings. */
+/**
+ * The classic generation's four endpoints under the base address. `BASE_URL_CURRENCY` carries the
+ * key in its query: never log it.
+ */
+export function classicEndpoints(base: string, key: string) {
+  return {
+    BASE_URL: `${base}/api/cost`,
+    BASE_URL_COST_INTERNATIONAL: `${base}/api/v2/internationalCost`,
+    BASE_URL_WAYBILL: `${base}/api/waybill`,
+    BASE_URL_CURRENCY: `${base}/api/currency?key=${key}`,
+  };
+}
+
+/** The classic generation: `{"rajaongkir": …}` envelopes at its four endpoints. */
 export function createClassicRateClient({
   settings,
   log,
@@ -56,8 +62,10 @@ export function createClassicRateClient({
   timeoutMs,
 }: Options): RateServiceClient {
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
-  let commonHeaders: Record<string, string> = {};
-  let postHeaders: Record<string, string> = {};
+  const { BASE_URL, BASE_URL_COST_INTERNATIONAL, BASE_URL_WAYBILL, BASE_URL_CURRENCY } =
+    classicEndpoints(settings.RATE_SERVICE_URL, settings.KEY_ONGKIR);
+  const commonHeaders = { key: settings.KEY_ONGKIR };
+  const postHeaders = { ...commonHeaders, 'Content-Type': 'application/x-www-form-urlencoded' };
 
   /** The envelope of a successful reply, or the failure that the reply is. */
   async function request(
@@ -69,7 +77,7 @@ export function createClassicRateClient({
       name,
       url,
       method: fields ? 'POST' : 'GET',
-      headers: fields ? { ...commonHeaders, ...postHeaders } : commonHeaders,
+      headers: fields ? postHeaders : commonHeaders,
       body: fields ? formBody(fields) : undefined,
     });
     if (isFailure(reply)) return reply;
@@ -117,11 +125,6 @@ export function createClassicRateClient({
   return {
     couriers: CLASSIC_COURIERS,
 
-    setDefaultHeaders() {
-      commonHeaders = { key: settings.KEY_ONGKIR };
-      postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    },
-
     requestDomesticCost: ({ origin, destination, weight, courier }) => {
       // Every place of the bundled catalogue, a city included, goes as a subdistrict.
       const fields: DomesticCostRequest = {
@@ -132,13 +135,13 @@ export function createClassicRateClient({
         weight,
         courier: knownCodes(courier, CLASSIC_COURIERS.domestic, CLASSIC_COURIERS.defaults.domestic),
       };
-      return translated('domestic cost', settings.BASE_URL, fields, domesticCosts, true);
+      return translated('domestic cost', BASE_URL, fields, domesticCosts, true);
     },
 
     requestInternationalCost: ({ origin, destination, weight, courier }) =>
       translated(
         'international cost',
-        settings.BASE_URL_COST_INTERNATIONAL,
+        BASE_URL_COST_INTERNATIONAL,
         {
           origin,
           destination,
@@ -155,14 +158,13 @@ export function createClassicRateClient({
 
     async requestWaybill({ waybill, courier }) {
       const name = 'waybill';
-      const outcome = await request(name, settings.BASE_URL_WAYBILL, { waybill, courier });
+      const outcome = await request(name, BASE_URL_WAYBILL, { waybill, courier });
       if (!outcome.ok) return outcome;
       const trace = waybillTrace(outcome.envelope);
       if (trace === undefined) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
       return { ok: true, reply: trace };
     },
 
-    requestCurrency: () =>
-      translated('currency', settings.BASE_URL_CURRENCY, undefined, dollarRate),
+    requestCurrency: () => translated('currency', BASE_URL_CURRENCY, undefined, dollarRate),
   };
 }

@@ -26,7 +26,7 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_CURRENT_K
     SMS_GATEWAY_URL: `${sandbox.url}/sms`,
     ANALYTICS_URL: `${sandbox.url}/collect`,
   });
-  const client = createCurrentRateClient({
+  return createCurrentRateClient({
     settings,
     log,
     fetch: (url, init) => {
@@ -40,8 +40,6 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_CURRENT_K
       return fetch(url, { ...init, headers: all });
     },
   });
-  client.setDefaultHeaders();
-  return client;
 }
 
 beforeAll(async () => {

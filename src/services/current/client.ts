@@ -29,16 +29,7 @@ import {
 } from './translate';
 
 type Options = {
-  settings: Pick<
-    Settings,
-    | 'RATE_API'
-    | 'KEY_ONGKIR'
-    | 'BASE_URL'
-    | 'BASE_URL_COST_INTERNATIONAL'
-    | 'BASE_URL_WAYBILL'
-    | 'BASE_URL_PLACES'
-    | 'BASE_URL_COUNTRIES'
-  >;
+  settings: Pick<Settings, 'RATE_API' | 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
   log: Logger;
   /** This install's id, which a gateway counts its requests by; sent to a gateway only. */
   installId?: string;
@@ -61,6 +52,18 @@ export function cachedAtOf(value: string | null): string | undefined {
   return Number.isFinite(time) && time > 0 ? new Date(time).toISOString() : undefined;
 }
 
+/** The current generation's endpoints under the base address. */
+export function currentEndpoints(base: string) {
+  const v1 = `${base}/api/v1`;
+  return {
+    domesticCost: `${v1}/calculate/domestic-cost`,
+    internationalCost: `${v1}/calculate/international-cost`,
+    waybill: `${v1}/track/waybill`,
+    places: `${v1}/destination/domestic-destination`,
+    countries: `${v1}/destination/international-destination`,
+  };
+}
+
 /**
  * The current generation: `{"meta", "data"}` envelopes under `{RATE_SERVICE_URL}/api/v1`. A
  * gateway build speaks it to the publisher's gateway, with the install's id in place of a key.
@@ -75,8 +78,14 @@ export function createCurrentRateClient({
   const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
   const couriers = CURRENT_COURIERS;
-  let commonHeaders: Record<string, string> = {};
-  let postHeaders: Record<string, string> = {};
+  const endpoints = currentEndpoints(settings.RATE_SERVICE_URL);
+  // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
+  const commonHeaders: Record<string, string> = viaGateway
+    ? installId
+      ? { 'x-install-id': installId }
+      : {}
+    : { key: settings.KEY_ONGKIR };
+  const postHeaders = { ...commonHeaders, 'Content-Type': 'application/x-www-form-urlencoded' };
 
   type Answer =
     { ok: true; status: number; data: unknown; message?: string; staleFrom?: string } | RateFailure;
@@ -99,7 +108,7 @@ export function createCurrentRateClient({
       name,
       url,
       method: init.method,
-      headers: init.method === 'POST' ? { ...commonHeaders, ...postHeaders } : commonHeaders,
+      headers: init.method === 'POST' ? postHeaders : commonHeaders,
       body: init.fields ? formBody(init.fields) : undefined,
       signal: init.signal,
     });
@@ -199,20 +208,10 @@ export function createCurrentRateClient({
   return {
     couriers,
 
-    setDefaultHeaders() {
-      // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
-      commonHeaders = viaGateway
-        ? installId
-          ? { 'x-install-id': installId }
-          : {}
-        : { key: settings.KEY_ONGKIR };
-      postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    },
-
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
       const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
-      const answer = await costs('domestic cost', settings.BASE_URL, fields);
+      const answer = await costs('domestic cost', endpoints.domesticCost, fields);
       if (!answer.ok) return answer;
       const reply = answer.items
         ? domesticCosts(answer.items, asked, labelOf(couriers.domestic))
@@ -223,11 +222,7 @@ export function createCurrentRateClient({
     async requestInternationalCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.international, couriers.defaults.international);
       const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
-      const answer = await costs(
-        'international cost',
-        settings.BASE_URL_COST_INTERNATIONAL,
-        fields,
-      );
+      const answer = await costs('international cost', endpoints.internationalCost, fields);
       if (!answer.ok) return answer;
       const reply = answer.items
         ? internationalCosts(answer.items, asked, labelOf(couriers.international))
@@ -238,7 +233,7 @@ export function createCurrentRateClient({
     async requestWaybill({ waybill, courier, lastPhoneDigits }) {
       const name = 'waybill';
       // The service reads these from the query string, although the method is POST.
-      const url = query(settings.BASE_URL_WAYBILL, {
+      const url = query(endpoints.waybill, {
         awb: waybill,
         courier,
         last_phone_number: couriers.needsPhoneDigits.includes(courier)
@@ -258,7 +253,7 @@ export function createCurrentRateClient({
       return { ok: true, reply: empty ? null : trace };
     },
 
-    searchPlaces: searcher('place search', settings.BASE_URL_PLACES, domesticPlaces),
-    searchCountries: searcher('country search', settings.BASE_URL_COUNTRIES, countries),
+    searchPlaces: searcher('place search', endpoints.places, domesticPlaces),
+    searchCountries: searcher('country search', endpoints.countries, countries),
   };
 }

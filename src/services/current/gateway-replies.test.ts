@@ -20,14 +20,12 @@ function gatewayClient(reply: () => Response) {
     RATE_SERVICE_URL: 'http://127.0.0.1:8780',
     KEY_ONGKIR: '',
   });
-  const client = createCurrentRateClient({
+  return createCurrentRateClient({
     settings,
     log: silentLog,
     installId: INSTALL,
     fetch: async () => reply(),
   });
-  client.setDefaultHeaders();
-  return client;
 }
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
