@@ -1,8 +1,9 @@
+import { costFailureText } from '@/screens/failure-texts';
 import { testSettings, silentLog } from '@/test/fakes';
 
 import { createClassicRateClient } from './classic/client';
 import { createCurrentRateClient } from './current/client';
-import { costFailureText, type RateServiceClient } from './rate-service';
+import type { RateServiceClient } from './rate-service';
 
 function clientOf(
   generation: 'classic' | 'current',

@@ -1,7 +1,7 @@
 import { withoutInvisible } from '@/lib/text';
 
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES as FAILURE_TEXTS,
   PLACE_SEARCH_LIMIT,
   type Place,
   type PlaceSearchQuery,

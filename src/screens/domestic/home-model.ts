@@ -9,12 +9,8 @@ import {
   type SearchAnswers,
   type SearchView,
 } from '@/services/place-search';
-import {
-  costFailureText,
-  type DomesticCostQuery,
-  type Place,
-  type RateFailure,
-} from '@/services/rate-service';
+import { costFailureText } from '@/screens/failure-texts';
+import type { DomesticCostQuery, Place, RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';

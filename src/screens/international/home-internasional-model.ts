@@ -8,7 +8,8 @@ import {
   placeSuggestions,
   type SearchView,
 } from '@/services/place-search';
-import { costFailureText, type Place, type RateFailure } from '@/services/rate-service';
+import { costFailureText } from '@/screens/failure-texts';
+import type { Place, RateFailure } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';

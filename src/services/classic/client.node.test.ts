@@ -84,7 +84,7 @@ describe('the four requests against the sandbox', () => {
     expect(outcome).toMatchObject({
       ok: false,
       kind: 'refused',
-      message: expect.stringMatching(/key/i),
+      serviceDescription: expect.stringMatching(/key/i),
     });
   });
 });

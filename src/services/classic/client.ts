@@ -4,6 +4,7 @@ import type { Settings } from '@/config/settings';
 import {
   createTransport,
   formBody,
+  type FailureDetail,
   isFailure,
   isHtmlPage,
   isRecord,
@@ -11,7 +12,7 @@ import {
   type HttpReply,
 } from '../http';
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES,
   knownCodes,
   statusKind,
   type RateFailure,
@@ -81,28 +82,29 @@ export function createClassicRateClient({
       body: fields ? formBody(fields) : undefined,
     });
     if (isFailure(reply)) return reply;
-    const fail = (kind: RateFailure['kind'], message: string) =>
-      transport.fail(name, kind, message);
+    const fail = (kind: RateFailure['kind'], message: string, detail?: FailureDetail) =>
+      transport.fail(name, kind, message, detail);
+    const { status } = reply;
     // What every classic address answers since the current generation took over.
-    if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
+    if (status === 410) return fail('retired', FAILURE_MESSAGES.retired);
     if (!reply.json) {
       if (reply.ok) {
-        return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+        return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
       }
-      return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!reply.ok) {
       // Only the service's own envelope speaks for it; any other body is not drawn.
-      return fail(
-        statusKind(reply.status),
-        serviceDescription(reply.body) ?? FAILURE_TEXTS.status(reply.status),
-      );
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), {
+        status,
+        serviceDescription: serviceDescription(reply.body),
+      });
     }
     const envelope = envelopeOf(reply.body);
-    if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    if (!envelope) return fail('no-envelope', FAILURE_MESSAGES.noEnvelope);
     // An error envelope sent with 200 is no answer either.
     const code = isRecord(envelope.status) ? envelope.status.code : undefined;
-    if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_TEXTS.badBody);
+    if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_MESSAGES.badBody);
     return { ok: true, envelope };
   }
 
@@ -117,7 +119,7 @@ export function createClassicRateClient({
     const outcome = await request(name, url, fields);
     if (!outcome.ok) return outcome;
     if (needsResults && !Array.isArray(outcome.envelope.results)) {
-      return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+      return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
     }
     return { ok: true, reply: translate(outcome.envelope) };
   }
@@ -161,7 +163,8 @@ export function createClassicRateClient({
       const outcome = await request(name, BASE_URL_WAYBILL, { waybill, courier });
       if (!outcome.ok) return outcome;
       const trace = waybillTrace(outcome.envelope);
-      if (trace === undefined) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+      if (trace === undefined)
+        return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       return { ok: true, reply: trace };
     },
 

@@ -3,8 +3,8 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { SANDBOX_CURRENT_KEY } from '../../../sandbox/constants';
 import { JNE_PHONE_DIGITS } from '../../../sandbox/current-service';
 import { composeSettings } from '@/config/settings';
+import { FAILURE_TEXTS, waybillFailureText } from '@/screens/failure-texts';
 
-import { FAILURE_TEXTS } from '../rate-service';
 import { createCurrentRateClient } from './client';
 
 let sandbox: Sandbox;
@@ -230,9 +230,10 @@ describe('failures with their own kinds', () => {
       'offline',
       FAILURE_TEXTS.offline,
     ],
-  ])('%s', async (_name, headers, key, kind, message) => {
+  ])('%s', async (_name, headers, key, kind, text) => {
     const outcome = await clientFor(headers, key).searchPlaces!({ text: 'andir' });
-    expect(outcome).toEqual({ ok: false, kind, message });
+    expect(outcome).toMatchObject({ ok: false, kind, message: expect.any(String) });
+    expect(outcome.ok ? 'answered' : waybillFailureText(outcome)).toBe(text);
   });
 
   it('an aborted search ends quietly', async () => {

@@ -6,11 +6,12 @@ import {
   formBody,
   isFailure,
   isHtmlPage,
+  type FailureDetail,
   type Fetch,
   type HttpReply,
 } from '../http';
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
   statusKind,
@@ -113,32 +114,35 @@ export function createCurrentRateClient({
       signal: init.signal,
     });
     if (isFailure(reply)) return reply;
-    const fail = (kind: RateFailure['kind'], message: string) =>
-      transport.fail(name, kind, message);
+    const fail = (kind: RateFailure['kind'], message: string, detail?: FailureDetail) =>
+      transport.fail(name, kind, message, detail);
     const envelope = reply.json ? envelopeOf(reply.body) : undefined;
     const refusedKey = /invalid api key/i.test(envelope?.meta.message ?? '');
-    if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
+    if (reply.status === 410) return fail('retired', FAILURE_MESSAGES.retired);
     if (reply.status === 429) {
       const refused = reply.header('x-refused')?.trim().toLowerCase() ?? '';
       return BUSY_REFUSALS.includes(refused)
-        ? fail('busy', FAILURE_TEXTS.busy)
-        : fail('quota', FAILURE_TEXTS.quota);
+        ? fail('busy', FAILURE_MESSAGES.busy)
+        : fail('quota', FAILURE_MESSAGES.quota);
     }
     if (reply.status === 401 || (reply.status === 400 && refusedKey)) {
-      return fail('key-refused', FAILURE_TEXTS.keyRefused);
+      return fail('key-refused', FAILURE_MESSAGES.keyRefused);
     }
     if (expected.includes(reply.status)) {
       return { ok: true, status: reply.status, data: null, message: envelope?.meta.message };
     }
-    if (!reply.ok) return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
-    if (!reply.json) {
-      return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+    if (!reply.ok) {
+      const { status } = reply;
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    if (!reply.json) {
+      return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
+    }
+    if (!envelope) return fail('no-envelope', FAILURE_MESSAGES.noEnvelope);
     // An error envelope sent with 200 is no answer either.
     const { code, status } = envelope.meta;
     if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
-      return fail('bad-body', FAILURE_TEXTS.badBody);
+      return fail('bad-body', FAILURE_MESSAGES.badBody);
     }
     if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
       return { ok: true, status: reply.status, data: envelope.data };
@@ -165,9 +169,11 @@ export function createCurrentRateClient({
     if (answer.status >= 300) {
       const message = answer.message ?? '';
       if (/not found/i.test(message) && !/endpoint/i.test(message)) return null;
-      return transport.fail(name, statusKind(answer.status), FAILURE_TEXTS.status(answer.status));
+      const { status } = answer;
+      return transport.fail(name, statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!Array.isArray(answer.data)) return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+    if (!Array.isArray(answer.data))
+      return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
     return answer.data;
   }
   /** A cost request's items, null for a route without any rate, or the failure it is. */
@@ -199,7 +205,7 @@ export function createCurrentRateClient({
       if (!answer.ok) return answer;
       // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
-        return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+        return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
       return { ok: true as const, reply: translate(answer.data) };
     };
@@ -244,7 +250,7 @@ export function createCurrentRateClient({
       if (!answer.ok) return answer;
       if (answer.status === 404) return { ok: true, reply: null };
       const trace = waybillTrace(answer.data);
-      if (!trace) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+      if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.
       const { summary, manifest } = trace;
       const empty =
