@@ -3,11 +3,15 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import type { InternasionalScreenProps, InternasionalStackParams, RouteOf } from '@/navigation/routes';
+import type {
+  InternasionalScreenProps,
+  InternasionalStackParams,
+  RouteOf,
+} from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { shownText } from '@/data/cost-rows';
-import { convert, rupiahText } from '@/data/money';
+import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
@@ -26,6 +30,7 @@ import {
   hasRupiahTotal,
   ListInternasionalModel,
   priceTextOf,
+  rateAmountText,
   rowTotal,
   unservedCouriers,
   type CostRow,
@@ -173,12 +178,7 @@ function RateCard({
             tabIndex={-1}
             style={styles.noOutline}
           >
-            <Text style={styles.secondary}>
-              {label +
-                (typeof rate.rupiah === 'number'
-                  ? rupiahText(rate.rupiah)
-                  : ListInternationalScreen.convert('IDR', rate.rupiah))}
-            </Text>
+            <Text style={styles.secondary}>{label + rateAmountText(rate)}</Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
           </Swapped>
