@@ -111,8 +111,9 @@ export function createTransport({
       } catch (error) {
         if (timedOut) return fail(name, 'timeout', FAILURE_MESSAGES.timeout);
         // A newer request took this one's place: nobody waits for it, nothing to report.
-        if (signal?.aborted)
+        if (signal?.aborted) {
           return { ok: false, kind: 'aborted', message: FAILURE_MESSAGES.aborted };
+        }
         return fail(name, 'offline', FAILURE_MESSAGES.offline, { error });
       }
       const { status, ok, headers } = response;

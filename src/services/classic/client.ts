@@ -163,8 +163,9 @@ export function createClassicRateClient({
       const outcome = await request(name, BASE_URL_WAYBILL, { waybill, courier });
       if (!outcome.ok) return outcome;
       const trace = waybillTrace(outcome.envelope);
-      if (trace === undefined)
+      if (trace === undefined) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
+      }
       return { ok: true, reply: trace };
     },
 

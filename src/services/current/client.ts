@@ -172,8 +172,9 @@ export function createCurrentRateClient({
       const { status } = answer;
       return transport.fail(name, statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!Array.isArray(answer.data))
+    if (!Array.isArray(answer.data)) {
       return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
+    }
     return answer.data;
   }
   /** A cost request's items, null for a route without any rate, or the failure it is. */
