@@ -1,5 +1,12 @@
+import { classicEndpoints } from '@/services/classic/client';
+import { currentEndpoints } from '@/services/current/client';
+import { createRateService } from '@/services/rate-client';
+import { silentLog } from '@/test/fakes';
+
 import { resolveInputs, type SettingInputs } from './inputs';
 import { composeSettings } from './settings';
+
+const NO_CATALOGUES = { subdistricts: () => [], cities: () => [], countries: () => [] };
 
 const valid: SettingInputs = {
   RATE_API: 'classic',
@@ -116,9 +123,15 @@ describe('a gateway build', () => {
     expect(settings).toMatchObject({
       RATE_API: 'gateway',
       KEY_ONGKIR: '',
-      BASE_URL: 'http://127.0.0.1:8780/api/v1/calculate/domestic-cost',
-      BASE_URL_PLACES: 'http://127.0.0.1:8780/api/v1/destination/domestic-destination',
-      BASE_URL_CURRENCY: '',
+      RATE_SERVICE_URL: 'http://127.0.0.1:8780',
+    });
+    expect(
+      createRateService({ settings, log: silentLog, catalogues: NO_CATALOGUES }).rateClient
+        .requestCurrency,
+    ).toBeUndefined();
+    expect(currentEndpoints(settings.RATE_SERVICE_URL)).toMatchObject({
+      domesticCost: 'http://127.0.0.1:8780/api/v1/calculate/domestic-cost',
+      places: 'http://127.0.0.1:8780/api/v1/destination/domestic-destination',
     });
     expect(JSON.stringify(settings)).not.toMatch(/key=/);
   });
@@ -169,29 +182,37 @@ describe('the analytics property', () => {
 });
 
 describe('composed settings', () => {
-  it('builds the current generation’s addresses under /api/v1, with no currency address', () => {
+  it('keeps the one base address, and the current generation builds its own under /api/v1', () => {
     const settings = composeSettings({ ...valid, RATE_API: 'current', KEY_ONGKIR: 'Ab3-xY_9.zq' });
     expect(settings).toMatchObject({
       RATE_API: 'current',
-      BASE_URL: 'https://rates.example.id/api/v1/calculate/domestic-cost',
-      BASE_URL_COST_INTERNATIONAL: 'https://rates.example.id/api/v1/calculate/international-cost',
-      BASE_URL_WAYBILL: 'https://rates.example.id/api/v1/track/waybill',
-      BASE_URL_CURRENCY: '',
-      BASE_URL_PLACES: 'https://rates.example.id/api/v1/destination/domestic-destination',
-      BASE_URL_COUNTRIES: 'https://rates.example.id/api/v1/destination/international-destination',
+      RATE_SERVICE_URL: 'https://rates.example.id',
+    });
+    expect(
+      createRateService({ settings, log: silentLog, catalogues: NO_CATALOGUES }).rateClient
+        .requestCurrency,
+    ).toBeUndefined();
+    expect(currentEndpoints(settings.RATE_SERVICE_URL)).toEqual({
+      domesticCost: 'https://rates.example.id/api/v1/calculate/domestic-cost',
+      internationalCost: 'https://rates.example.id/api/v1/calculate/international-cost',
+      waybill: 'https://rates.example.id/api/v1/track/waybill',
+      places: 'https://rates.example.id/api/v1/destination/domestic-destination',
+      countries: 'https://rates.example.id/api/v1/destination/international-destination',
     });
   });
 
-  it('builds the four endpoints from one base and the currency address from the key', () => {
+  it('builds the four classic endpoints from one base and the currency address from the key', () => {
     const settings = composeSettings({ ...valid, KEY_ONGKIR: 'ffffffffffffffffffffffffffffffff' });
     expect(settings).toMatchObject({
+      VERSION_APP: 'Version 0.1 - 2018',
+      NUMBER_SMS: '08123456789',
+    });
+    expect(classicEndpoints(settings.RATE_SERVICE_URL, settings.KEY_ONGKIR)).toEqual({
       BASE_URL: 'https://rates.example.id/api/cost',
       BASE_URL_COST_INTERNATIONAL: 'https://rates.example.id/api/v2/internationalCost',
       BASE_URL_WAYBILL: 'https://rates.example.id/api/waybill',
       BASE_URL_CURRENCY:
         'https://rates.example.id/api/currency?key=ffffffffffffffffffffffffffffffff',
-      VERSION_APP: 'Version 0.1 - 2018',
-      NUMBER_SMS: '08123456789',
     });
   });
 });

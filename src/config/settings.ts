@@ -1,8 +1,8 @@
-import { wireFormatOf, type RateApi, type SettingInputs } from './inputs';
+import type { RateApi, SettingInputs } from './inputs';
 
 /** The build's constants, composed from its checked inputs. */
 export type Settings = {
-  /** The generation of the rate service: its wire format and its addresses. */
+  /** The generation of the rate service: its wire format and where it is asked. */
   RATE_API: RateApi;
   /** Ad unit of the banner. */
   BANNER_ID: string;
@@ -10,18 +10,11 @@ export type Settings = {
   BANNER_VIDEO: string;
   /** API key of the rate service, sent as the `key` header; empty in a gateway build. Never log it. */
   KEY_ONGKIR: string;
-  /** Domestic cost endpoint. */
-  BASE_URL: string;
-  /** International cost endpoint. */
-  BASE_URL_COST_INTERNATIONAL: string;
-  /** Waybill endpoint. */
-  BASE_URL_WAYBILL: string;
-  /** Dollar-rate endpoint; holds the key in its query, so never log it either. Classic only. */
-  BASE_URL_CURRENCY: string;
-  /** Domestic place search; the current generation only (classic places are bundled). */
-  BASE_URL_PLACES: string;
-  /** Country search; the current generation only. */
-  BASE_URL_COUNTRIES: string;
+  /**
+   * Base address of the rate service (in a gateway build, of the gateway). Each generation's
+   * client composes its own endpoints under it.
+   */
+  RATE_SERVICE_URL: string;
   /** Version text shown on the settings screen. */
   VERSION_APP: string;
   /** Destination of the vehicle-tax query SMS, national form. */
@@ -36,29 +29,6 @@ export type Settings = {
   ANALYTICS_URL: string;
 };
 
-/** The addresses of each generation, composed from the one base address. */
-function endpoints(api: RateApi, base: string, key: string) {
-  if (wireFormatOf(api) === 'current') {
-    const v1 = `${base}/api/v1`;
-    return {
-      BASE_URL: `${v1}/calculate/domestic-cost`,
-      BASE_URL_COST_INTERNATIONAL: `${v1}/calculate/international-cost`,
-      BASE_URL_WAYBILL: `${v1}/track/waybill`,
-      BASE_URL_CURRENCY: '',
-      BASE_URL_PLACES: `${v1}/destination/domestic-destination`,
-      BASE_URL_COUNTRIES: `${v1}/destination/international-destination`,
-    };
-  }
-  return {
-    BASE_URL: `${base}/api/cost`,
-    BASE_URL_COST_INTERNATIONAL: `${base}/api/v2/internationalCost`,
-    BASE_URL_WAYBILL: `${base}/api/waybill`,
-    BASE_URL_CURRENCY: `${base}/api/currency?key=${key}`,
-    BASE_URL_PLACES: '',
-    BASE_URL_COUNTRIES: '',
-  };
-}
-
 /** Everything but the ad app id, which only the build reads (into the Android manifest). */
 export function composeSettings(
   inputs: Omit<SettingInputs, 'ADMOB_APP_ID' | 'RATE_API'> & { RATE_API?: RateApi },
@@ -69,7 +39,7 @@ export function composeSettings(
     BANNER_ID: inputs.BANNER_ID,
     BANNER_VIDEO: inputs.BANNER_VIDEO,
     KEY_ONGKIR: inputs.KEY_ONGKIR,
-    ...endpoints(api, inputs.RATE_SERVICE_URL, inputs.KEY_ONGKIR),
+    RATE_SERVICE_URL: inputs.RATE_SERVICE_URL,
     VERSION_APP: 'Version 0.1 - 2018',
     NUMBER_SMS: inputs.NUMBER_SMS,
     KEY_GA: inputs.KEY_GA,

@@ -78,10 +78,10 @@ export function priceFacts(
   const amount = priceValue(cost);
   if (amount === undefined) return { rupiah: undefined, noPrice: true };
   if (!foreign) return { rupiah: amount };
-  const { rate } = foreign;
-  return priceValue(rate) !== undefined && typeof rate === 'number'
-    ? { rupiah: amount * rate }
-    : { rupiah: undefined, waitingAmount: amount };
+  const rate = priceValue(foreign.rate);
+  return rate === undefined
+    ? { rupiah: undefined, waitingAmount: amount }
+    : { rupiah: amount * rate };
 }
 
 /** The order chosen on the result screens, kept in memory for the run. */

@@ -1,12 +1,17 @@
+import { DELIVERED, NOT_DELIVERED, SEND_FAILURE } from '../../sandbox/sms-gateway';
 import { silentLog, testSettings } from '@/test/fakes';
-import { kotlinModuleInterface } from '@/test/kotlin-module';
+import { kotlinModuleInterface, kotlinTextConstants } from '@/test/kotlin-module';
 
 import { createSms, NATIVE_SMS_MODULE, SMS_UNAVAILABLE, type NativeSms } from './sms.android';
+import { SMS_DELIVERED, SMS_GENERIC_FAILURE, SMS_SENT } from './sms.types';
+
+const MODULE_SOURCES = 'modules/zezerad-sms/android/src/main/java/id/zezeradovador/sms';
 
 /** The module as its Kotlin defines it: a function or event the adapter names otherwise is missing. */
-const KOTLIN = kotlinModuleInterface(
-  'modules/zezerad-sms/android/src/main/java/id/zezeradovador/sms/ZezeradSmsModule.kt',
-);
+const KOTLIN = kotlinModuleInterface(`${MODULE_SOURCES}/ZezeradSmsModule.kt`);
+
+/** The texts the module reports, which the tax screen and the web build's sandbox compare to. */
+const KOTLIN_TEXTS = kotlinTextConstants(`${MODULE_SOURCES}/Outbox.kt`);
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -210,5 +215,20 @@ describe('the Android SMS adapter', () => {
 
     report('SMS delivered');
     expect(heard).toHaveBeenCalledWith('SMS delivered');
+  });
+});
+
+describe('the texts the module reports', () => {
+  // The tax screen tells a delivered query from too little credit by this text alone.
+  it.each([
+    ['the adapter’s delivery report', SMS_DELIVERED, 'SMS_DELIVERED'],
+    ['the sandbox’s delivery report', DELIVERED, 'SMS_DELIVERED'],
+    ['the sandbox’s failed delivery', NOT_DELIVERED, 'SMS_NOT_DELIVERED'],
+    ['the adapter’s sent status', SMS_SENT, 'SMS_SENT'],
+    ['the adapter’s send failure', SMS_GENERIC_FAILURE, 'GENERIC_FAILURE'],
+    ['the sandbox’s send failure', SEND_FAILURE, 'GENERIC_FAILURE'],
+  ])('%s is the Kotlin’s own %s', (_name, text, constant) => {
+    expect(KOTLIN_TEXTS[constant]).toBeDefined();
+    expect(text).toBe(KOTLIN_TEXTS[constant]);
   });
 });

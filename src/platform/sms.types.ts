@@ -27,7 +27,6 @@ export type SmsQueryCallbacks = {
 
 /** The delivery report of a message that reached its recipient; any other text means it did not. */
 export const SMS_DELIVERED = 'SMS delivered';
-export const SMS_NOT_DELIVERED = 'SMS not delivered';
 export const SMS_SENT = 'SMS sent';
 /** Error texts of a failed send, as the phone names them. */
 export const SMS_GENERIC_FAILURE = 'Generic failure';

@@ -1,14 +1,9 @@
+import { costFailureText } from '@/screens/failure-texts';
 import { testSettings, silentLog } from '@/test/fakes';
 
 import { createClassicRateClient } from './classic/client';
 import { createCurrentRateClient } from './current/client';
-import { costFailureText, type RateServiceClient } from './rate-service';
-
-const settings = {
-  ...testSettings,
-  BASE_URL_PLACES: 'https://rates.test/api/v1/destination/domestic-destination',
-  BASE_URL_COUNTRIES: 'https://rates.test/api/v1/destination/international-destination',
-};
+import type { RateServiceClient } from './rate-service';
 
 function clientOf(
   generation: 'classic' | 'current',
@@ -16,12 +11,9 @@ function clientOf(
   body: string,
 ): RateServiceClient {
   const fetch = (async () => new Response(body, { status })) as typeof globalThis.fetch;
-  const client =
-    generation === 'classic'
-      ? createClassicRateClient({ settings, log: silentLog, fetch })
-      : createCurrentRateClient({ settings, log: silentLog, fetch });
-  client.setDefaultHeaders();
-  return client;
+  return generation === 'classic'
+    ? createClassicRateClient({ settings: testSettings, log: silentLog, fetch })
+    : createCurrentRateClient({ settings: testSettings, log: silentLog, fetch });
 }
 
 const classic = (results: unknown) =>

@@ -1,6 +1,6 @@
 import { redact, type Logger } from '@/lib/log';
 
-import { FAILURE_TEXTS, type RateFailure, type RateFailureKind } from './rate-service';
+import { FAILURE_MESSAGES, type RateFailure, type RateFailureKind } from './rate-service';
 
 /** A dead mobile network must not hold a spinner for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -27,9 +27,14 @@ export type HttpRequest = {
   signal?: AbortSignal;
 };
 
+/** What a failure carries besides its kind and message; `error` goes to the log only. */
+export type FailureDetail = Pick<RateFailure, 'status' | 'serviceDescription'> & {
+  error?: unknown;
+};
+
 export type Transport = {
   send(request: HttpRequest): Promise<HttpReply | RateFailure>;
-  fail(name: string, kind: RateFailureKind, message: string, error?: unknown): RateFailure;
+  fail(name: string, kind: RateFailureKind, message: string, detail?: FailureDetail): RateFailure;
 };
 
 export function formBody(fields: Record<string, string | number | undefined>): string {
@@ -62,22 +67,28 @@ export function createTransport({
     name: string,
     kind: RateFailureKind,
     message: string,
-    error?: unknown,
+    { error, status, serviceDescription }: FailureDetail = {},
   ): RateFailure => {
     const secret = key();
-    const detail =
+    const cause =
       error === undefined
         ? undefined
         : secret
           ? redact(String(error)).split(secret).join('***')
           : redact(String(error));
-    log.warn(`rate service ${name}: ${kind}`, detail);
-    return { ok: false, kind, message };
+    log.warn(`rate service ${name}: ${kind}, ${message}`, cause);
+    return {
+      ok: false,
+      kind,
+      message,
+      ...(status === undefined ? {} : { status }),
+      ...(serviceDescription === undefined ? {} : { serviceDescription }),
+    };
   };
 
   async function send(request: HttpRequest): Promise<HttpReply | RateFailure> {
     const { name, signal } = request;
-    if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_TEXTS.aborted };
+    if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_MESSAGES.aborted };
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -98,10 +109,12 @@ export function createTransport({
         });
         text = await response.text();
       } catch (error) {
-        if (timedOut) return fail(name, 'timeout', FAILURE_TEXTS.timeout);
+        if (timedOut) return fail(name, 'timeout', FAILURE_MESSAGES.timeout);
         // A newer request took this one's place: nobody waits for it, nothing to report.
-        if (signal?.aborted) return { ok: false, kind: 'aborted', message: FAILURE_TEXTS.aborted };
-        return fail(name, 'offline', FAILURE_TEXTS.offline, error);
+        if (signal?.aborted) {
+          return { ok: false, kind: 'aborted', message: FAILURE_MESSAGES.aborted };
+        }
+        return fail(name, 'offline', FAILURE_MESSAGES.offline, { error });
       }
       const { status, ok, headers } = response;
       const header = (name: string) => headers?.get(name) ?? null;

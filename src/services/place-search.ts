@@ -1,7 +1,7 @@
 import { withoutInvisible } from '@/lib/text';
 
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES,
   PLACE_SEARCH_LIMIT,
   type Place,
   type PlaceSearchQuery,
@@ -193,7 +193,7 @@ export class PlaceSearch implements PlaceLookup {
       const places = outcome.reply;
       this.answers.set(key, { places, complete: places.length < this.limit });
     } else if (outcome.ok) {
-      outcome = { ok: false, kind: 'no-envelope', message: FAILURE_TEXTS.noEnvelope };
+      outcome = { ok: false, kind: 'no-envelope', message: FAILURE_MESSAGES.noEnvelope };
     }
     if (!outcome.ok && outcome.kind !== 'aborted') this.onFailure(outcome);
     // Only the answer to the text the field holds now is shown.

@@ -138,7 +138,19 @@ export type RateFailureKind =
   /** The address belongs to a generation of the service that has been switched off. */
   | 'retired';
 
-export type RateFailure = { ok: false; kind: RateFailureKind; message: string };
+/**
+ * A request that gave no answer. `message` says what happened for the log, in plain technical
+ * words: never the key, and never shown; the screens word each kind for the user.
+ */
+export type RateFailure = {
+  ok: false;
+  kind: RateFailureKind;
+  message: string;
+  /** The HTTP status of the reply that was the failure, when a reply's status was the cause. */
+  status?: number;
+  /** The classic service's own description of a refusal, when its envelope gave one. */
+  serviceDescription?: string;
+};
 export type RateOutcome<T> =
   | {
       ok: true;
@@ -151,54 +163,19 @@ export type RateOutcome<T> =
     }
   | RateFailure;
 
-export const FAILURE_TEXTS = {
-  offline: 'Tidak dapat terhubung ke server',
-  timeout: 'Server tidak menjawab, coba lagi',
-  status: (code: number) => `Server menjawab dengan galat ${code}`,
-  badBody: 'Jawaban server tidak dapat dibaca',
-  noEnvelope: 'Jawaban server tidak dikenali',
-  aborted: 'Permintaan dibatalkan',
-  keyRefused: 'Kunci API ditolak oleh layanan ongkir',
-  quota: 'Kuota harian layanan ongkir sudah habis, coba lagi besok',
-  busy: 'Terlalu banyak permintaan, coba lagi sebentar lagi',
-  retired: 'Layanan ongkir versi lama sudah dihentikan',
+/** What each failure is, for the log. */
+export const FAILURE_MESSAGES = {
+  offline: 'no connection to the service',
+  timeout: 'no answer within the time-out',
+  status: (code: number) => `HTTP status ${code}`,
+  badBody: 'a reply that cannot be read',
+  noEnvelope: 'a reply without the expected envelope',
+  aborted: 'request aborted by its caller',
+  keyRefused: 'API key refused',
+  quota: 'daily quota spent',
+  busy: 'too many requests from this install or address',
+  retired: 'address of a retired generation (HTTP 410)',
 } as const;
-
-/** What the cost forms and their place searches say for each cause. */
-export const COST_FAILURE_TEXTS = {
-  offline: 'Koneksi Internet kamu bermasalah harap coba lagi',
-  timeout: 'Server tidak menjawab, coba lagi',
-  unavailable: 'Layanan ongkir sedang bermasalah, coba lagi nanti',
-  unreadable: 'Jawaban layanan ongkir tidak dapat dibaca',
-  refused: 'Permintaan ditolak oleh layanan ongkir',
-} as const;
-
-/**
- * The cause of a failed cost request or place search, in the user's words: never the service's
- * own text, which is English and names no remedy.
- */
-export function costFailureText(failure: RateFailure): string {
-  switch (failure.kind) {
-    case 'key-refused':
-    case 'quota':
-    case 'busy':
-    case 'retired':
-      return failure.message;
-    case 'timeout':
-      return COST_FAILURE_TEXTS.timeout;
-    case 'unavailable':
-    case 'status':
-      return COST_FAILURE_TEXTS.unavailable;
-    case 'refused':
-      return COST_FAILURE_TEXTS.refused;
-    case 'bad-body':
-    case 'no-envelope':
-      return COST_FAILURE_TEXTS.unreadable;
-    case 'offline':
-    case 'aborted':
-      return COST_FAILURE_TEXTS.offline;
-  }
-}
 
 /** The kind of a reply's HTTP status that is no answer: 5xx, another 4xx, or anything else. */
 export function statusKind(status: number): RateFailureKind {
@@ -238,8 +215,6 @@ export function knownCodes(
 export type RateServiceClient = {
   /** The couriers this generation knows. */
   readonly couriers: CourierCatalogue;
-  /** Sets the `key` header and the POST content type; idempotent, called at start-up. */
-  setDefaultHeaders(): void;
   requestDomesticCost(query: DomesticCostQuery): Promise<RateOutcome<DomesticCosts>>;
   requestInternationalCost(query: InternationalCostQuery): Promise<RateOutcome<InternationalCosts>>;
   /** The trace, or null when the service does not know the waybill. */

@@ -110,21 +110,16 @@ export function startup(
       reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
-  // The one choice of generation: its client, and where the forms' places come from.
-  const { rateClient, places } = createRateService({
-    settings,
-    log,
-    installId,
-    fetch: platform.fetch,
-    catalogues: load,
-  });
-  step('domestic: client headers', () => rateClient.setDefaultHeaders());
+  // Made once, with its headers: every screen asks through this one client. The one choice of
+  // generation: its client, and where the forms' places come from.
+  const { rateClient, places } = step('domestic: rate client', () =>
+    createRateService({ settings, log, installId, fetch: platform.fetch, catalogues: load }),
+  );
 
   // International cost form.
   step('international: city catalogue', load.cities);
   step('international: country catalogue', load.countries);
   report('international');
-  step('international: client headers', () => rateClient.setDefaultHeaders());
 
   // Tracking screen.
   step('tracking: relative-time language', () => {
@@ -132,7 +127,6 @@ export function startup(
     dayjs.locale('id');
   });
   report('tracking');
-  step('tracking: client headers', () => rateClient.setDefaultHeaders());
   const trackingStamp = step('tracking: history time stamp', () => platform.clock.now().getTime());
 
   // Courier settings.

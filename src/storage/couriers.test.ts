@@ -80,7 +80,6 @@ describe('reading the courier preferences', () => {
       setItem: () => Promise.resolve(),
       multiSet: () => Promise.resolve(),
       removeItem: () => Promise.resolve(),
-      clear: () => Promise.resolve(),
     };
     expect(
       await readAll(createCourierPreferences(failing, silentLog, CLASSIC_COURIERS.defaults)),
@@ -90,7 +89,7 @@ describe('reading the courier preferences', () => {
   it('gives the defaults again after the store is cleared', async () => {
     const { store, couriers } = preferencesOver({});
     await couriers.saveCourierSelection(['tiki.domestik']);
-    await store.clear();
+    for (const key of Object.keys(store.snapshot())) await store.removeItem(key);
     expect(await readAll(couriers)).toEqual(allDefaults);
   });
 });

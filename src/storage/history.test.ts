@@ -32,7 +32,6 @@ function slowStore(inner: KeyValueStore): KeyValueStore {
     setItem: (key, value) => later(inner.setItem(key, value)),
     multiSet: (entries) => later(inner.multiSet(entries)),
     removeItem: (key) => later(inner.removeItem(key)),
-    clear: () => later(inner.clear()),
   };
 }
 

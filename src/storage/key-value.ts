@@ -7,8 +7,6 @@ export type KeyValueStore = {
   /** Writes several keys together (in one transaction on Android). */
   multiSet(entries: readonly (readonly [string, string])[]): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Removes every key of the app's store at once. */
-  clear(): Promise<void>;
 };
 
 export function createDeviceStore(): KeyValueStore {
@@ -17,7 +15,6 @@ export function createDeviceStore(): KeyValueStore {
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
     removeItem: (key) => AsyncStorage.removeItem(key),
-    clear: () => AsyncStorage.clear(),
   };
 }
 
@@ -37,7 +34,6 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
     removeItem: async (key) => {
       values.delete(key);
     },
-    clear: async () => values.clear(),
     snapshot: () => Object.fromEntries(values),
   };
 }

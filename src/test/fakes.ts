@@ -49,7 +49,6 @@ export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): Rate
   });
   return {
     couriers: CLASSIC_COURIERS,
-    setDefaultHeaders() {},
     requestDomesticCost: jest.fn(offline),
     requestInternationalCost: jest.fn(offline),
     requestWaybill: jest.fn(offline),

@@ -37,3 +37,13 @@ export function kotlinModuleInterface(file: string): KotlinModuleInterface {
   }
   return { name, functions, events, eventFields };
 }
+
+/** The text constants (`const val NAME = "text"`) of a Kotlin source file, by name. */
+export function kotlinTextConstants(file: string): Record<string, string> {
+  const source = readFileSync(path.resolve(__dirname, '../..', file), 'utf8');
+  return Object.fromEntries(
+    all(/\bconst\s+val\s+(\w+)\s*(?::\s*String\s*)?=\s*"((?:[^"\\$]|\\.)*)"/g, source).map(
+      ([, name, text]) => [name, text],
+    ),
+  );
+}

@@ -6,7 +6,6 @@ import type { PlaceFieldModel, RecentPlacesModel } from './place-field-model';
 import { useStateMember } from './screen-model';
 import { TypeAheadField } from './type-ahead-field';
 
-const keyOf = (place: OfferedPlace) => String(place.id);
 const textOf = (place: OfferedPlace) => place.label;
 const detailOf = (place: OfferedPlace) => place.detail;
 
@@ -58,7 +57,6 @@ export const PlaceField = memo(function PlaceField({
       value={text}
       onChangeText={field.setText}
       suggestions={field.suggestions()}
-      keyOf={keyOf}
       textOf={textOf}
       detailOf={detailOf}
       onPick={field.pick}

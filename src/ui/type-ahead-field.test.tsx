@@ -19,7 +19,6 @@ function Host({ onPick }: { onPick: (record: SubdistrictRecord) => void }) {
         value={text}
         onChangeText={setText}
         suggestions={suggestionsFor(catalogue, 'city', text)}
-        keyOf={(record) => `${record.TYPE}:${record.subdistrict_id}`}
         textOf={(record) => record.city}
         onPick={(record) => {
           setText(record.city);

@@ -28,11 +28,6 @@ export type TypeAheadFieldProps<R> = {
   onChangeText(text: string): void;
   /** What to offer under the field; nothing is shown while it is empty. */
   suggestions: readonly R[];
-  /**
-   * Identifies a record. Part of the contract, but the list keys its rows by position, so that a
-   * keystroke rewrites the rows in view instead of replacing them.
-   */
-  keyOf(record: R): string;
   textOf(record: R): string;
   /**
    * A second, smaller line for a row whose text another offered row shows too (a regency and a

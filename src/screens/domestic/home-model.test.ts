@@ -332,7 +332,7 @@ describe('checkCost', () => {
     ['bad-body', 'Jawaban layanan ongkir tidak dapat dibaca'],
     ['no-envelope', 'Jawaban layanan ongkir tidak dapat dibaca'],
     ['refused', 'Permintaan ditolak oleh layanan ongkir'],
-    ['quota', 'Invalid origin'],
+    ['quota', 'Kuota harian layanan ongkir sudah habis, coba lagi besok'],
   ];
   it.each(failures)('after a failure (%s) says %j and keeps every value', async (kind, text) => {
     const { model, toast, openDetails } = setUp({

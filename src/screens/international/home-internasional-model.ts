@@ -2,7 +2,8 @@ import type { InternasionalStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
 import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
-import { costFailureText, type RateFailure } from '@/services/rate-service';
+import { costFailureText } from '@/screens/failure-texts';
+import type { RateFailure } from '@/services/rate-service';
 import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 

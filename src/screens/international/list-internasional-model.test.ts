@@ -10,6 +10,7 @@ import {
   hasRupiahTotal,
   priceTextOf,
   ListInternasionalModel,
+  rateAmountText,
   rowTotal,
   totalInRupiah,
   unservedCouriers,
@@ -317,6 +318,23 @@ describe('a rate that came with the costs', () => {
       source_name: 'TIKI',
       lastUpdate: '2026-12-22 09:00:00',
       status: 'ready',
+    });
+  });
+
+  it('reads a rate written as a text (a web address brings one) once, as its number', () => {
+    const model = new ListInternasionalModel({ rateClient: fakeRateClient(), log: silentLog }, {
+      currency: 'USD',
+      rupiah: '14250.7',
+      source: 'TIKI',
+      updatedAt: '',
+    } as unknown as ExchangeRate);
+    const rate = model.getState();
+    expect(rate.rupiah).toBe(14250.7);
+    expect(rateAmountText(rate)).toBe('Rp. 14.251');
+    const row = { code: 'tiki', name: 'TIKI', service: 'Parcel', description: '', etd: '' };
+    expect(rowTotal({ ...row, currency: 'USD', cost: 25.5 }, rate)).toEqual({
+      kind: 'amount',
+      rupiah: 363393,
     });
   });
 

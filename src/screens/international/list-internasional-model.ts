@@ -75,11 +75,14 @@ export function priceTextOf(row: CostRow): string {
   return `${currency} ${price}`;
 }
 
-/** A rate that came from outside the screen, or nothing when it is no rate. */
+/**
+ * A rate that came from outside the screen (a web address can bring "16285"), with its amount
+ * read once; nothing when it is no rate.
+ */
 export function usableRate(kurs: unknown): ExchangeRate | undefined {
   if (typeof kurs !== 'object' || kurs === null) return undefined;
-  const { rupiah } = kurs as Partial<ExchangeRate>;
-  return priceValue(rupiah) === undefined ? undefined : (kurs as ExchangeRate);
+  const rupiah = priceValue((kurs as Partial<ExchangeRate>).rupiah);
+  return rupiah === undefined ? undefined : { ...(kurs as ExchangeRate), rupiah };
 }
 
 export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
@@ -101,6 +104,12 @@ export function totalInRupiah(rupiahPerUnit: number, price: number): number {
   return Math.round(Number((rupiahPerUnit * price).toPrecision(15)));
 }
 
+/** The rate as the card writes it: in whole rupiah once it is a rate, else as it stands. */
+export function rateAmountText(rate: DollarRate): string {
+  const rupiah = priceValue(rate.rupiah);
+  return rupiah === undefined ? convert('IDR', rate.rupiah) : rupiahText(rupiah);
+}
+
 /** What a row's total line shows: none at all, progress while its rate is on its way, or a sum. */
 export type RowTotal = { kind: 'none' } | { kind: 'waiting' } | { kind: 'amount'; rupiah: number };
 
@@ -116,8 +125,9 @@ export function rowTotal(row: CostRow, rate: DollarRate): RowTotal {
   // The screen's rate is for one currency: never price another with it.
   if (currencyOf(row) !== (rate.currency ?? 'USD')) return { kind: 'none' };
   if (rate.status === 'loading') return { kind: 'waiting' };
-  if (rate.status === 'failed' || rate.rupiah === '') return { kind: 'none' };
-  return { kind: 'amount', rupiah: totalInRupiah(rate.rupiah, price) };
+  const perUnit = rate.status === 'failed' ? undefined : priceValue(rate.rupiah);
+  if (perUnit === undefined) return { kind: 'none' };
+  return { kind: 'amount', rupiah: totalInRupiah(perUnit, price) };
 }
 
 /**

@@ -11,7 +11,7 @@ import type {
 import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { shownText } from '@/data/cost-rows';
-import { convert, rupiahText } from '@/data/money';
+import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
@@ -30,6 +30,7 @@ import {
   hasRupiahTotal,
   ListInternasionalModel,
   priceTextOf,
+  rateAmountText,
   rowTotal,
   unservedCouriers,
   type CostRow,
@@ -177,12 +178,7 @@ function RateCard({
             tabIndex={-1}
             style={styles.noOutline}
           >
-            <Text style={styles.secondary}>
-              {label +
-                (typeof rate.rupiah === 'number'
-                  ? rupiahText(rate.rupiah)
-                  : ListInternationalScreen.convert('IDR', rate.rupiah))}
-            </Text>
+            <Text style={styles.secondary}>{label + rateAmountText(rate)}</Text>
             <Text style={styles.secondary}>{TEXTS.list.source + rate.source_name}</Text>
             <Text style={styles.secondary}>{TEXTS.list.lastUpdate + rate.lastUpdate}</Text>
           </Swapped>

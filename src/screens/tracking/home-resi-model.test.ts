@@ -1,5 +1,6 @@
 import type { Services } from '@/context/services';
-import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
+import { FAILURE_TEXTS } from '@/screens/failure-texts';
+import type { RateOutcome, WaybillTrace } from '@/services/rate-service';
 import { createTrackingHistory, HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
@@ -197,13 +198,19 @@ describe('tracePacket', () => {
 
   it.each([
     [
-      'a failed request, with its own message',
-      async () => ({ ok: false as const, kind: 'status' as const, message: 'Invalid waybill.' }),
+      'a refusal, in the service’s own words',
+      async () => ({
+        ok: false as const,
+        kind: 'refused' as const,
+        message: 'HTTP status 400',
+        status: 400,
+        serviceDescription: 'Invalid waybill.',
+      }),
       'Invalid waybill.',
     ],
     ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
     ['a reply with a null result', async () => answerFor(null), FAILURE_TEXTS.noEnvelope],
-  ])('shows the message of %s; the button comes back', async (_case, answer, message) => {
+  ])('tells %s in the user’s words; the button comes back', async (_case, answer, message) => {
     const { model, store, opened, toast } = setUp(answer);
     await model.tracePacket({ resi: 'AGA12345', kurir: 'JNE' });
     expect(toast.shown).toEqual([`short: ${message}`]);
@@ -250,9 +257,14 @@ describe('_getdetail', () => {
 
   it.each([
     [
-      'a failed request, with its own message',
-      async () => ({ ok: false as const, kind: 'status' as const, message: 'Server menjawab' }),
-      'Server menjawab',
+      'a failed request, with its status',
+      async () => ({
+        ok: false as const,
+        kind: 'unavailable' as const,
+        message: 'HTTP status 500',
+        status: 500,
+      }),
+      'Server menjawab dengan galat 500',
     ],
     ['a reply with no result', async () => answerFor(undefined), FAILURE_TEXTS.noEnvelope],
   ])('tells %s as the button does', async (_case, answer, message) => {

@@ -1,6 +1,7 @@
 import type { LacakStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
 import { textOf, withoutInvisible } from '@/lib/text';
+import { waybillFailureText } from '@/screens/failure-texts';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
 import type { HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
@@ -163,7 +164,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     );
     this.setState({ spinner: false });
     if (!outcome.ok) {
-      toast.short(outcome.message);
+      toast.short(waybillFailureText(outcome));
       return;
     }
     const result = outcome.reply;
@@ -212,7 +213,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     }
     // The same toasts as a query from the button.
     if (!outcome.ok) {
-      toast.short(outcome.message);
+      toast.short(waybillFailureText(outcome));
       return;
     }
     const result = outcome.reply;

@@ -135,11 +135,11 @@ describe('HomeResi', () => {
     expect(store.snapshot()).toEqual({});
   });
 
-  it('shows the failure message and brings the button back', async () => {
+  it('tells the failure in the screen’s words and brings the button back', async () => {
     const { toast, user } = renderScreen(async () => ({
       ok: false,
       kind: 'offline',
-      message: 'Tidak dapat terhubung ke server',
+      message: 'no connection to the service',
     }));
     await user.type(screen.getByPlaceholderText('Nomor Resi'), 'AGA12345');
     await user.press(screen.getByRole('button', { name: 'Lacak Paket' }));
@@ -179,7 +179,7 @@ describe('HomeResi', () => {
     expect(screen.queryByText('Tgl Terima')).toBeNull();
 
     await act(async () =>
-      answer({ ok: false, kind: 'status', message: 'Server menjawab dengan galat 500' }),
+      answer({ ok: false, kind: 'unavailable', message: 'HTTP status 500', status: 500 }),
     );
     expect(toast.shown).toEqual(['short: Server menjawab dengan galat 500']);
     expect(screen.queryByRole('progressbar')).toBeNull();

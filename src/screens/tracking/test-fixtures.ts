@@ -1,5 +1,5 @@
 import { waybillTrace } from '@/services/classic/translate';
-import { FAILURE_TEXTS, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
+import { FAILURE_MESSAGES, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 
 /** Waybill results of the service's shape, small, with the gaps the service leaves. */
 export const delivered: WaybillTrace = {
@@ -65,6 +65,6 @@ export function answerFor(
 ): RateOutcome<WaybillTrace | null> {
   const trace = waybillTrace(result === undefined ? {} : { result });
   return trace === undefined
-    ? { ok: false, kind: 'no-envelope', message: FAILURE_TEXTS.noEnvelope }
+    ? { ok: false, kind: 'no-envelope', message: FAILURE_MESSAGES.noEnvelope }
     : { ok: true, reply: trace };
 }

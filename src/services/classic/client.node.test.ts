@@ -21,7 +21,7 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_KEY, time
     SMS_GATEWAY_URL: `${sandbox.url}/sms`,
     ANALYTICS_URL: `${sandbox.url}/collect`,
   });
-  const client = createClassicRateClient({
+  return createClassicRateClient({
     settings,
     log,
     timeoutMs,
@@ -31,8 +31,6 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_KEY, time
         headers: { ...(init?.headers as Record<string, string>), ...headers },
       }),
   });
-  client.setDefaultHeaders();
-  return client;
 }
 
 beforeAll(async () => {
@@ -86,7 +84,7 @@ describe('the four requests against the sandbox', () => {
     expect(outcome).toMatchObject({
       ok: false,
       kind: 'refused',
-      message: expect.stringMatching(/key/i),
+      serviceDescription: expect.stringMatching(/key/i),
     });
   });
 });

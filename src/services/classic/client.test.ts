@@ -1,7 +1,10 @@
+import { FAILURE_TEXTS, waybillFailureText } from '@/screens/failure-texts';
 import { testSettings } from '@/test/fakes';
 
-import { FAILURE_TEXTS } from '../rate-service';
-import { createClassicRateClient } from './client';
+import { FAILURE_MESSAGES } from '../rate-service';
+import { classicEndpoints, createClassicRateClient } from './client';
+
+const ENDPOINTS = classicEndpoints(testSettings.RATE_SERVICE_URL, testSettings.KEY_ONGKIR);
 
 type Call = { url: string; init: RequestInit };
 
@@ -24,7 +27,6 @@ function clientWith(respond: (call: Call) => Promise<Response>, timeoutMs?: numb
       return respond(call);
     }) as typeof fetch,
   });
-  client.setDefaultHeaders();
   return { client, calls, warnings };
 }
 
@@ -41,7 +43,7 @@ describe('rate client requests', () => {
       courier: 'jne:pos',
     });
     expect(outcome).toEqual({ ok: true, reply: [] });
-    expect(calls[0].url).toBe(testSettings.BASE_URL);
+    expect(calls[0].url).toBe(ENDPOINTS.BASE_URL);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({
       key: testSettings.KEY_ONGKIR,
@@ -84,9 +86,9 @@ describe('rate client requests', () => {
     [
       'the international endpoint',
       'requestInternationalCost',
-      testSettings.BASE_URL_COST_INTERNATIONAL,
+      ENDPOINTS.BASE_URL_COST_INTERNATIONAL,
     ],
-    ['the waybill endpoint', 'requestWaybill', testSettings.BASE_URL_WAYBILL],
+    ['the waybill endpoint', 'requestWaybill', ENDPOINTS.BASE_URL_WAYBILL],
   ] as const)('sends %s', async (_name, operation, url) => {
     const { client, calls } = clientWith(() => json({ rajaongkir: {} }));
     await (client[operation] as (fields: object) => Promise<unknown>)({
@@ -102,52 +104,65 @@ describe('rate client failures', () => {
     [
       'no connection',
       () => Promise.reject(new TypeError('Network request failed')),
-      { kind: 'offline', message: FAILURE_TEXTS.offline },
+      { kind: 'offline', message: FAILURE_MESSAGES.offline },
+      FAILURE_TEXTS.offline,
     ],
     [
       'a 400 with the service description',
       () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }, 400),
-      { kind: 'refused', message: 'Invalid key' },
+      { kind: 'refused', status: 400, serviceDescription: 'Invalid key' },
+      'Invalid key',
     ],
     [
       'a 500 with an HTML page',
       () => Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 })),
-      { kind: 'unavailable', message: FAILURE_TEXTS.status(502) },
+      { kind: 'unavailable', status: 502, message: FAILURE_MESSAGES.status(502) },
+      FAILURE_TEXTS.status(502),
     ],
     [
       'a 200 with an HTML page',
       () => Promise.resolve(new Response('<html>portal</html>', { status: 200 })),
-      { kind: 'unavailable', message: FAILURE_TEXTS.badBody },
+      { kind: 'unavailable', message: FAILURE_MESSAGES.badBody },
+      FAILURE_TEXTS.badBody,
     ],
     [
       'a 200 that is not JSON',
       () => Promise.resolve(new Response('{"rajaongkir": {', { status: 200 })),
-      { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
+      { kind: 'bad-body', message: FAILURE_MESSAGES.badBody },
+      FAILURE_TEXTS.badBody,
     ],
     [
       'an error envelope sent with 200',
       () => json({ rajaongkir: { status: { code: 400, description: 'Invalid key' } } }),
-      { kind: 'bad-body', message: FAILURE_TEXTS.badBody },
+      { kind: 'bad-body', message: FAILURE_MESSAGES.badBody },
+      FAILURE_TEXTS.badBody,
     ],
     [
       'JSON without the envelope',
       () => json({ message: 'gone' }),
-      { kind: 'no-envelope', message: FAILURE_TEXTS.noEnvelope },
+      { kind: 'no-envelope', message: FAILURE_MESSAGES.noEnvelope },
+      FAILURE_TEXTS.noEnvelope,
     ],
-    ['a null envelope', () => json({ rajaongkir: null }), { kind: 'no-envelope' }],
+    [
+      'a null envelope',
+      () => json({ rajaongkir: null }),
+      { kind: 'no-envelope' },
+      FAILURE_TEXTS.noEnvelope,
+    ],
     [
       'the 410 of a retired address',
       () =>
         json({ success: false, code: 410, message: 'Endpoint API ini sudah tidak aktif.' }, 410),
-      { kind: 'retired', message: FAILURE_TEXTS.retired },
+      { kind: 'retired', message: FAILURE_MESSAGES.retired },
+      FAILURE_TEXTS.retired,
     ],
-    ['a JSON array', () => json([1, 2]), { kind: 'no-envelope' }],
-  ])('gives a failure with a message for %s', async (_name, respond, expected) => {
+    ['a JSON array', () => json([1, 2]), { kind: 'no-envelope' }, FAILURE_TEXTS.noEnvelope],
+  ])('gives a failure of its kind for %s', async (_name, respond, expected, shown) => {
     const { client } = clientWith(respond as () => Promise<Response>);
-    await expect(client.requestWaybill({ waybill: 'X', courier: 'jne' })).resolves.toMatchObject({
-      ok: false,
-      ...expected,
-    });
+    const outcome = await client.requestWaybill({ waybill: 'X', courier: 'jne' });
+    expect(outcome).toMatchObject({ ok: false, ...expected });
+    // What the tracking screen says of it.
+    expect(outcome.ok ? 'answered' : waybillFailureText(outcome)).toBe(shown);
   });
 
   it('gives up on a request that gets no answer', async () => {
@@ -163,7 +178,7 @@ describe('rate client failures', () => {
 
   it('never writes the key to the log', async () => {
     const { client, warnings } = clientWith(() =>
-      Promise.reject(new TypeError(`failed to fetch ${testSettings.BASE_URL_CURRENCY}`)),
+      Promise.reject(new TypeError(`failed to fetch ${ENDPOINTS.BASE_URL_CURRENCY}`)),
     );
     await client.requestCurrency!();
     expect(warnings.length).toBeGreaterThan(0);

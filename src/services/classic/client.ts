@@ -4,6 +4,7 @@ import type { Settings } from '@/config/settings';
 import {
   createTransport,
   formBody,
+  type FailureDetail,
   isFailure,
   isHtmlPage,
   isRecord,
@@ -11,7 +12,7 @@ import {
   type HttpReply,
 } from '../http';
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES,
   knownCodes,
   statusKind,
   type RateFailure,
@@ -29,14 +30,7 @@ import { CLASSIC_COURIERS } from './couriers';
 import type { DomesticCostRequest } from './wire';
 
 type Options = {
-  settings: Pick<
-    Settings,
-    | 'KEY_ONGKIR'
-    | 'BASE_URL'
-    | 'BASE_URL_COST_INTERNATIONAL'
-    | 'BASE_URL_WAYBILL'
-    | 'BASE_URL_CURRENCY'
-  >;
+  settings: Pick<Settings, 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
   log: Logger;
   fetch?: Fetch;
   timeoutMs?: number;
@@ -48,7 +42,20 @@ function serviceDescription(body: unknown): string | undefined {
   return typeof description === 'string' && description.trim() ? description : undefined;
 }
 
-/** The classic generation: `{"rajaongkir": …}` envelopes at the four addresses of the settings. */
+/**
+ * The classic generation's four endpoints under the base address. `BASE_URL_CURRENCY` carries the
+ * key in its query: never log it.
+ */
+export function classicEndpoints(base: string, key: string) {
+  return {
+    BASE_URL: `${base}/api/cost`,
+    BASE_URL_COST_INTERNATIONAL: `${base}/api/v2/internationalCost`,
+    BASE_URL_WAYBILL: `${base}/api/waybill`,
+    BASE_URL_CURRENCY: `${base}/api/currency?key=${key}`,
+  };
+}
+
+/** The classic generation: `{"rajaongkir": …}` envelopes at its four endpoints. */
 export function createClassicRateClient({
   settings,
   log,
@@ -56,8 +63,10 @@ export function createClassicRateClient({
   timeoutMs,
 }: Options): RateServiceClient {
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
-  let commonHeaders: Record<string, string> = {};
-  let postHeaders: Record<string, string> = {};
+  const { BASE_URL, BASE_URL_COST_INTERNATIONAL, BASE_URL_WAYBILL, BASE_URL_CURRENCY } =
+    classicEndpoints(settings.RATE_SERVICE_URL, settings.KEY_ONGKIR);
+  const commonHeaders = { key: settings.KEY_ONGKIR };
+  const postHeaders = { ...commonHeaders, 'Content-Type': 'application/x-www-form-urlencoded' };
 
   /** The envelope of a successful reply, or the failure that the reply is. */
   async function request(
@@ -69,32 +78,33 @@ export function createClassicRateClient({
       name,
       url,
       method: fields ? 'POST' : 'GET',
-      headers: fields ? { ...commonHeaders, ...postHeaders } : commonHeaders,
+      headers: fields ? postHeaders : commonHeaders,
       body: fields ? formBody(fields) : undefined,
     });
     if (isFailure(reply)) return reply;
-    const fail = (kind: RateFailure['kind'], message: string) =>
-      transport.fail(name, kind, message);
+    const fail = (kind: RateFailure['kind'], message: string, detail?: FailureDetail) =>
+      transport.fail(name, kind, message, detail);
+    const { status } = reply;
     // What every classic address answers since the current generation took over.
-    if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
+    if (status === 410) return fail('retired', FAILURE_MESSAGES.retired);
     if (!reply.json) {
       if (reply.ok) {
-        return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+        return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
       }
-      return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!reply.ok) {
       // Only the service's own envelope speaks for it; any other body is not drawn.
-      return fail(
-        statusKind(reply.status),
-        serviceDescription(reply.body) ?? FAILURE_TEXTS.status(reply.status),
-      );
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), {
+        status,
+        serviceDescription: serviceDescription(reply.body),
+      });
     }
     const envelope = envelopeOf(reply.body);
-    if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    if (!envelope) return fail('no-envelope', FAILURE_MESSAGES.noEnvelope);
     // An error envelope sent with 200 is no answer either.
     const code = isRecord(envelope.status) ? envelope.status.code : undefined;
-    if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_TEXTS.badBody);
+    if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_MESSAGES.badBody);
     return { ok: true, envelope };
   }
 
@@ -109,18 +119,13 @@ export function createClassicRateClient({
     const outcome = await request(name, url, fields);
     if (!outcome.ok) return outcome;
     if (needsResults && !Array.isArray(outcome.envelope.results)) {
-      return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+      return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
     }
     return { ok: true, reply: translate(outcome.envelope) };
   }
 
   return {
     couriers: CLASSIC_COURIERS,
-
-    setDefaultHeaders() {
-      commonHeaders = { key: settings.KEY_ONGKIR };
-      postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    },
 
     requestDomesticCost: ({ origin, destination, weight, courier }) => {
       // Every place of the bundled catalogue, a city included, goes as a subdistrict.
@@ -132,13 +137,13 @@ export function createClassicRateClient({
         weight,
         courier: knownCodes(courier, CLASSIC_COURIERS.domestic, CLASSIC_COURIERS.defaults.domestic),
       };
-      return translated('domestic cost', settings.BASE_URL, fields, domesticCosts, true);
+      return translated('domestic cost', BASE_URL, fields, domesticCosts, true);
     },
 
     requestInternationalCost: ({ origin, destination, weight, courier }) =>
       translated(
         'international cost',
-        settings.BASE_URL_COST_INTERNATIONAL,
+        BASE_URL_COST_INTERNATIONAL,
         {
           origin,
           destination,
@@ -155,14 +160,15 @@ export function createClassicRateClient({
 
     async requestWaybill({ waybill, courier }) {
       const name = 'waybill';
-      const outcome = await request(name, settings.BASE_URL_WAYBILL, { waybill, courier });
+      const outcome = await request(name, BASE_URL_WAYBILL, { waybill, courier });
       if (!outcome.ok) return outcome;
       const trace = waybillTrace(outcome.envelope);
-      if (trace === undefined) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+      if (trace === undefined) {
+        return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
+      }
       return { ok: true, reply: trace };
     },
 
-    requestCurrency: () =>
-      translated('currency', settings.BASE_URL_CURRENCY, undefined, dollarRate),
+    requestCurrency: () => translated('currency', BASE_URL_CURRENCY, undefined, dollarRate),
   };
 }

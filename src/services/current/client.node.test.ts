@@ -3,8 +3,8 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { SANDBOX_CURRENT_KEY } from '../../../sandbox/constants';
 import { JNE_PHONE_DIGITS } from '../../../sandbox/current-service';
 import { composeSettings } from '@/config/settings';
+import { FAILURE_TEXTS, waybillFailureText } from '@/screens/failure-texts';
 
-import { FAILURE_TEXTS } from '../rate-service';
 import { createCurrentRateClient } from './client';
 
 let sandbox: Sandbox;
@@ -26,7 +26,7 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_CURRENT_K
     SMS_GATEWAY_URL: `${sandbox.url}/sms`,
     ANALYTICS_URL: `${sandbox.url}/collect`,
   });
-  const client = createCurrentRateClient({
+  return createCurrentRateClient({
     settings,
     log,
     fetch: (url, init) => {
@@ -40,8 +40,6 @@ function clientFor(headers: Record<string, string> = {}, key = SANDBOX_CURRENT_K
       return fetch(url, { ...init, headers: all });
     },
   });
-  client.setDefaultHeaders();
-  return client;
 }
 
 beforeAll(async () => {
@@ -232,9 +230,10 @@ describe('failures with their own kinds', () => {
       'offline',
       FAILURE_TEXTS.offline,
     ],
-  ])('%s', async (_name, headers, key, kind, message) => {
+  ])('%s', async (_name, headers, key, kind, text) => {
     const outcome = await clientFor(headers, key).searchPlaces!({ text: 'andir' });
-    expect(outcome).toEqual({ ok: false, kind, message });
+    expect(outcome).toMatchObject({ ok: false, kind, message: expect.any(String) });
+    expect(outcome.ok ? 'answered' : waybillFailureText(outcome)).toBe(text);
   });
 
   it('an aborted search ends quietly', async () => {

@@ -6,11 +6,12 @@ import {
   formBody,
   isFailure,
   isHtmlPage,
+  type FailureDetail,
   type Fetch,
   type HttpReply,
 } from '../http';
 import {
-  FAILURE_TEXTS,
+  FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
   statusKind,
@@ -29,16 +30,7 @@ import {
 } from './translate';
 
 type Options = {
-  settings: Pick<
-    Settings,
-    | 'RATE_API'
-    | 'KEY_ONGKIR'
-    | 'BASE_URL'
-    | 'BASE_URL_COST_INTERNATIONAL'
-    | 'BASE_URL_WAYBILL'
-    | 'BASE_URL_PLACES'
-    | 'BASE_URL_COUNTRIES'
-  >;
+  settings: Pick<Settings, 'RATE_API' | 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
   log: Logger;
   /** This install's id, which a gateway counts its requests by; sent to a gateway only. */
   installId?: string;
@@ -61,6 +53,18 @@ export function cachedAtOf(value: string | null): string | undefined {
   return Number.isFinite(time) && time > 0 ? new Date(time).toISOString() : undefined;
 }
 
+/** The current generation's endpoints under the base address. */
+export function currentEndpoints(base: string) {
+  const v1 = `${base}/api/v1`;
+  return {
+    domesticCost: `${v1}/calculate/domestic-cost`,
+    internationalCost: `${v1}/calculate/international-cost`,
+    waybill: `${v1}/track/waybill`,
+    places: `${v1}/destination/domestic-destination`,
+    countries: `${v1}/destination/international-destination`,
+  };
+}
+
 /**
  * The current generation: `{"meta", "data"}` envelopes under `{RATE_SERVICE_URL}/api/v1`. A
  * gateway build speaks it to the publisher's gateway, with the install's id in place of a key.
@@ -76,8 +80,14 @@ export function createCurrentRateClient({
   const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
   const couriers = CURRENT_COURIERS;
-  let commonHeaders: Record<string, string> = {};
-  let postHeaders: Record<string, string> = {};
+  const endpoints = currentEndpoints(settings.RATE_SERVICE_URL);
+  // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
+  const commonHeaders: Record<string, string> = viaGateway
+    ? installId
+      ? { 'x-install-id': installId }
+      : {}
+    : { key: settings.KEY_ONGKIR };
+  const postHeaders = { ...commonHeaders, 'Content-Type': 'application/x-www-form-urlencoded' };
 
   type Answer =
     { ok: true; status: number; data: unknown; message?: string; staleFrom?: string } | RateFailure;
@@ -100,37 +110,40 @@ export function createCurrentRateClient({
       name,
       url,
       method: init.method,
-      headers: init.method === 'POST' ? { ...commonHeaders, ...postHeaders } : commonHeaders,
+      headers: init.method === 'POST' ? postHeaders : commonHeaders,
       body: init.fields ? formBody(init.fields) : undefined,
       signal: init.signal,
     });
     if (isFailure(reply)) return reply;
-    const fail = (kind: RateFailure['kind'], message: string) =>
-      transport.fail(name, kind, message);
+    const fail = (kind: RateFailure['kind'], message: string, detail?: FailureDetail) =>
+      transport.fail(name, kind, message, detail);
     const envelope = reply.json ? envelopeOf(reply.body) : undefined;
     const refusedKey = /invalid api key/i.test(envelope?.meta.message ?? '');
-    if (reply.status === 410) return fail('retired', FAILURE_TEXTS.retired);
+    if (reply.status === 410) return fail('retired', FAILURE_MESSAGES.retired);
     if (reply.status === 429) {
       const refused = reply.header('x-refused')?.trim().toLowerCase() ?? '';
       return BUSY_REFUSALS.includes(refused)
-        ? fail('busy', FAILURE_TEXTS.busy)
-        : fail('quota', FAILURE_TEXTS.quota);
+        ? fail('busy', FAILURE_MESSAGES.busy)
+        : fail('quota', FAILURE_MESSAGES.quota);
     }
     if (reply.status === 401 || (reply.status === 400 && refusedKey)) {
-      return fail('key-refused', FAILURE_TEXTS.keyRefused);
+      return fail('key-refused', FAILURE_MESSAGES.keyRefused);
     }
     if (expected.includes(reply.status)) {
       return { ok: true, status: reply.status, data: null, message: envelope?.meta.message };
     }
-    if (!reply.ok) return fail(statusKind(reply.status), FAILURE_TEXTS.status(reply.status));
-    if (!reply.json) {
-      return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_TEXTS.badBody);
+    if (!reply.ok) {
+      const { status } = reply;
+      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!envelope) return fail('no-envelope', FAILURE_TEXTS.noEnvelope);
+    if (!reply.json) {
+      return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
+    }
+    if (!envelope) return fail('no-envelope', FAILURE_MESSAGES.noEnvelope);
     // An error envelope sent with 200 is no answer either.
     const { code, status } = envelope.meta;
     if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
-      return fail('bad-body', FAILURE_TEXTS.badBody);
+      return fail('bad-body', FAILURE_MESSAGES.badBody);
     }
     if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
       return { ok: true, status: reply.status, data: envelope.data };
@@ -157,9 +170,12 @@ export function createCurrentRateClient({
     if (answer.status >= 300) {
       const message = answer.message ?? '';
       if (/not found/i.test(message) && !/endpoint/i.test(message)) return null;
-      return transport.fail(name, statusKind(answer.status), FAILURE_TEXTS.status(answer.status));
+      const { status } = answer;
+      return transport.fail(name, statusKind(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!Array.isArray(answer.data)) return transport.fail(name, 'bad-body', FAILURE_TEXTS.badBody);
+    if (!Array.isArray(answer.data)) {
+      return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
+    }
     return answer.data;
   }
   /** A cost request's items, null for a route without any rate, or the failure it is. */
@@ -191,7 +207,7 @@ export function createCurrentRateClient({
       if (!answer.ok) return answer;
       // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
-        return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+        return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
       return { ok: true as const, reply: translate(answer.data) };
     };
@@ -200,20 +216,10 @@ export function createCurrentRateClient({
   return {
     couriers,
 
-    setDefaultHeaders() {
-      // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
-      commonHeaders = viaGateway
-        ? installId
-          ? { 'x-install-id': installId }
-          : {}
-        : { key: settings.KEY_ONGKIR };
-      postHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    },
-
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
       const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
-      const answer = await costs('domestic cost', settings.BASE_URL, fields);
+      const answer = await costs('domestic cost', endpoints.domesticCost, fields);
       if (!answer.ok) return answer;
       const reply = answer.items
         ? domesticCosts(answer.items, asked, labelOf(couriers.domestic))
@@ -224,11 +230,7 @@ export function createCurrentRateClient({
     async requestInternationalCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.international, couriers.defaults.international);
       const fields = { origin, destination, weight, courier: asked, price: 'lowest' };
-      const answer = await costs(
-        'international cost',
-        settings.BASE_URL_COST_INTERNATIONAL,
-        fields,
-      );
+      const answer = await costs('international cost', endpoints.internationalCost, fields);
       if (!answer.ok) return answer;
       const reply = answer.items
         ? internationalCosts(answer.items, asked, labelOf(couriers.international))
@@ -239,7 +241,7 @@ export function createCurrentRateClient({
     async requestWaybill({ waybill, courier, lastPhoneDigits }) {
       const name = 'waybill';
       // The service reads these from the query string, although the method is POST.
-      const url = query(settings.BASE_URL_WAYBILL, {
+      const url = query(endpoints.waybill, {
         awb: waybill,
         courier,
         last_phone_number: couriers.needsPhoneDigits.includes(courier)
@@ -250,7 +252,7 @@ export function createCurrentRateClient({
       if (!answer.ok) return answer;
       if (answer.status === 404) return { ok: true, reply: null };
       const trace = waybillTrace(answer.data);
-      if (!trace) return transport.fail(name, 'no-envelope', FAILURE_TEXTS.noEnvelope);
+      if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.
       const { summary, manifest } = trace;
       const empty =
@@ -259,7 +261,7 @@ export function createCurrentRateClient({
       return { ok: true, reply: empty ? null : trace };
     },
 
-    searchPlaces: searcher('place search', settings.BASE_URL_PLACES, domesticPlaces),
-    searchCountries: searcher('country search', settings.BASE_URL_COUNTRIES, countries),
+    searchPlaces: searcher('place search', endpoints.places, domesticPlaces),
+    searchCountries: searcher('country search', endpoints.countries, countries),
   };
 }

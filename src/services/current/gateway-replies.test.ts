@@ -1,5 +1,6 @@
 /** The current client as a gateway build uses it: the gateway's own headers on its replies. */
 import { composeSettings } from '@/config/settings';
+import { costFailureText, waybillFailureText } from '@/screens/failure-texts';
 import { silentLog, testSettings } from '@/test/fakes';
 
 import type { RateOutcome } from '../rate-service';
@@ -20,14 +21,12 @@ function gatewayClient(reply: () => Response) {
     RATE_SERVICE_URL: 'http://127.0.0.1:8780',
     KEY_ONGKIR: '',
   });
-  const client = createCurrentRateClient({
+  return createCurrentRateClient({
     settings,
     log: silentLog,
     installId: INSTALL,
     fetch: async () => reply(),
   });
-  client.setDefaultHeaders();
-  return client;
 }
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
@@ -55,7 +54,11 @@ describe('a 429 from the gateway', () => {
       await client.searchPlaces!({ text: 'bandung' }),
       await client.requestWaybill({ waybill: 'SOCAG00183235715', courier: 'jne' }),
     ];
-    for (const outcome of outcomes) expect(outcome).toEqual({ ok: false, kind, message: text });
+    for (const outcome of outcomes) {
+      expect(outcome).toMatchObject({ ok: false, kind });
+      expect(outcome.ok ? 'answered' : costFailureText(outcome)).toBe(text);
+      expect(outcome.ok ? 'answered' : waybillFailureText(outcome)).toBe(text);
+    }
   });
 });
 
