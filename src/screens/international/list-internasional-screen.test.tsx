@@ -107,6 +107,9 @@ describe('the international results', () => {
     expect(screen.getByText('1 Dollar = ', asWritten)).toBeOnTheScreen();
     // The card's and the one dollar row's; never a total of nothing.
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    // The dollar row's sentence says its total is coming, then what it is.
+    const dollarRow = () => screen.getByRole('listitem', { name: /Document Express/ });
+    expect(dollarRow().props.accessibilityLabel).toContain('$ 25.5, Total mohon tunggu..');
     expect(screen.queryByText(/Rp\. 0$/)).not.toBeOnTheScreen();
     expect(screen.queryByText('sumber : ', asWritten)).not.toBeOnTheScreen();
 
@@ -116,6 +119,7 @@ describe('the international results', () => {
     expect(screen.getByText('last update : 2026-12-22 08:00:00', asWritten)).toBeOnTheScreen();
     expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
     expect(screen.getByText(' Total Rp. 363.375', asWritten)).toBeOnTheScreen();
+    expect(dollarRow().props.accessibilityLabel).toContain('$ 25.5, Total Rp. 363.375');
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   });
 

@@ -242,7 +242,9 @@ function CostRowItem({
       priceTextOf(row),
       total.kind === 'amount'
         ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
-        : '',
+        : total.kind === 'waiting'
+          ? `${TEXTS.list.total.trim()} ${BUSY_NAME}`
+          : '',
       etd !== '' ? TEXTS.list.estimate(etd) : '',
     ],
     cheapest,
