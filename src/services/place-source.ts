@@ -39,6 +39,8 @@ export type PlaceSource = {
 
 /** The sources of the two cost forms, as the generation that is built provides them. */
 export type PlaceSources = {
+  /** Whose numbering the places' ids follow: places kept on the phone are kept apart by it. */
+  numbering: 'classic' | 'current';
   /** Origins and destinations of a domestic parcel. */
   domestic: PlaceSource;
   /** Origins of a parcel abroad: each place's id is what the international request's origin takes. */

@@ -6,7 +6,6 @@ import { testDeviceId } from '@/ads/interstitial';
 import { loadClientId } from '@/analytics/client-id';
 import { reportUsage, USAGE_REPORTS } from '@/analytics/reports';
 import { usageTransport } from '@/analytics/transport';
-import { wireFormatOf } from '@/config/inputs';
 import type { Settings } from '@/config/settings';
 import {
   loadCityCatalogue,
@@ -161,8 +160,8 @@ export function startup(
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
     connectivity: platform.connectivity ?? createConnectivity(),
-    // A gateway build's places are the current generation's: the same ids, the same lists.
-    recentPlaces: createRecentPlaceLists(platform.store, log, wireFormatOf(settings.RATE_API)),
+    // Each generation numbers its places anew: the lists kept on the phone follow the numbering.
+    recentPlaces: createRecentPlaceLists(platform.store, log, places.numbering),
     resultOrder: createResultOrderMemory(),
   };
 }

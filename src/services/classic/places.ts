@@ -10,6 +10,7 @@ export type CatalogueLoaders = { [K in keyof Catalogues]: () => Catalogues[K] };
 /** The classic generation's places are the catalogues bundled with the app, with its ids. */
 export function classicPlaceSources(catalogues: CatalogueLoaders): PlaceSources {
   return {
+    numbering: 'classic',
     domestic: catalogueSource(() =>
       catalogues
         .subdistricts()

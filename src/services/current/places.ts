@@ -9,6 +9,7 @@ export function currentPlaceSources(
   // Parcels abroad leave from the same domestic places, so both forms share one search.
   const domestic = searchSource((query) => client.searchPlaces(query));
   return {
+    numbering: 'current',
     domestic,
     internationalOrigins: domestic,
     countries: searchSource((query) => client.searchCountries(query)),
