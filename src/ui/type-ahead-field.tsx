@@ -60,6 +60,32 @@ export type TypeAheadFieldProps<R> = {
 const SUGGESTION_LINE_HEIGHT = 18;
 const DETAIL_LINE_HEIGHT = 16;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
+const SUGGESTION_FONT_SIZE = 15;
+const ROW_PADDING = 16;
+// A generous average glyph width for the font size (the service writes its labels in capitals),
+// so that a row is rather a line too tall than a line short.
+const GLYPH_WIDTH = SUGGESTION_FONT_SIZE * 0.62;
+const MAX_LINES = 4;
+
+/**
+ * How many lines the rows need for the longest text offered at this width: every row of a list has
+ * one height, so the list stays a window over equal rows. Two until the width is known.
+ */
+function linesFor<R>(
+  records: readonly R[],
+  textOf: (record: R) => string,
+  width: number | undefined,
+): number {
+  if (width === undefined || width <= 2 * ROW_PADDING) return 2;
+  const perLine = Math.max(1, Math.floor((width - 2 * ROW_PADDING) / GLYPH_WIDTH));
+  let longest = 0;
+  for (const record of records) longest = Math.max(longest, textOf(record).length);
+  return Math.min(MAX_LINES, Math.max(2, Math.ceil(longest / perLine)));
+}
+
+/** The height of rows of `lines` lines; two lines keep the standard row. */
+const rowHeightFor = (lines: number) =>
+  Math.max(SUGGESTION_ROW_HEIGHT, lines * SUGGESTION_LINE_HEIGHT + 8);
 const NO_TWINS: ReadonlySet<string> = new Set();
 
 /**
@@ -176,6 +202,11 @@ function TypeAheadFieldInner<R>({
     [detailOf, suggestions, textOf],
   );
   const activeRow = listShown ? active : undefined;
+  // A long label (the service's places name their regency, province and postal code) wraps
+  // rather than being cut: the rows grow to fit the longest at the field's width.
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const lines = useMemo(() => linesFor(suggestions, textOf, width), [suggestions, textOf, width]);
+  const rowHeight = rowHeightFor(lines);
   const renderRow = useCallback(
     (item: R, key: number) => {
       const text = textOf(item);
@@ -186,6 +217,7 @@ function TypeAheadFieldInner<R>({
           record={item}
           text={text}
           detail={detailOf && twins.has(text) ? detailOf(item) : undefined}
+          lines={lines}
           active={key === activeRow}
           onPick={pick}
           onPressIn={onPressIn}
@@ -194,11 +226,14 @@ function TypeAheadFieldInner<R>({
         />
       );
     },
-    [textOf, detailOf, twins, pick, testID, optionId, activeRow, onPressIn, onPressOut],
+    [textOf, detailOf, twins, lines, pick, testID, optionId, activeRow, onPressIn, onPressOut],
   );
 
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
+    >
       <FieldLabel text={label} />
       <OutlinedInput
         ref={input}
@@ -242,7 +277,7 @@ function TypeAheadFieldInner<R>({
       <View style={[styles.listBox, !listShown && styles.closed]}>
         <SuggestionList
           data={suggestions}
-          rowHeight={SUGGESTION_ROW_HEIGHT}
+          rowHeight={rowHeight}
           maxHeight={maxListHeight}
           renderRow={renderRow}
           accessibilityLabel={label}
@@ -284,6 +319,8 @@ type RowProps<R> = {
   record: R;
   text: string;
   detail?: string;
+  /** The lines every row of the list has room for. */
+  lines: number;
   active: boolean;
   onPick(record: R): void;
   onPressIn(): void;
@@ -296,12 +333,14 @@ function SuggestionRowInner<R>({
   record,
   text,
   detail,
+  lines,
   active,
   onPick,
   onPressIn,
   onPressOut,
   testID,
 }: RowProps<R>) {
+  const height = rowHeightFor(lines);
   return (
     <Pressable
       nativeID={id}
@@ -314,10 +353,17 @@ function SuggestionRowInner<R>({
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={() => onPick(record)}
-      style={({ pressed }) => (pressed || active ? pressedRow : styles.suggestion)}
+      style={({ pressed }) => [
+        styles.suggestion,
+        (pressed || active) && styles.pressed,
+        height !== SUGGESTION_ROW_HEIGHT && { height },
+      ]}
     >
       <View testID={testID}>
-        <PlainText style={styles.suggestionText} numberOfLines={detail === undefined ? 2 : 1}>
+        <PlainText
+          style={styles.suggestionText}
+          numberOfLines={detail === undefined ? lines : lines - 1}
+        >
           {text}
         </PlainText>
       </View>
@@ -355,16 +401,18 @@ const styles = StyleSheet.create({
   suggestion: {
     height: SUGGESTION_ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
-  suggestionText: { fontSize: 15, lineHeight: SUGGESTION_LINE_HEIGHT, color: '#1c1b1f' },
+  suggestionText: {
+    fontSize: SUGGESTION_FONT_SIZE,
+    lineHeight: SUGGESTION_LINE_HEIGHT,
+    color: '#1c1b1f',
+  },
   detailText: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: colors.muted },
   emptyText: { fontSize: 15, color: colors.muted },
   // Over the right end of the 48-point input, below the label.
   busy: { position: 'absolute', right: 12, top: 24 + 14 },
 });
-
-const pressedRow = [styles.suggestion, styles.pressed];
