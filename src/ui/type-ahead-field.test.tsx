@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { loadSubdistrictCatalogue } from '@/data/catalogues';
@@ -8,6 +9,10 @@ import { suggestionsFor, type SubdistrictRecord } from '@/data/places';
 import { SUGGESTION_ROW_HEIGHT, TypeAheadField } from './type-ahead-field';
 
 const catalogue = loadSubdistrictCatalogue();
+
+// As the service names a place: the district, its regency, its province and its postal code.
+const LONG_LABEL =
+  'WATTANG SIDENRENG (WATANG SIDENRENG), SIDENRENG RAPPANG/RAPANG, SULAWESI SELATAN, 91613';
 
 function Host({ onPick }: { onPick: (record: SubdistrictRecord) => void }) {
   const [text, setText] = useState('');
@@ -77,5 +82,38 @@ describe('TypeAheadField', () => {
     expect(screen.queryByRole('option', { name: 'Ambon,Maluku' })).toBeNull();
     await user.type(screen.getByPlaceholderText('Ketik Nama Kota atau Kecamatan'), 'ambon,');
     expect(screen.getByRole('option', { name: 'Ambon,Maluku' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a short label, any width', 'Ambon,Maluku', 360, 2],
+    ['the longest labels on a small phone', LONG_LABEL, 360, 4],
+    ['the same on a tablet', LONG_LABEL, 768, 2],
+    ['the same before the width is known', LONG_LABEL, undefined, 2],
+  ])('makes room in every row for %s', async (_name, label, width, lines) => {
+    render(
+      <PaperProvider>
+        <TypeAheadField
+          label="Asal"
+          placeholder="Ketik Nama Kota atau Kecamatan"
+          value="abc"
+          onChangeText={jest.fn()}
+          suggestions={[label, 'Baguala,Ambon']}
+          textOf={(text) => text}
+          onPick={jest.fn()}
+          testID="asal"
+        />
+      </PaperProvider>,
+    );
+    if (width !== undefined) {
+      fireEvent(screen.getByTestId('asal-row'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 80 } },
+      });
+    }
+    fireEvent(screen.getByLabelText('Asal'), 'focus');
+    const row = screen.getByRole('option', { name: label });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      height: Math.max(SUGGESTION_ROW_HEIGHT, lines * 18 + 8),
+    });
+    expect(screen.getByText(label).props.numberOfLines).toBe(lines);
   });
 });

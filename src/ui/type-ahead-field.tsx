@@ -63,9 +63,11 @@ const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
 const SUGGESTION_FONT_SIZE = 15;
 const ROW_PADDING = 16;
 // A generous average glyph width for the font size (the service writes its labels in capitals),
-// so that a row is rather a line too tall than a line short.
-const GLYPH_WIDTH = SUGGESTION_FONT_SIZE * 0.62;
-const MAX_LINES = 4;
+// and room for the ends of lines that wrapping leaves empty: a row is rather a line too tall than
+// a line short.
+const GLYPH_WIDTH = SUGGESTION_FONT_SIZE * 0.72;
+const WRAP_SLACK = 1.15;
+const MAX_LINES = 5;
 
 /**
  * How many lines the rows need for the longest text offered at this width: every row of a list has
@@ -80,7 +82,7 @@ function linesFor<R>(
   const perLine = Math.max(1, Math.floor((width - 2 * ROW_PADDING) / GLYPH_WIDTH));
   let longest = 0;
   for (const record of records) longest = Math.max(longest, textOf(record).length);
-  return Math.min(MAX_LINES, Math.max(2, Math.ceil(longest / perLine)));
+  return Math.min(MAX_LINES, Math.max(2, Math.ceil((longest * WRAP_SLACK) / perLine)));
 }
 
 /** The height of rows of `lines` lines; two lines keep the standard row. */
@@ -232,6 +234,7 @@ function TypeAheadFieldInner<R>({
   return (
     <View
       style={styles.row}
+      testID={testID ? `${testID}-row` : undefined}
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
       <FieldLabel text={label} />
