@@ -6,7 +6,6 @@
  */
 import { CURRENT_TEXTS } from './current-service';
 
-
 export type Endpoint = 'domestic' | 'international' | 'waybill' | 'currency';
 
 export type ReplyBody = {
@@ -16,7 +15,9 @@ export type ReplyBody = {
 };
 
 /** What a scenario makes of a successful current answer's `data`: other data, or a refusal. */
-export type CurrentEdit = (data: unknown) => { data: unknown } | { refuse: number; message: string };
+export type CurrentEdit = (
+  data: unknown,
+) => { data: unknown } | { refuse: number; message: string };
 
 export type Scenario = {
   summary: string;

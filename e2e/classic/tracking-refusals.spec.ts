@@ -5,14 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import {
-  goBack,
-  openLacak,
-  shown,
-  trace,
-  traceButton,
-  waybillRequests,
-} from '../support/tracking';
+import { goBack, openLacak, shown, trace, traceButton, waybillRequests } from '../support/tracking';
 
 const historyRows = (page: Page) =>
   shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));

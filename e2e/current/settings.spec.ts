@@ -179,4 +179,3 @@ test.describe('courier settings, at once', () => {
     });
   });
 });
-
