@@ -5,6 +5,7 @@ import {
   CURRENT_PLACES as P,
   nextCostRequest,
   pickPlace,
+  shown,
   shownText,
   storeCouriers,
   suggestions,
@@ -135,7 +136,12 @@ test('a place not picked, or edited after its pick, is refused before anything i
 }) => {
   const f = costForm(page);
   const sent = costRequests(page);
+  const searched = page.waitForResponse((r) =>
+    r.url().includes('/api/v1/destination/domestic-destination?'),
+  );
   await f.asal.fill(P.sirimau.label);
+  await searched;
+  await expect(shown(page.getByTestId('asal-searching'))).toHaveCount(0);
   // Its one match is what the field holds: the list closes without a pick.
   await expect(suggestions(page, 'asal', P.sirimau.label)).toBeHidden();
   await pickPlace(page, 'tujuan', P.andir);
