@@ -202,6 +202,9 @@ test('a waybill the history cannot keep is told after the success toast', async 
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
   await shown(page.getByRole('button', { name: 'Yes' })).click();
   await expect(app.toast('History is clear')).toBeVisible();
+  // Once gone, the dialog gives the focus back to its button: keys typed before would land there.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(shown(page.getByRole('button', { name: 'Clear History' }))).toBeFocused();
   await trace(page, 'CGKFT02811946023', undefined, PHONE);
   await expect(detailTitle(page, 'CGKFT02811946023 (JNE)')).toBeVisible();
   await expect(app.toast('Riwayat tidak dapat disimpan')).toBeVisible();
