@@ -27,9 +27,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   reporter: [['list']],
-  // The journeys of a build that speaks the rate service's current generation run against a
-  // second build, those of a gateway build against a third; every other journey against the
-  // default (classic) one.
+  // What users do runs on a build that speaks the rate service's current generation, straight to
+  // the sandbox (e2e/current/); the gateway's journeys on a gateway build (e2e/gateway/). The
+  // classic build keeps what only it does (e2e/classic/) and the journeys that do not depend on
+  // the generation (e2e/*.spec.ts).
   projects: [
     { name: 'classic', testIgnore: /(current|gateway)\// },
     { name: 'current', testMatch: /current\/.*\.spec\.ts$/, use: { baseURL: CURRENT_WEB_URL } },

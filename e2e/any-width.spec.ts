@@ -7,9 +7,6 @@ const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) 
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${locator} has no box`);
@@ -17,8 +14,6 @@ async function box(locator: Locator): Promise<Box> {
 }
 
 const field = (page: Page, testId: 'asal' | 'tujuan' | 'berat') => shown(page.getByTestId(testId));
-const checkButton = (page: Page) =>
-  shown(page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }));
 
 for (const [width, height] of [
   [320, 568],
@@ -27,27 +22,6 @@ for (const [width, height] of [
 ]) {
   test.describe(`a ${width} px window`, () => {
     test.use({ viewport: { width, height } });
-
-    test('open suggestion lists leave every field 48 px high; the toast leaves the button in view', async ({
-      app,
-      page,
-    }) => {
-      await field(page, 'asal').fill('band');
-      await field(page, 'tujuan').fill('jak');
-      await expect(shown(page.getByTestId('asal-suggestions'))).toBeVisible();
-      await expect(shown(page.getByTestId('tujuan-suggestions'))).toBeVisible();
-      for (const id of ['asal', 'tujuan', 'berat'] as const) {
-        expect((await box(field(page, id))).height, id).toBeCloseTo(48, 0);
-      }
-
-      // Nothing picked: the button answers with a toast, twice as one.
-      await checkButton(page).click();
-      await checkButton(page).click();
-      const toast = app.toast('Pilih Kota Pengirim dari daftar');
-      await expect(toast).toBeVisible();
-      await expect(page.getByTestId('toast')).toHaveCount(1);
-      expect(overlaps(await box(toast), await box(checkButton(page)))).toBe(false);
-    });
 
     test('the banner stand-in is 320×50, centred and named', async ({ app, page }) => {
       await expect(app.tab('Home')).toBeVisible();
@@ -96,33 +70,6 @@ test.describe('a desktop window', () => {
     const banner = await box(shown(page.getByRole('img', { name: 'Iklan' })));
     expect(title.x + title.width / 2).toBeCloseTo(640, 0);
     expect(banner.y).toBeGreaterThan(title.y);
-  });
-
-  test('a result row keeps its price beside the courier; the title uses the header width', async ({
-    app,
-    page,
-  }) => {
-    await expect(app.tab('Home')).toBeVisible();
-    await field(page, 'asal').fill('bandung');
-    await shown(page.getByTestId('asal-suggestion')).first().click();
-    await field(page, 'tujuan').fill('jakarta');
-    await shown(page.getByTestId('tujuan-suggestion')).first().click();
-    await checkButton(page).click();
-    const row = shown(page.getByTestId('cost-row')).first();
-    await expect(row).toBeVisible();
-    const rowBox = await box(row);
-    expect(rowBox.width).toBeLessThanOrEqual(640);
-    const price = await box(row.getByText(/^Rp\. /).first());
-    expect(price.x + price.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
-    expect(price.x).toBeGreaterThan(rowBox.x + rowBox.width / 2);
-
-    const title = shown(page.getByRole('heading').filter({ hasText: /^Ongkir / }));
-    const lines = await title
-      .locator(':scope > *')
-      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
-    // Two lines of text, each on one line of its own at this width.
-    expect(lines).toHaveLength(2);
-    for (const line of lines) expect(line).toBeLessThan(30);
   });
 
   test('dialogs and choice lists are at most 480 px wide, centred', async ({ app, page }) => {

@@ -3,6 +3,7 @@
  * classic surface, with ids of its own, the `{"meta", "data"}` envelope and flat cost lists.
  */
 import { json, type Reply } from './http';
+import type { Endpoint, Scenario } from './scenarios';
 import { REGIONS, zoneBetween, ZONES, type Place, type Places } from './places';
 import { DEFAULT_RATE } from './rate-service';
 import { DOMESTIC_COURIERS, INTERNATIONAL_COURIERS } from './tariffs';
@@ -103,39 +104,31 @@ type CurrentTrace = {
   manifest: Record<string, string>[];
 };
 
-function classicWaybill(courier: string, number: string): WaybillResult {
-  const found = knownWaybills().find(
-    (w) => w.courier === courier && w.result.summary.waybill_number === number,
-  );
-  if (!found) throw new Error(`sandbox: no classic waybill ${courier} ${number}`);
-  return found.result;
-}
-
 type CurrentWaybill = { courier: string; awb: string; phone?: string; trace: CurrentTrace };
 
-/** One JNE trace that needs the phone digits, one J&T trace as its users captured it. */
+/**
+ * The classic waybills of this generation's couriers, the JNE ones asking for the phone digits;
+ * the J&T trace as its users captured it.
+ */
 function currentWaybills(): CurrentWaybill[] {
-  return [
-    {
-      courier: 'jne',
-      awb: 'SOCAG00183235715',
-      phone: JNE_PHONE_DIGITS,
-      trace: currentTrace(classicWaybill('jne', 'SOCAG00183235715'), () => {}),
-    },
-    {
-      courier: 'jnt',
-      awb: 'JP7730496152',
-      trace: currentTrace(classicWaybill('jnt', 'JP7730496152'), (trace) => {
-        trace.summary.courier_code = 'J&T';
-        trace.summary.service_code = 'EZ';
-        trace.details.weight = '250';
-        for (const item of trace.manifest) {
-          item.manifest_code = '200';
-          item.city_name = 'BANYUWANGI - KALIPURO';
-        }
-      }),
-    },
-  ];
+  return knownWaybills()
+    .filter((w) => (CURRENT_COURIERS.tracking as readonly string[]).includes(w.courier))
+    .map(({ courier, result }) => ({
+      courier,
+      awb: result.summary.waybill_number,
+      ...(courier === 'jne' ? { phone: JNE_PHONE_DIGITS } : {}),
+      trace: currentTrace(result, courier === 'jnt' ? capturedJnt : () => {}),
+    }));
+}
+
+function capturedJnt(trace: CurrentTrace) {
+  trace.summary.courier_code = 'J&T';
+  trace.summary.service_code = 'EZ';
+  trace.details.weight = '250';
+  for (const item of trace.manifest) {
+    item.manifest_code = '200';
+    item.city_name = 'BANYUWANGI - KALIPURO';
+  }
 }
 
 type DomesticPlace = {
@@ -178,6 +171,8 @@ export type CurrentCall = {
   query: URLSearchParams;
   fields: Record<string, string>;
   headerKey: string | undefined;
+  /** Edits a successful answer, where the scenario says what it does on this surface. */
+  scenario?: Scenario;
 };
 
 function page<T>(list: T[], query: URLSearchParams): T[] {
@@ -322,6 +317,7 @@ export function createCurrentService(options: { key: string; places: Places }) {
     method: 'GET' | 'POST';
     message: string;
     answer: (call: CurrentCall) => unknown;
+    endpoint?: Endpoint;
   };
   const ROUTES: Record<string, Route> = {
     '/destination/domestic-destination': {
@@ -341,16 +337,19 @@ export function createCurrentService(options: { key: string; places: Places }) {
     '/calculate/domestic-cost': {
       method: 'POST',
       message: 'Success Calculate Domestic Shipping cost',
+      endpoint: 'domestic',
       answer: ({ fields }) => domesticCost(fields),
     },
     '/calculate/international-cost': {
       method: 'POST',
       message: 'Success Calculate International Shipping Cost',
+      endpoint: 'international',
       answer: ({ fields }) => internationalCost(fields),
     },
     '/track/waybill': {
       method: 'POST',
       message: 'Success Get Waybill',
+      endpoint: 'waybill',
       answer: ({ query }) => waybill(query),
     },
   };
@@ -364,7 +363,13 @@ export function createCurrentService(options: { key: string; places: Places }) {
       if (route.method !== call.method) return failure(405, CURRENT_TEXTS.methodNotAllowed);
       if (call.headerKey !== options.key) return failure(400, CURRENT_TEXTS.invalidKey);
       try {
-        return envelope(200, route.message, route.answer(call));
+        const data = route.answer(call);
+        const edit = route.endpoint && call.scenario?.current?.[route.endpoint];
+        if (!edit) return envelope(200, route.message, data);
+        const edited = edit(data);
+        return 'refuse' in edited
+          ? failure(edited.refuse, edited.message)
+          : envelope(200, route.message, edited.data);
       } catch (error) {
         if (error instanceof Refusal) return failure(error.code, error.message);
         throw error;

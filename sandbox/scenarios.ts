@@ -1,8 +1,10 @@
 /**
  * Named variations of the rate service's normal answers (header `x-sandbox-scenario`, query
  * `scenario`, or queued for the next matching request). Each edits the `rajaongkir` member of
- * a successful reply of the endpoints it names and leaves the others alone.
+ * a successful reply of the endpoints it names and leaves the others alone; those that make sense
+ * for the current surface (`/api/v1`) say what they do to its answers too.
  */
+import { CURRENT_TEXTS } from './current-service';
 
 export type Endpoint = 'domestic' | 'international' | 'waybill' | 'currency';
 
@@ -12,7 +14,19 @@ export type ReplyBody = {
   [member: string]: unknown;
 };
 
-type Scenario = { summary: string; edits: Partial<Record<Endpoint, (body: ReplyBody) => void>> };
+/** What a scenario makes of a successful current answer's `data`: other data, or a refusal. */
+export type CurrentEdit = (
+  data: unknown,
+) => { data: unknown } | { refuse: number; message: string };
+
+export type Scenario = {
+  summary: string;
+  edits: Partial<Record<Endpoint, (body: ReplyBody) => void>>;
+  current?: Partial<Record<Endpoint, CurrentEdit>>;
+};
+
+const noData: CurrentEdit = () => ({ data: null });
+const noItems: CurrentEdit = () => ({ data: [] });
 
 function firstDollarOption(body: ReplyBody): Record<string, unknown> | undefined {
   for (const result of body.results ?? []) {
@@ -50,11 +64,18 @@ export const SCENARIOS: Record<string, Scenario> = {
       waybill: dropResults,
       currency: dropResults,
     },
+    current: { domestic: noData, international: noData, waybill: noData },
   },
   'odd-members': {
     summary:
       'a found waybill has an object status, an object weight, a list receiver and odd first manifest members',
     edits: { waybill: oddMembers },
+    current: {
+      waybill: (data) => {
+        oddMembers({ result: data as ReplyBody['result'] });
+        return { data };
+      },
+    },
   },
   'rate-text': {
     summary: 'the dollar rate comes as a text of digits ("16285")',
@@ -70,6 +91,11 @@ export const SCENARIOS: Record<string, Scenario> = {
       domestic: (body) => void (body.results = []),
       international: (body) => void (body.results = []),
     },
+    // The current surface has no empty list for a route: it refuses the query as having no rate.
+    current: {
+      domestic: () => ({ refuse: 400, message: CURRENT_TEXTS.domesticCostNotFound }),
+      international: () => ({ refuse: 400, message: CURRENT_TEXTS.internationalCostNotFound }),
+    },
   },
   'no-costs': {
     summary: 'every courier of a cost reply comes back with empty costs',
@@ -77,6 +103,7 @@ export const SCENARIOS: Record<string, Scenario> = {
       domestic: (body) => body.results?.forEach((r) => (r.costs = [])),
       international: (body) => body.results?.forEach((r) => (r.costs = [])),
     },
+    current: { domestic: noItems, international: noItems },
   },
 };
 

@@ -1,4 +1,5 @@
-import { SANDBOX_KEY } from './constants';
+import { SANDBOX_CURRENT_KEY, SANDBOX_KEY } from './constants';
+import { JNE_PHONE_DIGITS } from './current-service';
 import { startSandbox, type Sandbox } from './server';
 import { knownWaybills } from './waybills';
 
@@ -519,6 +520,81 @@ describe('scenarios', () => {
     expect((await call('GET', CURRENCY, { headers: KEYED })).data.rajaongkir.result.value).not.toBe(
       14250,
     );
+  });
+});
+
+describe('the current surface: scenarios and waybills', () => {
+  const headers = (scenario?: string) => ({
+    key: SANDBOX_CURRENT_KEY,
+    ...(scenario ? { 'x-sandbox-scenario': scenario } : {}),
+  });
+  // Baguala (Ambon) to Andir (Bandung), Japan: ids of the current numbering.
+  const domesticCost = (scenario?: string) =>
+    post(
+      '/api/v1/calculate/domestic-cost',
+      { origin: 30209, destination: 30338, weight: 1000, courier: 'jne:pos' },
+      headers(scenario),
+    );
+  const internationalCost = (scenario?: string) =>
+    post(
+      '/api/v1/calculate/international-cost',
+      { origin: 30209, destination: 91, weight: 1000, courier: 'jne:tiki' },
+      headers(scenario),
+    );
+  const waybill = (awb: string, courier: string, scenario?: string) =>
+    call(
+      'POST',
+      `/api/v1/track/waybill?${new URLSearchParams({
+        awb,
+        courier,
+        ...(courier === 'jne' ? { last_phone_number: JNE_PHONE_DIGITS } : {}),
+      })}`,
+      { headers: headers(scenario) },
+    );
+
+  const trace = (scenario?: string) => waybill('SOCAG00183235715', 'jne', scenario);
+  it.each([
+    ['no-results', 'domestic cost', 200, null, domesticCost],
+    ['no-results', 'international cost', 200, null, internationalCost],
+    ['no-results', 'trace', 200, null, trace],
+    ['no-costs', 'domestic cost', 200, [], domesticCost],
+    ['no-costs', 'international cost', 200, [], internationalCost],
+    ['no-couriers', 'domestic cost', 400, null, domesticCost],
+    ['no-couriers', 'international cost', 400, null, internationalCost],
+  ] as const)('%s: the %s answers %d with data %j', async (name, _what, status, data, request) => {
+    const reply = await request(name);
+    expect([reply.status, reply.data.data]).toEqual([status, data]);
+  });
+
+  it('says a route of no courier as "… Shipping Cost not found"', async () => {
+    expect((await domesticCost('no-couriers')).data.meta.message).toBe(
+      'Domestic Shipping Cost not found',
+    );
+    expect((await domesticCost()).data.data.length).toBeGreaterThan(0);
+  });
+
+  it('odd-members edits a found trace as on the classic surface', async () => {
+    const { data } = (await waybill('SOCAG00183235715', 'jne', 'odd-members')).data;
+    expect(data.summary.status).toEqual({ code: 'DLV', text: 'DELIVERED' });
+    expect(data.delivery_status.pod_receiver).toEqual(['rina']);
+  });
+
+  it.each([
+    ['CGKFT02811946023', 'jne', 'ON PROCESS'],
+    ['P2612180045128', 'pos', 'DELIVERED'],
+    ['030087652214', 'tiki', 'ON PROCESS'],
+    ['AGA12345', 'wahana', 'DELIVERED'],
+  ])('tracks the classic waybill %s (%s)', async (awb, courier, status) => {
+    const reply = await waybill(awb, courier);
+    expect([reply.status, reply.data.data.summary.status]).toEqual([200, status]);
+  });
+
+  it('asks the JNE waybills for the phone digits, and knows none of a courier it does not track', async () => {
+    const noDigits = await call('POST', '/api/v1/track/waybill?awb=CGKFT02811946023&courier=jne', {
+      headers: headers(),
+    });
+    expect(noDigits.status).toBe(422);
+    expect((await waybill('000319857264', 'sicepat')).status).toBe(422);
   });
 });
 

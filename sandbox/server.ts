@@ -232,6 +232,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           query: url.searchParams,
           fields: method === 'POST' ? formFieldsOf(req, body) : {},
           headerKey: header(req, 'key'),
+          scenario,
         }),
       );
     } else if (api) {

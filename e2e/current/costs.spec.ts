@@ -1,63 +1,35 @@
 /** A build with RATE_API=current against the sandbox's current surface: the two cost searches. */
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { SANDBOX_URL } from '../support/env';
-import { expect, test, type AppPage } from '../support/fixtures';
+import {
+  costForm,
+  pick as pickSuggestion,
+  queueFault,
+  rateRequests,
+  shownText as shown,
+  suggestions,
+  type CostFormName,
+  type PlaceFieldName,
+} from '../support/cost-form';
+import { expect, test } from '../support/fixtures';
 
 const ANDIR = 'ANDIR, BANDUNG, JAWA BARAT, 40111';
 const TELUK_AMBON = 'TELUK AMBON, AMBON, MALUKU, 97222';
 const SEARCH_PATH = '/api/v1/destination/domestic-destination';
 
-// Screens left below in a stack stay in the page; only what is shown counts.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page: Page, placeholder: string, nth: number) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).nth(nth);
-const suggestions = (page: Page, name: 'asal' | 'tujuan') =>
-  page.getByTestId(`${name}-suggestion`).filter({ visible: true });
+const domestic = (page: Page) => costForm(page);
 
-const domestic = (page: Page) => ({
-  asal: field(page, 'Ketik Nama Kota atau Kecamatan', 0),
-  tujuan: field(page, 'Ketik Nama Kota atau Kecamatan', 1),
-  berat: page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }),
-  button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
-});
-
-/** Every request the app makes to the sandbox's rate service from now on. */
-function rateRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === SANDBOX_URL && url.pathname.startsWith('/api/')) seen.push(request);
-  });
-  return seen;
-}
-
+/** Types the text key by key, picks the row, and the list closes. */
 async function pick(
   page: Page,
-  name: 'asal' | 'tujuan',
-  input: ReturnType<typeof field>,
+  field: PlaceFieldName,
   typed: string,
   label: string,
+  form: CostFormName = 'domestic',
 ) {
-  await input.pressSequentially(typed);
-  await suggestions(page, name)
-    .filter({ hasText: new RegExp(`^${escape(label)}$`) })
-    .click();
-  await expect(input).toHaveValue(label);
-  await expect(suggestions(page, name)).toHaveCount(0);
+  await pickSuggestion(page, field, typed, label, { form, keystrokes: true });
+  await expect(suggestions(page, field)).toHaveCount(0);
 }
-
-async function queueFault(app: AppPage, path: string, fault: string) {
-  const response = await fetch(`${SANDBOX_URL}/__sandbox/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-sandbox-session': app.session },
-    body: JSON.stringify({ fault, path }),
-  });
-  expect(response.ok).toBe(true);
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('domestic road: places from the service’s search, its ids in the request, costs per courier', async ({
   app,
@@ -70,8 +42,8 @@ test('domestic road: places from the service’s search, its ids in the request,
   await page.waitForTimeout(400);
   expect(requests).toHaveLength(0);
   await f.asal.fill('');
-  await pick(page, 'asal', f.asal, 'andir', ANDIR);
-  await pick(page, 'tujuan', f.tujuan, 'teluk amb', TELUK_AMBON);
+  await pick(page, 'asal', 'andir', ANDIR);
+  await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON);
   await f.berat.fill('2');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/calculate/domestic-cost'));
@@ -146,13 +118,14 @@ test('international road: a foreign-currency item with its own rate and rupiah t
   const requests = rateRequests(page);
   await app.openTab('Internasional');
   await expect(page.getByRole('heading', { name: 'Luar Negeri' })).toBeVisible();
-  const asal = field(page, 'Ketik Nama Kota Atau Kabupaten', 0);
-  const tujuan = field(page, 'Ketik Nama Negara', 0);
-  await pick(page, 'asal', asal, 'andir', ANDIR);
-  await pick(page, 'tujuan', tujuan, 'japa', 'Japan');
+  const f = costForm(page, 'international');
+  await expect(f.asal).toHaveAttribute('placeholder', 'Ketik Nama Kota Atau Kabupaten');
+  await expect(f.tujuan).toHaveAttribute('placeholder', 'Ketik Nama Negara');
+  await pick(page, 'asal', 'andir', ANDIR, 'international');
+  await pick(page, 'tujuan', 'japa', 'Japan', 'international');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/calculate/international-cost'));
-  await page.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri', exact: true }).click();
+  await f.button.click();
   expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))).toEqual({
     origin: '30338',
     destination: '91',
@@ -180,8 +153,8 @@ test('a refused key: its own toast, once per failed request, not per keystroke',
   page,
 }) => {
   const f = domestic(page);
-  await pick(page, 'asal', f.asal, 'andir', ANDIR);
-  await pick(page, 'tujuan', f.tujuan, 'teluk amb', TELUK_AMBON);
+  await pick(page, 'asal', 'andir', ANDIR);
+  await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON);
   app.sandboxHeaders({ fault: 'refused-key' });
   await f.tujuan.fill('');
   await f.tujuan.pressSequentially('bandung', { delay: 60 });
@@ -198,8 +171,8 @@ test('a refused key: its own toast, once per failed request, not per keystroke',
 
 test('a spent quota: its own toast, the form intact, the button back', async ({ app, page }) => {
   const f = domestic(page);
-  await pick(page, 'asal', f.asal, 'andir', ANDIR);
-  await pick(page, 'tujuan', f.tujuan, 'teluk amb', TELUK_AMBON);
+  await pick(page, 'asal', 'andir', ANDIR);
+  await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON);
   await f.berat.fill('3');
   await queueFault(app, '/api/v1/calculate/domestic-cost', 'quota');
   await f.button.click();

@@ -5,25 +5,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { SANDBOX_CURRENT_KEY, SANDBOX_KEY } from '../../sandbox/constants';
+import { costForm, pick, shownText as shown } from '../support/cost-form';
 import { GATEWAY_BUILD, GATEWAY_URL } from '../support/env';
 import { expect, test } from '../support/fixtures';
 
 const ANDIR = 'ANDIR, BANDUNG, JAWA BARAT, 40111';
 const TELUK_AMBON = 'TELUK AMBON, AMBON, MALUKU, 97222';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page: Page, nth: number) =>
-  page
-    .getByPlaceholder('Ketik Nama Kota atau Kecamatan', { exact: true })
-    .filter({ visible: true })
-    .nth(nth);
-const suggestions = (page: Page, name: 'asal' | 'tujuan') =>
-  page.getByTestId(`${name}-suggestion`).filter({ visible: true });
 
 /** Every script file of a web build, read whole. */
 function scriptsOf(dir: string): string[] {
@@ -55,22 +46,15 @@ test('domestic road through the gateway: the install id on every request, no key
   page.on('request', (request) => {
     if (request.url().startsWith(`${GATEWAY_URL}/api/`)) requests.push(request);
   });
-  const asal = field(page, 0);
-  const tujuan = field(page, 1);
-  for (const [name, input, typed, label] of [
-    ['asal', asal, 'andir', ANDIR],
-    ['tujuan', tujuan, 'teluk amb', TELUK_AMBON],
-  ] as const) {
-    await input.pressSequentially(typed);
-    await suggestions(page, name).filter({ hasText: label }).click();
-    await expect(input).toHaveValue(label);
-  }
-  await page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }).fill('2');
+  const f = costForm(page);
+  await pick(page, 'asal', 'andir', ANDIR, { keystrokes: true });
+  await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON, { keystrokes: true });
+  await f.berat.fill('2');
 
   const cost = page.waitForResponse(
     (r) => r.url() === `${GATEWAY_URL}/api/v1/calculate/domestic-cost`,
   );
-  await page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
+  await f.button.click();
   const answered = await cost;
   expect(answered.status()).toBe(200);
   expect(await answered.headerValue('x-cache')).toBe('miss');
@@ -87,7 +71,7 @@ test('domestic road through the gateway: the install id on every request, no key
   const again = page.waitForResponse(
     (r) => r.url() === `${GATEWAY_URL}/api/v1/calculate/domestic-cost`,
   );
-  await page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
+  await f.button.click();
   expect(await (await again).headerValue('x-cache')).toBe('hit');
   await expect(shown(page, 'Rp. 62.000').first()).toBeVisible();
 

@@ -8,6 +8,11 @@ export const shown = <T extends { filter(options: { visible: true }): T }>(locat
 
 export const resiField = (page: Page) =>
   shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
+/** The current build's field for the receiver's last phone digits (JNE asks for them). */
+export const phoneField = (page: Page) =>
+  shown(page.getByPlaceholder('5 digit terakhir nomor HP penerima', { exact: true }));
+/** The digits the sandbox's current JNE waybills ask for. */
+export const JNE_PHONE_DIGITS = '45678';
 export const traceButton = (page: Page) => shown(page.getByRole('button', { name: 'Lacak Paket' }));
 export const detailTitle = (page: Page, first: string) =>
   shown(page.getByRole('heading').filter({ hasText: first }));
@@ -22,10 +27,14 @@ export async function pickCourier(page: Page, courier: string) {
   await shown(page.getByRole('radio', { name: courier, exact: true })).click();
 }
 
-/** Types a number, picks a courier unless the default one is meant, and presses "Lacak Paket". */
-export async function trace(page: Page, number: string, courier?: string) {
+/**
+ * Types a number, picks a courier unless the default one is meant, types the phone digits where
+ * given, and presses "Lacak Paket".
+ */
+export async function trace(page: Page, number: string, courier?: string, phone?: string) {
   await resiField(page).fill(number);
   if (courier) await pickCourier(page, courier);
+  if (phone !== undefined) await phoneField(page).fill(phone);
   await traceButton(page).click();
 }
 
@@ -35,11 +44,14 @@ export async function goBack(page: Page) {
   await expect(traceButton(page)).toBeVisible();
 }
 
-/** The requests the app sends to the classic waybill endpoint from now on. */
+const WAYBILL_PATHS = ['/api/waybill', '/api/v1/track/waybill'];
+
+/** The trace requests the app sends from now on, to either build's waybill address. */
 export function waybillRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/api/waybill') && request.method() === 'POST') seen.push(request);
+    const path = new URL(request.url()).pathname;
+    if (WAYBILL_PATHS.includes(path) && request.method() === 'POST') seen.push(request);
   });
   return seen;
 }

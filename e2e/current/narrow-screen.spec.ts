@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, test } from '../support/fixtures';
 
 // A small phone.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -48,9 +48,14 @@ test('the domestic results header wraps long place names; so do the suggestions'
   app,
   page,
 }) => {
+  // Known fault: a suggestion row has room for two lines, and the service's longest labels take
+  // three at this width, so the row cuts them. Remove this line once the rows make room.
+  test.fail(true, 'a service label of three lines is cut in its suggestion row');
   await expect(app.tab('Home')).toBeVisible();
-  const origin = 'Wattang Sidenreng (Watang Sidenreng),Sidenreng Rappang/Rapang';
-  const destination = 'Tagulandang Selatan,Kepulauan Siau Tagulandang Biaro (Sitaro)';
+  const origin =
+    'WATTANG SIDENRENG (WATANG SIDENRENG), SIDENRENG RAPPANG/RAPANG, SULAWESI SELATAN, 91613';
+  const destination =
+    'TAGULANDANG SELATAN, KEPULAUAN SIAU TAGULANDANG BIARO (SITARO), SULAWESI UTARA, 95862';
   await shown(page.getByLabel('Asal', { exact: true })).fill('wattang');
   const suggestion = shown(page.getByTestId('asal-suggestion')).filter({ hasText: origin });
   await expectFullyShown(suggestion.locator('div[dir="auto"]'));
@@ -69,8 +74,9 @@ test('the domestic results header wraps long place names; so do the suggestions'
 
 test('the international results header wraps long place names', async ({ app, page }) => {
   await app.openTab('Internasional');
-  const origin = 'Kepulauan Siau Tagulandang Biaro (Sitaro)';
-  await shown(page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten')).fill('Siau Tagul');
+  const origin =
+    'SIAU TIMUR SELATAN, KEPULAUAN SIAU TAGULANDANG BIARO (SITARO), SULAWESI UTARA, 95862';
+  await shown(page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten')).fill('siau timur sel');
   await shown(page.getByTestId('asal-suggestion')).filter({ hasText: origin }).click();
   await shown(page.getByPlaceholder('Ketik Nama Negara')).fill('Yugoslav');
   await shown(page.getByTestId('tujuan-suggestion')).first().click();

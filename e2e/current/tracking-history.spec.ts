@@ -1,11 +1,14 @@
+/** Tracking and its history on a current build; JNE waybills ask for the receiver's phone digits. */
 import type { Page } from '@playwright/test';
 
-import { SANDBOX_URL } from './support/env';
-import { expect, test } from './support/fixtures';
-import { fillHistory, refuseStorageWrites } from './support/storage';
+import { SANDBOX_URL } from '../support/env';
+import { costForm, CURRENT_PLACES as P, pickPlace, pressCheck } from '../support/cost-form';
+import { expect, test } from '../support/fixtures';
+import { fillHistory, refuseStorageWrites } from '../support/storage';
 import {
   detailTitle,
   goBack,
+  JNE_PHONE_DIGITS as PHONE,
   openLacak,
   pickCourier,
   resiField,
@@ -13,7 +16,7 @@ import {
   trace,
   traceButton,
   waybillRequests,
-} from './support/tracking';
+} from '../support/tracking';
 
 const searchBox = (page: Page) => shown(page.getByLabel('Cari riwayat nomor resi'));
 const historyRows = (page: Page) =>
@@ -30,7 +33,7 @@ test('a new query opens the detail and joins the history on the way back', async
   page,
 }) => {
   await openLacak(app);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
 
   await expect(app.toast('succes get data')).toBeVisible();
   await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toContainText('DELIVERED');
@@ -47,7 +50,7 @@ test('a new query opens the detail and joins the history on the way back', async
 
 test('an unknown number is not found and not stored', async ({ app, page }) => {
   await openLacak(app);
-  await trace(page, 'ZZZZ99999999');
+  await trace(page, 'ZZZZ99999999', undefined, PHONE);
   await expect(app.toast('Nomor Resi tidak di temukan')).toBeVisible();
   await expect(traceButton(page)).toBeVisible();
   expect(await storedHistory(page)).toBeNull();
@@ -56,7 +59,7 @@ test('an unknown number is not found and not stored', async ({ app, page }) => {
 test('three characters are refused without a request', async ({ app, page }) => {
   const requests = waybillRequests(page);
   await openLacak(app);
-  await trace(page, 'abc');
+  await trace(page, 'abc', undefined, PHONE);
   await expect(app.toast('nomor resi belum lengkap')).toBeVisible();
   expect(requests).toHaveLength(0);
 });
@@ -70,9 +73,7 @@ test('a number typed in lower case is sent, stored and listed upper-cased', asyn
   await trace(page, 'jp7730496152', 'JNT');
 
   await expect(detailTitle(page, 'JP7730496152 (JNT)')).toBeVisible();
-  expect(new URLSearchParams(requests[0].postData() ?? '').toString()).toBe(
-    'waybill=JP7730496152&courier=jnt',
-  );
+  expect(new URL(requests[0].url()).search).toBe('?awb=JP7730496152&courier=jnt');
   await goBack(page);
   await expect(historyRow(page, 'JP7730496152 (JNT)')).toBeVisible();
   expect(await storedHistory(page)).toMatchObject([{ resi: 'JP7730496152', kurir: 'jnt' }]);
@@ -83,9 +84,9 @@ test('the search box finds entries whatever the case, and shows the text in lowe
   page,
 }) => {
   await openLacak(app);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
   await goBack(page);
-  await trace(page, 'CGKFT02811946023');
+  await trace(page, 'CGKFT02811946023', undefined, PHONE);
   await goBack(page);
   await expect(historyRows(page)).toHaveCount(2);
 
@@ -100,18 +101,20 @@ test('the search box finds entries whatever the case, and shows the text in lowe
   await expect(historyRows(page)).toHaveCount(2);
 });
 
+// An entry of a courier that asks for the phone digits is never asked again: they are not stored.
+// J&T's, on its way, is.
 test('a DELIVERED entry opens with the sandbox unreachable; another one tells its failure', async ({
   app,
   page,
 }) => {
   await openLacak(app);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
   await goBack(page);
-  await trace(page, 'CGKFT02811946023');
+  await trace(page, 'JP7730496152', 'JNT');
   await goBack(page);
 
   await page.route(`${SANDBOX_URL}/**`, (route) => route.abort());
-  await historyRow(page, 'CGKFT02811946023 (JNE)').click();
+  await historyRow(page, 'JP7730496152 (JNT)').click();
   await expect(app.toast('Tidak dapat terhubung ke server')).toBeVisible();
   await expect(traceButton(page)).toBeVisible();
 
@@ -122,12 +125,11 @@ test('a DELIVERED entry opens with the sandbox unreachable; another one tells it
 
 test('clearing empties the history and keeps the courier choices', async ({ app, page }) => {
   const costCouriers = async () => {
-    const request = page.waitForRequest((r) => r.url().endsWith('/api/cost'));
     await app.openTab('Home');
-    await pickPlace(page, 'Asal', 'asal', 'Bandung');
-    await pickPlace(page, 'Tujuan', 'tujuan', 'Surabaya');
-    await shown(page.getByRole('button', { name: 'Cek Ongkos Kirim' })).click();
-    return new URLSearchParams((await request).postData() ?? '').get('courier');
+    await expect(costForm(page).asal).toBeVisible();
+    await pickPlace(page, 'asal', P.sirimau);
+    await pickPlace(page, 'tujuan', P.andir);
+    return (await pressCheck(page)).courier;
   };
   await page.evaluate(() => {
     localStorage.setItem('@kurirDomestik', 'tiki');
@@ -137,7 +139,7 @@ test('clearing empties the history and keeps the courier choices', async ({ app,
   expect(await costCouriers()).toBe('tiki');
 
   await openLacak(app);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
   await goBack(page);
   await searchBox(page).fill('soc');
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
@@ -168,18 +170,19 @@ test('blanks around a typed number are dropped, and Enter in the field tracks it
 }) => {
   await openLacak(app);
   const sent = waybillRequests(page);
+  // A courier that asks no phone digits: Enter in the number field is the last field's.
+  await pickCourier(page, 'JNT');
+  // The list holds the focus until it has slid away.
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
   await resiField(page).fill('   ');
   await resiField(page).press('Enter');
   await expect(app.toast('nomor resi belum lengkap')).toBeVisible();
   expect(sent).toHaveLength(0);
 
-  await pickCourier(page, 'JNT');
-  // The list holds the focus until it has slid away.
-  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
   await resiField(page).fill('  jp7730496152 ');
   await resiField(page).press('Enter');
   await expect(detailTitle(page, 'JP7730496152 (JNT)')).toBeVisible();
-  expect(new URLSearchParams(sent[0].postData() ?? '').get('waybill')).toBe('JP7730496152');
+  expect(new URL(sent[0].url()).searchParams.get('awb')).toBe('JP7730496152');
   expect(await storedHistory(page)).toMatchObject([{ resi: 'JP7730496152', kurir: 'jnt' }]);
 });
 
@@ -188,7 +191,7 @@ test('a waybill the history cannot keep is told after the success toast', async 
   await fillHistory(page, 4, 1_999_000);
   await openLacak(app);
   await expect(historyRows(page)).toHaveCount(4);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
   await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toBeVisible();
   await expect(app.toast('succes get data')).toBeVisible();
   await expect(app.toast('Riwayat penuh, hapus riwayat agar resi baru tersimpan')).toBeVisible();
@@ -199,34 +202,16 @@ test('a waybill the history cannot keep is told after the success toast', async 
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
   await shown(page.getByRole('button', { name: 'Yes' })).click();
   await expect(app.toast('History is clear')).toBeVisible();
-  await trace(page, 'CGKFT02811946023');
+  // Once gone, the dialog gives the focus back to its button: keys typed before would land there.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(shown(page.getByRole('button', { name: 'Clear History' }))).toBeFocused();
+  await trace(page, 'CGKFT02811946023', undefined, PHONE);
   await expect(detailTitle(page, 'CGKFT02811946023 (JNE)')).toBeVisible();
   await expect(app.toast('Riwayat tidak dapat disimpan')).toBeVisible();
   const toasts = await page.getByTestId('toast').allTextContents();
   expect(toasts.indexOf('Riwayat tidak dapat disimpan')).toBeGreaterThan(
     toasts.lastIndexOf('succes get data'),
   );
-  expect(await storedHistory(page)).toBeNull();
-});
-
-test('a failing query shows its own message and brings the button back', async ({ app, page }) => {
-  await openLacak(app);
-  // Seven characters: the service refuses the number itself.
-  await trace(page, 'AGA1234', 'WAHANA');
-  await expect(
-    app.toast('Invalid waybill. Resi yang Anda masukkan salah atau belum terdaftar.'),
-  ).toBeVisible();
-  await expect(traceButton(page)).toBeVisible();
-
-  app.sandboxHeaders({ fault: 'html' });
-  await trace(page, 'AGA12345');
-  await expect(app.toast('Server menjawab dengan galat 502')).toBeVisible();
-  await expect(traceButton(page)).toBeVisible();
-
-  app.sandboxHeaders({ scenario: 'no-results' });
-  await trace(page, 'AGA12345');
-  await expect(app.toast('Jawaban server tidak dikenali')).toBeVisible();
-  await expect(traceButton(page)).toBeVisible();
   expect(await storedHistory(page)).toBeNull();
 });
 
@@ -254,13 +239,6 @@ test('the history survives a reload of the app', async ({ app, page }) => {
   expect(times[2]).toBeGreaterThan(times[0]);
 });
 
-async function pickPlace(page: Page, label: string, testId: string, text: string) {
-  await shown(page.getByLabel(label, { exact: true })).fill(text);
-  await shown(page.getByTestId(`${testId}-suggestion`))
-    .first()
-    .click();
-}
-
 test('a history of 1,000 entries shows, filters and scrolls to its last entry', async ({
   app,
   page,
@@ -276,7 +254,8 @@ test('a history of 1,000 entries shows, filters and scrolls to its last entry', 
           manifest: [{ manifest_description: 'Manifested', manifest_date: '2026-12-15' }],
         },
         time: Date.now() - 86_400_000,
-        kurir: 'jne',
+        // A courier whose entries on their way are asked again.
+        kurir: 'jnt',
         resi,
       };
     });
@@ -284,12 +263,12 @@ test('a history of 1,000 entries shows, filters and scrolls to its last entry', 
   });
   await page.reload();
   await openLacak(app);
-  await expect(historyRow(page, 'SOCAG00000000000 (JNE)')).toBeVisible();
+  await expect(historyRow(page, 'SOCAG00000000000 (JNT)')).toBeVisible();
   // Virtualized: far fewer rows are drawn than stored.
   expect(await historyRows(page).count()).toBeLessThan(200);
 
-  const last = historyRow(page, 'SOCAG00000000999 (JNE)');
-  const list = historyRow(page, 'SOCAG00000000000 (JNE)');
+  const last = historyRow(page, 'SOCAG00000000999 (JNT)');
+  const list = historyRow(page, 'SOCAG00000000000 (JNT)');
   await list.hover();
   for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 4000);
   await expect(last).toBeVisible();

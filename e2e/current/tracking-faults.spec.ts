@@ -1,15 +1,15 @@
+/** Tracking replies and stored entries of odd shapes on a current build. */
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, test } from '../support/fixtures';
 import {
   detailTitle,
   goBack,
+  JNE_PHONE_DIGITS as PHONE,
   openLacak,
   shown,
   trace,
-  traceButton,
-  waybillRequests,
-} from './support/tracking';
+} from '../support/tracking';
 
 const historyRows = (page: Page) =>
   shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
@@ -21,7 +21,7 @@ test('a reply with an object status opens, joins the history and draws it after 
 }) => {
   app.sandboxHeaders({ scenario: 'odd-members' });
   await openLacak(app);
-  await trace(page, 'SOCAG00183235715');
+  await trace(page, 'SOCAG00183235715', undefined, PHONE);
 
   await expect(app.toast('succes get data')).toBeVisible();
   await expect(detailTitle(page, 'SOCAG00183235715 (JNE)')).toBeVisible();
@@ -65,30 +65,4 @@ test('stored entries of odd shapes draw, and the app carries on', async ({ app, 
   await expect(historyRows(page)).toHaveCount(3);
   await expect(historyRow(page, 'CCCC33333333 (JNE)')).toContainText('12');
   await expect(historyRows(page).first()).not.toContainText('ON PROCESS');
-});
-
-test('a history row asks once however often it is tapped, shows progress, and tells a failure', async ({
-  app,
-  page,
-}) => {
-  await openLacak(app);
-  await trace(page, 'CGKFT02811946023');
-  await goBack(page);
-  await trace(page, 'SOCAG00183235715');
-  await goBack(page);
-
-  const requests = waybillRequests(page);
-  app.sandboxHeaders({ fault: 'delay:1500,500' });
-  const row = historyRow(page, 'CGKFT02811946023 (JNE)');
-  await row.click();
-  await expect(row.getByRole('progressbar')).toBeVisible();
-  await row.click();
-  await row.click();
-  // Even one that opens without asking waits for the query under way.
-  await historyRow(page, 'SOCAG00183235715 (JNE)').click();
-
-  await expect(app.toast('Internal server error. Silakan coba beberapa saat lagi.')).toBeVisible();
-  await expect(row.getByRole('progressbar')).toHaveCount(0);
-  expect(requests).toHaveLength(1);
-  await expect(traceButton(page)).toBeVisible(); // nothing opened
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './support/fixtures';
+import { CURRENT_COUNTRIES as C, CURRENT_PLACES as P, pickPlace } from '../support/cost-form';
+import { expect, test, type AppPage } from '../support/fixtures';
+import { JNE_PHONE_DIGITS, phoneField } from '../support/tracking';
 
 type Hit = Record<string, string>;
 
@@ -44,11 +46,6 @@ const field = (page: Page, label: string) =>
     .or(page.getByRole('textbox', { name: label, exact: true }));
 const backControl = (page: Page) => page.getByRole('link', { name: 'Kembali', exact: true });
 
-async function pickPlace(page: Page, label: string, typed: string, name: string) {
-  await field(page, label).fill(typed);
-  await page.getByRole('option', { name, exact: true }).click();
-}
-
 async function goBack(page: Page) {
   await backControl(page).click();
   await expect(backControl(page)).toHaveCount(0);
@@ -58,15 +55,15 @@ async function goBack(page: Page) {
 const SECOND_SCREENS = {
   async Details(app: AppPage) {
     await app.openTab('Home');
-    await pickPlace(app.page, 'Asal', 'Bandu', 'Bandung,Jawa Barat');
-    await pickPlace(app.page, 'Tujuan', 'Suraba', 'Surabaya,Jawa Timur');
+    await pickPlace(app.page, 'asal', P.andir);
+    await pickPlace(app.page, 'tujuan', P.coblong);
     await app.page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }).click();
     await expect(backControl(app.page)).toHaveAccessibleName('Kembali');
   },
   async ListInternasional(app: AppPage) {
     await app.openTab('Internasional');
-    await pickPlace(app.page, 'Asal', 'Ambo', 'Ambon');
-    await pickPlace(app.page, 'Tujuan Negara', 'Japa', 'Japan');
+    await pickPlace(app.page, 'asal', P.baguala, 'international');
+    await pickPlace(app.page, 'tujuan', C.japan, 'international');
     await app.page
       .getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri', exact: true })
       .click();
@@ -75,6 +72,7 @@ const SECOND_SCREENS = {
   async DetailPacket(app: AppPage) {
     await app.openTab('Lacak');
     await field(app.page, 'Nomor Resi').fill('SOCAG00183235715');
+    await phoneField(app.page).fill(JNE_PHONE_DIGITS);
     await app.page.getByRole('button', { name: 'Lacak Paket', exact: true }).click();
     await expect(backControl(app.page)).toBeVisible();
   },

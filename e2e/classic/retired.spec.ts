@@ -1,28 +1,16 @@
 /** What a classic build meets at the service today: every classic address answers HTTP 410. */
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './support/fixtures';
+import { costForm, pick } from '../support/cost-form';
+import { expect, test } from '../support/fixtures';
 
 const RETIRED = 'Layanan ongkir versi lama sudah dihentikan';
-
-function form(page: Page) {
-  return {
-    asal: page.getByRole('combobox', { name: 'Asal', exact: true }),
-    tujuan: page.getByRole('combobox', { name: 'Tujuan', exact: true }),
-    button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
-    suggestion: (text: string) => page.getByRole('option', { name: text, exact: true }),
-  };
-}
 
 test('a retired classic address: its own toast, the form intact, the button back', async ({
   app,
   page,
 }) => {
-  const f = form(page);
-  await f.asal.pressSequentially('bagual');
-  await f.suggestion('Baguala,Ambon').click();
-  await f.tujuan.pressSequentially('teluk amb');
-  await f.suggestion('Teluk Ambon,Ambon').click();
+  const f = costForm(page);
+  await pick(page, 'asal', 'bagual', 'Baguala,Ambon', { keystrokes: true });
+  await pick(page, 'tujuan', 'teluk amb', 'Teluk Ambon,Ambon', { keystrokes: true });
   app.sandboxHeaders({ fault: 'gone' });
   await f.button.click();
   await expect(app.toast(RETIRED)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './support/fixtures';
+import { expect, test, type AppPage } from '../support/fixtures';
+import { waybillRequests } from '../support/tracking';
 
 const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
   locator.filter({ visible: true });
@@ -37,14 +38,15 @@ test.describe('a choice list that has closed takes no keys', () => {
     app,
     page,
   }) => {
-    const request = page.waitForRequest((r) => r.url().endsWith('/api/waybill'));
+    const requests = waybillRequests(page);
     await pickAtLacak(app, 'TIKI');
     // Slow enough to go on past the list's slide-out.
     await resiField(page).pressSequentially('SOCAG00183235715', { delay: 40 });
     await expect(resiField(page)).toBeFocused();
     await resiField(page).press('Enter');
-    const sent = new URLSearchParams((await request).postData() ?? '');
-    expect({ waybill: sent.get('waybill'), courier: sent.get('courier') }).toEqual({
+    await expect.poll(() => requests.length).toBe(1);
+    const sent = new URL(requests[0].url()).searchParams;
+    expect({ waybill: sent.get('awb'), courier: sent.get('courier') }).toEqual({
       waybill: 'SOCAG00183235715',
       courier: 'tiki',
     });

@@ -1,49 +1,36 @@
-import type { Locator, Page } from '@playwright/test';
+/** Comparing and sharing results, and the recent places, on a current build. */
+import type { Page } from '@playwright/test';
 
-import { expect, test, type AppPage } from './support/fixtures';
+import {
+  costForm as homeForm,
+  CURRENT_COUNTRIES as C,
+  CURRENT_PLACES as P,
+  isCostRequest,
+  nextCostRequest,
+  openInternasional,
+  pickPlace,
+  shown,
+  storeCouriers,
+  suggestions,
+} from '../support/cost-form';
+import { expect, test } from '../support/fixtures';
+import { JNE_PHONE_DIGITS, phoneField } from '../support/tracking';
 
-const ALL_DOMESTIC = 'jne:tiki:pos:jnt:wahana:lion:ninja:nss:idl:slis:rpx:sap:sicepat:pcp';
-
-// Screens left below in a stack, and the other tabs, stay in the page: only what shows counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-function homeForm(page: Page) {
-  return {
-    asal: page.getByRole('combobox', { name: 'Asal', exact: true }),
-    tujuan: page.getByRole('combobox', { name: 'Tujuan', exact: true }),
-    berat: page.getByRole('textbox', { name: 'Berat (Kg)', exact: true }),
-    button: page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }),
-    swap: page.getByRole('button', { name: 'Tukar asal dan tujuan', exact: true }),
-    back: shown(page.getByRole('link', { name: 'Kembali', exact: true })),
-  };
-}
-
-async function pick(page: Page, field: 'asal' | 'tujuan', typed: string, text: string) {
-  await shown(page.getByTestId(field)).fill(typed);
-  await shown(page.getByTestId(`${field}-suggestion`).filter({ hasText: new RegExp(`^${text}$`) }))
-    .first()
-    .click();
-  await expect(shown(page.getByTestId(field))).toHaveValue(text);
-}
+// Every domestic courier of this generation: ID Express, Sentral Cargo and REX have no tariff in
+// the sandbox and are left out of its replies.
+const ALL_DOMESTIC = 'jne:sicepat:ide:sap:ninja:jnt:tiki:wahana:pos:sentral:lion:rex';
 
 /** The recent places offered under a field, in their order. */
 const recentUnder = (page: Page, field: 'asal' | 'tujuan') =>
   shown(page.getByTestId(`${field}-recent`)).getByRole('option');
 
-async function useCouriers(app: AppPage, key: string, list: string) {
-  await app.page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, list]);
-  await app.page.reload();
-  await expect(homeForm(app.page).asal).toBeVisible();
-}
+type Service = { name: string; code: string; service: string; cost: number };
 
-/** Sends the domestic form and gives the number of services the reply offers. */
-async function checkDomestic(page: Page): Promise<number> {
-  const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cost');
+/** Sends the domestic form and gives the services of the reply, in the reply's order. */
+async function checkDomestic(page: Page): Promise<Service[]> {
+  const response = page.waitForResponse((r) => isCostRequest(r.request()));
   await homeForm(page).button.click();
-  const body = (await (await response).json()) as {
-    rajaongkir: { results: { costs: unknown[] }[] };
-  };
-  return body.rajaongkir.results.reduce((sum, result) => sum + result.costs.length, 0);
+  return ((await (await response).json()) as { data: Service[] }).data;
 }
 
 type Row = { price: string; rupiah: number; days: number | null; marks: string[] };
@@ -109,27 +96,32 @@ test('the domestic results in courier order first, then cheapest and fastest, ma
   app,
   page,
 }) => {
-  await useCouriers(app, '@kurirDomestik', ALL_DOMESTIC);
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
-  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
-  const count = await checkDomestic(page);
+  await storeCouriers(app, ALL_DOMESTIC);
+  // Within Java, where every courier with a tariff serves the route.
+  await pickPlace(page, 'asal', P.andir);
+  await pickPlace(page, 'tujuan', P.prambon);
+  const services = await checkDomestic(page);
+  const count = services.length;
   expect(count).toBeGreaterThan(15);
 
-  // The service's order, as before: JNE's three services first, then TIKI's.
+  // The service's order, each courier's services together where its first one comes: Wahana's
+  // one service is the cheapest, then SAP's.
   await expect(orderButton(page, 'Urutan kurir')).toBeChecked();
   const inCourierOrder = await resultRows(page, count);
   const names = await shown(page.getByTestId('cost-row')).evaluateAll((rows) =>
     rows.map((row) => row.querySelector('div[dir="auto"]')?.textContent),
   );
+  const couriers = [...new Set(services.map((s) => s.name))];
+  expect(names).toEqual(couriers.flatMap((c) => services.filter((s) => s.name === c).map(() => c)));
   expect(names.slice(0, 4)).toEqual([
-    'Jalur Nugraha Ekakurir (JNE)',
-    'Jalur Nugraha Ekakurir (JNE)',
-    'Citra Van Titipan Kilat (TIKI)',
+    'Wahana Prestasi Logistik',
+    'SAP Express',
+    'SAP Express',
     'Citra Van Titipan Kilat (TIKI)',
   ]);
   expectMarks(inCourierOrder);
   // The couriers that do not serve this route keep their cards above the rows.
-  const card = shown(page.getByText('Kurir SAP Express tidak melayani rute ini'));
+  const card = shown(page.getByText('Kurir ID EXPRESS tidak melayani rute ini'));
   await expect(card).toBeVisible();
 
   await orderButton(page, 'Termurah').click();
@@ -163,14 +155,12 @@ test('the international results order dollar rows by their rupiah total once the
   app,
   page,
 }) => {
-  await useCouriers(app, '@kurirInternasional', 'pos:tiki:jne:slis:expedito');
-  await app.openTab('Internasional');
-  const origin = shown(page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten'));
-  await origin.fill('ambo');
-  await shown(page.getByTestId('asal-suggestion')).first().click();
-  await shown(page.getByPlaceholder('Ketik Nama Negara')).fill('malays');
-  await shown(page.getByTestId('tujuan-suggestion')).first().click();
-  await shown(page.getByRole('button', { name: 'Cek Ongkos Kirim Luar Negeri' })).click();
+  // Every international courier of this generation.
+  await storeCouriers(app, 'pos:tiki:jne', '@kurirInternasional');
+  await openInternasional(app);
+  await pickPlace(page, 'asal', P.baguala, 'international');
+  await pickPlace(page, 'tujuan', C.malaysia, 'international');
+  await homeForm(page, 'international').button.click();
   await expect(shown(page.getByText('1 Dollar = Rp. 16.285', { exact: true }))).toBeVisible();
 
   await orderButton(page, 'Termurah').click();
@@ -190,7 +180,11 @@ test('the international results order dollar rows by their rupiah total once the
   await expect(app.toast('Disalin')).toBeVisible();
   const text = await clipboard(page);
   const lines = text.split('\n');
-  expect(lines.slice(0, 3)).toEqual(['Ongkir Ambon ke Malaysia', 'Berat 1 kg', 'Urutan: Termurah']);
+  expect(lines.slice(0, 3)).toEqual([
+    `Ongkir ${P.baguala.label} ke Malaysia`,
+    'Berat 1 kg',
+    'Urutan: Termurah',
+  ]);
   expect(lines).toHaveLength(3 + rows.length);
   expect(lines.slice(3).map((line) => /: (\S+ [\d.]+)/.exec(line)?.[1])).toEqual(
     rows.map((r) => r.price),
@@ -201,18 +195,16 @@ test('the international results order dollar rows by their rupiah total once the
 test('the swap button exchanges the two places with what was picked', async ({ app, page }) => {
   await expect(app.tab('Home')).toBeVisible();
   const f = homeForm(page);
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
-  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
+  await pickPlace(page, 'asal', P.sirimau);
+  await pickPlace(page, 'tujuan', P.andir);
   await f.swap.click();
-  await expect(f.asal).toHaveValue('Andir,Bandung');
-  await expect(f.tujuan).toHaveValue('Ambon,Maluku');
+  await expect(f.asal).toHaveValue(P.andir.label);
+  await expect(f.tujuan).toHaveValue(P.sirimau.label);
 
-  const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/cost');
-  await f.button.click();
-  const sent = new URLSearchParams((await request).postData() ?? '');
-  expect([sent.get('origin'), sent.get('destination')]).toEqual(['338', '209']);
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect([sent.origin, sent.destination]).toEqual([P.andir.id, P.sirimau.id]);
   await expect(
-    page.getByRole('heading', { name: 'Ongkir Andir,Bandung ke Ambon,Maluku' }),
+    page.getByRole('heading', { name: `Ongkir ${P.andir.label} ke ${P.sirimau.label}` }),
   ).toBeVisible();
 });
 
@@ -224,43 +216,42 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   await f.asal.click();
   await expect(recentUnder(page, 'asal')).toHaveCount(0);
 
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
-  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
+  await pickPlace(page, 'asal', P.sirimau);
+  await pickPlace(page, 'tujuan', P.andir);
   // Picking a place again keeps it once, first.
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
+  await pickPlace(page, 'asal', P.sirimau);
 
   await f.asal.fill('');
   await expect(shown(page.getByText('Terakhir dipakai', { exact: true }))).toBeVisible();
-  await expect(recentUnder(page, 'asal')).toHaveText(['Ambon,Maluku', 'Andir,Bandung']);
+  await expect(recentUnder(page, 'asal')).toHaveText([P.sirimau.label, P.andir.label]);
   // Only the focused field offers them; typing closes them.
   await expect(recentUnder(page, 'tujuan')).toHaveCount(0);
   await f.asal.pressSequentially('a');
   await expect(recentUnder(page, 'asal')).toHaveCount(0);
   await f.asal.fill('');
 
-  await recentUnder(page, 'asal').filter({ hasText: 'Andir,Bandung' }).click();
-  await expect(f.asal).toHaveValue('Andir,Bandung');
+  await recentUnder(page, 'asal').filter({ hasText: P.andir.label }).click();
+  await expect(f.asal).toHaveValue(P.andir.label);
   await expect(recentUnder(page, 'asal')).toHaveCount(0);
   await f.tujuan.fill('');
-  await recentUnder(page, 'tujuan').filter({ hasText: 'Ambon,Maluku' }).click();
-  const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/cost');
-  await f.button.click();
-  const sent = new URLSearchParams((await request).postData() ?? '');
-  expect([sent.get('origin'), sent.get('destination')]).toEqual(['338', '209']);
+  await recentUnder(page, 'tujuan').filter({ hasText: P.sirimau.label }).click();
+  const sent = await nextCostRequest(page, () => f.button.click());
+  expect([sent.origin, sent.destination]).toEqual([P.andir.id, P.sirimau.id]);
 
   // The international origin keeps a list of its own.
   await app.openTab('Internasional');
-  const origin = shown(page.getByPlaceholder('Ketik Nama Kota Atau Kabupaten'));
+  const origin = homeForm(page, 'international').asal;
   await origin.click();
   await expect(recentUnder(page, 'asal')).toHaveCount(0);
-  await origin.fill('ambo');
-  await shown(page.getByTestId('asal-suggestion')).first().click();
+  await origin.fill(P.baguala.typed);
+  await suggestions(page, 'asal').first().click();
   await origin.fill('');
-  await expect(recentUnder(page, 'asal')).toHaveText(['Ambon']);
+  await expect(recentUnder(page, 'asal')).toHaveText([P.baguala.label]);
 
   // Clearing the tracking history keeps them.
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
+  await phoneField(page).fill(JNE_PHONE_DIGITS);
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
   await shown(page.getByRole('link', { name: 'Kembali', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
@@ -273,10 +264,10 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   await app.openTab('Home');
   await expect(f.asal).toBeVisible();
   await f.asal.click();
-  await expect(recentUnder(page, 'asal')).toHaveText(['Ambon,Maluku', 'Andir,Bandung']);
+  await expect(recentUnder(page, 'asal')).toHaveText([P.sirimau.label, P.andir.label]);
   await app.openTab('Internasional');
   await origin.click();
-  await expect(recentUnder(page, 'asal')).toHaveText(['Ambon']);
+  await expect(recentUnder(page, 'asal')).toHaveText([P.baguala.label]);
 });
 
 test('sharing a comparison: the share sheet where the browser has one, else the clipboard', async ({
@@ -293,10 +284,10 @@ test('sharing a comparison: the share sheet where the browser has one, else the 
   });
   await page.reload();
   const f = homeForm(page);
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
-  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
+  await pickPlace(page, 'asal', P.sirimau);
+  await pickPlace(page, 'tujuan', P.andir);
   await f.berat.fill('2');
-  const count = await checkDomestic(page);
+  const count = (await checkDomestic(page)).length;
   await orderButton(page, 'Termurah').click();
   const rows = await resultRows(page, count);
 
@@ -310,7 +301,7 @@ test('sharing a comparison: the share sheet where the browser has one, else the 
   await expect(app.toast('Disalin')).toHaveCount(0);
   const lines = (data.text ?? '').split('\n');
   expect(lines.slice(0, 3)).toEqual([
-    'Ongkir Ambon,Maluku ke Andir,Bandung',
+    `Ongkir ${P.sirimau.label} ke ${P.andir.label}`,
     'Berat 2 kg',
     'Urutan: Termurah',
   ]);
@@ -326,18 +317,19 @@ test('sharing a comparison without a share sheet copies it, and says "Disalin"',
   page,
 }) => {
   await grantClipboard(page);
-  await pick(page, 'asal', 'ambon', 'Ambon,Maluku');
-  await pick(page, 'tujuan', 'andir', 'Andir,Bandung');
-  const count = await checkDomestic(page);
+  await pickPlace(page, 'asal', P.sirimau);
+  await pickPlace(page, 'tujuan', P.andir);
+  const count = (await checkDomestic(page)).length;
   await resultRows(page, count);
   await shown(page.getByRole('button', { name: 'Bagikan', exact: true })).click();
   await expect(app.toast('Disalin')).toBeVisible();
   const lines = (await clipboard(page)).split('\n');
   expect(lines.slice(0, 4)).toEqual([
-    'Ongkir Ambon,Maluku ke Andir,Bandung',
+    `Ongkir ${P.sirimau.label} ke ${P.andir.label}`,
     'Berat 1 kg',
     'Urutan: Urutan kurir',
-    expect.stringMatching(/^1\. Jalur Nugraha Ekakurir \(JNE\) - OKE: Rp\. [\d.]+, \d+-\d+ hari/),
+    // The cheapest courier leads this generation's replies.
+    expect.stringMatching(/^1\. Citra Van Titipan Kilat \(TIKI\) - ECO: Rp\. [\d.]+, \d+-\d+ hari/),
   ]);
   expect(lines).toHaveLength(3 + count);
 });
@@ -349,6 +341,7 @@ test('the shipment detail copies its waybill number and shares a short summary',
   await grantClipboard(page);
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
+  await phoneField(page).fill(JNE_PHONE_DIGITS);
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
   await expect(
     shown(page.getByRole('heading').filter({ hasText: 'SOCAG00183235715 (JNE)' })),
