@@ -48,9 +48,6 @@ test('the domestic results header wraps long place names; so do the suggestions'
   app,
   page,
 }) => {
-  // Known fault: a suggestion row has room for two lines, and the service's longest labels take
-  // three at this width, so the row cuts them. Remove this line once the rows make room.
-  test.fail(true, 'a service label of three lines is cut in its suggestion row');
   await expect(app.tab('Home')).toBeVisible();
   const origin =
     'WATTANG SIDENRENG (WATANG SIDENRENG), SIDENRENG RAPPANG/RAPANG, SULAWESI SELATAN, 91613';
