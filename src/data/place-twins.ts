@@ -1,8 +1,8 @@
 import type { CityRecord } from './places';
 
 /**
- * The display texts that more than one of the offered records shows, so that their rows can say
- * which is which. One pass over what is offered: it runs on every keystroke.
+ * The display texts that more than one record shows, so that their rows can say which is which.
+ * A search by text offers such records together, so one pass over the catalogue does.
  */
 export function twinTexts<R>(
   records: readonly R[],

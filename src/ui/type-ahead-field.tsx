@@ -11,8 +11,6 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { twinTexts } from '@/data/place-twins';
-
 import { useListFocus } from './list-focus';
 import { OutlinedInput } from './outlined-input';
 import { RecentPlacesList } from './recent-places';
@@ -30,8 +28,8 @@ export type TypeAheadFieldProps<R> = {
   suggestions: readonly R[];
   textOf(record: R): string;
   /**
-   * A second, smaller line for a row whose text another offered row shows too (a regency and a
-   * city of one name); without it, such rows look the same.
+   * A second, smaller line for a row whose text another row shows too (a regency and a city of
+   * one name), or undefined: without it, such rows look the same.
    */
   detailOf?(record: R): string | undefined;
   onPick(record: R): void;
@@ -88,7 +86,6 @@ function linesFor<R>(
 /** The height of rows of `lines` lines; two lines keep the standard row. */
 const rowHeightFor = (lines: number) =>
   Math.max(SUGGESTION_ROW_HEIGHT, lines * SUGGESTION_LINE_HEIGHT + 8);
-const NO_TWINS: ReadonlySet<string> = new Set();
 
 /**
  * A text field with a tappable list of suggestions under it, as a combobox: the arrow keys move
@@ -199,10 +196,6 @@ function TypeAheadFieldInner<R>({
         ? optionId(active)
         : recentOptionId(active);
 
-  const twins = useMemo(
-    () => (detailOf ? twinTexts(suggestions, textOf) : NO_TWINS),
-    [detailOf, suggestions, textOf],
-  );
   const activeRow = listShown ? active : undefined;
   // A long label (the service's places name their regency, province and postal code) wraps
   // rather than being cut: the rows grow to fit the longest at the field's width.
@@ -218,7 +211,7 @@ function TypeAheadFieldInner<R>({
           id={optionId(key)}
           record={item}
           text={text}
-          detail={detailOf && twins.has(text) ? detailOf(item) : undefined}
+          detail={detailOf?.(item)}
           lines={lines}
           active={key === activeRow}
           onPick={pick}
@@ -228,7 +221,7 @@ function TypeAheadFieldInner<R>({
         />
       );
     },
-    [textOf, detailOf, twins, lines, pick, testID, optionId, activeRow, onPressIn, onPressOut],
+    [textOf, detailOf, lines, pick, testID, optionId, activeRow, onPressIn, onPressOut],
   );
 
   return (

@@ -54,7 +54,12 @@ function choose(field: PlaceFieldModel, label: string, which = (_row: OfferedPla
 /** Picks the city, by its record, and the country, as the user would. */
 function route(model: HomeInternasionalModel, cityId: string, countryName: string) {
   const { city_name, type, province } = city(cityId);
-  choose(model.asal, city_name, (row) => row.detail === `${type} · ${province}`);
+  // A twin's row says which it is; any other is the one city of its name.
+  choose(
+    model.asal,
+    city_name,
+    (row) => (row.detail ?? `${type} · ${province}`) === `${type} · ${province}`,
+  );
   choose(model.tujuan, countryName);
 }
 
@@ -106,11 +111,11 @@ describe('the type-ahead matches', () => {
       text: 'Bandung',
       picked: { id: '9', label: 'Bandung' },
     });
-    // The three cities of the catalogue (22, 23 and 24), each row telling which it is.
+    // The three cities of the catalogue (22, 23 and 24): the two of one name tell which is which.
     expect(model.asal.suggestions().map(({ label, detail }) => [label, detail])).toEqual([
       ['Bandung', 'Kabupaten · Jawa Barat'],
       ['Bandung', 'Kota · Jawa Barat'],
-      ['Bandung Barat', 'Kabupaten · Jawa Barat'],
+      ['Bandung Barat', undefined],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import type { Catalogues } from '@/data/catalogues';
-import { cityDetail } from '@/data/place-twins';
+import { cityDetail, twinTexts } from '@/data/place-twins';
 
 import { catalogueSource } from '../catalogue-source';
 import type { PlaceSources } from '../place-source';
@@ -17,13 +17,16 @@ export function classicPlaceSources(catalogues: CatalogueLoaders): PlaceSources 
         .map((record) => ({ id: record.subdistrict_id, label: record.city })),
     ),
     // The classic service prices a parcel abroad from the province of the city it leaves.
-    internationalOrigins: catalogueSource(() =>
-      catalogues.cities().map((city) => ({
+    internationalOrigins: catalogueSource(() => {
+      const cities = catalogues.cities();
+      // Places of one name are offered together or not at all: they say which is which.
+      const twins = twinTexts(cities, (city) => city.city_name);
+      return cities.map((city) => ({
         id: city.province_id,
         label: city.city_name,
-        detail: cityDetail(city),
-      })),
-    ),
+        ...(twins.has(city.city_name) ? { detail: cityDetail(city) } : {}),
+      }));
+    }),
     countries: catalogueSource(() =>
       catalogues
         .countries()
