@@ -1,4 +1,4 @@
-import type { RateFailure } from '@/services/rate-service';
+import type { RateFailure, RateFailureKind } from '@/services/rate-service';
 
 /** What the tracking screen says of a failed request, and the cost forms of the causes they name. */
 export const FAILURE_TEXTS = {
@@ -23,6 +23,14 @@ export const COST_FAILURE_TEXTS = {
   refused: 'Permintaan ditolak oleh layanan ongkir',
 } as const;
 
+/** The service's own limits, said alike wherever they stop a request. */
+const LIMIT_TEXTS = {
+  'key-refused': FAILURE_TEXTS.keyRefused,
+  quota: FAILURE_TEXTS.quota,
+  busy: FAILURE_TEXTS.busy,
+  retired: FAILURE_TEXTS.retired,
+} as const satisfies Partial<Record<RateFailureKind, string>>;
+
 /**
  * The cause of a failed cost request or place search, in the user's words: never the service's
  * own text, which is English and names no remedy.
@@ -30,13 +38,10 @@ export const COST_FAILURE_TEXTS = {
 export function costFailureText(failure: RateFailure): string {
   switch (failure.kind) {
     case 'key-refused':
-      return FAILURE_TEXTS.keyRefused;
     case 'quota':
-      return FAILURE_TEXTS.quota;
     case 'busy':
-      return FAILURE_TEXTS.busy;
     case 'retired':
-      return FAILURE_TEXTS.retired;
+      return LIMIT_TEXTS[failure.kind];
     case 'timeout':
       return COST_FAILURE_TEXTS.timeout;
     case 'unavailable':
@@ -60,13 +65,10 @@ export function costFailureText(failure: RateFailure): string {
 export function waybillFailureText(failure: RateFailure): string {
   switch (failure.kind) {
     case 'key-refused':
-      return FAILURE_TEXTS.keyRefused;
     case 'quota':
-      return FAILURE_TEXTS.quota;
     case 'busy':
-      return FAILURE_TEXTS.busy;
     case 'retired':
-      return FAILURE_TEXTS.retired;
+      return LIMIT_TEXTS[failure.kind];
     case 'offline':
       return FAILURE_TEXTS.offline;
     case 'timeout':

@@ -8,25 +8,14 @@ import type {
 } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
 import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
-import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 import { HomeModel } from './home-model';
-import { JNE, PLACES, reply } from './test-fixtures';
+import { choose, JNE, PLACES, reply } from './test-fixtures';
 
 const [AMBON_KOTA, BANDUNG_KOTA, BAGUALA, TELUK_AMBON, , PRAMBON] = PLACES;
 
 /** A catalogue record as its field offers it. */
 const place = (record: SubdistrictRecord) => ({ id: record.subdistrict_id, label: record.city });
-
-/** Types the start of a record's text and picks its row from what the field offers. */
-function choose(field: PlaceFieldModel, record: SubdistrictRecord): void {
-  field.setText(record.city.slice(0, 3));
-  const row = field
-    .suggestions()
-    .find((offered) => offered.id === record.subdistrict_id && offered.label === record.city);
-  if (!row) throw new Error(`${record.city} is not offered`);
-  field.pick(row);
-}
 
 /** Picks the two places of a route, as the user would. */
 function route(model: HomeModel, from: SubdistrictRecord, to: SubdistrictRecord): void {

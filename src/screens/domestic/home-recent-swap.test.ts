@@ -1,24 +1,12 @@
 import { createMemoryStore } from '@/storage/key-value';
 import { RECENT_PLACES_KEYS } from '@/storage/recent-places';
-import type { SubdistrictRecord } from '@/data/places';
 import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
-import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 import { HomeModel } from './home-model';
-import { PLACES, reply } from './test-fixtures';
+import { choose, PLACES, reply } from './test-fixtures';
 
 const [AMBON_KOTA, , BAGUALA, , ANDIR] = PLACES;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Types the start of a record's text and picks its row from what the field offers. */
-function choose(field: PlaceFieldModel, record: SubdistrictRecord): void {
-  field.setText(record.city.slice(0, 3));
-  const row = field
-    .suggestions()
-    .find((offered) => offered.id === record.subdistrict_id && offered.label === record.city);
-  if (!row) throw new Error(`${record.city} is not offered`);
-  field.pick(row);
-}
 
 function setUp(stored: Record<string, string> = {}) {
   const store = createMemoryStore(stored);

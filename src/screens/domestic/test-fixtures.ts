@@ -1,5 +1,6 @@
 import type { SubdistrictRecord } from '@/data/places';
 import type { CourierCosts, DomesticCosts } from '@/services/rate-service';
+import type { PlaceFieldModel } from '@/ui/place-field-model';
 
 /** A few records in the catalogue's shape: a city record and subdistricts. */
 export const PLACES: SubdistrictRecord[] = [
@@ -67,3 +68,13 @@ export const TIKI: CourierCosts = {
 
 /** What the client gives for a reply listing these couriers. */
 export const reply = (couriers: DomesticCosts = []): DomesticCosts => couriers;
+
+/** Types the start of a record's text and picks its row from what the field offers. */
+export function choose(field: PlaceFieldModel, record: SubdistrictRecord): void {
+  field.setText(record.city.slice(0, 3));
+  const row = field
+    .suggestions()
+    .find((offered) => offered.id === record.subdistrict_id && offered.label === record.city);
+  if (!row) throw new Error(`${record.city} is not offered`);
+  field.pick(row);
+}
