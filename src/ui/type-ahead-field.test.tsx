@@ -10,6 +10,7 @@ import { SUGGESTION_ROW_HEIGHT, TypeAheadField } from './type-ahead-field';
 
 const catalogue = loadSubdistrictCatalogue();
 
+const SITARO = 'Siau Barat Selatan,Kepulauan Siau Tagulandang Biaro (Sitaro)';
 // As the service names a place: the district, its regency, its province and its postal code.
 const LONG_LABEL =
   'WATTANG SIDENRENG (WATANG SIDENRENG), SIDENRENG RAPPANG/RAPANG, SULAWESI SELATAN, 91613';
@@ -88,6 +89,7 @@ describe('TypeAheadField', () => {
     ['a short label, any width', 'Ambon,Maluku', 360, 2],
     ['the longest labels on a small phone', LONG_LABEL, 360, 4],
     ['the same on a tablet', LONG_LABEL, 768, 2],
+    ['the catalogue’s longest name, in small letters, on a phone', SITARO, 412, 2],
     ['the same before the width is known', LONG_LABEL, undefined, 2],
   ])('makes room in every row for %s', async (_name, label, width, lines) => {
     render(
