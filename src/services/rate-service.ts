@@ -221,11 +221,4 @@ export type RateServiceClient = {
   requestWaybill(query: WaybillQuery): Promise<RateOutcome<WaybillTrace | null>>;
   /** The dollar rate, or undefined when the reply holds none; absent where costs carry their rate. */
   requestCurrency?(): Promise<RateOutcome<ExchangeRate | undefined>>;
-  /**
-   * The service's own place search, where places are not bundled with the app: domestic places
-   * for the origins and destinations. An empty list when nothing matches.
-   */
-  searchPlaces?(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
-  /** The service's own country search, where countries are not bundled. */
-  searchCountries?(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
 };

@@ -1,3 +1,4 @@
+import type { SearchView } from '@/services/place-source';
 import { fakeAds } from '@/test/fake-ads';
 import { recordingToast, silentLog, testSettings } from '@/test/fakes';
 import { composeSettings } from '@/config/settings';
@@ -158,7 +159,12 @@ describe('the generation of the rate service', () => {
       const services = startup(
         platform({ loadSettings: () => ({ ...testSettings, RATE_API: api }) }).services,
       );
-      expect(services.rateClient.searchPlaces !== undefined).toBe(searches);
+      // Its places: searched over the network (a search waits), or a bundled catalogue (at once).
+      const views: SearchView[] = [];
+      const lookup = services.places.domestic.lookup((view) => views.push(view), jest.fn());
+      lookup.setText('bandung');
+      lookup.dispose();
+      expect(views[0]?.waiting ?? false).toBe(searches);
       await expect(services.couriers.readDomesticCouriers()).resolves.toBe(couriers);
     },
   );
@@ -185,7 +191,15 @@ describe('a gateway build', () => {
       weight: 1000,
       courier: 'jne',
     });
-    await services.rateClient.searchPlaces!({ text: 'bandung' });
+    // A place search, through the field's source, once its pause has passed.
+    await new Promise<void>((answered) => {
+      const lookup = services.places.domestic.lookup((view) => {
+        if (view.waiting) return;
+        lookup.dispose();
+        answered();
+      }, () => answered());
+      lookup.setText('bandung');
+    });
     expect(seen).toHaveLength(2);
     for (const headers of seen) {
       expect(headers.get('x-install-id')).toBe(CLIENT_ID);

@@ -1,4 +1,5 @@
 import type { SubdistrictRecord } from '@/data/places';
+import type { CurrentRateClient } from '@/services/current/client';
 import { currentPlaceSources } from '@/services/current/places';
 import { IDLE_SEARCH } from '@/services/place-source';
 import type {
@@ -362,11 +363,11 @@ describe('where the service searches the places', () => {
   const ANDIR = { id: 30005, label: 'ANDIR, BANDUNG, JAWA BARAT, 40111' };
   const BAGUALA_PLACE = { id: 31200, label: 'BAGUALA, AMBON, MALUKU, 97222' };
 
-  function online(searchPlaces: NonNullable<RateServiceClient['searchPlaces']>) {
+  function online(searchPlaces: CurrentRateClient['searchPlaces']) {
     const requestDomesticCost = jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) }));
     const searchCountries = jest.fn(async () => ({ ok: true as const, reply: [] }));
     const { services, toast } = makeTestServices({
-      rateClient: { ...fakeRateClient({ requestDomesticCost }), searchPlaces, searchCountries },
+      rateClient: fakeRateClient({ requestDomesticCost }),
       places: currentPlaceSources({ searchPlaces, searchCountries }),
     });
     const openDetails = jest.fn();

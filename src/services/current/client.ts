@@ -16,7 +16,10 @@ import {
   PLACE_SEARCH_LIMIT,
   statusKind,
   type CourierChoice,
+  type Place,
+  type PlaceSearchQuery,
   type RateFailure,
+  type RateOutcome,
   type RateServiceClient,
 } from '../rate-service';
 import { CURRENT_COURIERS } from './couriers';
@@ -65,6 +68,13 @@ export function currentEndpoints(base: string) {
   };
 }
 
+/** The current generation's client: the app's contract, and the service's own searches. */
+export type CurrentRateClient = RateServiceClient & {
+  /** Domestic places for the origins and destinations; an empty list when nothing matches. */
+  searchPlaces(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+  searchCountries(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+};
+
 /**
  * The current generation: `{"meta", "data"}` envelopes under `{RATE_SERVICE_URL}/api/v1`. A
  * gateway build speaks it to the publisher's gateway, with the install's id in place of a key.
@@ -75,8 +85,7 @@ export function createCurrentRateClient({
   installId,
   fetch,
   timeoutMs,
-}: Options): RateServiceClient &
-  Required<Pick<RateServiceClient, 'searchPlaces' | 'searchCountries'>> {
+}: Options): CurrentRateClient {
   const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
   const couriers = CURRENT_COURIERS;

@@ -1,10 +1,10 @@
 import { searchSource } from '../place-search';
 import type { PlaceSources } from '../place-source';
-import type { RateServiceClient } from '../rate-service';
+import type { CurrentRateClient } from './client';
 
 /** The current generation searches its places over the network; no list ships with the app. */
 export function currentPlaceSources(
-  client: Required<Pick<RateServiceClient, 'searchPlaces' | 'searchCountries'>>,
+  client: Pick<CurrentRateClient, 'searchPlaces' | 'searchCountries'>,
 ): PlaceSources {
   // Parcels abroad leave from the same domestic places, so both forms share one search.
   const domestic = searchSource((query) => client.searchPlaces(query));
