@@ -2,6 +2,7 @@
  * The one client that holds the key. It sends only what the gateway composed (never a header of
  * the caller), and gives every outcome back as a value: a reply in the envelope, or a fault.
  */
+import { retryAfterMs } from './breaker';
 import { envelopeOf, type Envelope } from './envelope';
 
 export type UpstreamCall = {
@@ -19,8 +20,12 @@ export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | '
 export type UpstreamResult =
   | { kind: 'reply'; status: number; body: Envelope }
   | { kind: 'fault'; fault: UpstreamFault; status?: number }
-  /** The budget was spent: nothing was asked. */
-  | { kind: 'budget' };
+  /** Upstream answered 429 (whatever its body): wait its `retry-after` when it gives one. */
+  | { kind: 'quota'; retryAfterMs?: number }
+  /** Nothing was asked: the day's budget, the reserve or the caller's share was spent. */
+  | { kind: 'budget'; refused?: 'share' | 'reserve' }
+  /** Nothing was asked: upstream is failing, or asked for a pause. */
+  | { kind: 'paused'; why: 'failing' | 'quota'; retryAfterMs: number };
 
 export type Upstream = { call(call: UpstreamCall): Promise<UpstreamResult> };
 
@@ -54,6 +59,7 @@ export function createUpstream(options: {
       const result = await (async (): Promise<UpstreamResult> => {
         let status: number;
         let text: string;
+        let retryAfter: string | null;
         try {
           const reply = await send(url, {
             method: call.method,
@@ -62,6 +68,7 @@ export function createUpstream(options: {
             signal: AbortSignal.timeout(options.timeoutMs),
           });
           status = reply.status;
+          retryAfter = reply.headers.get('retry-after');
           text = await reply.text();
         } catch (error) {
           const name = (error as { name?: string }).name;
@@ -70,6 +77,8 @@ export function createUpstream(options: {
             fault: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'unreachable',
           };
         }
+        if (status === 429)
+          return { kind: 'quota', retryAfterMs: retryAfterMs(retryAfter, Date.now()) };
         if (status === 401 || status === 403) return { kind: 'fault', fault: 'key', status };
         let parsed: unknown;
         try {
@@ -89,7 +98,9 @@ export function createUpstream(options: {
         call.route,
         result.kind === 'reply'
           ? String(result.status)
-          : `${result.kind}:${'fault' in result ? result.fault : ''}`,
+          : result.kind === 'quota'
+            ? '429'
+            : `${result.kind}:${'fault' in result ? result.fault : ''}`,
       );
       return result;
     },
