@@ -150,7 +150,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
 
   /** Given the form's values at the press of the button. */
   readonly tracePacket = async ({ resi, kurir, nomorHp = '' }: TrackingValues): Promise<void> => {
-    const { toast, rateClient, history } = this.deps.services;
+    const { toast, rateClient } = this.deps.services;
     const courier = kurir.toLowerCase();
     // Blanks and invisible characters are not part of the number (pasted ones often bring some).
     const typed = cleanWaybill(resi);
