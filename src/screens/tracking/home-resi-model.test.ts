@@ -120,6 +120,12 @@ describe('tracePacket', () => {
 
   it.each([
     ['the ceiling is reached', 'full', 'long: Riwayat penuh, hapus riwayat agar resi baru tersimpan'],
+    ['the trace alone is over the ceiling', 'too-large', 'long: Resi ini terlalu besar untuk disimpan'],
+    [
+      'the stored history cannot be read',
+      'unreadable',
+      'long: Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi',
+    ],
     ['the write is refused', 'failed', 'long: Riwayat tidak dapat disimpan'],
   ] as const)('tells, after the success toast, when %s', async (_case, outcome, told) => {
     const { model, toast, opened } = setUp(async () => answerFor(onProcess), {
@@ -235,24 +241,46 @@ describe('_getdetail', () => {
     expect(toast.shown).toEqual([]);
   });
 
-  it('asks again for any other status and opens the fresh result, upper-cased, unstored', async () => {
-    const fresh = { ...onProcess, delivery_status: { status: 'DELIVERED' } };
-    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
-    const { model, store, requestWaybill, opened, toast } = setUp(
+  it('asks again for any other status, opens the fresh result upper-cased, and keeps it in the row', async () => {
+    const fresh = { ...onProcess, summary: { ...onProcess.summary, status: 'DELIVERED' } };
+    const other = entry(noEvents, 'tiki', '030087652214');
+    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023'), other];
+    const { model, services, store, requestWaybill, opened, toast } = setUp(
       async () => answerFor(fresh),
       {},
       stored,
     );
-    const before = store.snapshot();
 
     await model._getdetail('CGKFT02811946023', 'jne', 'Delivered', onProcess);
 
     expect(requestWaybill).toHaveBeenCalledWith({ waybill: 'CGKFT02811946023', courier: 'jne' });
     expect(opened).toEqual([{ dataResi: fresh, kurir: 'JNE', resi: 'CGKFT02811946023' }]);
     expect(toast.shown).toEqual(['short: succes get data']);
-    expect(store.snapshot()).toEqual(before);
+    await services.history.loadHistory();
+    expect(storedEntries(store)).toEqual([entry(fresh, 'jne', 'CGKFT02811946023'), other]);
+    await model._getHistory();
+    expect(model.getState().history.map(storedStatus)).toEqual(['DELIVERED', 'ON PROCESS']);
     expect(model.getState().spinner).toBe(false);
   });
+
+  it.each([
+    ['a classic build’s courier', 'rpx'],
+    ['another one in capitals', 'IDL'],
+  ])(
+    'opens a stored trace of %s that this build cannot ask as it is, and says so',
+    async (_case, kurir) => {
+      const requestWaybill = jest.fn(async () => answerFor(delivered));
+      const { model, opened, toast } = setUp(undefined, {
+        rateClient: fakeRateClient({ requestWaybill, couriers: CURRENT_COURIERS }),
+      });
+      await model._getdetail('CGKFT02811946023', kurir, 'ON PROCESS', onProcess);
+      expect(requestWaybill).not.toHaveBeenCalled();
+      expect(opened).toEqual([
+        { dataResi: onProcess, kurir, resi: 'CGKFT02811946023', unrefreshable: true },
+      ]);
+      expect(toast.shown).toEqual([]);
+    },
+  );
 
   it('says the number is not found when the fresh result has no manifest', async () => {
     const { model, opened, toast } = setUp(async () => answerFor(notFound));

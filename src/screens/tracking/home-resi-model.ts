@@ -4,7 +4,7 @@ import { guessCouriers } from '@/data/waybill-forms';
 import { textOf, withoutInvisible } from '@/lib/text';
 import { waybillFailureText } from '@/screens/failure-texts';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
-import type { HistoryEntry } from '@/storage/history';
+import type { AddOutcome, HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -105,6 +105,16 @@ type Deps = {
   setCourier(label: string): void;
 };
 
+/** What the user is told when a found trace cannot be kept; nothing when it was. */
+const KEEP_FAILURE_TEXTS: Record<AddOutcome, string | undefined> = {
+  added: undefined,
+  updated: undefined,
+  full: TEXTS.toast.historyFull,
+  'too-large': TEXTS.toast.historyTooLarge,
+  unreadable: TEXTS.unreadable,
+  failed: TEXTS.toast.historyNotSaved,
+};
+
 const MIN_WAYBILL_LENGTH = 4;
 const MAX_WAYBILL_LENGTH = 40;
 const WAYBILL = /^[A-Za-z0-9-]+$/;
@@ -203,7 +213,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
 
   /** Given the form's values at the press of the button. */
   readonly tracePacket = async ({ resi, kurir, nomorHp = '' }: TrackingValues): Promise<void> => {
-    const { toast, rateClient, history } = this.deps.services;
+    const { toast, rateClient } = this.deps.services;
     const courier = kurir.toLowerCase();
     // Blanks and invisible characters are not part of the number (pasted ones often bring some).
     const typed = cleanWaybill(resi);
@@ -236,15 +246,23 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       this.notFoundWith(waybill, courier);
       return;
     }
-    // Not awaited: the detail opens at once; the list picks the entry up on the next load. An
-    // entry that cannot be kept is told after the success toast.
-    void history.addToHistory(result, courier, waybill).then((added) => {
-      if (added === 'full') toast.long(TEXTS.toast.historyFull);
-      else if (added === 'failed') toast.long(TEXTS.toast.historyNotSaved);
-    });
+    // Not awaited: the detail opens at once; the list picks the entry up on the next load.
+    this.keep(result, courier, waybill);
     this.deps.openDetail({ dataResi: result, kurir: courier, resi: typed });
     toast.short(TEXTS.toast.found);
   };
+
+  /**
+   * Stores a found trace, or brings its stored entry up to date. An entry that cannot be kept is
+   * told after the success toast.
+   */
+  private keep(result: WaybillTrace, courier: string, waybill: string): void {
+    const { toast } = this.deps.services;
+    void this.deps.services.history.addToHistory(result, courier, waybill).then((added) => {
+      const told = KEEP_FAILURE_TEXTS[added];
+      if (told) toast.long(told);
+    });
+  }
 
   readonly _getdetail = async (
     resi: string,
@@ -257,9 +275,16 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     const { toast, rateClient } = this.deps.services;
     // A courier that needs the receiver's digits cannot be asked again without them, and they are
     // not stored: the entry opens as stored, as a delivered one does.
-    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(kurir.toLowerCase());
+    const code = kurir.toLowerCase();
+    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(code);
     if (status === 'DELIVERED' || needsDigits) {
       this.deps.openDetail({ dataResi, kurir, resi });
+      return;
+    }
+    // A courier of another generation (a classic build's rpx, idl…): this service refuses it, so
+    // the stored trace is all there is, and the detail says it is not brought up to date.
+    if (!rateClient.couriers.tracking.some((courier) => courier.code === code)) {
+      this.deps.openDetail({ dataResi, kurir, resi, unrefreshable: true });
       return;
     }
     this.setState({ opening: { resi, kurir } });
@@ -285,6 +310,8 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       toast.short(TEXTS.toast.notFound);
       return;
     }
+    // The row follows the parcel: its entry takes the fresh result.
+    this.keep(result, code, resi);
     this.deps.openDetail({
       dataResi: result,
       kurir: kurir.toUpperCase(),

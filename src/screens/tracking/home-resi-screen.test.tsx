@@ -221,13 +221,19 @@ describe('a stored history that cannot be read', () => {
     const store = createMemoryStore({ [HISTORY_KEY]: '[{"resi": ' });
     const { services, toast } = makeTestServices({ store });
     render(<TrackingStack services={services} />);
-    expect(await screen.findByText('Riwayat tersimpan tidak dapat dibaca')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi',
+      ),
+    ).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
 
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Clear History' }));
     await user.press(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(toast!.shown).toContain('short: History is clear'));
-    expect(screen.queryByText('Riwayat tersimpan tidak dapat dibaca')).toBeNull();
+    expect(
+      screen.queryByText('Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi'),
+    ).toBeNull();
   });
 });
