@@ -5,7 +5,7 @@ import {
   shownText,
   type CostRow,
 } from '@/data/cost-rows';
-import { NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
+import { NO_PRICE_TEXT, priceIn, rupiahText } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
@@ -45,7 +45,7 @@ export const buildCostRows = (dataOngkir: DomesticCosts | undefined): CostRow<Co
 
 /** A real price in whole rupiah; anything else (a parameter can come from a web address) none. */
 function priceText(cost: unknown): string {
-  const price = priceValue(cost);
+  const price = priceIn(cost);
   return price === undefined ? NO_PRICE_TEXT : rupiahText(price);
 }
 
