@@ -5,6 +5,7 @@ import {
   shownText,
   type CostRow,
 } from '@/data/cost-rows';
+import { estimateWording } from '@/data/estimate';
 import { NO_PRICE_TEXT, priceIn, rupiahText } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
@@ -49,6 +50,12 @@ function priceText(cost: unknown): string {
   return price === undefined ? NO_PRICE_TEXT : rupiahText(price);
 }
 
+function etdText(etd: unknown): string {
+  const wording = estimateWording(etd);
+  if (wording.kind === 'days') return TEXTS.etd(wording.days);
+  return wording.kind === 'text' ? TEXTS.etdWritten(wording.text) : TEXTS.noEtd;
+}
+
 export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostRowLines[] {
   const weight = TEXTS.weight(kilogramsText(typeof berat === 'number' ? berat : Number(berat)));
   return rows.map((row, index) => ({
@@ -57,7 +64,7 @@ export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostR
     service: row.service,
     description: row.description,
     price: priceText(row.cost),
-    etd: TEXTS.etd(row.etd),
+    etd: etdText(row.etd),
     weight,
   }));
 }
