@@ -48,9 +48,14 @@ function setUp(
     ...overrides,
   });
   const opened: DetailPacketParams[] = [];
-  const model = new HomeResiModel({ services, openDetail: (params) => void opened.push(params) });
+  const courierSet: string[] = [];
+  const model = new HomeResiModel({
+    services,
+    openDetail: (params) => void opened.push(params),
+    setCourier: (label) => void courierSet.push(label),
+  });
   model.open();
-  return { model, services, store, requestWaybill, opened, toast: toast!, logged };
+  return { model, services, store, requestWaybill, opened, courierSet, toast: toast!, logged };
 }
 
 const storedEntries = (store: ReturnType<typeof createMemoryStore>) =>
@@ -142,6 +147,7 @@ describe('tracePacket', () => {
     const seen: string[] = [];
     const model: HomeResiModel = new HomeResiModel({
       services,
+      setCourier: () => undefined,
       openDetail: (params) =>
         void seen.push(
           `open ${JSON.stringify(params)} spinner=${model.getState().spinner} toasts=${toast.shown.length}`,
@@ -570,5 +576,84 @@ describe('the form of each generation', () => {
       choices: ['JNE', 'SAP', 'NINJA', 'JNT', 'TIKI', 'WAHANA', 'POS', 'LION'],
       defaultChoice: 'JNE',
     });
+  });
+});
+
+// Made-up numbers in the couriers' forms.
+describe('the courier from the waybill', () => {
+  const offered = (model: HomeResiModel) => model.getState().guesses.map((offer) => offer.name);
+
+  it.each([
+    ['J&T, pasted with blanks', 'jp 0123 456789', CLASSIC_COURIERS, ['J&T']],
+    ['not complete yet', 'JP0123', CLASSIC_COURIERS, []],
+    ['twelve digits from 00', '001234567890', CLASSIC_COURIERS, ['SiCepat', 'TIKI']],
+    ['the same where SiCepat cannot be tracked', '001234567890', CURRENT_COURIERS, ['TIKI']],
+    ['a form no courier has', 'QQ12', CLASSIC_COURIERS, []],
+  ])('%s: %p offers %j', (_name, typed, couriers, names) => {
+    const { model } = setUp(undefined, { rateClient: fakeRateClient({ couriers }) });
+    model.resiChanged(typed);
+    expect(offered(model)).toEqual(names);
+  });
+
+  it('never chooses a courier by itself; a tap chooses one and sends nothing', () => {
+    const { model, courierSet, requestWaybill } = setUp();
+    model.courierChanged('TIKI');
+    model.resiChanged('JP0123456789');
+    expect(courierSet).toEqual([]);
+    expect(model.getState().chosen).toBe('TIKI');
+
+    model.pickGuess(model.getState().guesses[0]);
+    expect(courierSet).toEqual(['JNT']);
+    expect(model.getState().chosen).toBe('JNT');
+    expect(requestWaybill).not.toHaveBeenCalled();
+  });
+
+  it('after "not found", offers each likely courier not yet tried, one tap each', async () => {
+    const { model, requestWaybill, courierSet, toast } = setUp(async () => answerFor(notFound));
+    const values = { resi: '001234567890', kurir: 'JNE' };
+    model.resiChanged(values.resi);
+    await model.tracePacket(values);
+    expect(model.getState().retry?.name).toBe('SiCepat');
+
+    await model.tryNext(values);
+    expect(model.getState().retry?.name).toBe('TIKI');
+    await model.tryNext(values);
+    expect(model.getState().retry).toBeNull();
+
+    expect(requestWaybill.mock.calls).toEqual(
+      ['jne', 'sicepat', 'tiki'].map((courier) => [{ waybill: '001234567890', courier }]),
+    );
+    expect(courierSet).toEqual(['SICEPAT', 'TIKI']);
+    // The toast stays as it was, once per trace.
+    expect(toast.shown).toEqual(Array(3).fill('short: Nomor Resi tidak di temukan'));
+  });
+
+  it('skips the courier that was tried first, and offers nothing more after a find', async () => {
+    let reply: WaybillTrace = notFound;
+    const { model } = setUp(async () => answerFor(reply));
+    const values = { resi: '001234567890', kurir: 'SICEPAT' };
+    await model.tracePacket(values);
+    expect(model.getState().retry?.name).toBe('TIKI');
+    reply = onProcess;
+    await model.tryNext(values);
+    expect(model.getState().retry).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', async () => ({ ok: false, kind: 'offline', message: 'x' }) as const, '001234567890'],
+    ['a number of no known form', async () => answerFor(notFound), 'QQ1234567'],
+  ])('%s offers no other courier', async (_name, answer, resi) => {
+    const { model } = setUp(answer);
+    await model.tracePacket({ resi, kurir: 'JNE' });
+    expect(model.getState().retry).toBeNull();
+  }); // prettier-ignore
+
+  it('a changed number withdraws the offer; the same number typed again keeps it', async () => {
+    const { model } = setUp(async () => answerFor(notFound));
+    await model.tracePacket({ resi: '001234567890', kurir: 'JNE' });
+    model.resiChanged('0012 3456 7890');
+    expect(model.getState().retry?.name).toBe('SiCepat');
+    model.resiChanged('00123456789');
+    expect(model.getState().retry).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
-import { delivered, onProcess, answerFor } from './test-fixtures';
+import { delivered, notFound, onProcess, answerFor } from './test-fixtures';
 import { TrackingStack } from './test-stack';
 
 beforeAll(async () => {
@@ -183,6 +183,36 @@ describe('HomeResi', () => {
     );
     expect(toast.shown).toEqual(['short: Server menjawab dengan galat 500']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the courier from the waybill', () => {
+  // Made-up numbers in the couriers' forms.
+  it('offers the likely courier under the field; a tap chooses it and sends nothing', async () => {
+    const { requestWaybill, user } = renderScreen();
+    await user.paste(screen.getByPlaceholderText('Nomor Resi'), 'JP0123456789');
+    expect(screen.getByText('Mungkin:')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pilih Kurir' })).toHaveTextContent(/JNE/);
+
+    await user.press(screen.getByRole('button', { name: 'J&T' }));
+    expect(screen.getByRole('button', { name: 'Pilih Kurir' })).toHaveTextContent(/JNT/);
+    expect(screen.getByRole('button', { name: 'J&T' })).toBeSelected();
+    expect(requestWaybill).not.toHaveBeenCalled();
+
+    await user.clear(screen.getByPlaceholderText('Nomor Resi'));
+    expect(screen.queryByText('Mungkin:')).toBeNull();
+  });
+
+  it('after "not found" a tap on "Coba dengan …" asks the next likely courier', async () => {
+    const { requestWaybill, toast, user } = renderScreen(async () => answerFor(notFound));
+    await user.type(screen.getByPlaceholderText('Nomor Resi'), '123456789012');
+    await user.press(screen.getByRole('button', { name: 'Lacak Paket' }));
+    expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
+
+    requestWaybill.mockImplementation(async () => answerFor(onProcess));
+    await user.press(screen.getByRole('button', { name: 'Coba dengan TIKI' }));
+    expect(requestWaybill).toHaveBeenLastCalledWith({ waybill: '123456789012', courier: 'tiki' });
+    expect(await screen.findByText('Tgl Terima')).toBeOnTheScreen();
   });
 });
 

@@ -9,6 +9,10 @@ export const TEXTS = {
   yes: 'Yes',
   no: 'No',
   phoneLabel: '5 digit terakhir nomor HP penerima',
+  /** Before the likely couriers of the typed number. */
+  maybe: 'Mungkin:',
+  /** After "not found": the next likely courier. */
+  tryWith: (name: string) => `Coba dengan ${name}`,
   toast: {
     tooShort: 'nomor resi belum lengkap',
     noPhone: 'Isi 5 digit terakhir nomor HP penerima',
