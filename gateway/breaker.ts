@@ -1,9 +1,9 @@
 /**
  * When not to ask upstream at all. A run of failures (5xx, time-outs, unreadable answers, no
- * connection) opens the breaker for a pause that doubles on each failed probe; an upstream 429
- * pauses for its own `retry-after`, or, without one, for a minute doubling while probes keep
- * meeting 429, never past Jakarta's midnight (when the service's day renews). After a pause
- * one probe at a time tests the service; the others are answered without asking.
+ * connection, a redirect) opens the breaker for a pause that doubles on each failed probe; an
+ * upstream 429 pauses for its own `retry-after`, or, without one, for a minute doubling while
+ * probes keep meeting 429, never past Jakarta's midnight (when the service's day renews). After a
+ * pause one probe at a time tests the service; the others are answered without asking.
  */
 import { msToJakartaMidnight } from './budget';
 import type { UpstreamResult } from './upstream';
@@ -27,7 +27,7 @@ export type Breaker = {
 const MAX_FAILING_PAUSE_MS = 5 * 60_000;
 const FIRST_QUOTA_PAUSE_MS = 60_000;
 
-const FAILURES = new Set(['timeout', 'unreachable', 'garbled', 'server']);
+const FAILURES = new Set(['timeout', 'unreachable', 'garbled', 'server', 'redirect']);
 
 export const isFailure = (result: UpstreamResult): boolean =>
   result.kind === 'fault' && FAILURES.has(result.fault);

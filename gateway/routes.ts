@@ -20,6 +20,7 @@ import {
   normalizeSearch,
   searchKey,
   splitByCourier,
+  costTimes,
   TIMES,
   waybillKey,
   waybillLife,
@@ -60,6 +61,8 @@ export type RouteContext = {
   upstreamKey: string;
   /** A stale copy is sent when upstream takes longer than this (real time). */
   staleAfterMs: number;
+  /** How long a cost slice is fresh; stale six days past it. */
+  costFreshHours?: number;
   log: { warn(obj: object, msg: string): void; error(obj: object, msg: string): void };
 };
 
@@ -159,6 +162,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { stores, budget, flights, asking, breaker, metrics, now, log } = ctx;
   const { ask, failed } = asking;
   const hot = createHotRoutes();
+  const costLife = costTimes(ctx.costFreshHours ?? TIMES.costFreshMs / 3_600_000);
 
   /** Who a miss is charged to: its install (a UUID, else none) and its address. */
   const chargeOf = (req: FastifyRequest, reserve: boolean): Charge => ({
@@ -256,11 +260,11 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   const sliceFresh = (text: string) => {
     const slice = decodeSlice(text);
-    return !!slice && isFresh(slice.at, now(), TIMES.costFreshMs);
+    return !!slice && isFresh(slice.at, now(), costLife.freshMs);
   };
   const sliceLife = (text: string) => {
     const slice = decodeSlice(text);
-    return slice ? slice.at + TIMES.costStaleMs - now() : 0;
+    return slice ? slice.at + costLife.staleMs - now() : 0;
   };
 
   async function costAnswer(
@@ -277,12 +281,12 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const missing: string[] = [];
     asked.forEach((code, i) => {
       const slice = decodeSlice(texts[i]);
-      if (slice && isFresh(slice.at, at, TIMES.costStaleMs)) held.set(code, slice);
-      if (!slice || !isFresh(slice.at, at, TIMES.costFreshMs)) missing.push(code);
+      if (slice && isFresh(slice.at, at, costLife.staleMs)) held.set(code, slice);
+      if (!slice || !isFresh(slice.at, at, costLife.freshMs)) missing.push(code);
     });
     if (missing.length === 0) {
       const { status, body, oldest } = assembleCost(q.kind, asked, held);
-      const due = hot.due(costKey(q, asked.join(':')), oldest, at, TIMES.costFreshMs);
+      const due = hot.due(costKey(q, asked.join(':')), oldest, at, costLife.freshMs);
       // A hot route is asked again before it expires, but never out of the reserve.
       if (due && budget.aboveReserve()) {
         void fetchCost(q, asked, asked, path, { reserve: false }, new Map(held)).catch(
@@ -366,7 +370,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     await Promise.all(
       [...fresh].map(([code, slice]) =>
-        stores.set(costKey(q, code), encodeSlice(slice), TIMES.costStaleMs),
+        stores.set(costKey(q, code), encodeSlice(slice), costLife.staleMs),
       ),
     );
     for (const [code, slice] of fresh) held.set(code, slice);

@@ -4,6 +4,7 @@
  */
 import { retryAfterMs } from './breaker';
 import { envelopeOf, type Envelope } from './envelope';
+import { createGate, readCapped } from './upstream-caps';
 
 export type UpstreamCall = {
   /** The route's name, for metrics and logs (never the address, which holds the waybill). */
@@ -15,7 +16,8 @@ export type UpstreamCall = {
   form?: Record<string, string>;
 };
 
-export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | 'key';
+/** `redirect`: the service sent the gateway elsewhere, which it never follows (the key would go too). */
+export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | 'key' | 'redirect';
 
 export type UpstreamResult =
   | { kind: 'reply'; status: number; body: Envelope }
@@ -41,11 +43,17 @@ export function createUpstream(options: {
   baseUrl: string;
   key: string;
   timeoutMs: number;
+  /** Requests out at once; the others wait, within their time-out. */
+  concurrency?: number;
+  /** A longer answer is unreadable. */
+  maxBytes?: number;
   fetch?: typeof fetch;
   /** Each request sent and what came of it (the status, or the fault). */
   onResult?: (route: string, outcome: string) => void;
 }): Upstream {
   const send = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const gate = createGate(options.concurrency ?? Infinity);
+  const maxBytes = options.maxBytes ?? Infinity;
   return {
     async call(call) {
       const query = call.query ? params(call.query) : '';
@@ -58,27 +66,35 @@ export function createUpstream(options: {
       }
       const result = await (async (): Promise<UpstreamResult> => {
         let status: number;
-        let text: string;
-        let retryAfter: string | null;
+        let text: string | undefined;
+        let retryAfter: string | null = null;
+        // The time-out counts from here: a turn waited for is part of it.
+        const signal = AbortSignal.timeout(options.timeoutMs);
         try {
-          const reply = await send(url, {
-            method: call.method,
-            headers,
-            body,
-            signal: AbortSignal.timeout(options.timeoutMs),
-          });
-          status = reply.status;
-          retryAfter = reply.headers.get('retry-after');
-          text = await reply.text();
+          [status, text] = await gate.run(async () => {
+            const reply = await send(url, {
+              method: call.method,
+              headers,
+              body,
+              signal,
+              redirect: 'error',
+            });
+            retryAfter = reply.headers.get('retry-after');
+            return [reply.status, await readCapped(reply, maxBytes)] as const;
+          }, signal);
         } catch (error) {
-          const name = (error as { name?: string }).name;
+          const { name, cause } = error as { name?: string; cause?: { message?: string } };
+          if (name === 'TimeoutError' || name === 'AbortError')
+            return { kind: 'fault', fault: 'timeout' };
           return {
             kind: 'fault',
-            fault: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'unreachable',
+            fault: cause?.message === 'unexpected redirect' ? 'redirect' : 'unreachable',
           };
         }
-        if (status === 429)
+        if (status === 429) {
           return { kind: 'quota', retryAfterMs: retryAfterMs(retryAfter, Date.now()) };
+        }
+        if (text === undefined) return { kind: 'fault', fault: 'garbled', status };
         if (status === 401 || status === 403) return { kind: 'fault', fault: 'key', status };
         let parsed: unknown;
         try {

@@ -22,7 +22,7 @@ export type HomeStackParams = {
     berat: number;
     asalKota: string;
     tujuanKota: string;
-    /** When a gateway's stale copy of these costs was fetched (ISO 8601); fresh costs have none. */
+    /** When a gateway's stale or day-old copy of these costs was fetched (ISO 8601); else none. */
     staleFrom?: string;
   };
 };
