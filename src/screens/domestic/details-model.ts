@@ -6,7 +6,7 @@ import {
   type CostRow,
 } from '@/data/cost-rows';
 import { NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
-import { kilogramsText } from '@/data/weight';
+import { kilogramsText, VOLUME_DIVISOR } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
 import { TEXTS } from './texts';
@@ -71,4 +71,13 @@ export function headerLines(params: Partial<HomeStackParams['Details']> | undefi
     first: TEXTS.headerFirst(shownText(params?.asalKota)),
     second: shownText(params?.tujuanKota),
   };
+}
+
+/** "berat volume 4 kg (40 × 30 × 20 / 6000)", only when the volume weight was what was charged. */
+export function volumeLine(
+  params: Partial<HomeStackParams['Details']> | undefined,
+): string | undefined {
+  const volume = params?.beratVolume;
+  if (!volume || !Number.isFinite(volume.grams) || volume.sizes?.length !== 3) return undefined;
+  return TEXTS.volumeWeight(kilogramsText(volume.grams), volume.sizes, VOLUME_DIVISOR);
 }
