@@ -18,6 +18,7 @@ import {
   normalizeSearch,
   searchKey,
   splitByCourier,
+  costTimes,
   TIMES,
   waybillKey,
   waybillLife,
@@ -52,6 +53,8 @@ export type RouteContext = {
   metrics: Metrics;
   now: () => number;
   upstreamKey: string;
+  /** How long a cost slice is fresh; stale six days past it. */
+  costFreshHours?: number;
   log: { warn(obj: object, msg: string): void; error(obj: object, msg: string): void };
 };
 
@@ -136,6 +139,7 @@ export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { stores, budget, flights, upstream, metrics, now, log } = ctx;
+  const costLife = costTimes(ctx.costFreshHours ?? TIMES.costFreshMs / 3_600_000);
 
   /** Asks upstream if today's budget allows it; a 429 from upstream spends the day's budget. */
   async function ask(call: UpstreamCall): Promise<UpstreamResult> {
@@ -254,11 +258,11 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   const sliceFresh = (text: string) => {
     const slice = decodeSlice(text);
-    return !!slice && isFresh(slice.at, now(), TIMES.costFreshMs);
+    return !!slice && isFresh(slice.at, now(), costLife.freshMs);
   };
   const sliceLife = (text: string) => {
     const slice = decodeSlice(text);
-    return slice ? slice.at + TIMES.costStaleMs - now() : 0;
+    return slice ? slice.at + costLife.staleMs - now() : 0;
   };
 
   async function costAnswer(q: CostQuery, asked: string[], path: string): Promise<Answer> {
@@ -270,8 +274,8 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const missing: string[] = [];
     asked.forEach((code, i) => {
       const slice = decodeSlice(texts[i]);
-      if (slice && isFresh(slice.at, at, TIMES.costStaleMs)) held.set(code, slice);
-      if (!slice || !isFresh(slice.at, at, TIMES.costFreshMs)) missing.push(code);
+      if (slice && isFresh(slice.at, at, costLife.staleMs)) held.set(code, slice);
+      if (!slice || !isFresh(slice.at, at, costLife.freshMs)) missing.push(code);
     });
     if (missing.length === 0) {
       const { status, body, oldest } = assembleCost(q.kind, asked, held);
@@ -322,7 +326,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     await Promise.all(
       [...fresh].map(([code, slice]) =>
-        stores.set(costKey(q, code), encodeSlice(slice), TIMES.costStaleMs),
+        stores.set(costKey(q, code), encodeSlice(slice), costLife.staleMs),
       ),
     );
     for (const [code, slice] of fresh) held.set(code, slice);

@@ -173,6 +173,25 @@ describe('caching', () => {
     expect([gone.statusCode, JSON.parse(gone.body).meta.status]).toEqual([502, 'error']);
   });
 
+  it('keeps a cost fresh for GATEWAY_COST_FRESH_HOURS, dated by x-cached-at, stale six days past it', async () => {
+    const world = await opened({ GATEWAY_COST_FRESH_HOURS: '72' });
+    const first = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
+    world.clock += 71 * HOUR;
+    const kept = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
+    expect([kept.headers['x-cache'], kept.headers['x-cached-at']]).toEqual([
+      'hit',
+      first.headers['x-cached-at'],
+    ]);
+    world.clock += 48 * HOUR;
+    world.fault = '500';
+    expect(
+      (await post(world, DOMESTIC_COST, { ...route, courier: 'jne' })).headers['x-cache'],
+    ).toBe('stale');
+    // 72 hours and six days from its fetch.
+    world.clock += 100 * HOUR;
+    expect((await post(world, DOMESTIC_COST, { ...route, courier: 'jne' })).statusCode).toBe(502);
+  });
+
   it('keeps a delivered trace a day and never serves a trace stale', async () => {
     const world = await opened();
     const url = `${WAYBILL}?awb=SOCAG00183235715&courier=jne&last_phone_number=45678`;

@@ -15,6 +15,12 @@ describe('the gateway settings', () => {
       upstreamTimeoutMs: 10_000,
       bodyLimitBytes: 8192,
       trustProxy: false,
+      requestTimeoutMs: 10_000,
+      connectionTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 72_000,
+      upstreamConcurrency: 16,
+      upstreamMaxBytes: 1024 * 1024,
+      costFreshHours: 24,
     });
   });
 
@@ -46,6 +52,12 @@ describe('the gateway settings', () => {
     ['GATEWAY_UPSTREAM_URL', 'https://rates.example.com/api/v1'],
     ['GATEWAY_UPSTREAM_KEY', 'short'],
     ['REDIS_URL', 'http://127.0.0.1:6379'],
+    ['REDIS_URL', 'redis://cache.internal/zero'],
+    ['GATEWAY_REQUEST_TIMEOUT_MS', '0'],
+    ['GATEWAY_CONNECTION_TIMEOUT_MS', '12000'],
+    ['GATEWAY_UPSTREAM_CONCURRENCY', '0'],
+    ['GATEWAY_UPSTREAM_MAX_BYTES', '10'],
+    ['GATEWAY_COST_FRESH_HOURS', '169'],
     ['GATEWAY_DAILY_BUDGET', '0'],
     ['GATEWAY_INSTALL_LIMIT_PER_MINUTE', '-1'],
     ['GATEWAY_ADDRESS_LIMIT_PER_MINUTE', 'many'],

@@ -41,6 +41,20 @@ export type GatewaySettings = {
   drainTimeoutMs: number;
   /** `GATEWAY_LOG_LEVEL`: pino's level. */
   logLevel: string;
+
+  // The edge: what a client or the service may hold of the gateway.
+  /** `GATEWAY_REQUEST_TIMEOUT_MS`: a request not received whole by then is cut (Fastify's `requestTimeout`). */
+  requestTimeoutMs: number;
+  /** `GATEWAY_CONNECTION_TIMEOUT_MS`: a socket idle this long is closed (Fastify's `connectionTimeout`). */
+  connectionTimeoutMs: number;
+  /** `GATEWAY_KEEP_ALIVE_TIMEOUT_MS`: how long a finished connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** `GATEWAY_UPSTREAM_CONCURRENCY`: upstream requests at once; the rest wait their turn. */
+  upstreamConcurrency: number;
+  /** `GATEWAY_UPSTREAM_MAX_BYTES`: a longer upstream answer is refused as unreadable. */
+  upstreamMaxBytes: number;
+  /** `GATEWAY_COST_FRESH_HOURS`: how long a cost slice is fresh. */
+  costFreshHours: number;
 };
 
 export const GATEWAY_DEFAULT_PORT = 8780;
@@ -63,6 +77,11 @@ function isUpstreamOrigin(value: string): boolean {
   if (!url || url.username || url.password || url.search || url.hash) return false;
   if (`${url.protocol}//${url.host}` !== value) return false;
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+}
+
+function isLoopbackOrigin(value: string): boolean {
+  const url = parseUrl(value);
+  return !!url && LOOPBACK.test(url.hostname);
 }
 
 function isWebOrigin(value: string): boolean {
@@ -141,9 +160,16 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     '',
     (v) => {
       const url = parseUrl(v);
-      return !!url && (url.protocol === 'redis:' || url.protocol === 'rediss:') && !!url.hostname;
+      return (
+        !!url &&
+        (url.protocol === 'redis:' || url.protocol === 'rediss:') &&
+        !!url.hostname &&
+        /^(\/\d{0,2})?$/.test(url.pathname) &&
+        !url.search &&
+        !url.hash
+      );
     },
-    'a redis:// or rediss:// address',
+    'a redis:// or rediss:// address (an optional database number its only path)',
     true,
   );
   const redisPrefix = text(
@@ -195,6 +221,36 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     LOG_LEVELS.join(', '),
   );
 
+  // The edge. The socket's idle time must outlast the longest answer: a lock's wait, then the
+  // upstream's time-out.
+  const requestTimeoutMs = integer('GATEWAY_REQUEST_TIMEOUT_MS', 10_000, 1000, 600_000);
+  const connectionTimeoutMs = integer(
+    'GATEWAY_CONNECTION_TIMEOUT_MS',
+    Math.max(30_000, 2 * (upstreamTimeoutMs + 5000)),
+    1000,
+    3_600_000,
+  );
+  if (connectionTimeoutMs < upstreamTimeoutMs + 5000) {
+    problems.push(
+      `GATEWAY_CONNECTION_TIMEOUT_MS must be at least GATEWAY_UPSTREAM_TIMEOUT_MS + 5000 (${upstreamTimeoutMs + 5000})`,
+    );
+  }
+  const keepAliveTimeoutMs = integer('GATEWAY_KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 3_600_000);
+  const upstreamConcurrency = integer('GATEWAY_UPSTREAM_CONCURRENCY', 16, 1, 10_000);
+  const upstreamMaxBytes = integer(
+    'GATEWAY_UPSTREAM_MAX_BYTES',
+    1024 * 1024,
+    1024,
+    64 * 1024 * 1024,
+  );
+  const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 24, 1, 168);
+  // A production service without its key would answer every request with a refusal.
+  if (given('GATEWAY_UPSTREAM_KEY') === undefined && !isLoopbackOrigin(upstreamUrl)) {
+    problems.push(
+      'GATEWAY_UPSTREAM_KEY must be set when GATEWAY_UPSTREAM_URL is not on loopback (the sandbox key is for the sandbox only)',
+    );
+  }
+
   if (problems.length > 0) {
     throw new Error(`Bad gateway settings:\n  ${problems.join('\n  ')}`);
   }
@@ -217,5 +273,11 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     bodyLimitBytes,
     drainTimeoutMs,
     logLevel,
+    requestTimeoutMs,
+    connectionTimeoutMs,
+    keepAliveTimeoutMs,
+    upstreamConcurrency,
+    upstreamMaxBytes,
+    costFreshHours,
   };
 }

@@ -25,7 +25,7 @@ export type HomeStackParams = {
     tujuanKota: string;
     /** Only when the parcel's volume weight was charged: it, and the sizes it came from (cm). */
     beratVolume?: { grams: number; sizes: readonly [number, number, number] };
-    /** When a gateway's stale copy of these costs was fetched (ISO 8601); fresh costs have none. */
+    /** When a gateway's stale or day-old copy of these costs was fetched (ISO 8601); else none. */
     staleFrom?: string;
   };
 };

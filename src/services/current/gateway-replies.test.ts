@@ -26,6 +26,8 @@ function gatewayClient(reply: () => Response) {
     log: silentLog,
     installId: INSTALL,
     fetch: async () => reply(),
+    // 10:00 in Jakarta on 24 December 2026.
+    now: () => Date.parse('2026-12-24T03:00:00Z'),
   });
 }
 
@@ -66,6 +68,12 @@ describe('a cost from the gateway’s copy', () => {
   it.each([
     ['fresh from upstream', { 'x-cache': 'miss' }, undefined],
     ['a fresh copy', { 'x-cache': 'hit', 'x-cached-at': '2026-12-24T03:00:00Z' }, undefined],
+    ['a copy of a day', { 'x-cache': 'hit', 'x-cached-at': '2026-12-23T03:00:00Z' }, undefined],
+    [
+      'a fresh copy kept longer than a day',
+      { 'x-cache': 'hit', 'x-cached-at': '2026-12-21T09:30:00Z' },
+      '2026-12-21T09:30:00.000Z',
+    ],
     [
       'a stale copy',
       { 'x-cache': 'stale', 'x-cached-at': '2026-12-22T03:00:00.000Z' },
