@@ -5,15 +5,15 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
-/** "Harga dari 24 Desember 2026": the day, in the phone's time zone, of a stale copy's fetch. */
+/** "Harga dari 24 Desember 2026": the day, in the phone's time zone, of an older copy's fetch. */
 export function pricesFromText(staleFrom: string): string | undefined {
   const fetched = dayjs(staleFrom);
   return fetched.isValid() ? `Harga dari ${fetched.locale('id').format('D MMMM YYYY')}` : undefined;
 }
 
 /**
- * The line under a results header when the gateway answered from an older copy: the prices may
- * have changed since. Nothing for fresh prices.
+ * The line under a results header when the gateway answered from a stale copy or one kept longer
+ * than a day: the prices may have changed since. Nothing for newer prices.
  */
 export function PricesFrom({ staleFrom }: { staleFrom?: string }) {
   const text = staleFrom ? pricesFromText(staleFrom) : undefined;
