@@ -10,16 +10,15 @@ import {
   type Fetch,
   type HttpReply,
 } from '../http';
+import type { PlaceSearchOutcome } from '../place-search';
 import {
   FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
   statusKind,
   type CourierChoice,
-  type Place,
   type PlaceSearchQuery,
   type RateFailure,
-  type RateOutcome,
   type RateServiceClient,
 } from '../rate-service';
 import { CURRENT_COURIERS } from './couriers';
@@ -84,8 +83,8 @@ export function currentEndpoints(base: string) {
 /** The current generation's client: the app's contract, and the service's own searches. */
 export type CurrentRateClient = RateServiceClient & {
   /** Domestic places for the origins and destinations; an empty list when nothing matches. */
-  searchPlaces(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
-  searchCountries(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+  searchPlaces(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
+  searchCountries(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
 };
 
 /**
@@ -236,7 +235,8 @@ export function createCurrentRateClient({
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
-      return { ok: true as const, reply: translate(answer.data) };
+      const rows = Array.isArray(answer.data) ? answer.data.length : 0;
+      return { ok: true as const, reply: translate(answer.data), rows };
     };
   }
 

@@ -128,6 +128,6 @@ describe('a place search’s broken 200', () => {
         data: null,
       }),
     ).searchPlaces!({ text: 'zzzq' });
-    expect(outcome).toEqual({ ok: true, reply: [] });
+    expect(outcome).toEqual({ ok: true, reply: [], rows: 0 });
   });
 });
