@@ -143,7 +143,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         // The picked names, not the fields' texts.
         asalKota: origin.label,
         tujuanKota: destination.label,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

@@ -169,7 +169,8 @@ export function createCurrentRateClient({
     if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
       return { ok: true, status: reply.status, data: envelope.data };
     }
-    const staleFrom = cachedAtOf(reply.header('x-cached-at'));
+    // Stale all the same: without a time, it says so without one.
+    const staleFrom = cachedAtOf(reply.header('x-cached-at')) ?? '';
     if (!staleFrom) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
     return { ok: true, status: reply.status, data: envelope.data, staleFrom };
   }
@@ -179,7 +180,7 @@ export function createCurrentRateClient({
     transport.fail(name, 'unavailable', FAILURE_MESSAGES.status(404), { status: 404 });
 
   const stale = (answer: { staleFrom?: string }) =>
-    answer.staleFrom ? { staleFrom: answer.staleFrom } : {};
+    answer.staleFrom === undefined ? {} : { staleFrom: answer.staleFrom };
 
   /** Refusals that a cost request reads: "… Shipping Cost not found" is a route without a rate. */
   const COST_REFUSALS = [400, 404, 422] as const;
