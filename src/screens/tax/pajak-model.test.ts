@@ -230,14 +230,21 @@ describe('PajakModel.kirimSms', () => {
     expect(phone.sends).toHaveLength(1);
   });
 
-  it('gives the button back on a send failure, with the facility text then "try again"', async () => {
-    const { model, press, phone, toast } = await sent();
-    phone.sends[0].callbacks.onFailure('Radio off');
-    expect(model.getState().sending).toBe(false);
-    expect(toast.shown).toEqual(['short: Radio off', 'long: try again']);
-    await press();
-    expect(phone.sends).toHaveLength(2);
-  });
+  it.each([
+    ['a short text', 'Radio off', 'Radio off'],
+    ['200 characters', 'e'.repeat(200), 'e'.repeat(200)],
+    ['10,000 characters, cut', 'e'.repeat(10_000), `${'e'.repeat(199)}…`],
+  ])(
+    'gives the button back on a send failure, with the facility’s %s then "try again"',
+    async (_name, errorText, shown) => {
+      const { model, press, phone, toast } = await sent();
+      phone.sends[0].callbacks.onFailure(errorText);
+      expect(model.getState().sending).toBe(false);
+      expect(toast.shown).toEqual([`short: ${shown}`, 'long: try again']);
+      await press();
+      expect(phone.sends).toHaveLength(2);
+    },
+  );
 });
 
 describe('PajakModel delivery reports', () => {

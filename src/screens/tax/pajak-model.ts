@@ -1,3 +1,4 @@
+import { capped } from '@/lib/text';
 import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 import type { Clock } from '@/platform/clock';
@@ -291,7 +292,7 @@ export class PajakModel extends ScreenModel<PajakState> {
           this.refused();
           return;
         }
-        toast.short(errorText);
+        toast.short(capped(errorText));
         toast.long(TEXTS.tryAgain);
       },
       onSuccess: (status) => {
