@@ -167,6 +167,7 @@ export type RateOutcome<T> =
 /** What each failure is, for the log. */
 export const FAILURE_MESSAGES = {
   offline: 'no connection to the service',
+  wentOffline: 'the device went offline during the request',
   timeout: 'no answer within the time-out',
   status: (code: number) => `HTTP status ${code}`,
   badBody: 'a reply that cannot be read',

@@ -8,6 +8,7 @@ import {
   isHtmlPage,
   type FailureDetail,
   type Fetch,
+  type ConnectionState,
   type HttpReply,
 } from '../http';
 import type { PlaceSearchOutcome } from '../place-search';
@@ -38,6 +39,8 @@ type Options = {
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** Ends the requests under way when the device goes offline. */
+  connection?: ConnectionState;
 };
 
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
@@ -97,9 +100,16 @@ export function createCurrentRateClient({
   installId,
   fetch,
   timeoutMs,
+  connection,
 }: Options): CurrentRateClient {
   const viaGateway = settings.RATE_API === 'gateway';
-  const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
+  const transport = createTransport({
+    key: () => settings.KEY_ONGKIR,
+    log,
+    fetch,
+    timeoutMs,
+    connection,
+  });
   const couriers = CURRENT_COURIERS;
   const endpoints = currentEndpoints(settings.RATE_SERVICE_URL);
   // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
