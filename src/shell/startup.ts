@@ -171,6 +171,7 @@ export function startup(
     // Each generation numbers its places anew: the lists kept on the phone follow the numbering.
     recentPlaces: createRecentPlaceLists(platform.store, log, places.numbering),
     resultOrder: createResultOrderMemory(),
+    newId: () => platform.installIds.newId(),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Permissions } from '@/platform/permissions.types';
 import { fakePermissions, fakeSms } from '@/test/fake-sms';
-import { recordingToast, silentLog, testSettings } from '@/test/fakes';
+import { recordingToast, silentLog, testSettings, uuids } from '@/test/fakes';
 
 import {
   NOPOL_DEPAN,
@@ -46,6 +46,7 @@ function setUp({
     sms: phone.sms,
     permissions,
     log: silentLog,
+    newId: uuids(),
   };
   const model = new PajakModel(services, { timeoutMs });
   model.open();
@@ -221,6 +222,15 @@ describe('PajakModel.kirimSms', () => {
     phone.sends[0].callbacks.onFailure('SMS permission denied');
     expect(toast.shown).toEqual([]);
     expect(model.getState()).toMatchObject({ sending: false, permissionRefused: true });
+  });
+
+  it('gives each press a key of its own, which the facility sends once', async () => {
+    const { press, phone } = await sent();
+    phone.sends[0].callbacks.onFailure('Radio off');
+    await press();
+    const [first, second] = phone.sends.map((send) => send.key);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
   });
 
   it('ignores presses while a press or a query is under way', async () => {
