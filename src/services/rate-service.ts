@@ -157,8 +157,9 @@ export type RateOutcome<T> =
       reply: T;
       /**
        * Set only when a gateway answered from its copy past the copy's fresh time (upstream
-       * failing or its budget spent): when that copy was fetched, as an ISO 8601 time, or the
-       * empty text when the gateway gave no time that can be read.
+       * failing or its budget spent), or from a copy older than a day: when that copy was
+       * fetched, as an ISO 8601 time, or the empty text when the gateway gave no time that can
+       * be read.
        */
       staleFrom?: string;
     }

@@ -22,8 +22,8 @@ export function pricesFromText(staleFrom: string, now: number = Date.now()): str
 }
 
 /**
- * The line under a results header when the gateway answered from an older copy: the prices may
- * have changed since. Nothing for fresh prices.
+ * The line under a results header when the gateway answered from a stale copy or one kept longer
+ * than a day: the prices may have changed since. Nothing for newer prices.
  */
 export function PricesFrom({ staleFrom }: { staleFrom?: string }) {
   if (typeof staleFrom !== 'string') return null;

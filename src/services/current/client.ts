@@ -41,10 +41,15 @@ type Options = {
   timeoutMs?: number;
   /** Ends the requests under way when the device goes offline. */
   connection?: ConnectionState;
+  /** The clock an answer's age is read by. */
+  now?: () => number;
 };
 
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
+
+/** A kept answer older than this says the day of its prices, fresh or not. */
+const PRICES_DATED_AFTER_MS = 24 * 3_600_000;
 
 /**
  * Whether a 404 is the service saying it has nothing for the text or number asked ("Domestic
@@ -56,8 +61,9 @@ export function saysNotFound(message: string | undefined): boolean {
   return words.endsWith('data not found') || words === 'checking awb not found';
 }
 
-/** The gateway's refusals that are about this install or its address, not the daily budget. */
-const BUSY_REFUSALS = ['install', 'address'];
+/** The gateway's refusals that soon pass (this install, its address or its share, a short pause
+ * the service asked for), not the daily budget. */
+const BUSY_REFUSALS = ['install', 'address', 'share', 'upstream'];
 
 /** `x-cached-at` as an ISO time: an HTTP or ISO date, or seconds or milliseconds since 1970. */
 export function cachedAtOf(value: string | null): string | undefined {
@@ -101,6 +107,7 @@ export function createCurrentRateClient({
   fetch,
   timeoutMs,
   connection,
+  now = Date.now,
 }: Options): CurrentRateClient {
   const viaGateway = settings.RATE_API === 'gateway';
   const transport = createTransport({
@@ -176,13 +183,14 @@ export function createCurrentRateClient({
     if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
       return fail('bad-body', FAILURE_MESSAGES.badBody);
     }
-    if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
+    const cachedAt = cachedAtOf(reply.header('x-cached-at'));
+    const old = !!cachedAt && now() - Date.parse(cachedAt) > PRICES_DATED_AFTER_MS;
+    if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale' && !old) {
       return { ok: true, status: reply.status, data: envelope.data };
     }
     // Stale all the same: without a time, it says so without one.
-    const staleFrom = cachedAtOf(reply.header('x-cached-at')) ?? '';
-    if (!staleFrom) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
-    return { ok: true, status: reply.status, data: envelope.data, staleFrom };
+    if (!cachedAt) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
+    return { ok: true, status: reply.status, data: envelope.data, staleFrom: cachedAt ?? '' };
   }
 
   /** A 404 that is not the service's own "not found". */
