@@ -216,6 +216,39 @@ describe('the courier from the waybill', () => {
   });
 });
 
+describe('tidying the history', () => {
+  it('a long press offers "Hapus"; the row goes, and "Urungkan" brings it back', async () => {
+    const { store, user } = renderScreen();
+    await user.longPress(await screen.findByText('CGKFT02811946023 (JNE)'));
+    await user.press(await screen.findByRole('button', { name: 'Hapus' }));
+
+    expect(await screen.findByText('Riwayat dihapus')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)']);
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toHaveLength(1);
+
+    await user.press(screen.getByRole('button', { name: 'Urungkan' }));
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)', 'CGKFT02811946023 (JNE)']),
+    );
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toEqual(stored);
+  });
+
+  it('"Beri nama" from the row’s options: the name shows above the number and is searched', async () => {
+    const { user } = renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    await user.press(screen.getByRole('button', { name: 'Pilihan untuk SOCAG00183235715 (JNE)' }));
+    await user.press(await screen.findByRole('button', { name: 'Beri nama' }));
+    const field = await screen.findByLabelText('Beri nama SOCAG00183235715 (JNE)');
+    expect(field).toHaveProp('maxLength', 40);
+    await user.type(field, 'Sepatu untuk Ibu');
+    await user.press(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect(await screen.findByText('Sepatu untuk Ibu')).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Cari riwayat nomor resi'), 'ibu');
+    expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)']);
+  });
+});
+
 describe('a stored history that cannot be read', () => {
   it('shows one line under the list instead of rows, and clearing takes it away', async () => {
     const store = createMemoryStore({ [HISTORY_KEY]: '[{"resi": ' });
