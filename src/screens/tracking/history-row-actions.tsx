@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { MAX_NAME_LENGTH } from '@/storage/history';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
@@ -11,6 +11,9 @@ import { nameOf } from './home-resi-model';
 import { TEXTS } from './texts';
 
 const ACTIONS = TEXTS.rowActions;
+
+/** How long a removal can be undone. */
+export const UNDO_MS = 5000;
 
 /** A history row's title: its number and courier. */
 export const rowTitle = (entry: { resi: string; kurir: string }): string =>
@@ -57,19 +60,32 @@ export function HistoryRowActions({
           onCancel={model.stopNaming}
         />
       ) : null}
-      <Snackbar
-        visible={removed !== null}
-        onDismiss={model.undoGone}
-        duration={5000}
-        action={{
-          label: ACTIONS.undo,
-          onPress: () => void model.undoRemove(),
-          contentStyle: styles.answer,
-        }}
-      >
-        {ACTIONS.removed}
-      </Snackbar>
+      {removed ? <UndoBar key={rowTitle(removed.entry)} model={model} /> : null}
     </>
+  );
+}
+
+/** "Riwayat dihapus" with "Urungkan", for a few seconds; the keyboard's focus goes to the undo. */
+function UndoBar({ model }: { model: HomeResiModel }) {
+  const undo = useRef<View>(null);
+  useEffect(() => {
+    // The removed row took the focus with it (the web): it comes here, not to the page's top.
+    (undo.current as { focus?: () => void } | null)?.focus?.();
+    const timer = setTimeout(model.undoGone, UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [model]);
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite" role="status">
+      <Text style={styles.barText}>{ACTIONS.removed}</Text>
+      <Pressable
+        ref={undo}
+        accessibilityRole="button"
+        style={styles.undo}
+        onPress={() => void model.undoRemove()}
+      >
+        <Text style={styles.undoText}>{ACTIONS.undo}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -118,6 +134,21 @@ function NameDialog({
 const styles = StyleSheet.create({
   // A finger's target, as every control of the app.
   answer: { minHeight: 48, minWidth: 48 },
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+  },
+  barText: { color: '#fff', fontSize: 14 },
+  undo: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  undoText: { color: colors.undo, fontSize: 14, fontWeight: '600' },
   input: {
     minHeight: 48,
     fontSize: 16,
