@@ -61,11 +61,16 @@ export function parseJsonObject(body: string): Record<string, unknown> | undefin
   }
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+export function send(
+  res: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string> = {},
+): void {
   if (res.destroyed || res.headersSent) return;
   if ('json' in reply) {
     res.writeHead(reply.status, {
       ...CORS_HEADERS,
+      ...headers,
       'Content-Type': 'application/json; charset=utf-8',
     });
     res.end(JSON.stringify(reply.json));

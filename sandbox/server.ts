@@ -214,6 +214,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (res.destroyed) return;
         continue;
       }
+      if (fault.name === 'burst') {
+        return send(res, quotaReply(), { 'Retry-After': String(fault.seconds) });
+      }
       const reply = faultReply(fault, api);
       if (reply === 'drop') {
         req.socket.destroy();

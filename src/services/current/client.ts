@@ -59,8 +59,9 @@ export function saysNotFound(message: string | undefined): boolean {
   return words.endsWith('data not found') || words === 'checking awb not found';
 }
 
-/** The gateway's refusals that are about this install or its address, not the daily budget. */
-const BUSY_REFUSALS = ['install', 'address'];
+/** The gateway's refusals that soon pass (this install, its address or its share, a short pause
+ * the service asked for), not the daily budget. */
+const BUSY_REFUSALS = ['install', 'address', 'share', 'upstream'];
 
 /** `x-cached-at` as an ISO time: an HTTP or ISO date, or seconds or milliseconds since 1970. */
 export function cachedAtOf(value: string | null): string | undefined {

@@ -47,6 +47,8 @@ describe('a 429 from the gateway', () => {
   it.each([
     ['this install', { 'x-refused': 'install' }, 'busy', BUSY],
     ['this address', { 'x-refused': 'address' }, 'busy', BUSY],
+    ['a daily share', { 'x-refused': 'share' }, 'busy', BUSY],
+    ['a pause the service asked for', { 'x-refused': 'upstream' }, 'busy', BUSY],
     ['the daily budget', { 'x-refused': 'budget' }, 'quota', QUOTA],
     ['no header (the service’s own quota)', {}, 'quota', QUOTA],
   ])('refusing %s', async (_name, headers, kind, text) => {
