@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
@@ -231,6 +231,18 @@ describe('tidying the history', () => {
       expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)', 'CGKFT02811946023 (JNE)']),
     );
     expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toEqual(stored);
+  });
+
+  it('TalkBack offers "Hapus" and "Beri nama" on the row itself', async () => {
+    renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    const [row] = screen.getAllByRole('button', { name: /^SOCAG00183235715 \(JNE\)/ });
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Hapus' },
+      { name: 'rename', label: 'Beri nama' },
+    ]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'rename' } });
+    expect(await screen.findByLabelText('Beri nama SOCAG00183235715 (JNE)')).toBeOnTheScreen();
   });
 
   it('"Beri nama" from the row’s options: the name shows above the number and is searched', async () => {
