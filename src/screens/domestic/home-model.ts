@@ -196,7 +196,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         ...(charged.volumeGrams !== undefined && sizes.sizes
           ? { beratVolume: { grams: charged.volumeGrams, sizes: sizes.sizes } }
           : {}),
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

@@ -8,10 +8,15 @@ import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import { CURRENT_COURIERS } from '@/services/current/couriers';
 
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
 import {
   HomeResiModel,
   nameOf,
   storedStatus,
+  storedWhen,
   TRACKING_FIELDS,
   trackingFields,
   type DetailPacketParams,
@@ -730,5 +735,22 @@ describe('tidying the history', () => {
     model.undoGone();
     await model.undoRemove();
     expect(titles(storedEntries(store)!)).toEqual(['123456789012', 'ABC12345']);
+  });
+});
+
+describe('when an entry was stored', () => {
+  beforeAll(() => {
+    dayjs.extend(relativeTime);
+    dayjs.locale('id');
+  });
+  const NOW = new Date(STAMP);
+
+  it.each([
+    ['a day before', STAMP - 86_400_000, 'sehari yang lalu'],
+    ['this very moment', STAMP, 'beberapa detik yang lalu'],
+    // The phone's clock was set back after the entry was stored.
+    ['three days ahead of the clock', STAMP + 3 * 86_400_000, 'beberapa detik yang lalu'],
+  ])('%s reads "%s"', (_name, time, shown) => {
+    expect(storedWhen(time, NOW)).toBe(shown);
   });
 });
