@@ -11,8 +11,9 @@
  * npm run bench:gateway -- --memory [N]  (what the memory model comes from; N: one setting's most)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createConnection } from 'node:net';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -383,10 +384,13 @@ const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis, freshH
   GATEWAY_PORT: String(port),
   GATEWAY_UPSTREAM_URL: upstreamUrl,
   GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
-  // Nothing refused or queued: this measures the cache, not the limits.
+  // Nothing refused or queued: this measures the cache, not the limits. Every user shares the
+  // bench's one address; each install keeps the default daily share, which no user may meet.
   GATEWAY_DAILY_BUDGET: '100000000',
   GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
   GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
+  GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
+  GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-bench-')),
   GATEWAY_UPSTREAM_CONCURRENCY: String(4 * CONCURRENCY),
   GATEWAY_COST_FRESH_HOURS: String(freshHours),
   GATEWAY_LOG_LEVEL: 'warn',

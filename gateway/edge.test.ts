@@ -2,9 +2,12 @@
  * The gateway's edge: what a client may hold of it (a slow body, HEAD, /metrics through a proxy)
  * and what the service may make of it (a redirect elsewhere, an endless answer, a stampede).
  */
+import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import pino from 'pino';
@@ -53,6 +56,7 @@ async function gateway(upstream: string, env: Record<string, string> = {}, fetch
       GATEWAY_UPSTREAM_KEY: KEY,
       GATEWAY_UPSTREAM_TIMEOUT_MS: '2000',
       GATEWAY_LOG_LEVEL: 'debug',
+      GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
       ...env,
     }),
     {
@@ -90,12 +94,12 @@ describe('what the service may make of the gateway', () => {
     const { cost, lines } = await gateway(upstream.url);
     const first = await cost();
     expect([first.statusCode, JSON.parse(first.body).meta.code]).toEqual([502, 502]);
-    // Nothing was kept from it: asked again.
+    // Only the failure was kept (for a few seconds), not the other origin's answer.
     expect((await cost()).statusCode).toBe(502);
-    expect(upstream.seen).toHaveLength(2);
+    expect(upstream.seen).toHaveLength(1);
     expect(elsewhere.seen).toHaveLength(0);
     const failed = lines.filter((line) => line.includes('Upstream failed'));
-    expect(failed.map((line) => JSON.parse(line).fault)).toEqual(['redirect', 'redirect']);
+    expect(failed.map((line) => JSON.parse(line).fault)).toEqual(['redirect']);
     expect(lines.join('\n')).not.toContain(KEY);
   });
 
@@ -119,8 +123,8 @@ describe('what the service may make of the gateway', () => {
     const { cost, lines } = await gateway(upstream.url, { GATEWAY_UPSTREAM_MAX_BYTES: '4096' });
     expect((await cost()).statusCode).toBe(502);
     expect((await cost()).statusCode).toBe(502);
-    expect(upstream.seen).toHaveLength(2);
-    expect(lines.filter((l) => l.includes('"fault":"garbled"'))).toHaveLength(2);
+    expect(upstream.seen).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('"fault":"garbled"'))).toHaveLength(1);
   });
 
   it('asks at most its concurrency at once; the others wait their turn and are answered', async () => {
@@ -153,6 +157,7 @@ describe('what a client may hold of the gateway', () => {
         GATEWAY_UPSTREAM_KEY: KEY,
         GATEWAY_REQUEST_TIMEOUT_MS: '1000',
         GATEWAY_LOG_LEVEL: 'silent',
+        GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
       }),
       { defaultMetrics: false },
     );

@@ -17,6 +17,8 @@ import Fastify, {
 import { Redis } from 'ioredis';
 import pino from 'pino';
 
+import { createAsking } from './asking';
+import { createBreaker } from './breaker';
 import { createBudget, type Budget } from './budget';
 import { envelope, TEXTS } from './envelope';
 import { createFlights } from './flights';
@@ -126,7 +128,23 @@ export async function buildGateway(
     onState: (up) => metrics.storeUp.set(up ? 1 : 0),
   });
   if (redis && !redisAtStart) stores.markLost(new Error('not reachable at start'));
-  const budget = createBudget({ stores, daily: settings.dailyBudget, now });
+  const budget = createBudget({
+    stores,
+    redis: redis ? { client: redis, prefix: settings.redisPrefix } : undefined,
+    daily: settings.dailyBudget,
+    reservePercent: settings.budgetReservePercent,
+    installShare: settings.installDailyShare,
+    addressShare: settings.addressDailyShare,
+    dataDir: settings.dataDir,
+    now,
+    log,
+  });
+  const breaker = createBreaker({
+    failures: settings.breakerFailures,
+    pauseMs: settings.breakerPauseMs,
+    now,
+    log,
+  });
   const upstream = createUpstream({
     baseUrl: settings.upstreamUrl,
     key: settings.upstreamKey,
@@ -290,19 +308,24 @@ export async function buildGateway(
     return metrics.registry.metrics();
   });
 
+  const asking = createAsking({ stores, budget, breaker, upstream, metrics, now, log });
   registerRoutes(app, {
     stores,
     budget,
     flights,
     upstream,
+    asking,
+    breaker,
     metrics,
     now,
     upstreamKey: settings.upstreamKey,
+    staleAfterMs: settings.staleAfterMs,
     costFreshHours: settings.costFreshHours,
     log,
   });
 
   app.addHook('onClose', async () => {
+    budget.flush();
     if (redis) await redis.quit().catch(() => redis.disconnect());
   });
   return app;

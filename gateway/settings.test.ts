@@ -15,6 +15,12 @@ describe('the gateway settings', () => {
       upstreamTimeoutMs: 10_000,
       bodyLimitBytes: 8192,
       trustProxy: false,
+      installDailyShare: 30,
+      addressDailyShare: 30,
+      budgetReservePercent: 20,
+      breakerFailures: 5,
+      breakerPauseMs: 5000,
+      staleAfterMs: 2000,
       requestTimeoutMs: 10_000,
       connectionTimeoutMs: 30_000,
       keepAliveTimeoutMs: 72_000,
@@ -22,6 +28,15 @@ describe('the gateway settings', () => {
       upstreamMaxBytes: 1024 * 1024,
       costFreshHours: 24,
     });
+    expect(readGatewaySettings({}).dataDir).toMatch(/\/\.gateway-data$/);
+  });
+
+  it.each([
+    ['the free plan', '100', 30],
+    ['a paid plan', '2000', 500],
+    ['a large plan', '100000', 1000],
+  ])('size the address share from the budget: %s', (_name, budget, share) => {
+    expect(readGatewaySettings({ GATEWAY_DAILY_BUDGET: budget }).addressDailyShare).toBe(share);
   });
 
   it('read what is set, the address limit following the install limit', () => {
@@ -68,6 +83,9 @@ describe('the gateway settings', () => {
     ['GATEWAY_METRICS_TOKEN', 'tiny'],
     ['GATEWAY_UPSTREAM_TIMEOUT_MS', '1.5'],
     ['GATEWAY_LOG_LEVEL', 'loud'],
+    ['GATEWAY_INSTALL_DAILY_SHARE', '0'],
+    ['GATEWAY_BUDGET_RESERVE_PERCENT', '101'],
+    ['GATEWAY_BREAKER_PAUSE_MS', '5s'],
   ])('stop at a bad %s (%s), naming it', (name, value) => {
     expect(() => readGatewaySettings({ [name]: value })).toThrow(name);
   });

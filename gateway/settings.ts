@@ -2,6 +2,8 @@
  * The gateway's settings, read from the environment once at start. A bad value stops the
  * gateway with a message naming each setting at fault, never a surprise at the first request.
  */
+import { resolve } from 'node:path';
+
 import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT } from '../sandbox/constants';
 import { BASELINE_MB, memoryPlan } from './memory';
 
@@ -56,7 +58,34 @@ export type GatewaySettings = {
   upstreamMaxBytes: number;
   /** `GATEWAY_COST_FRESH_HOURS`: how long a cost slice is fresh. */
   costFreshHours: number;
+} & DaySettings;
+
+/** How the day's budget is shared, kept and protected from a failing upstream. */
+export type DaySettings = {
+  /** `GATEWAY_INSTALL_DAILY_SHARE`: upstream requests a day one `x-install-id` may cause. */
+  installDailyShare: number;
+  /** `GATEWAY_ADDRESS_DAILY_SHARE`: upstream requests a day one address may cause. */
+  addressDailyShare: number;
+  /** `GATEWAY_BUDGET_RESERVE_PERCENT`: the part of the budget that searches may not spend. */
+  budgetReservePercent: number;
+  /** `GATEWAY_BREAKER_FAILURES`: failures in a row that stop asking upstream. */
+  breakerFailures: number;
+  /** `GATEWAY_BREAKER_PAUSE_MS`: the first pause; doubled on each failed probe, to 5 minutes. */
+  breakerPauseMs: number;
+  /** `GATEWAY_STALE_AFTER_MS`: a slower upstream answer is not waited for when a stale copy is held. */
+  staleAfterMs: number;
+  /** `GATEWAY_DATA_DIR`: where the embedded store keeps the day's spend across restarts. */
+  dataDir: string;
 };
+
+/** The repository's root, where `.gateway-data/` is kept by default (git ignores it). */
+const REPOSITORY_ROOT = resolve(__dirname, '..');
+
+/**
+ * The busiest day a user of the bench's workload can have: 3 checks, each with two place fields
+ * searched twice (a prefix, then the whole name) and one cost, every one of them a miss.
+ */
+export const BUSIEST_USER_DAY = 3 * (2 * 2 + 1);
 
 export const GATEWAY_DEFAULT_PORT = 8780;
 
@@ -256,6 +285,28 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
       'GATEWAY_UPSTREAM_KEY must be set when GATEWAY_UPSTREAM_URL is not on loopback (the sandbox key is for the sandbox only)',
     );
   }
+  // Twice the busiest day a user can have; an address holds many installs (carrier-grade NAT)
+  // but never more than a quarter of the day, so a few addresses cannot spend it all.
+  const installDailyShare = integer(
+    'GATEWAY_INSTALL_DAILY_SHARE',
+    2 * BUSIEST_USER_DAY,
+    1,
+    100_000_000,
+  );
+  const addressDailyShare = integer(
+    'GATEWAY_ADDRESS_DAILY_SHARE',
+    Math.min(1000, Math.max(installDailyShare, Math.floor(dailyBudget / 4))),
+    1,
+    100_000_000,
+  );
+  const budgetReservePercent = integer('GATEWAY_BUDGET_RESERVE_PERCENT', 20, 0, 100);
+  const breakerFailures = integer('GATEWAY_BREAKER_FAILURES', 5, 1, 1000);
+  const breakerPauseMs = integer('GATEWAY_BREAKER_PAUSE_MS', 5000, 10, 300_000);
+  const staleAfterMs = integer('GATEWAY_STALE_AFTER_MS', 2000, 0, 120_000);
+  const dataDir = resolve(
+    REPOSITORY_ROOT,
+    text('GATEWAY_DATA_DIR', '.gateway-data', (v) => !v.includes('\0'), 'a folder path'),
+  );
 
   if (problems.length > 0) {
     throw new Error(`Bad gateway settings:\n  ${problems.join('\n  ')}`);
@@ -279,6 +330,13 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     bodyLimitBytes,
     drainTimeoutMs,
     logLevel,
+    installDailyShare,
+    addressDailyShare,
+    budgetReservePercent,
+    breakerFailures,
+    breakerPauseMs,
+    staleAfterMs,
+    dataDir,
     requestTimeoutMs,
     connectionTimeoutMs,
     keepAliveTimeoutMs,

@@ -2,6 +2,7 @@
  * The one client that holds the key. It sends only what the gateway composed (never a header of
  * the caller), and gives every outcome back as a value: a reply in the envelope, or a fault.
  */
+import { retryAfterMs } from './breaker';
 import { envelopeOf, type Envelope } from './envelope';
 import { createGate, readCapped } from './upstream-caps';
 
@@ -21,8 +22,12 @@ export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | '
 export type UpstreamResult =
   | { kind: 'reply'; status: number; body: Envelope }
   | { kind: 'fault'; fault: UpstreamFault; status?: number }
-  /** The budget was spent: nothing was asked. */
-  | { kind: 'budget' };
+  /** Upstream answered 429 (whatever its body): wait its `retry-after` when it gives one. */
+  | { kind: 'quota'; retryAfterMs?: number }
+  /** Nothing was asked: the day's budget, the reserve or the caller's share was spent. */
+  | { kind: 'budget'; refused?: 'share' | 'reserve' }
+  /** Nothing was asked: upstream is failing, or asked for a pause. */
+  | { kind: 'paused'; why: 'failing' | 'quota'; retryAfterMs: number };
 
 export type Upstream = { call(call: UpstreamCall): Promise<UpstreamResult> };
 
@@ -62,6 +67,7 @@ export function createUpstream(options: {
       const result = await (async (): Promise<UpstreamResult> => {
         let status: number;
         let text: string | undefined;
+        let retryAfter: string | null = null;
         // The time-out counts from here: a turn waited for is part of it.
         const signal = AbortSignal.timeout(options.timeoutMs);
         try {
@@ -73,6 +79,7 @@ export function createUpstream(options: {
               signal,
               redirect: 'error',
             });
+            retryAfter = reply.headers.get('retry-after');
             return [reply.status, await readCapped(reply, maxBytes)] as const;
           }, signal);
         } catch (error) {
@@ -83,6 +90,9 @@ export function createUpstream(options: {
             kind: 'fault',
             fault: cause?.message === 'unexpected redirect' ? 'redirect' : 'unreachable',
           };
+        }
+        if (status === 429) {
+          return { kind: 'quota', retryAfterMs: retryAfterMs(retryAfter, Date.now()) };
         }
         if (text === undefined) return { kind: 'fault', fault: 'garbled', status };
         if (status === 401 || status === 403) return { kind: 'fault', fault: 'key', status };
@@ -104,7 +114,9 @@ export function createUpstream(options: {
         call.route,
         result.kind === 'reply'
           ? String(result.status)
-          : `${result.kind}:${'fault' in result ? result.fault : ''}`,
+          : result.kind === 'quota'
+            ? '429'
+            : `${result.kind}:${'fault' in result ? result.fault : ''}`,
       );
       return result;
     },

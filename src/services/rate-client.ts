@@ -6,7 +6,7 @@ import { createClassicRateClient } from './classic/client';
 import { classicPlaceSources, type CatalogueLoaders } from './classic/places';
 import { createCurrentRateClient } from './current/client';
 import { currentPlaceSources } from './current/places';
-import type { Fetch } from './http';
+import type { ConnectionState, Fetch } from './http';
 import type { PlaceSources } from './place-source';
 import type { RateServiceClient } from './rate-service';
 
@@ -25,6 +25,8 @@ export function createRateService(options: {
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** The device's connection: going offline ends the requests under way at once. */
+  connection?: ConnectionState;
 }): { rateClient: RateServiceClient; places: PlaceSources } {
   if (wireFormatOf(options.settings.RATE_API) === 'current') {
     const rateClient = createCurrentRateClient(options);
