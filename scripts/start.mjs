@@ -30,11 +30,7 @@ const parts = [
     // stdout is a pipe, so Expo runs without its interactive menu; --localhost keeps Metro off
     // the LAN addresses that only a phone's Expo Go would use.
     args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
-    quiet: [
-      /^Starting project at /,
-      /^Waiting on /,
-      /^Logs for your project will appear/,
-    ],
+    quiet: [/^Starting project at /, /^Waiting on /, /^Logs for your project will appear/],
     ready: /^Waiting on /,
   },
 ];

@@ -1,4 +1,5 @@
 import type { Services } from '@/context/services';
+import { createFirstPaint } from '@/lib/first-paint';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
 import type { Catalogues } from '@/data/catalogues';
@@ -66,6 +67,13 @@ export function cataloguePlaces(catalogues: Partial<Catalogues> = {}) {
   });
 }
 
+/** A first paint that has happened: screens under test draw everything at once. */
+export function paintedAlready() {
+  const firstPaint = createFirstPaint(silentLog);
+  firstPaint.mark();
+  return firstPaint;
+}
+
 /** Services for tests: in-memory store, recording toast, fixed clock, offline client. */
 export function makeTestServices(overrides: Partial<Services> = {}) {
   const store = overrides.store ?? createMemoryStore();
@@ -75,6 +83,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     settings: testSettings,
     log: silentLog,
     clock: { now: () => new Date('2026-12-23T10:00:00+07:00') },
+    firstPaint: paintedAlready(),
     toast,
     store,
     couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
