@@ -49,6 +49,8 @@ export type TypeAheadFieldProps<R> = {
   below?: ReactNode;
   /** A search for the text is waiting: a small progress indicator shows in the field. */
   busy?: boolean;
+  /** The focus left the field. */
+  onLeave?: () => void;
   /** Shown as the one row, not tappable, when there is nothing to offer. */
   emptyText?: string;
 };
@@ -127,6 +129,7 @@ function TypeAheadFieldInner<R>({
   below,
   busy = false,
   emptyText,
+  onLeave,
 }: TypeAheadFieldProps<R>) {
   const id = useId();
   const listId = `${id}-suggestions`;
@@ -269,7 +272,10 @@ function TypeAheadFieldInner<R>({
         } as object)}
         testID={testID}
         onFocus={onFocus}
-        onBlur={onBlur}
+        onBlur={() => {
+          onBlur();
+          onLeave?.();
+        }}
         onKeyPress={onKeyPress}
       />
       {busy ? (

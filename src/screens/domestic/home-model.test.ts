@@ -152,9 +152,9 @@ describe('checkCost', () => {
   });
 
   it.each([
-    ['an origin typed but never picked', (m: HomeModel) => (m.asal.setText('Ambon,Maluku'), choose(m.tujuan, BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin typed but never picked', (m: HomeModel) => (m.asal.setText('Ambon'), choose(m.tujuan, BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
     ['an origin shortened after its pick', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Amb')), 'Pilih Kota Pengirim dari daftar'],
-    ['an origin changed to another place', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Prambon,Sidoarjo')), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin changed to part of another place', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Prambon')), 'Pilih Kota Pengirim dari daftar'],
     ['a destination typed but never picked', (m: HomeModel) => (choose(m.asal, AMBON_KOTA), m.tujuan.setText('Teluk')), 'Pilih Kota Tujuan dari daftar'],
     ['both edited after their picks: the origin first', (m: HomeModel) => (route(m, AMBON_KOTA, TELUK_AMBON), m.asal.setText('Amb'), m.tujuan.setText('Teluk')), 'Pilih Kota Pengirim dari daftar'],
   ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
@@ -164,6 +164,18 @@ describe('checkCost', () => {
     expect(toast.shown).toEqual([`short: ${text}`]);
     expect(requestDomesticCost).not.toHaveBeenCalled();
     expect(model.getState().spin).toBe(false);
+  }); // prettier-ignore
+
+  it.each([
+    ['typed in full, never picked', (m: HomeModel) => m.asal.setText('prambon,sidoarjo'), PRAMBON],
+    ['typed over another pick', (m: HomeModel) => (choose(m.asal, AMBON_KOTA), m.asal.setText(' PRAMBON,SIDOARJO')), PRAMBON],
+  ])('prices an origin that names its one match, %s', async (_name, fill, priced) => {
+    const { model, requestDomesticCost, toast } = setUp();
+    choose(model.tujuan, BAGUALA);
+    fill(model);
+    await model.checkCost();
+    expect(toast.shown).toEqual([]);
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: priced.subdistrict_id });
   }); // prettier-ignore
 
   it('still asks for a pick whose text was typed again, blanks around it ignored', async () => {
@@ -444,6 +456,53 @@ describe('where the service searches the places', () => {
     expect(requestDomesticCost).toHaveBeenCalledWith(
       expect.objectContaining({ origin: 31200, destination: 30005 }),
     );
+  });
+
+  it.each([
+    ['answered before the press', 0, 'ANDIR, BANDUNG, JAWA BARAT, 40111'],
+    ['still on its way at the press', 200, 'andir, bandung, jawa barat, 40111'],
+    ['typed with blanks, on its way', 100, ' Andir, Bandung, Jawa Barat, 40111 '],
+  ])(
+    'prices a whole label typed and never picked, its search %s',
+    async (_name, answerAfter, typed) => {
+      const searchPlaces = jest.fn(async ({ text }: { text: string }) => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfter));
+        const andir = text.toLowerCase().startsWith('and');
+        return { ok: true as const, reply: andir ? [ANDIR] : [BAGUALA_PLACE] };
+      });
+      const { model, requestDomesticCost, toast, openDetails } = online(searchPlaces);
+      model.tujuan.pick(BAGUALA_PLACE);
+      model.asal.setText(typed);
+      if (answerAfter === 0) await jest.advanceTimersByTimeAsync(250);
+      const pressed = model.checkCost();
+      // The spinner shows at once; the costs are asked once the search has answered.
+      expect(model.getState().spin).toBe(true);
+      if (answerAfter > 0) expect(requestDomesticCost).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(250 + answerAfter);
+      await pressed;
+      expect(toast.shown).toEqual([]);
+      expect(requestDomesticCost).toHaveBeenCalledWith(
+        expect.objectContaining({ origin: ANDIR.id, destination: BAGUALA_PLACE.id }),
+      );
+      expect(openDetails).toHaveBeenCalledWith(expect.objectContaining({ asalKota: ANDIR.label }));
+      expect(model.asal.getState().text).toBe(ANDIR.label);
+    },
+  );
+
+  it('after waiting for the answer, still refuses a text that names no one place', async () => {
+    const searchPlaces = jest.fn(async () => ({
+      ok: true as const,
+      reply: [ANDIR, BAGUALA_PLACE],
+    }));
+    const { model, requestDomesticCost, toast } = online(searchPlaces);
+    model.tujuan.pick(BAGUALA_PLACE);
+    model.asal.setText('andir');
+    const pressed = model.checkCost();
+    await jest.advanceTimersByTimeAsync(250);
+    await pressed;
+    expect(toast.shown).toEqual(['short: Pilih Kota Pengirim dari daftar']);
+    expect(model.getState().spin).toBe(false);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
   });
 
   it('shows no match for an empty answer (the client reads a 404 as one)', async () => {

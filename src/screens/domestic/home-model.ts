@@ -4,7 +4,7 @@ import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
-import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
+import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -92,12 +92,20 @@ export class HomeModel extends ScreenModel<HomeState> {
       toast.short(TEXTS.noDestination);
       return;
     }
-    const origin = this.asal.pickedPlace();
+    // The button waits (its spinner) for a search still on its way, then decides.
+    const searching = unsettledSearches([this.asal, this.tujuan]);
+    if (searching) {
+      this.setState({ spin: true });
+      await searching;
+      if (signal.aborted) return;
+      this.setState({ spin: false });
+    }
+    const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
       toast.short(TEXTS.originNotPicked);
       return;
     }
-    const destination = this.tujuan.pickedPlace();
+    const destination = this.tujuan.pickSoleMatch();
     if (destination === undefined) {
       toast.short(TEXTS.destinationNotPicked);
       return;

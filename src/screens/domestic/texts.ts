@@ -21,6 +21,9 @@ export const TEXTS = {
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',
   noCouriers: 'Tidak ada layanan kurir untuk rute ini',
   etd: (etd: string) => `perkiraan sampai ${etd} hari`,
+  /** An estimate that is no day count ("3-6 jam", "SAME DAY"), as the service wrote it. */
+  etdWritten: (etd: string) => `perkiraan sampai ${etd}`,
+  noEtd: 'estimasi tidak tersedia',
   /** Spoken only: the name of the scrollable list of services. */
   resultsLabel: 'Daftar layanan',
   weight: (kilograms: string) => `berat ${kilograms} kg`,

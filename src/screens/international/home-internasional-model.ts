@@ -4,7 +4,7 @@ import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { RateFailure } from '@/services/rate-service';
-import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
+import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -88,12 +88,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       toast.short(TEXTS.form.noDestination);
       return;
     }
-    const origin = this.asal.pickedPlace();
+    // The button waits (its spinner) for a search still on its way, then decides.
+    const searching = unsettledSearches([this.asal, this.tujuan]);
+    if (searching) {
+      this.setState({ spin: true });
+      await searching;
+      if (this.signal.aborted) return;
+      this.setState({ spin: false });
+    }
+    const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
       toast.short(TEXTS.form.originNotPicked);
       return;
     }
-    const country = this.tujuan.pickedPlace();
+    const country = this.tujuan.pickSoleMatch();
     if (country === undefined) {
       toast.short(TEXTS.form.destinationNotPicked);
       return;

@@ -44,6 +44,16 @@ type Options = {
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
 
+/**
+ * Whether a 404 is the service saying it has nothing for the text or number asked ("Domestic
+ * Destinations Data not found", "Checking AWB not found"). A 404 in other words, or not in its
+ * envelope at all, is an address that is missing: a router's or a proxy's, not an answer.
+ */
+export function saysNotFound(message: string | undefined): boolean {
+  const words = (message ?? '').trim().toLowerCase();
+  return words.endsWith('data not found') || words === 'checking awb not found';
+}
+
 /** The gateway's refusals that are about this install or its address, not the daily budget. */
 const BUSY_REFUSALS = ['install', 'address'];
 
@@ -55,6 +65,9 @@ export function cachedAtOf(value: string | null): string | undefined {
   const time = count === undefined ? Date.parse(text) : count < 1e11 ? count * 1000 : count;
   return Number.isFinite(time) && time > 0 ? new Date(time).toISOString() : undefined;
 }
+
+/** A 404 that reaches here names no answer: the address is missing, the service in trouble. */
+const kindOf = (status: number) => (status === 404 ? 'unavailable' : statusKind(status));
 
 /** The current generation's endpoints under the base address. */
 export function currentEndpoints(base: string) {
@@ -143,7 +156,7 @@ export function createCurrentRateClient({
     }
     if (!reply.ok) {
       const { status } = reply;
-      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
+      return fail(kindOf(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!reply.json) {
       return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
@@ -161,6 +174,10 @@ export function createCurrentRateClient({
     if (!staleFrom) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
     return { ok: true, status: reply.status, data: envelope.data, staleFrom };
   }
+
+  /** A 404 that is not the service's own "not found". */
+  const missing = (name: string) =>
+    transport.fail(name, 'unavailable', FAILURE_MESSAGES.status(404), { status: 404 });
 
   const stale = (answer: { staleFrom?: string }) =>
     answer.staleFrom ? { staleFrom: answer.staleFrom } : {};
@@ -180,7 +197,7 @@ export function createCurrentRateClient({
       const message = answer.message ?? '';
       if (/not found/i.test(message) && !/endpoint/i.test(message)) return null;
       const { status } = answer;
-      return transport.fail(name, statusKind(status), FAILURE_MESSAGES.status(status), { status });
+      return transport.fail(name, kindOf(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!Array.isArray(answer.data)) {
       return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
@@ -214,6 +231,7 @@ export function createCurrentRateClient({
         [404],
       );
       if (!answer.ok) return answer;
+      if (answer.status === 404 && !saysNotFound(answer.message)) return missing(name);
       // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
@@ -259,7 +277,9 @@ export function createCurrentRateClient({
       });
       const answer = await request(name, url, { method: 'POST' }, [404]);
       if (!answer.ok) return answer;
-      if (answer.status === 404) return { ok: true, reply: null };
+      if (answer.status === 404) {
+        return saysNotFound(answer.message) ? { ok: true, reply: null } : missing(name);
+      }
       const trace = waybillTrace(answer.data);
       if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.
