@@ -84,7 +84,12 @@ function precompressed(file: string, accepted: string): { path: string; encoding
  * Serves a web build as a single-page app on loopback, as the README's server does: the
  * precompressed copies as they are, and its cache headers.
  */
-export function serveWebApp(dir: string, port: number): Promise<Server> {
+export function serveWebApp(
+  dir: string,
+  port: number,
+  /** Told the size of each body sent, as sent (compressed or not): the benches count bytes. */
+  onSent?: (path: string, bytes: number) => void,
+): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let path: string;
@@ -107,6 +112,7 @@ export function serveWebApp(dir: string, port: number): Promise<Server> {
       Vary: 'Accept-Encoding',
       ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
     });
+    if (onSent) onSent(path, statSync(sent.path).size);
     createReadStream(sent.path).pipe(res);
   });
   return new Promise((done, fail) => {
