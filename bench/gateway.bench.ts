@@ -10,8 +10,9 @@
  * npm run bench:gateway -- --reuse       (why checks miss: a model of the week, no servers)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createConnection } from 'node:net';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -22,18 +23,27 @@ import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-
 import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
 import { runHits } from './support/gateway-hits';
-import { runReuse } from './support/gateway-reuse';
+import { runReuse, weekFloor } from './support/gateway-reuse';
 import { figure, percentile } from './support/stats';
 
 const LATENCY_MS = 150;
 const DAYS = 7;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
-/** After the four ports of the web benches: a slow service for each path, three gateways, Redis. */
+/**
+ * After the four ports of the web benches: a slow service for each path, three gateways, Redis;
+ * then a service and a gateway for each longer cost fresh time.
+ */
 const PORTS = {
   upstreams: [PORT_BASE + 4, PORT_BASE + 5, PORT_BASE + 6],
   gateways: [PORT_BASE + 7, PORT_BASE + 8, PORT_BASE + 9],
   redis: PORT_BASE + 10,
+  fresher: [
+    { upstream: PORT_BASE + 11, gateway: PORT_BASE + 12 },
+    { upstream: PORT_BASE + 13, gateway: PORT_BASE + 14 },
+  ],
 };
+/** Cost fresh times, in hours, beside the default's 24: one more one-gateway path each. */
+const LONGER_FRESH_HOURS = [72, 168];
 /** Users in a check at once on each path during the week; most wait on the service's 150 ms. */
 const CONCURRENCY = Number(process.env.BENCH_GATEWAY_CONCURRENCY || 160);
 /** The direct path takes every n-th user: 150 ms for every request makes the whole week long. */
@@ -347,17 +357,55 @@ function uptime(): string {
   }
 }
 
-const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis) => ({
+const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis, freshHours = 24) => ({
   GATEWAY_PORT: String(port),
   GATEWAY_UPSTREAM_URL: upstreamUrl,
   GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
-  // Nothing refused: this measures the cache, not the limits.
+  // Nothing refused or queued: this measures the cache, not the limits. Every user shares the
+  // bench's one address; each install keeps the default daily share, which no user may meet.
   GATEWAY_DAILY_BUDGET: '100000000',
   GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
   GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
+  GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
+  GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-bench-')),
+  GATEWAY_UPSTREAM_CONCURRENCY: String(4 * CONCURRENCY),
+  GATEWAY_COST_FRESH_HOURS: String(freshHours),
   GATEWAY_LOG_LEVEL: 'warn',
   ...(redis ? { REDIS_URL: redis.url } : {}),
 });
+
+/** The week's cost requests per check at each fresh time, beside the workload's floor. */
+function printFreshness(byHours: [number, Result][], floor: number) {
+  const row = (name: string, values: string[]) =>
+    console.log(`${name.padEnd(42)}${values.map((v) => v.padStart(12)).join('')}`);
+  console.log('');
+  row(
+    'one gateway, cost fresh for',
+    byHours.map(([hours]) => `${hours} h`),
+  );
+  row(
+    'cost requests per check, week',
+    byHours.map(([, r]) => perCheck(r, undefined, 'cost').toFixed(3)),
+  );
+  row('compulsory floor (first ask in the week)', [floor.toFixed(3)]);
+  row(
+    'against the floor',
+    byHours.map(([, r]) => `${(perCheck(r, undefined, 'cost') / floor).toFixed(2)} x`),
+  );
+  row(
+    'checks answered',
+    byHours.map(([, r]) => pct(r.week.answered, r.week.checks)),
+  );
+  for (const [hours, r] of byHours) {
+    const ratio = perCheck(r, undefined, 'cost') / floor;
+    figure(
+      `cost fresh ${hours} h: against the floor`,
+      `${ratio.toFixed(2)} x`,
+      '<= 1.15 x',
+      ratio <= 1.15,
+    );
+  }
+}
 
 export default async function run() {
   if (process.argv.includes('--reuse')) {
@@ -370,6 +418,7 @@ export default async function run() {
   console.log('');
   const users = usersWanted();
   console.log(`start: ${uptime()} (${cpus().length} cores)`);
+  const floor = weekFloor(users);
   const { days } = makeWorkload(users, DAYS + 1);
   const week = days.slice(0, DAYS);
   const sample = (list: Check[]) => list.filter((check) => check.user % DIRECT_EVERY === 0);
@@ -410,6 +459,25 @@ export default async function run() {
       ),
     );
     workers.push(...two);
+    const fresher = await Promise.all(
+      PORTS.fresher.map(async (ports, i) => {
+        const upstream = await startWorker({
+          type: 'start',
+          role: 'upstream',
+          port: ports.upstream,
+          latencyMs: LATENCY_MS,
+        });
+        workers.push(upstream);
+        const gateway = await startWorker({
+          type: 'start',
+          role: 'gateway',
+          env: gatewayEnv(ports.gateway, upstream.url, undefined, LONGER_FRESH_HOURS[i]),
+          now: WEEK_START,
+        });
+        workers.push(gateway);
+        return { upstream, gateway, hours: LONGER_FRESH_HOURS[i] };
+      }),
+    );
     type PathRun = Omit<ClientRun, 'type' | 'play' | 'rate'> & { clock(now: number): void };
     const common = { users, workloadDays: DAYS + 1 };
     const paths: PathRun[] = [
@@ -440,11 +508,21 @@ export default async function run() {
         every: 1,
         clock: (now) => two.forEach((g) => g.send({ type: 'clock', now })),
       },
+      ...fresher.map(({ gateway, hours }) => ({
+        ...common,
+        name: `one gateway, fresh ${hours} h`,
+        urls: [gateway.url],
+        direct: false,
+        concurrency: CONCURRENCY,
+        every: 1,
+        clock: (now: number) => gateway.send({ type: 'clock', now }),
+      })),
     ];
+    const pathUpstreams = [...upstreams, ...fresher.map((f) => f.upstream)];
     const weekDays = Array.from({ length: DAYS }, (_, i) => i);
-    const userCounts = [Math.ceil(users / DIRECT_EVERY), users, users];
+    const userCounts = [Math.ceil(users / DIRECT_EVERY), ...paths.slice(1).map(() => users)];
     // The paths' weeks side by side, each client in a process of its own.
-    const clients = paths.map((path, i) => startClient(upstreams[i], path.clock));
+    const clients = paths.map((path, i) => startClient(pathUpstreams[i], path.clock));
     stopClients = () => clients.forEach((c) => c.stop());
     const weeks = await Promise.all(
       paths.map(async ({ clock: _clock, ...path }, i) => {
@@ -465,8 +543,9 @@ export default async function run() {
       weekSeconds: w.seconds,
       timed: newTally(),
     }));
-    // Day 8 of the sample, one path at a time, so that no path's answer times carry another's load.
-    for (const [i, { clock: _clock, ...path }] of paths.entries()) {
+    // Day 8 of the sample, one path at a time, so that no path's answer times carry another's load
+    // (the longer fresh times are counted, not timed).
+    for (const [i, { clock: _clock, ...path }] of paths.slice(0, 3).entries()) {
       const timed = await clients[i].play({
         ...path,
         play: [DAYS],
@@ -486,7 +565,11 @@ export default async function run() {
     named[2].heapPeakBytes = Math.max(...twoStats.map((s) => s.heapPeakBytes));
     named[2].heapLiveBytes = Math.max(...twoStats.map((s) => s.heapLiveBytes ?? 0));
     named[2].redisPeakBytes = await redisPeakBytes(redis.port);
-    printResults(named[0], named.slice(1));
+    printResults(named[0], named.slice(1, 3));
+    printFreshness(
+      [[24, named[1]], ...fresher.map((f, i): [number, Result] => [f.hours, named[3 + i]])],
+      floor.week,
+    );
   } finally {
     stopClients();
     await Promise.all(workers.map((w) => w.stop()));

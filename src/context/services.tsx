@@ -50,6 +50,8 @@ export type Services = {
   recentPlaces: RecentPlaceLists;
   /** The order of the result lists, kept for the run. */
   resultOrder: ResultOrderMemory;
+  /** A new random UUID (version 4). */
+  newId(): string;
 };
 
 const ServicesContext = createContext<Services | null>(null);

@@ -2,7 +2,7 @@ import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 
 import type { CatalogueLoaders } from './classic/places';
-import type { Fetch } from './http';
+import type { ConnectionState, Fetch } from './http';
 import type { PlaceSources } from './place-source';
 import type { RateServiceClient } from './rate-service';
 
@@ -18,6 +18,8 @@ export type GenerationOptions = {
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** The device's connection: going offline ends the requests under way at once. */
+  connection?: ConnectionState;
 };
 
 /** One generation of the rate service: its client, where the forms' places come from. */

@@ -94,6 +94,7 @@ export function startup(
   report('domestic');
   // Made once, with its headers: every screen asks through this one client. The one choice of
   // generation: its client, and where the forms' places come from.
+  const connectivity = platform.connectivity ?? createConnectivity();
   const { rateClient, places, prepare } = step('domestic: rate client', () =>
     createRateService({
       settings,
@@ -101,6 +102,7 @@ export function startup(
       installId,
       fetch: platform.fetch,
       catalogues: platform.catalogues,
+      connection: connectivity,
     }),
   );
 
@@ -148,9 +150,10 @@ export function startup(
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
-    connectivity: platform.connectivity ?? createConnectivity(),
+    connectivity,
     // Each generation numbers its places anew: the lists kept on the phone follow the numbering.
     recentPlaces: createRecentPlaceLists(platform.store, log, places.numbering),
     resultOrder: createResultOrderMemory(),
+    newId: () => platform.installIds.newId(),
   };
 }

@@ -74,6 +74,12 @@ export function paintedAlready() {
   return firstPaint;
 }
 
+/** UUIDs in a row, told apart by their last digits. */
+export function uuids(): () => string {
+  let count = 0;
+  return () => `00000000-0000-4000-8000-${String(++count).padStart(12, '0')}`;
+}
+
 /** Services for tests: in-memory store, recording toast, fixed clock, offline client. */
 export function makeTestServices(overrides: Partial<Services> = {}) {
   const store = overrides.store ?? createMemoryStore();
@@ -99,6 +105,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     connectivity: fakeConnectivity(),
     recentPlaces: createRecentPlaceLists(store, silentLog),
     resultOrder: createResultOrderMemory(),
+    newId: uuids(),
     ...overrides,
   };
   return { services, toast: overrides.toast ? undefined : toast };

@@ -1,7 +1,13 @@
 import { domesticCosts } from '@/services/classic/translate';
 import type { DomesticCosts } from '@/services/rate-service';
 
-import { buildCostRows, costRowLines, headerLines, notServedCards } from './details-model';
+import {
+  buildCostRows,
+  costRowLines,
+  headerLines,
+  notServedCards,
+  volumeLine,
+} from './details-model';
 import { JNE, POS_NONE, TIKI } from './test-fixtures';
 
 describe('CostRow building', () => {
@@ -141,4 +147,14 @@ describe('the header', () => {
   ])('for %j reads %j over %j', (params, first, second) => {
     expect(headerLines(params)).toEqual({ first, second });
   });
+});
+
+describe('volumeLine', () => {
+  it.each([
+    ['the volume charged', { grams: 4500, sizes: [50, 30, 18] }, 'berat volume 4.5 kg (50 × 30 × 18 / 6000)'],
+    ['no volume charged', undefined, undefined],
+    ['a record of another shape', { grams: 'x', sizes: [1] }, undefined],
+  ])('%s', (_name, beratVolume, line) => {
+    expect(volumeLine({ beratVolume } as never)).toBe(line);
+  }); // prettier-ignore
 });

@@ -7,7 +7,7 @@ import {
 } from '@/data/cost-rows';
 import { estimateWording } from '@/data/estimate';
 import { NO_PRICE_TEXT, priceIn, rupiahText } from '@/data/money';
-import { kilogramsText } from '@/data/weight';
+import { kilogramsText, VOLUME_DIVISOR } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
 import { TEXTS } from './texts';
@@ -78,4 +78,13 @@ export function headerLines(params: Partial<HomeStackParams['Details']> | undefi
     first: TEXTS.headerFirst(shownText(params?.asalKota)),
     second: shownText(params?.tujuanKota),
   };
+}
+
+/** "berat volume 4 kg (40 × 30 × 20 / 6000)", only when the volume weight was what was charged. */
+export function volumeLine(
+  params: Partial<HomeStackParams['Details']> | undefined,
+): string | undefined {
+  const volume = params?.beratVolume;
+  if (!volume || !Number.isFinite(volume.grams) || volume.sizes?.length !== 3) return undefined;
+  return TEXTS.volumeWeight(kilogramsText(volume.grams), volume.sizes, VOLUME_DIVISOR);
 }

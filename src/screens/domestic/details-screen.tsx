@@ -17,7 +17,7 @@ import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
 
-import { notServedCards, type CostRowLines } from './details-model';
+import { notServedCards, volumeLine, type CostRowLines } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
 import { TEXTS } from './texts';
 
@@ -56,6 +56,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
 
   return (
     <View style={styles.screen}>
+      <VolumeLine text={volumeLine(params)} />
       <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
@@ -105,6 +106,18 @@ ListOngkirScreen.convertToRupiah = (value: number | string | null | undefined): 
   convertToRupiah(value);
 
 export const DetailsScreen = ListOngkirScreen;
+
+/** Under the header: the volume weight that set the charged weight. */
+function VolumeLine({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <View style={styles.volume} testID="volume-line">
+      <Text variant="bodySmall" style={styles.secondary}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 function CostRowView({
   row,
@@ -166,4 +179,10 @@ const styles = StyleSheet.create({
   price: { color: colors.accent },
   secondary: { color: colors.muted },
   noCouriers: { textAlign: 'center', margin: 24 },
+  volume: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
 });

@@ -559,3 +559,62 @@ describe('costs from a gateway’s older copy', () => {
     }
   });
 });
+
+describe('the parcel’s sizes', () => {
+  function withSizes(weight: string, sizes: [string, string, string], open = true) {
+    const made = setUp();
+    route(made.model, AMBON_KOTA, TELUK_AMBON);
+    made.model.setWeight(weight);
+    if (open) made.model.toggleSizes();
+    sizes.forEach((size, field) => made.model.setSize(field as 0 | 1 | 2, size));
+    return made;
+  }
+
+  it.each([
+    ['no sizes: the weight', '1,5', ['', '', ''], 1500, undefined],
+    ['a light, bulky box: its volume weight', '1', ['40', '30', '20'], 4000, { grams: 4000, sizes: [40, 30, 20] }],
+    ['a heavy, small box: its weight', '5', ['40', '30', '20'], 5000, undefined],
+    ['decimals with a comma and a point, rounded up', '0,1', ['10,5', '10.5', '10'], 184, { grams: 184, sizes: [10.5, 10.5, 10] }],
+  ] as const)('%s', async (_name, weight, sizes, grams, beratVolume) => {
+    const { model, requestDomesticCost, openDetails } = withSizes(weight, [...sizes]);
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(grams);
+    expect(openDetails.mock.calls[0][0].berat).toBe(grams);
+    expect(openDetails.mock.calls[0][0].beratVolume).toEqual(beratVolume);
+  }); // prettier-ignore
+
+  it('counts sizes only while their fields are open', async () => {
+    const { model, requestDomesticCost } = withSizes('1', ['40', '30', '20']);
+    model.toggleSizes();
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(1000);
+    expect(model.getState().sizes).toEqual(['40', '30', '20']);
+  });
+
+  it.each([
+    ['over 300 cm', ['40', '301', '20'], 1, 'Ukuran maksimal 300 cm'],
+    ['under 1 cm', ['0,5', '30', '20'], 0, 'Ukuran harus angka 1 sampai 300'],
+    ['not a number', ['40', '30', 'x'], 2, 'Ukuran harus angka 1 sampai 300'],
+    ['one size alone', ['40', '', ''], 1, 'Isi panjang, lebar dan tinggi'],
+    ['two of three', ['40', '30', ''], 2, 'Isi panjang, lebar dan tinggi'],
+  ] as const)('refuses %s at its field, and sends nothing', async (_name, sizes, field, text) => {
+    const { model, requestDomesticCost, toast } = withSizes('1', [...sizes]);
+    await model.checkCost();
+    expect(toast.shown).toEqual([`short: ${text}`]);
+    expect(model.getState().sizeError).toEqual({ field, text });
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+
+    // The mark goes when its field changes, and only then.
+    model.setSize(((field + 1) % 3) as 0 | 1 | 2, '25');
+    expect(model.getState().sizeError).toEqual({ field, text });
+    model.setSize(field, '25');
+    expect(model.getState().sizeError).toBeNull();
+  });
+
+  it('a box whose volume weight is past 1,000 kg is refused as too heavy', async () => {
+    const { model, requestDomesticCost, toast } = withSizes('1', ['300', '300', '100']);
+    await model.checkCost();
+    expect(toast.shown).toEqual(['short: Berat maksimal 1.000 kg']);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+  });
+});

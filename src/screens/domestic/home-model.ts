@@ -1,6 +1,13 @@
 import type { HomeStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
-import { isTooHeavy, weightInGrams } from '@/data/weight';
+import {
+  chargedGrams,
+  isTooHeavy,
+  readSizes,
+  weightInGrams,
+  type SizeProblem,
+  type SizesRead,
+} from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
@@ -16,6 +23,18 @@ export type HomeState = {
   kurir: string;
   /** A request is under way. */
   spin: boolean;
+  /** The size fields are open; only open ones count. */
+  sizesOpen: boolean;
+  /** Length, width and height in cm, as typed. */
+  sizes: readonly [string, string, string];
+  /** The size field the last check found in the wrong, with what to say. */
+  sizeError: { field: 0 | 1 | 2; text: string } | null;
+};
+
+const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
+  'too-long': TEXTS.sizeTooLong,
+  'not-a-size': TEXTS.sizeNotASize,
+  incomplete: TEXTS.sizesIncomplete,
 };
 
 export type HomeDeps = {
@@ -31,7 +50,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   readonly tujuan: PlaceFieldModel;
 
   constructor(private readonly deps: HomeDeps) {
-    super({ weight: 1, kurir: '', spin: false });
+    super({
+      weight: 1,
+      kurir: '',
+      spin: false,
+      sizesOpen: false,
+      sizes: ['', '', ''],
+      sizeError: null,
+    });
     const { places, recentPlaces } = deps.services;
     const failed = (failure: RateFailure) => this.searchFailed(failure);
     this.recent = new RecentPlacesModel(recentPlaces.domestic);
@@ -76,6 +102,18 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
 
+  readonly toggleSizes = (): void => this.setState({ sizesOpen: !this.state.sizesOpen });
+
+  /** A size field changed: its mark goes. */
+  readonly setSize = (field: 0 | 1 | 2, text: string): void => {
+    const sizes = this.state.sizes.map((size, i) => (i === field ? text : size));
+    const { sizeError } = this.state;
+    this.setState({
+      sizes: sizes as [string, string, string],
+      sizeError: sizeError?.field === field ? null : sizeError,
+    });
+  };
+
   /** Origin and destination change places, each with its picked place. */
   readonly swap = (): void => this.asal.swapWith(this.tujuan);
 
@@ -110,11 +148,23 @@ export class HomeModel extends ScreenModel<HomeState> {
       toast.short(TEXTS.destinationNotPicked);
       return;
     }
-    const berat = weightInGrams(this.state.weight);
-    if (berat === undefined) {
+    const typedGrams = weightInGrams(this.state.weight);
+    if (typedGrams === undefined) {
       toast.short(TEXTS.badWeight);
       return;
     }
+    const sizes: SizesRead = this.state.sizesOpen
+      ? readSizes(this.state.sizes)
+      : { ok: true, sizes: undefined };
+    if (!sizes.ok) {
+      const text = SIZE_TEXTS[sizes.problem];
+      this.setState({ sizeError: { field: sizes.field, text } });
+      toast.short(text);
+      return;
+    }
+    // The counter charges the greater of the weight and the volume weight: that is what is asked.
+    const charged = chargedGrams(typedGrams, sizes.sizes);
+    const berat = charged.grams;
     if (isTooHeavy(berat)) {
       toast.short(TEXTS.tooHeavy);
       return;
@@ -143,7 +193,10 @@ export class HomeModel extends ScreenModel<HomeState> {
         // The picked names, not the fields' texts.
         asalKota: origin.label,
         tujuanKota: destination.label,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(charged.volumeGrams !== undefined && sizes.sizes
+          ? { beratVolume: { grams: charged.volumeGrams, sizes: sizes.sizes } }
+          : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

@@ -8,6 +8,7 @@ import { useModelLifetime, useStateMember } from '@/ui/screen-model';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
 import { SwapButton } from '@/ui/swap-button';
+import { PackageSizesField } from '@/ui/package-sizes-field';
 import { WeightField } from '@/ui/weight-field';
 
 import { HomeModel } from './home-model';
@@ -47,6 +48,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
           testID="tujuan"
         />
         <WeightRow model={model} />
+        <SizesRow model={model} />
         <ActionRow model={model} />
       </View>
     </View>
@@ -63,6 +65,24 @@ const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
       onChangeText={model.setWeight}
       onSubmit={model.checkCost}
       testID="berat"
+    />
+  );
+});
+
+const SizesRow = memo(function SizesRow({ model }: { model: HomeModel }) {
+  const open = useStateMember(model, 'sizesOpen');
+  const sizes = useStateMember(model, 'sizes');
+  const error = useStateMember(model, 'sizeError');
+  return (
+    <PackageSizesField
+      toggleLabel={TEXTS.addSizes}
+      labels={TEXTS.sizeLabels}
+      open={open}
+      values={sizes}
+      error={error}
+      onToggle={model.toggleSizes}
+      onChange={model.setSize}
+      testID="ukuran"
     />
   );
 });

@@ -142,7 +142,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         berat,
         asalKota,
         tujuanKota,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('international form: the cost request failed', error);

@@ -8,9 +8,14 @@ import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import { CURRENT_COURIERS } from '@/services/current/couriers';
 
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
 import {
   HomeResiModel,
   storedStatus,
+  storedWhen,
   TRACKING_FIELDS,
   trackingFields,
   type DetailPacketParams,
@@ -655,5 +660,22 @@ describe('the courier from the waybill', () => {
     expect(model.getState().retry?.name).toBe('SiCepat');
     model.resiChanged('00123456789');
     expect(model.getState().retry).toBeNull();
+  });
+});
+
+describe('when an entry was stored', () => {
+  beforeAll(() => {
+    dayjs.extend(relativeTime);
+    dayjs.locale('id');
+  });
+  const NOW = new Date(STAMP);
+
+  it.each([
+    ['a day before', STAMP - 86_400_000, 'sehari yang lalu'],
+    ['this very moment', STAMP, 'beberapa detik yang lalu'],
+    // The phone's clock was set back after the entry was stored.
+    ['three days ahead of the clock', STAMP + 3 * 86_400_000, 'beberapa detik yang lalu'],
+  ])('%s reads "%s"', (_name, time, shown) => {
+    expect(storedWhen(time, NOW)).toBe(shown);
   });
 });

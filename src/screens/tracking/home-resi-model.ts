@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { LacakStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
 import { guessCouriers } from '@/data/waybill-forms';
@@ -131,6 +133,13 @@ export function waybillProblem(cleaned: string): string | undefined {
 
 /** The status a stored entry shows, as text whatever the stored result holds there. */
 export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
+
+/**
+ * How long ago an entry was stored, worded in Indonesian. A stamp ahead of the clock (the clock
+ * was set back since) reads as the present, never as "dalam 3 hari".
+ */
+export const storedWhen = (time: number, now: Date): string =>
+  dayjs(Math.min(time, now.getTime())).from(now);
 
 export const isOpening = (state: HomeResiState, entry: HistoryEntry): boolean =>
   state.opening !== null &&

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
@@ -23,6 +22,7 @@ import {
   HomeResiModel,
   isOpening,
   storedStatus,
+  storedWhen,
   trackingFields,
   type TrackingFieldName,
 } from './home-resi-model';
@@ -141,7 +141,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
             <HistoryRow
               entry={item}
               filtered={state.filtering}
-              when={dayjs(item.time).from(now)}
+              when={storedWhen(item.time, now)}
               busy={isOpening(state, item)}
               onOpen={open}
             />
