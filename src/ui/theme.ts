@@ -10,6 +10,8 @@ export const colors = {
   divider: '#e0e0e0',
   orange: '#ff9800',
   offline: '#424242',
+  /** An action on the dark undo bar: the accent lightened to 4.5:1 on it. */
+  undo: '#cfc1f5',
 } as const;
 
 // DefaultTheme is Paper's MD3 light theme, under the name its import plugin maps to one module.
