@@ -61,6 +61,7 @@ describe('a bad start', () => {
       { GATEWAY_UPSTREAM_URL: 'https://rates.example.com', GATEWAY_UPSTREAM_KEY: '' },
       'GATEWAY_UPSTREAM_KEY',
     ],
+    ['memory below what Node itself holds', { GATEWAY_MEMORY_MB: '100' }, 'GATEWAY_MEMORY_MB'],
     [
       'a Redis address that cannot be read',
       { REDIS_URL: 'redis://:s3cret@cache:63x79' },
