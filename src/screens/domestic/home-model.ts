@@ -102,7 +102,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
 
-  readonly toggleSizes = (): void => this.setState({ sizesOpen: !this.state.sizesOpen });
+  /** Opens or closes the size fields; a mark from the last check goes with a close. */
+  readonly toggleSizes = (): void =>
+    this.setState({ sizesOpen: !this.state.sizesOpen, sizeError: null });
 
   /** A size field changed: its mark goes. */
   readonly setSize = (field: 0 | 1 | 2, text: string): void => {
