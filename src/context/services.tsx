@@ -17,6 +17,7 @@ import type { KeyValueStore } from '@/storage/key-value';
 import type { RecentPlaceLists } from '@/storage/recent-places';
 import type { ResultOrderMemory } from '@/data/result-order';
 
+import type { FirstPaint } from '@/lib/first-paint';
 import type { Logger } from '@/lib/log';
 
 /** Everything a screen reaches outside itself, made once at start-up. */
@@ -24,6 +25,8 @@ export type Services = {
   settings: Settings;
   log: Logger;
   clock: Clock;
+  /** The first screen on screen: what can wait for it does. */
+  firstPaint: FirstPaint;
   toast: Toast;
   store: KeyValueStore;
   couriers: CourierPreferences;
