@@ -61,6 +61,7 @@ describe('a bad start', () => {
       { GATEWAY_UPSTREAM_URL: 'https://rates.example.com', GATEWAY_UPSTREAM_KEY: '' },
       'GATEWAY_UPSTREAM_KEY',
     ],
+    ['memory below what Node itself holds', { GATEWAY_MEMORY_MB: '100' }, 'GATEWAY_MEMORY_MB'],
     [
       'a Redis address that cannot be read',
       { REDIS_URL: 'redis://:s3cret@cache:63x79' },
@@ -74,6 +75,33 @@ describe('a bad start', () => {
     expect(named.length).toBeGreaterThan(0);
     expect(started.err.join('\n')).not.toContain('s3cret');
     expect(started.out.join('\n')).not.toContain('listening');
+  });
+});
+
+describe('a start with memory to spare', () => {
+  /** The first line the gateway logs at `msg`, once it has. */
+  async function logged(started: Started, msg: string) {
+    for (let tries = 0; tries < 200; tries++) {
+      const line = started.out.find((l) => l.includes('Rate gateway listening'));
+      if (line) return started.out.find((l) => l.includes(msg));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`gateway did not start: ${started.err.join('\n')}`);
+  }
+
+  it('warns when Node may grow its heap past GATEWAY_MEMORY_MB, naming the NODE_OPTIONS to use', async () => {
+    const bare = launch({ GATEWAY_MEMORY_MB: '256', NODE_OPTIONS: '' });
+    running.push(bare);
+    const warning = await logged(bare, 'NODE_OPTIONS');
+    expect(JSON.parse(warning!).nodeOptions).toBe(
+      '--max-old-space-size=131 --max-semi-space-size=4',
+    );
+    const sized = launch({
+      GATEWAY_MEMORY_MB: '256',
+      NODE_OPTIONS: '--max-old-space-size=131 --max-semi-space-size=4',
+    });
+    running.push(sized);
+    expect(await logged(sized, 'NODE_OPTIONS')).toBeUndefined();
   });
 });
 

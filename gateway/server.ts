@@ -23,6 +23,7 @@ import { createBudget, type Budget } from './budget';
 import { envelope, TEXTS } from './envelope';
 import { createFlights } from './flights';
 import { createLimits } from './limits';
+import { memoryPlan } from './memory';
 import { createMetrics, type Metrics } from './metrics';
 import { InputError, FIELD_FORMS, registerRoutes, sendAnswer } from './routes';
 import type { GatewaySettings } from './settings';
@@ -119,7 +120,7 @@ export async function buildGateway(
       });
     }));
 
-  const memory = createMemoryStore({ maxBytes: settings.memoryMb * 1024 * 1024, now });
+  const memory = createMemoryStore({ maxBytes: memoryPlan(settings.memoryMb)!.storeBytes, now });
   const stores = createStores({
     local: memory,
     shared: redis ? createRedisStore(redis, settings.redisPrefix) : undefined,

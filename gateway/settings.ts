@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 
 import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT } from '../sandbox/constants';
+import { BASELINE_MB, memoryPlan } from './memory';
 
 export type GatewaySettings = {
   /** `GATEWAY_PORT`: where it listens (0: a free port). */
@@ -31,7 +32,7 @@ export type GatewaySettings = {
   allowedOrigins: string[];
   /** `GATEWAY_TRUST_PROXY`: Fastify's `trustProxy` (false, true, a hop count or addresses). */
   trustProxy: boolean | number | string;
-  /** `GATEWAY_MEMORY_MB`: the embedded store's ceiling. */
+  /** `GATEWAY_MEMORY_MB`: the process's resident memory, the embedded store sized to fit in it. */
   memoryMb: number;
   /** `GATEWAY_METRICS_TOKEN`: unset, `/metrics` answers loopback only. */
   metricsToken: string | undefined;
@@ -232,7 +233,7 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
       );
     } else trustProxy = parsed;
   }
-  const memoryMb = integer('GATEWAY_MEMORY_MB', 256, 1, 65_536);
+  const memoryMb = integer('GATEWAY_MEMORY_MB', 512, 1, 65_536);
   const metricsToken = text(
     'GATEWAY_METRICS_TOKEN',
     '',
@@ -273,6 +274,11 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     64 * 1024 * 1024,
   );
   const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 24, 1, 168);
+  if (memoryPlan(memoryMb) === undefined) {
+    problems.push(
+      `GATEWAY_MEMORY_MB must be at least ${BASELINE_MB}, what Node and the gateway hold with an empty store (got "${memoryMb}")`,
+    );
+  }
   // A production service without its key would answer every request with a refusal.
   if (given('GATEWAY_UPSTREAM_KEY') === undefined && !isLoopbackOrigin(upstreamUrl)) {
     problems.push(

@@ -4,7 +4,7 @@ export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'key, content-type, x-sandbox-fault, x-sandbox-scenario, x-sandbox-session',
+    'key, content-type, x-sandbox-fault, x-sandbox-scenario, x-sandbox-session, idempotency-key',
   'Access-Control-Max-Age': '600',
 } as const;
 

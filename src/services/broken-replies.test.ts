@@ -152,3 +152,14 @@ describe('a 404 is "not found" only in the service’s own words', () => {
     );
   });
 });
+
+it('a place search tells how many rows the service sent, those it could not read too', async () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ id: 30000 + i, label: `BAN ${i}, X, Y, 1` }));
+  delete (rows[3] as { id?: number }).id;
+  const client = clientOf('current', 200, current(rows)) as ReturnType<
+    typeof createCurrentRateClient
+  >;
+  const outcome = await client.searchPlaces({ text: 'ban' });
+  expect(outcome).toMatchObject({ ok: true, rows: 10 });
+  expect(outcome.ok && outcome.reply).toHaveLength(9);
+});

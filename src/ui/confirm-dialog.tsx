@@ -14,12 +14,15 @@ export function ConfirmDialog({
   visible,
   title,
   onDismiss,
+  body,
   children,
   testID,
 }: {
   visible: boolean;
   title: string;
   onDismiss(): void;
+  /** Drawn between the title and the answers: a field the answer takes, say. */
+  body?: ReactNode;
   /** The answers: Paper `Button`s, laid out as a dialog's actions. */
   children: ReactNode;
   testID?: string;
@@ -46,6 +49,7 @@ export function ConfirmDialog({
           <Dialog.Title accessibilityRole="header" aria-level={2}>
             {title}
           </Dialog.Title>
+          {body ? <Dialog.Content>{body}</Dialog.Content> : null}
           <Dialog.Actions>{children}</Dialog.Actions>
         </Surface>
       </View>

@@ -11,6 +11,7 @@ import {
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
+import { keepDraft } from '@/ui/form-draft';
 import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -38,7 +39,10 @@ const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
 };
 
 export type HomeDeps = {
-  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'>;
+  services: Pick<
+    Services,
+    'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
+  >;
   openDetails(params: HomeStackParams['Details']): void;
 };
 
@@ -71,10 +75,30 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.tujuan.dispose();
   }
 
-  /** The form is created: the courier list and the recent places are read. */
+  /** The form is created: the courier list, the recent places and the draft are read. */
   protected override onOpen(): void {
     void this._getKurir();
     void this.recent.load();
+    void keepDraft({
+      drafts: this.deps.services.drafts.domestic,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      rest: () => ({
+        weight: this.state.weight,
+        sizes: { open: this.state.sizesOpen, values: this.state.sizes },
+      }),
+      restoreRest: ({ weight, sizes }) =>
+        this.setState({
+          weight,
+          ...(sizes ? { sizesOpen: sizes.open, sizes: sizes.values } : {}),
+        }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the domestic courier list: when the form is created, and again at each search. */
@@ -102,7 +126,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   readonly setWeight = (weight: string): void => this.setState({ weight });
 
-  readonly toggleSizes = (): void => this.setState({ sizesOpen: !this.state.sizesOpen });
+  /** Opens or closes the size fields; a mark from the last check goes with a close. */
+  readonly toggleSizes = (): void =>
+    this.setState({ sizesOpen: !this.state.sizesOpen, sizeError: null });
 
   /** A size field changed: its mark goes. */
   readonly setSize = (field: 0 | 1 | 2, text: string): void => {
@@ -122,6 +148,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     const { toast, rateClient, log } = this.deps.services;
     const { signal } = this;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.deps.services.drafts.domestic.flush();
     if (this.asal.getState().text === '') {
       toast.short(TEXTS.noOrigin);
       return;
@@ -196,7 +224,7 @@ export class HomeModel extends ScreenModel<HomeState> {
         ...(charged.volumeGrams !== undefined && sizes.sizes
           ? { beratVolume: { grams: charged.volumeGrams, sizes: sizes.sizes } }
           : {}),
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

@@ -4,6 +4,7 @@ import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { RateFailure } from '@/services/rate-service';
+import { keepDraft } from '@/ui/form-draft';
 import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -20,7 +21,7 @@ export type OpenResults = (params: InternasionalStackParams['ListInternasional']
 
 type FormServices = Pick<
   Services,
-  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'
+  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
 >;
 
 /** The international cost form: an origin in Indonesia, a country, a weight, and the request. */
@@ -58,6 +59,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   protected override onOpen(): void {
     void this._getKurir();
     this.recentRead ??= this.recent.load();
+    void keepDraft({
+      drafts: this.services.drafts.international,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      // The place for the sizes, once this form has them.
+      rest: () => ({ weight: this.state.weight }),
+      restoreRest: ({ weight }) => this.setState({ weight }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the international courier list: when the form is created, and again at each search. */
@@ -80,6 +95,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   readonly checkCost = async (): Promise<void> => {
     const { toast, rateClient, log } = this.services;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.services.drafts.international.flush();
     if (this.asal.getState().text === '') {
       toast.short(TEXTS.form.noOrigin);
       return;
@@ -142,7 +159,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         berat,
         asalKota,
         tujuanKota,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('international form: the cost request failed', error);

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { Glyph } from '@/ui/glyph';
 import { OfferChip, OfferChips } from '@/ui/offer-chips';
+import { rowKeyProps } from '@/platform/row-keys';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
 import { colors, contentColumn } from '@/ui/theme';
@@ -22,16 +22,20 @@ import { visuallyHidden } from '@/ui/visually-hidden';
 import {
   HomeResiModel,
   isOpening,
+  nameOf,
   storedStatus,
+  storedWhen,
   trackingFields,
   type TrackingFieldName,
 } from './home-resi-model';
+import { HistoryRowActions, rowTitle } from './history-row-actions';
 import { TEXTS } from './texts';
 
 type TrackingForm = FormHandle<TrackingFieldName>;
 
-// Room for a title of two lines: a long number and courier wrap on a narrow phone.
+// Room for a title of two lines: a long number and courier wrap on a narrow phone; a name adds one.
 const ROW_HEIGHT = 76;
+const NAMED_ROW_HEIGHT = 96;
 
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
@@ -82,7 +86,16 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   );
 
   const rows = state.filtering ? state.filtered : state.history;
+  const { names } = state;
+  const offsets = useMemo(() => {
+    const tops = [0];
+    for (const entry of rows) {
+      tops.push(tops[tops.length - 1] + (nameOf({ names }, entry) ? NAMED_ROW_HEIGHT : ROW_HEIGHT));
+    }
+    return tops;
+  }, [rows, names]);
   const now = services.clock.now();
+  const remove = useCallback((entry: HistoryEntry) => void model.removeEntry(entry), [model]);
   const open = useCallback(
     (entry: HistoryEntry) =>
       void model._getdetail(entry.resi, entry.kurir, storedStatus(entry), entry.dataResi),
@@ -129,11 +142,11 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         <FlatList
           style={styles.list}
           data={rows}
-          extraData={state.opening}
-          keyExtractor={(entry, index) => `${index}:${entry.resi}`}
+          extraData={[state.opening, state.names]}
+          keyExtractor={(entry, index) => `${index}:${entry.kurir}:${entry.resi}`}
           getItemLayout={(_data, index) => ({
-            length: ROW_HEIGHT,
-            offset: ROW_HEIGHT * index,
+            length: offsets[index + 1] - offsets[index],
+            offset: offsets[index],
             index,
           })}
           keyboardShouldPersistTaps="handled"
@@ -141,9 +154,13 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
             <HistoryRow
               entry={item}
               filtered={state.filtering}
-              when={dayjs(item.time).from(now)}
+              when={storedWhen(item.time, now)}
               busy={isOpening(state, item)}
+              name={nameOf(state, item)}
               onOpen={open}
+              onRemove={remove}
+              onActions={model.showActions}
+              onRename={model.startNaming}
             />
           )}
         />
@@ -171,6 +188,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           {TEXTS.no}
         </Button>
       </ConfirmDialog>
+      <HistoryRowActions model={model} state={state} />
     </View>
   );
 }
@@ -180,38 +198,74 @@ const HistoryRow = memo(function HistoryRow({
   filtered,
   when,
   busy,
+  name,
   onOpen,
+  onRemove,
+  onActions,
+  onRename,
 }: {
   entry: HistoryEntry;
   filtered: boolean;
   when: string;
   busy: boolean;
+  name: string | undefined;
   onOpen(entry: HistoryEntry): void;
+  onRemove(entry: HistoryEntry): void;
+  onActions(entry: HistoryEntry): void;
+  onRename(entry: HistoryEntry): void;
 }) {
   const status = storedStatus(entry);
+  const title = rowTitle(entry);
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      onPress={() => onOpen(entry)}
-    >
-      <View style={styles.rowLeft}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
-        </Text>
-        <Text style={styles.muted}>{when}</Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
-        {filtered ? null : <Text style={styles.muted}>{status}</Text>}
-      </View>
-      {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
-      ) : (
-        <Glyph icon="arrow-forward" size={20} color={colors.muted} />
-      )}
-    </Pressable>
+    <View style={[styles.rowWrap, { height: name ? NAMED_ROW_HEIGHT : ROW_HEIGHT }]}>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        onPress={() => onOpen(entry)}
+        onLongPress={() => onActions(entry)}
+        // TalkBack offers these from the row itself.
+        accessibilityActions={[
+          { name: 'delete', label: TEXTS.rowActions.remove },
+          { name: 'rename', label: TEXTS.rowActions.rename },
+        ]}
+        onAccessibilityAction={({ nativeEvent }) =>
+          nativeEvent.actionName === 'delete' ? onRemove(entry) : onRename(entry)
+        }
+        {...rowKeyProps({ onDelete: () => onRemove(entry), onActions: () => onActions(entry) })}
+      >
+        <View style={styles.rowLeft}>
+          {name ? (
+            <Text style={styles.rowName} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : null}
+          <Text style={styles.rowTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.muted}>{when}</Text>
+        </View>
+        <View style={styles.rowRight}>
+          <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
+          {filtered ? null : <Text style={styles.muted}>{status}</Text>}
+        </View>
+        {busy ? (
+          <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
+        ) : (
+          <Glyph icon="arrow-forward" size={20} color={colors.muted} />
+        )}
+      </Pressable>
+      {/* Seen and tapped, but no Tab stop of its own: the row's keys reach the same actions. */}
+      <Pressable
+        style={styles.more}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.a11y.rowActions(title)}
+        focusable={false}
+        onPress={() => onActions(entry)}
+      >
+        <Glyph icon="more" size={20} color={colors.muted} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -237,15 +291,21 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   retry: { flexDirection: 'row', marginTop: 8 },
   list: { flex: 1 },
-  row: {
-    height: ROW_HEIGHT,
+  rowWrap: {
     flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 12,
+  },
+  rowName: { fontSize: 15, fontWeight: '600', color: '#212121' },
+  more: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   rowLeft: { flex: 1 },
   rowTitle: { fontSize: 16, color: '#212121' },
   rowRight: { alignItems: 'flex-end' },

@@ -8,18 +8,18 @@ import {
   isHtmlPage,
   type FailureDetail,
   type Fetch,
+  type ConnectionState,
   type HttpReply,
 } from '../http';
+import type { PlaceSearchOutcome } from '../place-search';
 import {
   FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
   statusKind,
   type CourierChoice,
-  type Place,
   type PlaceSearchQuery,
   type RateFailure,
-  type RateOutcome,
   type RateServiceClient,
 } from '../rate-service';
 import { CURRENT_COURIERS } from './couriers';
@@ -39,6 +39,8 @@ type Options = {
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** Ends the requests under way when the device goes offline. */
+  connection?: ConnectionState;
   /** The clock an answer's age is read by. */
   now?: () => number;
 };
@@ -90,8 +92,8 @@ export function currentEndpoints(base: string) {
 /** The current generation's client: the app's contract, and the service's own searches. */
 export type CurrentRateClient = RateServiceClient & {
   /** Domestic places for the origins and destinations; an empty list when nothing matches. */
-  searchPlaces(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
-  searchCountries(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+  searchPlaces(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
+  searchCountries(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
 };
 
 /**
@@ -104,10 +106,17 @@ export function createCurrentRateClient({
   installId,
   fetch,
   timeoutMs,
+  connection,
   now = Date.now,
 }: Options): CurrentRateClient {
   const viaGateway = settings.RATE_API === 'gateway';
-  const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
+  const transport = createTransport({
+    key: () => settings.KEY_ONGKIR,
+    log,
+    fetch,
+    timeoutMs,
+    connection,
+  });
   const couriers = CURRENT_COURIERS;
   const endpoints = currentEndpoints(settings.RATE_SERVICE_URL);
   // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
@@ -179,8 +188,9 @@ export function createCurrentRateClient({
     if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale' && !old) {
       return { ok: true, status: reply.status, data: envelope.data };
     }
+    // Stale all the same: without a time, it says so without one.
     if (!cachedAt) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
-    return { ok: true, status: reply.status, data: envelope.data, staleFrom: cachedAt };
+    return { ok: true, status: reply.status, data: envelope.data, staleFrom: cachedAt ?? '' };
   }
 
   /** A 404 that is not the service's own "not found". */
@@ -188,7 +198,7 @@ export function createCurrentRateClient({
     transport.fail(name, 'unavailable', FAILURE_MESSAGES.status(404), { status: 404 });
 
   const stale = (answer: { staleFrom?: string }) =>
-    answer.staleFrom ? { staleFrom: answer.staleFrom } : {};
+    answer.staleFrom === undefined ? {} : { staleFrom: answer.staleFrom };
 
   /** Refusals that a cost request reads: "… Shipping Cost not found" is a route without a rate. */
   const COST_REFUSALS = [400, 404, 422] as const;
@@ -244,7 +254,8 @@ export function createCurrentRateClient({
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
-      return { ok: true as const, reply: translate(answer.data) };
+      const rows = Array.isArray(answer.data) ? answer.data.length : 0;
+      return { ok: true as const, reply: translate(answer.data), rows };
     };
   }
 

@@ -86,11 +86,9 @@ describe('a cost from the gateway’s copy', () => {
       { 'x-cache': 'STALE', 'x-cached-at': 'Tue, 22 Dec 2026 03:00:00 GMT' },
       '2026-12-22T03:00:00.000Z',
     ],
-    [
-      'a stale copy without a readable date',
-      { 'x-cache': 'stale', 'x-cached-at': 'kemarin' },
-      undefined,
-    ],
+    // Stale all the same: the results say so, without a day.
+    ['a stale copy without a readable date', { 'x-cache': 'stale', 'x-cached-at': 'kemarin' }, ''],
+    ['a stale copy without a date', { 'x-cache': 'stale' }, ''],
   ])('%s', async (_name, headers, staleFrom) => {
     const client = gatewayClient(() => json(200, COSTS, headers));
     for (const outcome of [
@@ -138,6 +136,6 @@ describe('a place search’s broken 200', () => {
         data: null,
       }),
     ).searchPlaces!({ text: 'zzzq' });
-    expect(outcome).toEqual({ ok: true, reply: [] });
+    expect(outcome).toEqual({ ok: true, reply: [], rows: 0 });
   });
 });
