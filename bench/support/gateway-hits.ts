@@ -150,7 +150,6 @@ export async function runHits(
       GATEWAY_DAILY_BUDGET: '100000000',
       GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
       GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
-      GATEWAY_INSTALL_DAILY_SHARE: '100000000',
       GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
       // Its one install primes every kept answer: more misses than a user's day.
       GATEWAY_INSTALL_DAILY_SHARE: '100000000',
