@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,16 +21,18 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.fill}>
-            <LiveRegion toast={services.toast} />
-            <NavigationContainer linking={linking}>
-              <TabNavigator />
-            </NavigationContainer>
-            <ToastHost toast={services.toast} />
-          </View>
-          <StatusBar style="light" />
-        </PaperProvider>
+        <KeyboardProvider>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.fill}>
+              <LiveRegion toast={services.toast} />
+              <NavigationContainer linking={linking}>
+                <TabNavigator />
+              </NavigationContainer>
+              <ToastHost toast={services.toast} />
+            </View>
+            <StatusBar style="light" />
+          </PaperProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </ServicesProvider>
   );

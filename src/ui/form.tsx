@@ -32,6 +32,14 @@ import {
 } from 'react-native';
 
 import { ROLES } from '@/platform/roles';
+
+import {
+  FieldMarkLine,
+  markOf,
+  useFocusOnMark,
+  useMarkedInput,
+  type FieldMark,
+} from './field-mark';
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
@@ -90,10 +98,16 @@ export function Form<N extends string>({
   fields,
   ref,
   onSubmit,
+  mark,
+  onFieldChange,
 }: {
   fields: readonly FieldSpec<N>[];
   ref?: Ref<FormHandle<N>>;
   onSubmit?: () => void;
+  /** A check of the screen's failed at a text field: it shows it and takes the focus. */
+  mark?: FieldMark<N>;
+  /** A field's value changed (the screen's mark on it goes). */
+  onFieldChange?: (name: N) => void;
 }) {
   const [values, setValues] = useState(() => initialValues(fields));
   // getValue may be called in the same turn as a change, before the next render.
@@ -104,6 +118,7 @@ export function Form<N extends string>({
   const change = (name: N, value: string) => {
     current.current = { ...current.current, [name]: value };
     setValues(current.current);
+    onFieldChange?.(name);
   };
 
   const visible = fields.filter((field) => shown(field, values));
@@ -119,6 +134,7 @@ export function Form<N extends string>({
             value={values[field.name]}
             onChange={(text) => change(field.name, text)}
             onSubmit={field === lastText ? onSubmit : undefined}
+            mark={markOf(mark, field.name)}
           />
         ) : (
           <ChoiceField
@@ -138,15 +154,21 @@ function TextField({
   value,
   onChange,
   onSubmit,
+  mark,
 }: {
   field: TextFieldSpec;
   value: string;
   onChange(text: string): void;
   onSubmit?: () => void;
+  mark?: FieldMark;
 }) {
   const [blank, setBlank] = useState(false);
-  const inError = field.required === true && blank;
+  const required = field.required === true && blank;
+  const inError = required || mark !== undefined;
   const errorId = `${useId()}-error`;
+  const input = useRef<TextInput>(null);
+  const { lineId, props: markProps } = useMarkedInput(mark);
+  useFocusOnMark(mark, () => input.current?.focus());
 
   return (
     <View style={styles.field}>
@@ -155,14 +177,19 @@ function TextField({
           <Glyph icon={field.icon} size={22} color={colors.muted} style={styles.lead} />
         ) : null}
         <TextInput
+          ref={input}
           style={styles.input}
           value={value}
           placeholder={field.label}
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
+          {...markProps}
           aria-invalid={inError}
           // The message under the field is read with it (the web; TalkBack hears it as it shows).
-          {...({ 'aria-describedby': inError ? errorId : undefined } as object)}
+          {...({
+            'aria-describedby':
+              [mark ? lineId : '', required ? errorId : ''].filter(Boolean).join(' ') || undefined,
+          } as object)}
           keyboardType={field.keyboardType}
           maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
@@ -189,7 +216,8 @@ function TextField({
           />
         ) : null}
       </View>
-      {inError ? (
+      {mark ? <FieldMarkLine id={lineId} text={mark.text} /> : null}
+      {required ? (
         <Text style={styles.errorText} accessibilityLiveRegion="polite" nativeID={errorId}>
           {FORM_TEXTS.required(field.label)}
         </Text>

@@ -2,6 +2,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 
 import type { OfferedPlace } from '@/services/place-source';
 
+import type { FieldMark } from './field-mark';
 import type { PlaceFieldModel, RecentPlacesModel } from './place-field-model';
 import { useStateMember } from './screen-model';
 import { TypeAheadField } from './type-ahead-field';
@@ -30,6 +31,7 @@ export const PlaceField = memo(function PlaceField({
   label,
   placeholder,
   noMatchText,
+  mark,
   testID,
 }: {
   field: PlaceFieldModel;
@@ -37,6 +39,8 @@ export const PlaceField = memo(function PlaceField({
   placeholder: string;
   /** The one row shown when the source knows no place for the text. */
   noMatchText: string;
+  /** The form's check failed at this field. */
+  mark?: FieldMark;
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
@@ -63,6 +67,7 @@ export const PlaceField = memo(function PlaceField({
       busy={found.waiting}
       emptyText={found.noMatch ? noMatchText : undefined}
       recent={offered}
+      mark={mark}
       testID={testID}
     />
   );

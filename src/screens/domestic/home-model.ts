@@ -4,6 +4,7 @@ import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
+import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
 import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -16,7 +17,11 @@ export type HomeState = {
   kurir: string;
   /** A request is under way. */
   spin: boolean;
+  /** The field at which the last check failed, until that field changes. */
+  mark?: FieldMark<HomeField>;
 };
+
+export type HomeField = 'asal' | 'tujuan' | 'berat';
 
 export type HomeDeps = {
   services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'>;
@@ -37,6 +42,18 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.recent = new RecentPlacesModel(recentPlaces.domestic);
     this.asal = new PlaceFieldModel(places.domestic, failed, this.recent);
     this.tujuan = new PlaceFieldModel(places.domestic, failed, this.recent);
+    onTextChange(this.asal, () => this.unmark('asal'));
+    onTextChange(this.tujuan, () => this.unmark('tujuan'));
+  }
+
+  private unmark(field: HomeField): void {
+    if (this.state.mark?.field === field) this.setState({ mark: undefined });
+  }
+
+  /** A check failed: its toast, and its field marked. */
+  private refuse(field: HomeField, text: string): void {
+    this.deps.services.toast.short(text);
+    this.setState({ mark: markField(field, text) });
   }
 
   override close(): void {
@@ -74,44 +91,47 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.deps.services.toast.short(costFailureText(failure));
   }
 
-  readonly setWeight = (weight: string): void => this.setState({ weight });
+  readonly setWeight = (weight: string): void => {
+    this.setState({ weight });
+    this.unmark('berat');
+  };
 
   /** Origin and destination change places, each with its picked place. */
   readonly swap = (): void => this.asal.swapWith(this.tujuan);
 
   /** Validates the two places, asks for the costs and opens the results. */
   readonly checkCost = async (): Promise<void> => {
-    const { toast, rateClient, log } = this.deps.services;
+    const { rateClient, log } = this.deps.services;
     const { signal } = this;
     if (this.state.spin) return;
     if (this.asal.getState().text === '') {
-      toast.short(TEXTS.noOrigin);
+      this.refuse('asal', TEXTS.noOrigin);
       return;
     }
     if (this.tujuan.getState().text === '') {
-      toast.short(TEXTS.noDestination);
+      this.refuse('tujuan', TEXTS.noDestination);
       return;
     }
     const origin = this.asal.pickedPlace();
     if (origin === undefined) {
-      toast.short(TEXTS.originNotPicked);
+      this.refuse('asal', TEXTS.originNotPicked);
       return;
     }
     const destination = this.tujuan.pickedPlace();
     if (destination === undefined) {
-      toast.short(TEXTS.destinationNotPicked);
+      this.refuse('tujuan', TEXTS.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
-      toast.short(TEXTS.badWeight);
+      this.refuse('berat', TEXTS.badWeight);
       return;
     }
     if (isTooHeavy(berat)) {
-      toast.short(TEXTS.tooHeavy);
+      this.refuse('berat', TEXTS.tooHeavy);
       return;
     }
-    this.setState({ spin: true });
+    this.setState({ spin: true, mark: undefined });
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();

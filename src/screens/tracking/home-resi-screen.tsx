@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
@@ -57,6 +58,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   );
 
   const rows = state.filtering ? state.filtered : state.history;
+  const [headerHeight, setHeaderHeight] = useState(0);
   const now = services.clock.now();
   const open = useCallback(
     (entry: HistoryEntry) =>
@@ -85,43 +87,65 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       </View>
       <View style={contentColumn}>
         <Admob />
-        <View style={styles.form}>
-          <Form ref={formRef} fields={fields} onSubmit={trace} />
-          <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
-        </View>
-        <DividerRow text={TEXTS.historyHeading} />
-        <FlatList
-          style={styles.list}
-          data={rows}
-          extraData={state.opening}
-          keyExtractor={(entry, index) => `${index}:${entry.resi}`}
-          getItemLayout={(_data, index) => ({
-            length: ROW_HEIGHT,
-            offset: ROW_HEIGHT * index,
-            index,
-          })}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <HistoryRow
-              entry={item}
-              filtered={state.filtering}
-              when={dayjs(item.time).from(now)}
-              busy={isOpening(state, item)}
-              onOpen={open}
+        {/* Above the keyboard too, where the keyboard no longer shrinks the window. */}
+        <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.body}>
+          {/*
+            Drawn bottom up, so that the button, drawn last, is first in focus order: a keyboard
+            reaches it without going past every history row.
+          */}
+          <View style={styles.bottomUp}>
+            {/* The button has a strip of its own under the list, so it never covers a row. */}
+            <View style={styles.fabStrip}>
+              <FAB
+                style={styles.fab}
+                color={colors.onAccent}
+                icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
+                accessibilityLabel={TEXTS.a11y.clear}
+                onPress={model._delete}
+              />
+            </View>
+            {/* The form scrolls with the history: nothing is squeezed in a short window. */}
+            <FlatList
+              style={styles.list}
+              data={rows}
+              extraData={[state.opening, headerHeight]}
+              keyExtractor={(entry, index) => `${index}:${entry.resi}`}
+              // Rows of one height under a header of its own: a long history scrolls to its end at once.
+              getItemLayout={(_data, index) => ({
+                length: ROW_HEIGHT,
+                offset: headerHeight + ROW_HEIGHT * index,
+                index,
+              })}
+              keyboardShouldPersistTaps="handled"
+              ListHeaderComponent={
+                <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+                  <View style={styles.form}>
+                    <Form ref={formRef} fields={fields} onSubmit={trace} />
+                    <SpinnerButton
+                      label={TEXTS.trace}
+                      busy={state.spinner}
+                      busyText=""
+                      onPress={trace}
+                    />
+                  </View>
+                  <DividerRow text={TEXTS.historyHeading} />
+                </View>
+              }
+              ListFooterComponent={
+                state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null
+              }
+              renderItem={({ item }) => (
+                <HistoryRow
+                  entry={item}
+                  filtered={state.filtering}
+                  when={dayjs(item.time).from(now)}
+                  busy={isOpening(state, item)}
+                  onOpen={open}
+                />
+              )}
             />
-          )}
-        />
-        {state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null}
-        {/* The button has a strip of its own under the list, so it never covers a row. */}
-        <View style={styles.fabStrip}>
-          <FAB
-            style={styles.fab}
-            color={colors.onAccent}
-            icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
-            accessibilityLabel={TEXTS.a11y.clear}
-            onPress={model._delete}
-          />
-        </View>
+          </View>
+        </KeyboardAvoidingView>
       </View>
       <ConfirmDialog
         visible={state.dialogVisible}
@@ -199,6 +223,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.5)',
   },
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  body: { flex: 1 },
+  bottomUp: { flex: 1, flexDirection: 'column-reverse' },
   list: { flex: 1 },
   row: {
     height: ROW_HEIGHT,
