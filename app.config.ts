@@ -1,3 +1,5 @@
+import { isMainThread } from 'node:worker_threads';
+
 import type { ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
@@ -8,17 +10,24 @@ const unregister = register();
 const { resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
 const { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
   require('./sandbox/constants') as typeof import('./sandbox/constants');
+const { buildEnv, isProductionBuild, localServices, localServicesLine } =
+  require('./scripts/build-env') as typeof import('./scripts/build-env');
 unregister();
+
+// Expo CLI reads this file before it loads .env and keeps that first result, so the files are
+// read here, in Expo's order, under the environment: every way of building sees the same settings.
+const production = isProductionBuild(process.argv);
+const env = buildEnv(__dirname, process.env, production ? 'production' : process.env.NODE_ENV);
 
 /** Where `npm run gateway` listens with no settings. */
 const GATEWAY_DEFAULT_PORT = 8780;
 
 // With no settings at all the build talks to the local sandbox.
-const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT || SANDBOX_DEFAULT_PORT}`;
+const sandbox = `http://127.0.0.1:${env.SANDBOX_PORT || SANDBOX_DEFAULT_PORT}`;
 // `RATE_API=current` alone talks to the sandbox's current surface, with that surface's key;
 // `RATE_API=gateway` alone to the local gateway (`npm run gateway`), with no key at all.
-const api = process.env.RATE_API?.trim();
-const gateway = `http://127.0.0.1:${process.env.GATEWAY_PORT?.trim() || GATEWAY_DEFAULT_PORT}`;
+const api = env.RATE_API?.trim();
+const gateway = `http://127.0.0.1:${env.GATEWAY_PORT?.trim() || GATEWAY_DEFAULT_PORT}`;
 const sandboxDefaults: SettingInputs = {
   RATE_API: 'classic',
   RATE_SERVICE_URL: api === 'gateway' ? gateway : sandbox,
@@ -30,14 +39,17 @@ const sandboxDefaults: SettingInputs = {
   NUMBER_SMS: '08112345678',
   SMS_GATEWAY_URL: `${sandbox}/sms`,
   // The sandbox collector takes both kinds of property, each at its own address.
-  ANALYTICS_URL: process.env.KEY_GA?.trim().startsWith('G-')
+  ANALYTICS_URL: env.KEY_GA?.trim().startsWith('G-')
     ? `${sandbox}/mp/collect`
     : `${sandbox}/collect`,
   ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
 };
 
-// Expo has already merged .env into process.env (real environment variables win).
-const settings = resolveInputs(process.env, sandboxDefaults);
+const settings = resolveInputs(env, sandboxDefaults);
+// Said before the build's own output; RELEASE=1 refuses a build that would talk to this machine.
+const localLine = localServicesLine(localServices(settings, sandbox), env);
+// Metro's transform workers read this file again: the main process speaks for them.
+if (localLine && production && isMainThread) console.warn(localLine);
 
 const config: ExpoConfig = {
   name: 'Zezerad Ovador',

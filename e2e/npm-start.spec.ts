@@ -20,6 +20,8 @@ function npmStart() {
     SANDBOX_PORT: String(START_PORTS.sandbox),
     WEB_PORT: String(START_PORTS.web),
     FORCE_COLOR: '0',
+    // As a fresh clone: the checkout's own .env stays out.
+    EXPO_NO_DOTENV: '1',
   };
   for (const name of ['DISPLAY', 'WAYLAND_DISPLAY', 'BROWSER', 'CI']) delete env[name];
   // Its own process group, as a terminal's foreground job: Ctrl+C signals the whole group.

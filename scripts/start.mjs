@@ -2,13 +2,24 @@
 // process group, so Ctrl-C, a crash of any part or the end of this script stops every process
 // each part started (npx, tsx and Metro's workers included) and no port stays taken.
 import { spawn } from 'node:child_process';
+import { dirname } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
-const sandboxPort = process.env.SANDBOX_PORT || '8787';
-const webPort = process.env.WEB_PORT || '8081';
+import expoEnv from '@expo/env';
+
+// The settings in .env decide the parts too (a gateway, the ports), read as app.config.ts reads
+// them: Expo's loader, the environment winning.
+const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+const settings = {
+  ...expoEnv.parseProjectEnv(projectRoot, { mode: 'development', silent: true }).env,
+  ...process.env,
+};
+const sandboxPort = settings.SANDBOX_PORT || '8787';
+const webPort = settings.WEB_PORT || '8081';
 const webUrl = `http://localhost:${webPort}`;
 const env = {
-  ...process.env,
+  ...settings,
   SANDBOX_PORT: sandboxPort,
   // No browser to open and no Expo Go: the address below is the one to open.
   BROWSER: 'none',
@@ -30,24 +41,20 @@ const parts = [
     // stdout is a pipe, so Expo runs without its interactive menu; --localhost keeps Metro off
     // the LAN addresses that only a phone's Expo Go would use.
     args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
-    quiet: [
-      /^Starting project at /,
-      /^Waiting on /,
-      /^Logs for your project will appear/,
-    ],
+    quiet: [/^Starting project at /, /^Waiting on /, /^Logs for your project will appear/],
     ready: /^Waiting on /,
   },
 ];
-if (process.env.RATE_API?.trim() === 'gateway') {
+if (settings.RATE_API?.trim() === 'gateway') {
   // Between the app and the sandbox; the app build finds it at GATEWAY_PORT (default 8780).
   parts.splice(1, 0, {
     name: 'gateway',
     command: 'npx',
     args: ['tsx', 'gateway/main.ts'],
     env: {
-      GATEWAY_UPSTREAM_URL: process.env.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${sandboxPort}`,
+      GATEWAY_UPSTREAM_URL: settings.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${sandboxPort}`,
       GATEWAY_ALLOWED_ORIGINS:
-        process.env.GATEWAY_ALLOWED_ORIGINS || `${webUrl},http://127.0.0.1:${webPort}`,
+        settings.GATEWAY_ALLOWED_ORIGINS || `${webUrl},http://127.0.0.1:${webPort}`,
     },
   });
 }

@@ -280,3 +280,57 @@ test('a history of 1,000 entries shows, filters and scrolls to its last entry', 
   await last.click();
   await expect(app.toast('Nomor Resi tidak di temukan')).toBeVisible();
 });
+
+test('the history follows the parcel: a later trace’s status shows on its row', async ({
+  app,
+  page,
+}) => {
+  await openLacak(app);
+  await trace(page, 'JP7730496152', 'JNT');
+  await goBack(page);
+  await expect(historyRow(page, 'JP7730496152 (JNT)')).toContainText('ON PROCESS');
+
+  // The parcel arrives: the service now says so.
+  await page.route('**/api/v1/track/waybill?*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.summary.status = 'DELIVERED';
+    await route.fulfill({ response, json });
+  });
+  await trace(page, 'JP7730496152', 'JNT');
+  await expect(app.toast('succes get data')).toBeVisible();
+  await goBack(page);
+  await expect(historyRows(page)).toHaveCount(1);
+  await expect(historyRow(page, 'JP7730496152 (JNT)')).toContainText('DELIVERED');
+  expect(await storedHistory(page)).toMatchObject([{ resi: 'JP7730496152', kurir: 'jnt' }]);
+});
+
+test('a row of a courier this build cannot ask opens as stored, and says so', async ({
+  app,
+  page,
+}) => {
+  await page.evaluate(() => {
+    const resi = 'RPX0012345678';
+    const entry = {
+      dataResi: {
+        summary: { waybill_number: resi, status: 'ON PROCESS' },
+        details: { waybill_number: resi, weight: 1 },
+        delivery_status: { status: 'ON PROCESS' },
+        manifest: [{ manifest_description: 'Manifested', manifest_date: '2026-12-15' }],
+      },
+      time: Date.now(),
+      kurir: 'rpx',
+      resi,
+    };
+    localStorage.setItem('@resiHistory', JSON.stringify([entry]));
+  });
+  await page.reload();
+  const requests = waybillRequests(page);
+  await openLacak(app);
+  await historyRow(page, 'RPX0012345678 (RPX)').click();
+  await expect(detailTitle(page, 'RPX0012345678 (RPX)')).toContainText('ON PROCESS');
+  await expect(
+    shown(page.getByText('Status tidak dapat diperbarui untuk kurir ini')),
+  ).toBeVisible();
+  expect(requests).toHaveLength(0);
+});

@@ -7,7 +7,8 @@ export const SANDBOX_PORT = PORT_BASE;
 export const WEB_PORT = PORT_BASE + 1;
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-export const DIST_DIR = PORT_BASE === 8787 ? 'dist' : `dist-e2e-${PORT_BASE}`;
+// Never dist/, which `npm run build:web` makes for deploying: each run's builds sit beside it.
+export const DIST_DIR = `dist-e2e-${PORT_BASE}`;
 /** A build that speaks the rate service's current generation (`RATE_API=current`), two above. */
 export const CURRENT_WEB_PORT = PORT_BASE + 2;
 export const CURRENT_WEB_URL = `http://127.0.0.1:${CURRENT_WEB_PORT}`;

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 
 import { buildWebApp, serveWebApp } from './web-app';
 
@@ -21,6 +22,20 @@ if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
         ? { RATE_API: 'gateway' }
         : {},
   );
+}
+if (!existsSync(join(root, 'index.html'))) {
+  const kind = process.argv.includes('--current')
+    ? 'RATE_API=current'
+    : process.argv.includes('--gateway')
+      ? 'RATE_API=gateway'
+      : process.env.KEY_GA
+        ? `KEY_GA=${process.env.KEY_GA}`
+        : 'classic';
+  console.error(
+    `E2E_SKIP_BUILD=1 reuses the last builds, but there is no ${kind} web build in ${relative(process.cwd(), root)}/. ` +
+      `Run the journeys once without E2E_SKIP_BUILD (with the same E2E_PORT_BASE) to make it.`,
+  );
+  process.exit(1);
 }
 void serveWebApp(root, port).then(() =>
   console.log(`web build ${root} at http://127.0.0.1:${port}`),

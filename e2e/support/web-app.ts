@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 
 /**
- * Builds the web app into `dir` as `npm run build:web` does (the export, then its service worker),
+ * Builds the web app into `dir` as `npm run build:web` does (the export, its service worker and its
+ * build-info.json),
  * talking to the sandbox on `sandboxPort`; `env` adds build settings (such as `RATE_API`). The
  * build's own output is shown only when it fails.
  */
@@ -21,7 +22,15 @@ export function buildWebApp(
     const result = spawnSync(command, args, {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, ...env, CI: '1', TMPDIR: temp, SANDBOX_PORT: String(sandboxPort) },
+      env: {
+        ...process.env,
+        ...env,
+        CI: '1',
+        TMPDIR: temp,
+        SANDBOX_PORT: String(sandboxPort),
+        // A test build has the settings it is given: the checkout's own .env stays out of it.
+        EXPO_NO_DOTENV: '1',
+      },
     });
     if (result.status === 0) return;
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
@@ -31,6 +40,7 @@ export function buildWebApp(
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]);
   run('npx', ['tsx', 'scripts/service-worker.ts', dir]);
+  run('npx', ['tsx', 'scripts/build-info.ts', dir]);
 }
 
 const TYPES: Record<string, string> = {

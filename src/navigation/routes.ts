@@ -45,7 +45,13 @@ export type InternasionalStackParams = {
 
 export type LacakStackParams = {
   HomeResi: undefined;
-  DetailPacket: { dataResi: WaybillTrace; kurir: string; resi: string };
+  DetailPacket: {
+    dataResi: WaybillTrace;
+    kurir: string;
+    resi: string;
+    /** A stored trace of a courier this build cannot ask: it shows as stored, and says so. */
+    unrefreshable?: boolean;
+  };
 };
 
 export type TabParams = {

@@ -4,6 +4,8 @@ import { silentLog } from '@/test/fakes';
 import { createTrackingHistory, HISTORY_KEY } from './history';
 import { createMemoryStore, type KeyValueStore } from './key-value';
 
+const storedStatusOf = (trace: WaybillTrace) => trace.summary?.status;
+
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 
 const result = (number: string, status = 'ON PROCESS'): WaybillTrace => ({
@@ -67,19 +69,60 @@ describe('TrackingHistory', () => {
   });
 
   it.each([
-    ['the same courier', 'jne', 'SOCAG00183235715'],
-    ['another courier', 'tiki', 'SOCAG00183235715'],
-    ['another typed text', 'jne', 'SOCAG00183235715 '],
-  ])('adds nothing for a number already stored, with %s', async (_case, kurir, resi) => {
-    const { store, history } = setUp();
+    ['the same courier', 'jne', 'SOCAG00183235715', 'jne'],
+    ['the same courier, typed in capitals', 'JNE', 'SOCAG00183235715', 'jne'],
+    ['the same courier, another typed text', 'jne', 'SOCAG00183235715 ', 'jne'],
+  ])(
+    'brings the stored entry of a waybill up to date in its place, with %s',
+    async (_case, kurir, resi, keptKurir) => {
+      const { store, history } = setUp({}, STAMP);
+      await history.addToHistory(result('AAA11111'), 'pos', 'AAA11111');
+      await history.addToHistory(result('SOCAG00183235715'), 'jne', 'SOCAG00183235715');
+      await history.addToHistory(result('BBB22222'), 'tiki', 'BBB22222');
+      const nextRun = createTrackingHistory(store, STAMP + 60_000, silentLog);
+
+      const delivered = result('SOCAG00183235715', 'DELIVERED');
+      expect(await nextRun.addToHistory(delivered, kurir, resi)).toBe('updated');
+
+      const written = JSON.parse(store.snapshot()[HISTORY_KEY]);
+      expect(written.map((e: { resi: string }) => e.resi)).toEqual([
+        'AAA11111',
+        'SOCAG00183235715',
+        'BBB22222',
+      ]);
+      // The same members in the same order; only the result and the stamp are new.
+      expect(JSON.stringify(written[1])).toBe(
+        JSON.stringify({
+          dataResi: delivered,
+          time: STAMP + 60_000,
+          kurir: keptKurir,
+          resi: 'SOCAG00183235715',
+        }),
+      );
+    },
+  );
+
+  it('keeps the same number under another courier as an entry of its own', async () => {
+    const { history } = setUp();
     await history.addToHistory(result('SOCAG00183235715'), 'jne', 'SOCAG00183235715');
-    const before = store.snapshot()[HISTORY_KEY];
-
-    expect(await history.addToHistory(result('SOCAG00183235715', 'DELIVERED'), kurir, resi)).toBe(
-      'duplicate',
+    expect(await history.addToHistory(result('SOCAG00183235715'), 'tiki', 'SOCAG00183235715')).toBe(
+      'added',
     );
+    expect((await history.loadHistory())?.map((e) => `${e.resi} ${e.kurir}`)).toEqual([
+      'SOCAG00183235715 jne',
+      'SOCAG00183235715 tiki',
+    ]);
+  });
 
-    expect(store.snapshot()[HISTORY_KEY]).toBe(before);
+  it('keeps the members of a stored entry that this build does not know', async () => {
+    const old = { dataResi: result('AAA11111'), time: 1, kurir: 'jne', resi: 'AAA11111', tag: 7 };
+    const { store, history } = setUp({ [HISTORY_KEY]: JSON.stringify([old]) });
+    expect(await history.addToHistory(result('AAA11111', 'DELIVERED'), 'jne', 'AAA11111')).toBe(
+      'updated',
+    );
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toEqual([
+      { ...old, dataResi: result('AAA11111', 'DELIVERED'), time: STAMP },
+    ]);
   });
 
   it('compares the numbers inside the results, exactly', async () => {
@@ -99,27 +142,28 @@ describe('TrackingHistory', () => {
     const of = (extra: object): WaybillTrace => ({ manifest: [], ...extra });
     expect(await history.addToHistory(of(numberless), 'jne', 'AAA11111')).toBe('added');
     expect(await history.addToHistory(of(numberless), 'jne', 'BBB22222')).toBe('added');
-    expect(await history.addToHistory(of(numberless), 'pos', 'AAA11111')).toBe('duplicate');
-    expect(await history.addToHistory(result('AAA11111'), 'jne', 'X')).toBe('duplicate');
+    expect(await history.addToHistory(of(numberless), 'jne', 'AAA11111')).toBe('updated');
+    expect(await history.addToHistory(result('AAA11111'), 'jne', 'X')).toBe('updated');
     expect((await history.loadHistory())?.map((entry) => entry.resi)).toEqual([
       'AAA11111',
       'BBB22222',
     ]);
   });
 
-  it('keeps both entries of two adds started together', async () => {
+  it('loses no entry and no update of adds started together', async () => {
     const store = createMemoryStore();
     const history = createTrackingHistory(slowStore(store), STAMP, silentLog);
 
     await Promise.all([
       history.addToHistory(result('AAA11111'), 'jne', 'AAA11111'),
       history.addToHistory(result('BBB22222'), 'pos', 'BBB22222'),
-      history.addToHistory(result('AAA11111'), 'tiki', 'AAA11111'),
+      history.addToHistory(result('AAA11111', 'DELIVERED'), 'jne', 'AAA11111'),
     ]);
 
-    expect((await history.loadHistory())?.map((e) => `${e.resi} ${e.kurir}`)).toEqual([
-      'AAA11111 jne',
-      'BBB22222 pos',
+    const entries = await history.loadHistory();
+    expect(entries?.map((e) => `${e.resi} ${e.kurir} ${storedStatusOf(e.dataResi)}`)).toEqual([
+      'AAA11111 jne DELIVERED',
+      'BBB22222 pos ON PROCESS',
     ]);
   });
 
@@ -146,7 +190,7 @@ describe('TrackingHistory', () => {
     const { store, history, warnings } = setUp({ [HISTORY_KEY]: stored });
 
     expect(await history.loadHistory()).toBeUndefined();
-    expect(await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111')).toBe('failed');
+    expect(await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111')).toBe('unreadable');
 
     expect(store.snapshot()[HISTORY_KEY]).toBe(stored);
     expect(warnings).toEqual([
@@ -209,36 +253,71 @@ describe('TrackingHistory', () => {
     expect(await history.clearStore()).toEqual({ ok: false, error });
   });
 
-  it.each([
-    ['plain letters, one byte each', 'Manifested', 2],
-    ['letters of two bytes', 'Diterima di gudang, kota Bekasi Selatan – éé', 1],
-  ])(
-    'stops adding before the value outgrows what the device reads back, in bytes: %s',
-    async (_case, description, kept) => {
-      const resultOf = (number: string) => ({
-        ...result(number),
-        manifest: [{ manifest_description: description }],
-      });
-      const entryOf = (number: string) => ({
-        dataResi: resultOf(number),
-        time: STAMP,
-        kurir: 'jne',
-        resi: number,
-      });
-      // Room for both entries if every letter took one byte.
-      const limit = JSON.stringify([entryOf('AAA11111'), entryOf('BBB22222')]).length;
+  describe('the size limit', () => {
+    const resultOf = (number: string, description = 'Manifested') => ({
+      ...result(number),
+      manifest: [{ manifest_description: description }],
+    });
+    const entryOf = (number: string, description?: string) => ({
+      dataResi: resultOf(number, description),
+      time: STAMP,
+      kurir: 'jne',
+      resi: number,
+    });
+    // Room for two one-byte entries, or one of two-byte letters.
+    const limit = JSON.stringify([entryOf('AAA11111'), entryOf('BBB22222')]).length;
+    const twoBytes = 'Diterima di gudang, kota Bekasi Selatan – éé';
+
+    function limited() {
       const store = createMemoryStore();
       const warnings: string[] = [];
       const log = { ...silentLog, warn: (message: string) => void warnings.push(message) };
-      const history = createTrackingHistory(store, STAMP, log, limit);
+      return { store, warnings, history: createTrackingHistory(store, STAMP, log, limit) };
+    }
 
+    it.each([
+      ['plain letters, one byte each', 'Manifested', 'added', 2],
+      ['letters of two bytes', twoBytes, 'full', 1],
+    ] as const)(
+      'stops before the value outgrows what the device reads back, in bytes: %s',
+      async (_case, description, outcome, kept) => {
+        const { history, warnings } = limited();
+        await history.addToHistory(resultOf('AAA11111', description), 'jne', 'AAA11111');
+        expect(
+          await history.addToHistory(resultOf('BBB22222', description), 'jne', 'BBB22222'),
+        ).toBe(outcome);
+
+        expect(await history.loadHistory()).toHaveLength(kept);
+        expect(warnings).toEqual(
+          outcome === 'full' ? ['history: full (1 entries); entry not stored'] : [],
+        );
+      },
+    );
+
+    it.each([
+      ['into an empty history', []],
+      ['beside another entry', ['AAA11111']],
+    ])('calls a trace over the limit on its own too large, %s', async (_case, before) => {
+      const { history, store } = limited();
+      for (const number of before) await history.addToHistory(resultOf(number), 'jne', number);
+      const huge = resultOf('BBB22222', 'x'.repeat(limit));
+
+      expect(await history.addToHistory(huge, 'jne', 'BBB22222')).toBe('too-large');
+      expect((await history.loadHistory()) ?? []).toHaveLength(before.length);
+      expect(store.snapshot()[HISTORY_KEY] === undefined).toBe(before.length === 0);
+    });
+
+    it('counts an update at its new size, in place of the old one', async () => {
+      const { history } = limited();
       await history.addToHistory(resultOf('AAA11111'), 'jne', 'AAA11111');
-      expect(await history.addToHistory(resultOf('BBB22222'), 'jne', 'BBB22222')).toBe(
-        kept === 1 ? 'full' : 'added',
+      await history.addToHistory(resultOf('BBB22222'), 'jne', 'BBB22222');
+      // The list is at the limit; the same entries with a new status take no more room.
+      expect(
+        await history.addToHistory(resultOf('AAA11111', 'Delivered!'), 'jne', 'AAA11111'),
+      ).toBe('updated');
+      expect(await history.addToHistory(resultOf('AAA11111', twoBytes), 'jne', 'AAA11111')).toBe(
+        'full',
       );
-
-      expect(await history.loadHistory()).toHaveLength(kept);
-      expect(warnings).toEqual(kept === 1 ? ['history: full (1 entries); entry not added'] : []);
-    },
-  );
+    });
+  });
 });

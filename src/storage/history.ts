@@ -25,8 +25,13 @@ export const MAX_HISTORY_BYTES = 2_000_000;
 
 export type ClearOutcome = { ok: true } | { ok: false; error: unknown };
 
-/** What became of an add: stored, already there, refused for the size ceiling, or failed. */
-export type AddOutcome = 'added' | 'duplicate' | 'full' | 'failed';
+/**
+ * What became of an add: a new entry, the stored entry of that waybill and courier brought up to
+ * date, refused for the size ceiling (`full` when clearing the others would make room,
+ * `too-large` when the trace alone is over it), the stored value is there but cannot be read, or
+ * the store failed.
+ */
+export type AddOutcome = 'added' | 'updated' | 'full' | 'too-large' | 'unreadable' | 'failed';
 
 /** A read of the history: the entries, and whether a stored value could not be read at all. */
 export type HistoryRead = { entries: HistoryEntry[] | undefined; unreadable: boolean };
@@ -37,8 +42,9 @@ export type TrackingHistory = {
   /** The same, telling apart a value that cannot be read (kept as it is) from none. */
   readHistory(): Promise<HistoryRead>;
   /**
-   * Appends an entry unless its waybill number is stored already; a result without a number
-   * counts under the number asked for. Never rejects.
+   * Appends an entry, or, for a waybill and courier stored already, puts the new result and this
+   * run's stamp in that entry, in its place (its courier and typed number stay). A result without
+   * a number counts under the number asked for. Never rejects.
    */
   addToHistory(result: WaybillTrace, kurir: string, resi: string): Promise<AddOutcome>;
   /** Removes the history, and nothing else of the store. */
@@ -63,9 +69,15 @@ function waybillKey(result: WaybillTrace | null | undefined, asked: unknown): un
   return typeof own === 'string' && own !== '' ? own : asked;
 }
 
-function storedKey(value: unknown): unknown {
-  const entry = value as { dataResi?: WaybillTrace; resi?: unknown } | null;
-  return waybillKey(entry?.dataResi, entry?.resi);
+/** Whether a stored element is the entry of this waybill number and courier. */
+function isEntryOf(value: unknown, number: unknown, kurir: string): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as { dataResi?: WaybillTrace; resi?: unknown; kurir?: unknown };
+  return (
+    waybillKey(entry.dataResi, entry.resi) === number &&
+    typeof entry.kurir === 'string' &&
+    entry.kurir.toLowerCase() === kurir.toLowerCase()
+  );
 }
 
 class NotAList extends Error {}
@@ -147,27 +159,39 @@ export function createTrackingHistory(
           list = (await readList()) ?? [];
         } catch (error) {
           // Not ours to overwrite: it stays for whoever can make sense of it.
+          const unreadable = error instanceof NotAList || error instanceof SyntaxError;
           log.warn(
-            error instanceof NotAList || error instanceof SyntaxError
+            unreadable
               ? `history: ${HISTORY_KEY} does not hold a list; left as it is, entry not added`
               : 'history: reading failed; entry not added',
             error instanceof NotAList ? undefined : error,
           );
-          return 'failed';
+          return unreadable ? 'unreadable' : 'failed';
         }
         const number = waybillKey(result, resi);
-        if (list.some((stored) => storedKey(stored) === number)) return 'duplicate';
-        const entry: HistoryEntry = { dataResi: result, time: stamp, kurir, resi };
-        const text = JSON.stringify([...list, entry]);
+        const at = list.findIndex((stored) => isEntryOf(stored, number, kurir));
+        // The stored entry keeps its place and any member it has; its result and stamp are new.
+        const entry: HistoryEntry =
+          at < 0
+            ? { dataResi: result, time: stamp, kurir, resi }
+            : { ...(list[at] as HistoryEntry), dataResi: result, time: stamp };
+        const next = at < 0 ? [...list, entry] : list.map((old, i) => (i === at ? entry : old));
+        const text = JSON.stringify(next);
         if (longerThan(text, maxBytes)) {
-          log.warn(`history: full (${list.length} entries); entry not added`);
-          return 'full';
+          // Clearing the others only helps when this trace fits on its own.
+          const alone = longerThan(JSON.stringify([entry]), maxBytes);
+          log.warn(
+            alone
+              ? 'history: a trace over the size limit on its own; not stored'
+              : `history: full (${list.length} entries); entry not stored`,
+          );
+          return alone ? 'too-large' : 'full';
         }
         try {
           await store.setItem(HISTORY_KEY, text);
-          return 'added';
+          return at < 0 ? 'added' : 'updated';
         } catch (error) {
-          log.warn('history: writing failed; entry not added', error);
+          log.warn('history: writing failed; entry not stored', error);
           return 'failed';
         }
       }),

@@ -17,7 +17,16 @@
  * keyboard's submit key (Enter on the web) in the last text field submits the form.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -75,6 +84,8 @@ export type FieldName<F extends readonly FieldSpec[]> = F[number]['name'];
 export type FormHandle<N extends string = string> = {
   /** The current value of every field, by field name. */
   getValue(): Record<N, string>;
+  /** Sets one field's value, as if the user had typed or chosen it (without `onChange`). */
+  setValue(name: N, value: string): void;
 };
 
 export const FORM_TEXTS = {
@@ -99,26 +110,35 @@ export function Form<N extends string>({
   ref,
   onSubmit,
   mark,
-  onFieldChange,
+  onChange,
+  below,
 }: {
   fields: readonly FieldSpec<N>[];
   ref?: Ref<FormHandle<N>>;
   onSubmit?: () => void;
+  /** Each change the user makes to a field. */
+  onChange?: (name: N, value: string) => void;
+  /** Drawn under a field, while the field shows. */
+  below?: Partial<Record<N, ReactNode>>;
   /** A check of the screen's failed at a text field: it shows it and takes the focus. */
   mark?: FieldMark<N>;
-  /** A field's value changed (the screen's mark on it goes). */
-  onFieldChange?: (name: N) => void;
 }) {
   const [values, setValues] = useState(() => initialValues(fields));
   // getValue may be called in the same turn as a change, before the next render.
   const current = useRef(values);
 
-  useImperativeHandle(ref, () => ({ getValue: () => ({ ...current.current }) }), []);
-
-  const change = (name: N, value: string) => {
+  const set = useCallback((name: N, value: string) => {
     current.current = { ...current.current, [name]: value };
     setValues(current.current);
-    onFieldChange?.(name);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ getValue: () => ({ ...current.current }), setValue: set }), [
+    set,
+  ]);
+
+  const change = (name: N, value: string) => {
+    set(name, value);
+    onChange?.(name, value);
   };
 
   const visible = fields.filter((field) => shown(field, values));
@@ -126,25 +146,26 @@ export function Form<N extends string>({
 
   return (
     <View>
-      {visible.map((field) =>
-        field.kind === 'text' ? (
-          <TextField
-            key={field.name}
-            field={field}
-            value={values[field.name]}
-            onChange={(text) => change(field.name, text)}
-            onSubmit={field === lastText ? onSubmit : undefined}
-            mark={markOf(mark, field.name)}
-          />
-        ) : (
-          <ChoiceField
-            key={field.name}
-            field={field}
-            value={values[field.name]}
-            onChange={(choice) => change(field.name, choice)}
-          />
-        ),
-      )}
+      {visible.map((field) => (
+        <Fragment key={field.name}>
+          {field.kind === 'text' ? (
+            <TextField
+              field={field}
+              value={values[field.name]}
+              onChange={(text) => change(field.name, text)}
+              onSubmit={field === lastText ? onSubmit : undefined}
+              mark={markOf(mark, field.name)}
+            />
+          ) : (
+            <ChoiceField
+              field={field}
+              value={values[field.name]}
+              onChange={(choice) => change(field.name, choice)}
+            />
+          )}
+          {below?.[field.name]}
+        </Fragment>
+      ))}
     </View>
   );
 }

@@ -218,7 +218,7 @@ export class PajakModel extends ScreenModel<PajakState> {
   }
 
   /** The button's action; the values are read from `form` once the permission step is over. */
-  kirimSms = async (form: PajakForm | null | undefined): Promise<void> => {
+  kirimSms = async (form: Pick<PajakForm, 'getValue'> | null | undefined): Promise<void> => {
     if (this.state.sending || this.pressing) return;
     this.pressing = true;
     try {

@@ -39,7 +39,7 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             fields={PAJAK_FIELDS}
             onSubmit={() => void model.kirimSms(form.current)}
             mark={mark}
-            onFieldChange={model.fieldChanged}
+            onChange={model.fieldChanged}
           />
           {sending ? (
             // Takes the focus from the button it stands in for, and gives it back.

@@ -9,9 +9,14 @@ import { TrackingStack } from './test-stack';
 
 beforeAll(() => Ionicons.loadFont());
 
-function renderDetail(dataResi: WaybillTrace, kurir = 'jne') {
+function renderDetail(dataResi: WaybillTrace, kurir = 'jne', unrefreshable?: boolean) {
   const { services } = makeTestServices();
-  render(<TrackingStack services={services} detail={{ dataResi, kurir, resi: 'typed' }} />);
+  render(
+    <TrackingStack
+      services={services}
+      detail={{ dataResi, kurir, resi: 'typed', unrefreshable }}
+    />,
+  );
 }
 
 /** Every text of the body, top to bottom, as the user reads it. */
@@ -22,6 +27,15 @@ function bodyTexts(): string[] {
 }
 
 describe('DetailPacket', () => {
+  it.each([
+    ['a stored trace this build cannot ask again', true, ['Status tidak dapat diperbarui untuk kurir ini']],
+    ['any other trace', undefined, []],
+  ])('says above %s whether its status is brought up to date', async (_case, flag, lines) => {
+    renderDetail(onProcess, 'rpx', flag);
+    await screen.findByText('CGKFT02811946023 (RPX)');
+    expect(bodyTexts().slice(0, bodyTexts().indexOf('Ringkasan'))).toEqual(lines);
+  }); // prettier-ignore
+
   it('shows the summary, the delivery status and the manifest, in order', async () => {
     renderDetail(delivered);
 

@@ -60,7 +60,7 @@ function sectionsOf(result: WaybillTrace): Section[] {
 export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'DetailPacket'>) {
   const [result] = useState(() => route.params?.dataResi ?? {});
   const services = useServices();
-  const { kurir, resi } = route.params ?? {};
+  const { kurir, resi, unrefreshable } = route.params ?? {};
   useHeaderActions(
     navigation,
     useMemo(
@@ -84,6 +84,7 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
   return (
     // Scrolled from the keyboard too, and named by what it shows.
     <ScrollView style={styles.screen} testID="detail-body" tabIndex={0} aria-label={T.bodyLabel}>
+      {unrefreshable ? <Text style={styles.notice}>{T.notRefreshed}</Text> : null}
       {sectionsOf(result).map((section) => (
         <Fragment key={section.heading}>
           <DividerRow text={section.heading} />
@@ -130,5 +131,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   note: { fontSize: 13, color: colors.muted },
+  notice: { fontSize: 14, color: '#000', paddingHorizontal: 16, paddingVertical: 12 },
   value: { flexShrink: 1, textAlign: 'right' },
 });

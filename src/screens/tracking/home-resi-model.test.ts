@@ -48,9 +48,14 @@ function setUp(
     ...overrides,
   });
   const opened: DetailPacketParams[] = [];
-  const model = new HomeResiModel({ services, openDetail: (params) => void opened.push(params) });
+  const courierSet: string[] = [];
+  const model = new HomeResiModel({
+    services,
+    openDetail: (params) => void opened.push(params),
+    setCourier: (label) => void courierSet.push(label),
+  });
   model.open();
-  return { model, services, store, requestWaybill, opened, toast: toast!, logged };
+  return { model, services, store, requestWaybill, opened, courierSet, toast: toast!, logged };
 }
 
 const storedEntries = (store: ReturnType<typeof createMemoryStore>) =>
@@ -115,6 +120,12 @@ describe('tracePacket', () => {
 
   it.each([
     ['the ceiling is reached', 'full', 'long: Riwayat penuh, hapus riwayat agar resi baru tersimpan'],
+    ['the trace alone is over the ceiling', 'too-large', 'long: Resi ini terlalu besar untuk disimpan'],
+    [
+      'the stored history cannot be read',
+      'unreadable',
+      'long: Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi',
+    ],
     ['the write is refused', 'failed', 'long: Riwayat tidak dapat disimpan'],
   ] as const)('tells, after the success toast, when %s', async (_case, outcome, told) => {
     const { model, toast, opened } = setUp(async () => answerFor(onProcess), {
@@ -136,6 +147,7 @@ describe('tracePacket', () => {
     const seen: string[] = [];
     const model: HomeResiModel = new HomeResiModel({
       services,
+      setCourier: () => undefined,
       openDetail: (params) =>
         void seen.push(
           `open ${JSON.stringify(params)} spinner=${model.getState().spinner} toasts=${toast.shown.length}`,
@@ -229,24 +241,46 @@ describe('_getdetail', () => {
     expect(toast.shown).toEqual([]);
   });
 
-  it('asks again for any other status and opens the fresh result, upper-cased, unstored', async () => {
-    const fresh = { ...onProcess, delivery_status: { status: 'DELIVERED' } };
-    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023')];
-    const { model, store, requestWaybill, opened, toast } = setUp(
+  it('asks again for any other status, opens the fresh result upper-cased, and keeps it in the row', async () => {
+    const fresh = { ...onProcess, summary: { ...onProcess.summary, status: 'DELIVERED' } };
+    const other = entry(noEvents, 'tiki', '030087652214');
+    const stored = [entry(onProcess, 'jne', 'CGKFT02811946023'), other];
+    const { model, services, store, requestWaybill, opened, toast } = setUp(
       async () => answerFor(fresh),
       {},
       stored,
     );
-    const before = store.snapshot();
 
     await model._getdetail('CGKFT02811946023', 'jne', 'Delivered', onProcess);
 
     expect(requestWaybill).toHaveBeenCalledWith({ waybill: 'CGKFT02811946023', courier: 'jne' });
     expect(opened).toEqual([{ dataResi: fresh, kurir: 'JNE', resi: 'CGKFT02811946023' }]);
     expect(toast.shown).toEqual(['short: succes get data']);
-    expect(store.snapshot()).toEqual(before);
+    await services.history.loadHistory();
+    expect(storedEntries(store)).toEqual([entry(fresh, 'jne', 'CGKFT02811946023'), other]);
+    await model._getHistory();
+    expect(model.getState().history.map(storedStatus)).toEqual(['DELIVERED', 'ON PROCESS']);
     expect(model.getState().spinner).toBe(false);
   });
+
+  it.each([
+    ['a classic build’s courier', 'rpx'],
+    ['another one in capitals', 'IDL'],
+  ])(
+    'opens a stored trace of %s that this build cannot ask as it is, and says so',
+    async (_case, kurir) => {
+      const requestWaybill = jest.fn(async () => answerFor(delivered));
+      const { model, opened, toast } = setUp(undefined, {
+        rateClient: fakeRateClient({ requestWaybill, couriers: CURRENT_COURIERS }),
+      });
+      await model._getdetail('CGKFT02811946023', kurir, 'ON PROCESS', onProcess);
+      expect(requestWaybill).not.toHaveBeenCalled();
+      expect(opened).toEqual([
+        { dataResi: onProcess, kurir, resi: 'CGKFT02811946023', unrefreshable: true },
+      ]);
+      expect(toast.shown).toEqual([]);
+    },
+  );
 
   it('says the number is not found when the fresh result has no manifest', async () => {
     const { model, opened, toast } = setUp(async () => answerFor(notFound));
@@ -542,5 +576,84 @@ describe('the form of each generation', () => {
       choices: ['JNE', 'SAP', 'NINJA', 'JNT', 'TIKI', 'WAHANA', 'POS', 'LION'],
       defaultChoice: 'JNE',
     });
+  });
+});
+
+// Made-up numbers in the couriers' forms.
+describe('the courier from the waybill', () => {
+  const offered = (model: HomeResiModel) => model.getState().guesses.map((offer) => offer.name);
+
+  it.each([
+    ['J&T, pasted with blanks', 'jp 0123 456789', CLASSIC_COURIERS, ['J&T']],
+    ['not complete yet', 'JP0123', CLASSIC_COURIERS, []],
+    ['twelve digits from 00', '001234567890', CLASSIC_COURIERS, ['SiCepat', 'TIKI']],
+    ['the same where SiCepat cannot be tracked', '001234567890', CURRENT_COURIERS, ['TIKI']],
+    ['a form no courier has', 'QQ12', CLASSIC_COURIERS, []],
+  ])('%s: %p offers %j', (_name, typed, couriers, names) => {
+    const { model } = setUp(undefined, { rateClient: fakeRateClient({ couriers }) });
+    model.resiChanged(typed);
+    expect(offered(model)).toEqual(names);
+  });
+
+  it('never chooses a courier by itself; a tap chooses one and sends nothing', () => {
+    const { model, courierSet, requestWaybill } = setUp();
+    model.courierChanged('TIKI');
+    model.resiChanged('JP0123456789');
+    expect(courierSet).toEqual([]);
+    expect(model.getState().chosen).toBe('TIKI');
+
+    model.pickGuess(model.getState().guesses[0]);
+    expect(courierSet).toEqual(['JNT']);
+    expect(model.getState().chosen).toBe('JNT');
+    expect(requestWaybill).not.toHaveBeenCalled();
+  });
+
+  it('after "not found", offers each likely courier not yet tried, one tap each', async () => {
+    const { model, requestWaybill, courierSet, toast } = setUp(async () => answerFor(notFound));
+    const values = { resi: '001234567890', kurir: 'JNE' };
+    model.resiChanged(values.resi);
+    await model.tracePacket(values);
+    expect(model.getState().retry?.name).toBe('SiCepat');
+
+    await model.tryNext(values);
+    expect(model.getState().retry?.name).toBe('TIKI');
+    await model.tryNext(values);
+    expect(model.getState().retry).toBeNull();
+
+    expect(requestWaybill.mock.calls).toEqual(
+      ['jne', 'sicepat', 'tiki'].map((courier) => [{ waybill: '001234567890', courier }]),
+    );
+    expect(courierSet).toEqual(['SICEPAT', 'TIKI']);
+    // The toast stays as it was, once per trace.
+    expect(toast.shown).toEqual(Array(3).fill('short: Nomor Resi tidak di temukan'));
+  });
+
+  it('skips the courier that was tried first, and offers nothing more after a find', async () => {
+    let reply: WaybillTrace = notFound;
+    const { model } = setUp(async () => answerFor(reply));
+    const values = { resi: '001234567890', kurir: 'SICEPAT' };
+    await model.tracePacket(values);
+    expect(model.getState().retry?.name).toBe('TIKI');
+    reply = onProcess;
+    await model.tryNext(values);
+    expect(model.getState().retry).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', async () => ({ ok: false, kind: 'offline', message: 'x' }) as const, '001234567890'],
+    ['a number of no known form', async () => answerFor(notFound), 'QQ1234567'],
+  ])('%s offers no other courier', async (_name, answer, resi) => {
+    const { model } = setUp(answer);
+    await model.tracePacket({ resi, kurir: 'JNE' });
+    expect(model.getState().retry).toBeNull();
+  }); // prettier-ignore
+
+  it('a changed number withdraws the offer; the same number typed again keeps it', async () => {
+    const { model } = setUp(async () => answerFor(notFound));
+    await model.tracePacket({ resi: '001234567890', kurir: 'JNE' });
+    model.resiChanged('0012 3456 7890');
+    expect(model.getState().retry?.name).toBe('SiCepat');
+    model.resiChanged('00123456789');
+    expect(model.getState().retry).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import type { LacakStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
+import { guessCouriers } from '@/data/waybill-forms';
 import { textOf, withoutInvisible } from '@/lib/text';
 import { waybillFailureText } from '@/screens/failure-texts';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
-import type { HistoryEntry } from '@/storage/history';
+import type { AddOutcome, HistoryEntry } from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -48,8 +49,25 @@ export function trackingFields(
     ...(needsDigits.length > 0
       ? [{ ...PHONE_FIELD, shownWhen: { field: 'kurir' as const, among: needsDigits } }]
       : []),
-    { ...kurir, choices, defaultChoice: choices.includes('JNE') ? 'JNE' : choices[0] },
+    { ...kurir, choices, defaultChoice: defaultCourier(couriers) },
   ];
+}
+
+/** The courier field's choice before the user picks one. */
+function defaultCourier(couriers: CourierCatalogue): string {
+  const choices = couriers.tracking.map((courier) => courier.label);
+  return choices.includes('JNE') ? 'JNE' : (choices[0] ?? '');
+}
+
+/** A likely courier of the typed number that this build can ask: its form choice and its name. */
+export type CourierOffer = { code: string; label: string; name: string };
+
+/** The likely couriers of a typed number among those the build tracks, likeliest first. */
+export function courierOffers(typed: string, couriers: CourierCatalogue): CourierOffer[] {
+  return guessCouriers(cleanWaybill(typed)).flatMap(({ code, name }) => {
+    const choice = couriers.tracking.find((courier) => courier.code === code);
+    return choice ? [{ code, label: choice.label, name }] : [];
+  });
 }
 
 export type TrackingValues = { resi: string; kurir: string; nomorHp?: string };
@@ -72,11 +90,29 @@ export type HomeResiState = {
   opening: { resi: string; kurir: string } | null;
   /** The stored history is there but cannot be read: it is shown as none, and left alone. */
   unreadable: boolean;
+  /** The likely couriers of the typed number, offered under the field; none is chosen for the user. */
+  guesses: CourierOffer[];
+  /** The courier field's choice. */
+  chosen: string;
+  /** After "not found": the next likely courier not yet tried with this number. */
+  retry: CourierOffer | null;
 };
 
 type Deps = {
   services: Pick<Services, 'rateClient' | 'history' | 'toast' | 'log'>;
   openDetail(params: DetailPacketParams): void;
+  /** Sets the form's courier field to this choice. */
+  setCourier(label: string): void;
+};
+
+/** What the user is told when a found trace cannot be kept; nothing when it was. */
+const KEEP_FAILURE_TEXTS: Record<AddOutcome, string | undefined> = {
+  added: undefined,
+  updated: undefined,
+  full: TEXTS.toast.historyFull,
+  'too-large': TEXTS.toast.historyTooLarge,
+  unreadable: TEXTS.unreadable,
+  failed: TEXTS.toast.historyNotSaved,
 };
 
 const MIN_WAYBILL_LENGTH = 4;
@@ -105,6 +141,8 @@ export const isOpening = (state: HomeResiState, entry: HistoryEntry): boolean =>
 export class HomeResiModel extends ScreenModel<HomeResiState> {
   /** Counts the button's traces: a row's reply that comes after a newer one is dropped. */
   private buttonTraces = 0;
+  /** The couriers that did not know the number last traced from the button. */
+  private notFound = { waybill: '', couriers: new Set<string>() };
 
   constructor(private deps: Deps) {
     super({
@@ -116,7 +154,42 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       dialogVisible: false,
       opening: null,
       unreadable: false,
+      guesses: [],
+      chosen: defaultCourier(deps.services.rateClient.couriers),
+      retry: null,
     });
+  }
+
+  /** The waybill field changed: its likely couriers are offered anew. */
+  readonly resiChanged = (typed: string): void => {
+    const guesses = courierOffers(typed, this.deps.services.rateClient.couriers);
+    const same = cleanWaybill(typed).toUpperCase() === this.notFound.waybill;
+    this.setState({ guesses, retry: same ? this.state.retry : null });
+  };
+
+  /** The user chose a courier in the form. */
+  readonly courierChanged = (label: string): void => this.setState({ chosen: label });
+
+  /** A tap on an offered courier: the form's courier becomes it, and nothing is sent. */
+  readonly pickGuess = (offer: CourierOffer): void => {
+    this.deps.setCourier(offer.label);
+    this.setState({ chosen: offer.label });
+  };
+
+  /** "Coba dengan …": the next likely courier is chosen and asked, given the form's values. */
+  readonly tryNext = async (values: TrackingValues): Promise<void> => {
+    const next = this.state.retry;
+    if (!next) return;
+    this.pickGuess(next);
+    await this.tracePacket({ ...values, kurir: next.label });
+  };
+
+  private notFoundWith(waybill: string, courier: string): void {
+    if (this.notFound.waybill !== waybill) this.notFound = { waybill, couriers: new Set() };
+    this.notFound.couriers.add(courier);
+    const tried = this.notFound.couriers;
+    const offers = courierOffers(waybill, this.deps.services.rateClient.couriers);
+    this.setState({ retry: offers.find((offer) => !tried.has(offer.code)) ?? null });
   }
 
   readonly _getHistory = async (): Promise<void> => {
@@ -140,7 +213,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
 
   /** Given the form's values at the press of the button. */
   readonly tracePacket = async ({ resi, kurir, nomorHp = '' }: TrackingValues): Promise<void> => {
-    const { toast, rateClient, history } = this.deps.services;
+    const { toast, rateClient } = this.deps.services;
     const courier = kurir.toLowerCase();
     // Blanks and invisible characters are not part of the number (pasted ones often bring some).
     const typed = cleanWaybill(resi);
@@ -157,7 +230,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     }
     // A second press in the same frame, before the spinner is drawn, sends nothing more.
     if (this.state.spinner) return;
-    this.setState({ spinner: true });
+    this.setState({ spinner: true, retry: null });
     this.buttonTraces++;
     const outcome = await rateClient.requestWaybill(
       needsDigits ? { waybill, courier, lastPhoneDigits: nomorHp } : { waybill, courier },
@@ -170,17 +243,26 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     const result = outcome.reply;
     if (!result) {
       toast.short(TEXTS.toast.notFound);
+      this.notFoundWith(waybill, courier);
       return;
     }
-    // Not awaited: the detail opens at once; the list picks the entry up on the next load. An
-    // entry that cannot be kept is told after the success toast.
-    void history.addToHistory(result, courier, waybill).then((added) => {
-      if (added === 'full') toast.long(TEXTS.toast.historyFull);
-      else if (added === 'failed') toast.long(TEXTS.toast.historyNotSaved);
-    });
+    // Not awaited: the detail opens at once; the list picks the entry up on the next load.
+    this.keep(result, courier, waybill);
     this.deps.openDetail({ dataResi: result, kurir: courier, resi: typed });
     toast.short(TEXTS.toast.found);
   };
+
+  /**
+   * Stores a found trace, or brings its stored entry up to date. An entry that cannot be kept is
+   * told after the success toast.
+   */
+  private keep(result: WaybillTrace, courier: string, waybill: string): void {
+    const { toast } = this.deps.services;
+    void this.deps.services.history.addToHistory(result, courier, waybill).then((added) => {
+      const told = KEEP_FAILURE_TEXTS[added];
+      if (told) toast.long(told);
+    });
+  }
 
   readonly _getdetail = async (
     resi: string,
@@ -193,9 +275,16 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     const { toast, rateClient } = this.deps.services;
     // A courier that needs the receiver's digits cannot be asked again without them, and they are
     // not stored: the entry opens as stored, as a delivered one does.
-    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(kurir.toLowerCase());
+    const code = kurir.toLowerCase();
+    const needsDigits = rateClient.couriers.needsPhoneDigits.includes(code);
     if (status === 'DELIVERED' || needsDigits) {
       this.deps.openDetail({ dataResi, kurir, resi });
+      return;
+    }
+    // A courier of another generation (a classic build's rpx, idl…): this service refuses it, so
+    // the stored trace is all there is, and the detail says it is not brought up to date.
+    if (!rateClient.couriers.tracking.some((courier) => courier.code === code)) {
+      this.deps.openDetail({ dataResi, kurir, resi, unrefreshable: true });
       return;
     }
     this.setState({ opening: { resi, kurir } });
@@ -221,6 +310,8 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       toast.short(TEXTS.toast.notFound);
       return;
     }
+    // The row follows the parcel: its entry takes the fresh result.
+    this.keep(result, code, resi);
     this.deps.openDetail({
       dataResi: result,
       kurir: kurir.toUpperCase(),

@@ -12,7 +12,7 @@ import { HISTORY_KEY, type HistoryEntry } from '@/storage/history';
 import { createMemoryStore } from '@/storage/key-value';
 import { fakeRateClient, makeTestServices } from '@/test/fakes';
 
-import { delivered, onProcess, answerFor } from './test-fixtures';
+import { delivered, notFound, onProcess, answerFor } from './test-fixtures';
 import { TrackingStack } from './test-stack';
 
 beforeAll(async () => {
@@ -186,18 +186,54 @@ describe('HomeResi', () => {
   });
 });
 
+describe('the courier from the waybill', () => {
+  // Made-up numbers in the couriers' forms.
+  it('offers the likely courier under the field; a tap chooses it and sends nothing', async () => {
+    const { requestWaybill, user } = renderScreen();
+    await user.paste(screen.getByPlaceholderText('Nomor Resi'), 'JP0123456789');
+    expect(screen.getByText('Mungkin:')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pilih Kurir' })).toHaveTextContent(/JNE/);
+
+    await user.press(screen.getByRole('button', { name: 'J&T' }));
+    expect(screen.getByRole('button', { name: 'Pilih Kurir' })).toHaveTextContent(/JNT/);
+    expect(screen.getByRole('button', { name: 'J&T' })).toBeSelected();
+    expect(requestWaybill).not.toHaveBeenCalled();
+
+    await user.clear(screen.getByPlaceholderText('Nomor Resi'));
+    expect(screen.queryByText('Mungkin:')).toBeNull();
+  });
+
+  it('after "not found" a tap on "Coba dengan …" asks the next likely courier', async () => {
+    const { requestWaybill, toast, user } = renderScreen(async () => answerFor(notFound));
+    await user.type(screen.getByPlaceholderText('Nomor Resi'), '123456789012');
+    await user.press(screen.getByRole('button', { name: 'Lacak Paket' }));
+    expect(toast.shown).toEqual(['short: Nomor Resi tidak di temukan']);
+
+    requestWaybill.mockImplementation(async () => answerFor(onProcess));
+    await user.press(screen.getByRole('button', { name: 'Coba dengan TIKI' }));
+    expect(requestWaybill).toHaveBeenLastCalledWith({ waybill: '123456789012', courier: 'tiki' });
+    expect(await screen.findByText('Tgl Terima')).toBeOnTheScreen();
+  });
+});
+
 describe('a stored history that cannot be read', () => {
   it('shows one line under the list instead of rows, and clearing takes it away', async () => {
     const store = createMemoryStore({ [HISTORY_KEY]: '[{"resi": ' });
     const { services, toast } = makeTestServices({ store });
     render(<TrackingStack services={services} />);
-    expect(await screen.findByText('Riwayat tersimpan tidak dapat dibaca')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi',
+      ),
+    ).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
 
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Clear History' }));
     await user.press(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(toast!.shown).toContain('short: History is clear'));
-    expect(screen.queryByText('Riwayat tersimpan tidak dapat dibaca')).toBeNull();
+    expect(
+      screen.queryByText('Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi'),
+    ).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { Glyph } from '@/ui/glyph';
+import { OfferChip, OfferChips } from '@/ui/offer-chips';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
 import { colors, contentColumn } from '@/ui/theme';
@@ -44,12 +45,36 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         services,
         // Pushed, not navigated to: a reply that lands after the user left the tab waits in it.
         openDetail: (params) => navigation.push('DetailPacket', params),
+        setCourier: (label) => formRef.current?.setValue('kurir', label),
       }),
   );
   const trace = () => {
     const values = formRef.current?.getValue();
     if (values) void model.tracePacket(values);
   };
+  const tryNext = () => {
+    const values = formRef.current?.getValue();
+    if (values) void model.tryNext(values);
+  };
+  const formChanged = useCallback(
+    (name: TrackingFieldName, value: string) => {
+      if (name === 'resi') model.resiChanged(value);
+      else if (name === 'kurir') model.courierChanged(value);
+    },
+    [model],
+  );
+  const guesses = (
+    <OfferChips
+      lead={TEXTS.maybe}
+      testID="courier-guesses"
+      offers={state.guesses.map((offer) => ({
+        key: offer.code,
+        text: offer.name,
+        selected: offer.label === state.chosen,
+        onPress: () => model.pickGuess(offer),
+      }))}
+    />
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -120,13 +145,24 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
               ListHeaderComponent={
                 <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
                   <View style={styles.form}>
-                    <Form ref={formRef} fields={fields} onSubmit={trace} />
+                    <Form
+                      ref={formRef}
+                      fields={fields}
+                      onSubmit={trace}
+                      onChange={formChanged}
+                      below={{ resi: guesses }}
+                    />
                     <SpinnerButton
                       label={TEXTS.trace}
                       busy={state.spinner}
                       busyText=""
                       onPress={trace}
                     />
+                    {state.retry && !state.spinner ? (
+                      <View style={styles.retry}>
+                        <OfferChip text={TEXTS.tryWith(state.retry.name)} onPress={tryNext} />
+                      </View>
+                    ) : null}
                   </View>
                   <DividerRow text={TEXTS.historyHeading} />
                 </View>
@@ -225,6 +261,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   body: { flex: 1 },
   bottomUp: { flex: 1, flexDirection: 'column-reverse' },
+  retry: { flexDirection: 'row', marginTop: 8 },
   list: { flex: 1 },
   row: {
     height: ROW_HEIGHT,

@@ -9,6 +9,10 @@ export const TEXTS = {
   yes: 'Yes',
   no: 'No',
   phoneLabel: '5 digit terakhir nomor HP penerima',
+  /** Before the likely couriers of the typed number. */
+  maybe: 'Mungkin:',
+  /** After "not found": the next likely courier. */
+  tryWith: (name: string) => `Coba dengan ${name}`,
   toast: {
     tooShort: 'nomor resi belum lengkap',
     noPhone: 'Isi 5 digit terakhir nomor HP penerima',
@@ -16,12 +20,16 @@ export const TEXTS = {
     found: 'succes get data',
     cleared: 'History is clear',
     historyFull: 'Riwayat penuh, hapus riwayat agar resi baru tersimpan',
+    historyTooLarge: 'Resi ini terlalu besar untuk disimpan',
     historyNotSaved: 'Riwayat tidak dapat disimpan',
     notCleared: 'Riwayat tidak dapat dihapus',
     badWaybill: 'Nomor resi hanya berisi huruf, angka dan -',
   },
-  /** Under the list, while the stored history cannot be read (it is kept as it is). */
-  unreadable: 'Riwayat tersimpan tidak dapat dibaca',
+  /**
+   * Under the list while the stored history cannot be read (it is kept as it is), and told when a
+   * found waybill cannot be added to it: clearing is the way out.
+   */
+  unreadable: 'Riwayat tersimpan tidak dapat dibaca, hapus riwayat untuk mulai lagi',
   /** The screen's title, for screen readers and the page's title: it shows none. */
   screenTitle: 'Lacak',
   /** Spoken only: controls that show an icon and no text. */
@@ -63,6 +71,8 @@ export const DETAIL_TEXTS = {
   destination: 'Tujuan',
   receiver: 'Penerima',
   received: 'Tgl Terima',
+  /** Above a stored trace of a courier this build cannot ask again. */
+  notRefreshed: 'Status tidak dapat diperbarui untuk kurir ini',
   /** Spoken only: the name of the scrollable detail. */
   bodyLabel: 'Rincian pengiriman',
 } as const;
