@@ -103,7 +103,9 @@ describe('on Android', () => {
     expect(list?.props.keyboardShouldPersistTaps).toBe('handled');
     const avoiding = ancestorOfType(list!, KeyboardAvoidingView, { behavior: 'padding' });
     expect(avoiding).toBeDefined();
-    expect(within(avoiding!).getByRole('button', { name: 'Clear History' })).toBeOnTheScreen();
+    // With nothing stored, the list says so and offers nothing to clear.
+    expect(within(avoiding!).getByText('Belum ada riwayat pelacakan')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear History' })).toBeNull();
     expect(within(avoiding!).queryByTestId('admob-banner')).toBeNull();
   });
 

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode, type RefObject } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Surface } from 'react-native-paper';
 
-import { DIALOG_MAX_WIDTH } from './theme';
+import { moveFocus } from '@/platform/move-focus';
+
+import { dialogWidth } from './theme';
 
 /**
  * A question with its answers, drawn as Paper's dialog is, on React Native's `Modal`: on the web
@@ -15,6 +17,7 @@ export function ConfirmDialog({
   title,
   onDismiss,
   children,
+  initialFocus,
   testID,
 }: {
   visible: boolean;
@@ -22,8 +25,11 @@ export function ConfirmDialog({
   onDismiss(): void;
   /** The answers: Paper `Button`s, laid out as a dialog's actions. */
   children: ReactNode;
+  /** The answer that has the focus when the dialog opens: the one that changes nothing. */
+  initialFocus?: RefObject<View | null>;
   testID?: string;
 }) {
+  const { width } = useWindowDimensions();
   return (
     <Modal
       visible={visible}
@@ -42,24 +48,31 @@ export function ConfirmDialog({
           aria-hidden
           importantForAccessibility="no"
         />
-        <Surface style={styles.dialog} elevation={3}>
+        <Surface style={[styles.dialog, { width: dialogWidth(width) }]} elevation={3}>
           <Dialog.Title accessibilityRole="header" aria-level={2}>
             {title}
           </Dialog.Title>
           <Dialog.Actions>{children}</Dialog.Actions>
+          {initialFocus ? <FocusOnOpen target={initialFocus} /> : null}
         </Surface>
       </View>
     </Modal>
   );
 }
 
+/**
+ * Drawn inside the dialog, so that its effect runs before the modal's own focus trap looks for a
+ * first control: the trap then finds the focus inside and leaves it.
+ */
+function FocusOnOpen({ target }: { target: RefObject<View | null> }) {
+  useEffect(() => moveFocus(target.current), [target]);
+  return null;
+}
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialog: {
-    alignSelf: 'stretch',
-    maxWidth: DIALOG_MAX_WIDTH,
-    marginHorizontal: 'auto',
     borderRadius: 28,
     backgroundColor: '#fff',
   },

@@ -17,6 +17,21 @@ export const paperTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: colors.accent },
 };
 
+/** The least a finger's control measures, each way (dp; CSS px on the web). */
+export const MIN_TARGET = 48;
+/** The least room between two such controls. */
+export const TARGET_GAP = 8;
+/**
+ * A control's own box at a finger's size at least, its glyph or text centred: the box itself
+ * grows, so the web's element measures as much (a `hitSlop` does not reach the web).
+ */
+export const minTarget = {
+  minWidth: MIN_TARGET,
+  minHeight: MIN_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The widest a screen's content grows: on a tablet or a desktop window it is a centred column. */
 export const CONTENT_MAX_WIDTH = 640;
 /** The widest a dialog or a choice list grows. */

@@ -17,10 +17,11 @@ import { Glyph } from '@/ui/glyph';
 import { OfferChip, OfferChips } from '@/ui/offer-chips';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
-import { colors, contentColumn } from '@/ui/theme';
+import { colors, contentColumn, MIN_TARGET } from '@/ui/theme';
 import { visuallyHidden } from '@/ui/visually-hidden';
 
 import {
+  historyEmpty,
   HomeResiModel,
   isOpening,
   storedStatus,
@@ -83,6 +84,8 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   );
 
   const rows = state.filtering ? state.filtered : state.history;
+  // A press of Enter on the dialog's first button must not wipe the history.
+  const no = useRef<View>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const now = services.clock.now();
   const open = useCallback(
@@ -120,15 +123,18 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           */}
           <View style={styles.bottomUp}>
             {/* The button has a strip of its own under the list, so it never covers a row. */}
-            <View style={styles.fabStrip}>
-              <FAB
-                style={styles.fab}
-                color={colors.onAccent}
-                icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
-                accessibilityLabel={TEXTS.a11y.clear}
-                onPress={model._delete}
-              />
-            </View>
+            {/* Nothing to clear, nothing to offer; a history that cannot be read can be cleared. */}
+            {historyEmpty(state) ? null : (
+              <View style={styles.fabStrip}>
+                <FAB
+                  style={styles.fab}
+                  color={colors.onAccent}
+                  icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
+                  accessibilityLabel={TEXTS.a11y.clear}
+                  onPress={model._delete}
+                />
+              </View>
+            )}
             {/* The form scrolls with the history: nothing is squeezed in a short window. */}
             <FlatList
               style={styles.list}
@@ -167,6 +173,9 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
                   <DividerRow text={TEXTS.historyHeading} />
                 </View>
               }
+              ListEmptyComponent={
+                historyEmpty(state) ? <Text style={styles.empty}>{TEXTS.emptyHistory}</Text> : null
+              }
               ListFooterComponent={
                 state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null
               }
@@ -187,11 +196,21 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         visible={state.dialogVisible}
         title={TEXTS.clearTitle}
         onDismiss={model.dismissDialog}
+        initialFocus={no}
       >
-        <Button textColor={colors.accent} onPress={() => void model._clear()}>
+        <Button
+          textColor={colors.accent}
+          contentStyle={styles.answer}
+          onPress={() => void model._clear()}
+        >
           {TEXTS.yes}
         </Button>
-        <Button textColor={colors.accent} onPress={model.dismissDialog}>
+        <Button
+          ref={no}
+          textColor={colors.accent}
+          contentStyle={styles.answer}
+          onPress={model.dismissDialog}
+        >
           {TEXTS.no}
         </Button>
       </ConfirmDialog>
@@ -277,6 +296,8 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
+  empty: { fontSize: 14, color: colors.muted, paddingHorizontal: 16, paddingVertical: 16 },
+  answer: { minHeight: MIN_TARGET, minWidth: 64 },
   unreadable: { fontSize: 13, color: colors.muted, paddingHorizontal: 16, paddingTop: 8 },
   fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
   fab: { backgroundColor: colors.accent },
