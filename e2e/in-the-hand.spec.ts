@@ -48,7 +48,10 @@ async function pickThird(page: Page, form: CostFormName, field: 'asal' | 'tujuan
 /** No two of the form's labels, fields and button overlap, each drawn at its full height. */
 async function expectNothingOverlaps(page: Page, form: CostFormName) {
   const f = costForm(page, form);
-  const labels = shown(page.getByText(/^(Asal|Tujuan|Tujuan Negara|Berat \(Kg\))$/));
+  // The other tab's form stays laid out, out of reach.
+  const labels = shown(page.getByText(/^(Asal|Tujuan|Tujuan Negara|Berat \(Kg\))$/)).and(
+    page.locator(':not([inert] *)'),
+  );
   const parts = [f.asal, f.tujuan, f.berat, f.button];
   const boxes = [...(await Promise.all(parts.map(box)))];
   for (let n = 0; n < (await labels.count()); n++) boxes.push(await box(labels.nth(n)));
@@ -101,7 +104,9 @@ for (const size of WINDOWS) {
       await f.berat.tap();
       await f.berat.fill('2');
       await f.button.tap();
-      await expect(shown(page.getByRole('heading', { name: new RegExp(`^Ongkir ${origin}`) }))).toBeVisible();
+      await expect(
+        shown(page.getByRole('heading', { name: new RegExp(`^Ongkir ${origin}`) })),
+      ).toBeVisible();
       await expect(app.tab('Home')).toBeVisible();
     });
 
@@ -114,7 +119,9 @@ for (const size of WINDOWS) {
       await pickThird(page, 'international', 'tujuan', 'mal');
       await expectNothingOverlaps(page, 'international');
       await costForm(page, 'international').button.tap();
-      await expect(shown(page.getByRole('heading', { name: new RegExp(`^Ongkir ${origin}`) }))).toBeVisible();
+      await expect(
+        shown(page.getByRole('heading', { name: new RegExp(`^Ongkir ${origin}`) })),
+      ).toBeVisible();
     });
   });
 }

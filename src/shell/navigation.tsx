@@ -6,10 +6,10 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useMoreContrast } from '@/platform/contrast';
 import { HomeScreen } from '@/screens/domestic/home-screen';
@@ -20,8 +20,8 @@ import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { OfflineNotice } from '@/ui/offline-notice';
 import { ShownScreen } from '@/ui/shown-screen';
-import { TabLabel, tabFlex } from '@/ui/tab-label';
-import { colors, ownHeader, stackHeader } from '@/ui/theme';
+import { TabBar } from '@/ui/tab-bar';
+import { colors, minTarget, ownHeader, stackHeaderFor } from '@/ui/theme';
 
 import { useServices } from '@/context/services';
 import type {
@@ -50,6 +50,18 @@ const pengaturan = () =>
   require('@/screens/settings/pengaturan-screen') as typeof import('@/screens/settings/pengaturan-screen');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The web's back control at a finger's size (the element's own box); Android's native toolbar
+// draws its own, 48 dp already.
+const WEB_BACK =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+          canGoBack ? <HeaderBackButton {...props} style={minTarget} /> : null,
+      }
+    : {};
+
+const stackOptions = (windowHeight: number) => ({ ...stackHeaderFor(windowHeight), ...WEB_BACK });
+
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>();
 const LacakStack = createNativeStackNavigator<LacakStackParams>();
@@ -61,8 +73,9 @@ const shownOnly = ({ children }: { children: ReactElement }) => (
 );
 
 function HomeTab() {
+  const { height } = useWindowDimensions();
   return (
-    <HomeStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <HomeStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
       <HomeStack.Screen
         name="HomeDomestik"
         component={HomeScreen}
@@ -78,8 +91,9 @@ function HomeTab() {
 }
 
 function InternasionalTab() {
+  const { height } = useWindowDimensions();
   return (
-    <InternasionalStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <InternasionalStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
         getComponent={() => homeInternasional().HomeInternasionalScreen}
@@ -95,8 +109,9 @@ function InternasionalTab() {
 }
 
 function LacakTab() {
+  const { height } = useWindowDimensions();
   return (
-    <LacakStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <LacakStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
@@ -159,9 +174,9 @@ function TabBoundary({
 // colours otherwise.
 const TAB_INACTIVE_MORE_CONTRAST = '#e2dbf6';
 
-/** The five tabs on Paper's material bottom bar. */
+/** The five tabs on the app's material bottom bar. */
 export function TabNavigator() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const moreContrast = useMoreContrast();
   return (
     <Tab.Navigator
@@ -186,44 +201,39 @@ export function TabNavigator() {
         <View>
           <OfflineNotice />
           <View role="navigation">
-            <BottomNavigation.Bar
-              navigationState={state}
-              safeAreaInsets={insets}
-              style={{ backgroundColor: colors.accent }}
-              activeColor={colors.tabActive}
-              inactiveColor={moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive}
-              activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
-              onTabPress={({ route, preventDefault }) => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                });
-                if (event.defaultPrevented) preventDefault();
-                else
-                  navigation.dispatch({
-                    ...CommonActions.navigate(route.name, route.params),
-                    target: state.key,
-                  });
+            <TabBar
+              windowWidth={width}
+              windowHeight={height}
+              bottomInset={insets.bottom}
+              colors={{
+                background: colors.accent,
+                active: colors.tabActive,
+                inactive: moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive,
+                indicator: 'rgba(255,255,255,0.16)',
               }}
-              renderIcon={({ route, focused, color }) =>
-                descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-              }
-              getLabelText={({ route }) => route.name}
-              renderLabel={({ route, color }) => <TabLabel label={route.name} color={color} />}
-              getAccessibilityLabel={({ route }) => route.name}
-              getTestID={({ route }) => `tab-${route.name}`}
-              // The bar states selection the old way only; say it with ARIA too, for the web build.
-              renderTouchable={({ key, style, ...props }) => (
-                <TouchableRipple
-                  key={key}
-                  {...props}
-                  style={[style, { flex: tabFlex(props.route.name, width) }]}
-                  aria-selected={props.accessibilityState?.selected}
-                  // The bar is one Tab stop, on the selected tab; the arrow keys move along it.
-                  tabIndex={props.accessibilityState?.selected ? 0 : -1}
-                />
-              )}
+              items={state.routes.map((route, index) => ({
+                key: route.name,
+                label: route.name,
+                selected: index === state.index,
+                icon: (color: string) =>
+                  descriptors[route.key].options.tabBarIcon?.({
+                    focused: index === state.index,
+                    color,
+                    size: 24,
+                  }) ?? null,
+                onPress: () => {
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
+                  });
+                  if (!event.defaultPrevented)
+                    navigation.dispatch({
+                      ...CommonActions.navigate(route.name, route.params),
+                      target: state.key,
+                    });
+                },
+              }))}
             />
           </View>
         </View>

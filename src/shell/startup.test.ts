@@ -193,11 +193,14 @@ describe('a gateway build', () => {
     });
     // A place search, through the field's source, once its pause has passed.
     await new Promise<void>((answered) => {
-      const lookup = services.places.domestic.lookup((view) => {
-        if (view.waiting) return;
-        lookup.dispose();
-        answered();
-      }, () => answered());
+      const lookup = services.places.domestic.lookup(
+        (view) => {
+          if (view.waiting) return;
+          lookup.dispose();
+          answered();
+        },
+        () => answered(),
+      );
       lookup.setText('bandung');
     });
     expect(seen).toHaveLength(2);

@@ -18,6 +18,7 @@ export function ConfirmDialog({
   onDismiss,
   children,
   initialFocus,
+  onClosed,
   testID,
 }: {
   visible: boolean;
@@ -27,6 +28,8 @@ export function ConfirmDialog({
   children: ReactNode;
   /** The answer that has the focus when the dialog opens: the one that changes nothing. */
   initialFocus?: RefObject<View | null>;
+  /** The dialog has gone from the screen (on the web, once its focus trap has let go). */
+  onClosed?: () => void;
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
@@ -36,6 +39,7 @@ export function ConfirmDialog({
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={onClosed}
       aria-label={title}
       testID={testID}
     >

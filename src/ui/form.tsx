@@ -53,7 +53,7 @@ import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
 import { Glyph } from './glyph';
-import { colors, DIALOG_MAX_WIDTH } from './theme';
+import { colors, DIALOG_MAX_WIDTH, MIN_TARGET, minTarget } from './theme';
 
 export type TextFieldSpec<N extends string = string> = {
   kind: 'text';
@@ -303,7 +303,6 @@ function ChoiceField({
                 onPress={close}
                 accessibilityRole="button"
                 accessibilityLabel={FORM_TEXTS.back}
-                hitSlop={12}
                 style={styles.back}
               >
                 <Glyph icon="arrow-back" size={24} color={colors.onAccent} />
@@ -354,7 +353,7 @@ const styles = StyleSheet.create({
   },
   textRowError: { borderBottomColor: colors.error },
   lead: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#212121' },
+  input: { flex: 1, minHeight: MIN_TARGET, fontSize: 16, paddingVertical: 10, color: '#212121' },
   errorText: { color: colors.error, fontSize: 13, marginTop: 4 },
   choiceRow: {
     flexDirection: 'row',
@@ -378,7 +377,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.accent,
   },
-  back: { marginRight: 24 },
+  // A finger's size, the arrow centred in it, lined up with the bar's edge as the arrow was.
+  back: { ...minTarget, marginLeft: -12, marginRight: 12 },
   barTitle: { color: colors.onAccent, fontSize: 20, fontWeight: '500' },
   option: {
     flexDirection: 'row',

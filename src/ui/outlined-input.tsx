@@ -13,10 +13,7 @@ export const OutlinedInput = forwardRef<
     /** A check failed at this field: the outline is drawn in the error colour. */
     invalid?: boolean;
   }
->(function OutlinedInput(
-  { style, onFocus, onBlur, invalid = false, ...props },
-  ref,
-) {
+>(function OutlinedInput({ style, onFocus, onBlur, invalid = false, ...props }, ref) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput

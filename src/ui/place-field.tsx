@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { OfferedPlace } from '@/services/place-source';
 
@@ -32,6 +32,7 @@ export const PlaceField = memo(function PlaceField({
   placeholder,
   noMatchText,
   mark,
+  labelAccessory,
   testID,
 }: {
   field: PlaceFieldModel;
@@ -41,6 +42,8 @@ export const PlaceField = memo(function PlaceField({
   noMatchText: string;
   /** The form's check failed at this field. */
   mark?: FieldMark;
+  /** A control at the right of the label's line. */
+  labelAccessory?: ReactNode;
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
@@ -68,6 +71,7 @@ export const PlaceField = memo(function PlaceField({
       emptyText={found.noMatch ? noMatchText : undefined}
       recent={offered}
       mark={mark}
+      labelAccessory={labelAccessory}
       testID={testID}
     />
   );

@@ -59,5 +59,17 @@ export const stackHeader = {
   contentStyle: contentColumn,
 } as const;
 
+/** Below this window height (a phone held sideways, a split screen) the bars take less room. */
+export const SHORT_WINDOW_HEIGHT = 480;
+
+/**
+ * The stack header for a window this high: in a short one it is as low as Android's own toolbar
+ * held sideways (48), which leaves an open place list room for its first rows.
+ */
+export const stackHeaderFor = (windowHeight: number) =>
+  windowHeight < SHORT_WINDOW_HEIGHT
+    ? { ...stackHeader, headerStyle: { ...stackHeader.headerStyle, height: 48 } }
+    : stackHeader;
+
 /** A stack screen that draws its own full-width header bar, and so its own content column. */
 export const ownHeader = { headerShown: false, contentStyle: { flex: 1 } } as const;

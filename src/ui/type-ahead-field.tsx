@@ -26,7 +26,7 @@ import { useListFocus } from './list-focus';
 import { OutlinedInput } from './outlined-input';
 import { RecentPlacesList } from './recent-places';
 import { SUGGESTION_ROW_HEIGHT, SuggestionList } from './suggestion-list';
-import { colors } from './theme';
+import { colors, TARGET_GAP } from './theme';
 
 export { SUGGESTION_ROW_HEIGHT };
 
@@ -58,6 +58,8 @@ export type TypeAheadFieldProps<R> = {
   recent?: { labels: readonly string[]; onPick(index: number): void };
   /** Drawn under the field and its suggestions. */
   below?: ReactNode;
+  /** A control at the right of the label's line (a finger's size, clear of the field). */
+  labelAccessory?: ReactNode;
   /** A search for the text is waiting: a small progress indicator shows in the field. */
   busy?: boolean;
   /** Shown as the one row, not tappable, when there is nothing to offer. */
@@ -140,6 +142,7 @@ function TypeAheadFieldInner<R>({
   maxListHeight = DEFAULT_LIST_HEIGHT,
   recent,
   below,
+  labelAccessory,
   busy = false,
   emptyText,
   mark,
@@ -281,7 +284,16 @@ function TypeAheadFieldInner<R>({
       testID={testID ? `${testID}-row` : undefined}
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
-      <FieldLabel text={label} />
+      {labelAccessory ? (
+        <View style={styles.labelLine}>
+          <View style={styles.labelText}>
+            <FieldLabel text={label} />
+          </View>
+          <View style={styles.accessory}>{labelAccessory}</View>
+        </View>
+      ) : (
+        <FieldLabel text={label} />
+      )}
       <View>
         {rowsInSight > 0 ? (
           <View
@@ -445,6 +457,9 @@ export const TypeAheadField = memo(TypeAheadFieldInner) as typeof TypeAheadField
 const styles = StyleSheet.create({
   row: { marginBottom: 12 },
   label: { color: '#333', marginBottom: 4 },
+  labelText: { flex: 1 },
+  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  accessory: { marginBottom: TARGET_GAP },
   // What is scrolled into sight when a list opens: the field and the list's first rows.
   inSight: { position: 'absolute', top: 0, left: 0, width: 1 },
   closed: { display: 'none' },

@@ -43,13 +43,13 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
           mark={markOf(mark, 'asal')}
           testID="asal"
         />
-        <SwapButton onPress={model.swap} />
         <PlaceField
           field={model.tujuan}
           label={TEXTS.tujuan}
           placeholder={TEXTS.placePlaceholder}
           noMatchText={TEXTS.noPlace}
           mark={markOf(mark, 'tujuan')}
+          labelAccessory={<SwapButton onPress={model.swap} />}
           testID="tujuan"
         />
         <WeightRow model={model} mark={markOf(mark, 'berat')} />

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
+import { moveFocus } from '@/platform/move-focus';
 import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import type { HistoryEntry } from '@/storage/history';
@@ -86,6 +87,18 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const rows = state.filtering ? state.filtered : state.history;
   // A press of Enter on the dialog's first button must not wipe the history.
   const no = useRef<View>(null);
+  // Once cleared, the button has gone with the history: the focus goes to what says so.
+  const empty = historyEmpty(state);
+  const emptyNote = useRef<View>(null);
+  const wasEmpty = useRef(empty);
+  useEffect(() => {
+    if (empty && !wasEmpty.current) moveFocus(emptyNote.current);
+    wasEmpty.current = empty;
+  }, [empty]);
+  // A dialog still fading out holds the focus in its trap: once it lets go, the focus goes there.
+  const dialogClosed = useCallback(() => {
+    if (historyEmpty(model.getState())) moveFocus(emptyNote.current);
+  }, [model]);
   const [headerHeight, setHeaderHeight] = useState(0);
   const now = services.clock.now();
   const open = useCallback(
@@ -100,7 +113,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       <Text role="heading" aria-level={1} style={visuallyHidden}>
         {TEXTS.screenTitle}
       </Text>
-      <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
+      <View style={[styles.searchBar, { paddingTop: insets.top + 4 }]}>
         <Glyph icon="ios-search" size={22} color={colors.onAccent} />
         <TextInput
           style={styles.searchInput}
@@ -124,7 +137,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           <View style={styles.bottomUp}>
             {/* The button has a strip of its own under the list, so it never covers a row. */}
             {/* Nothing to clear, nothing to offer; a history that cannot be read can be cleared. */}
-            {historyEmpty(state) ? null : (
+            {empty ? null : (
               <View style={styles.fabStrip}>
                 <FAB
                   style={styles.fab}
@@ -197,6 +210,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         title={TEXTS.clearTitle}
         onDismiss={model.dismissDialog}
         initialFocus={no}
+        onClosed={dialogClosed}
       >
         <Button
           textColor={colors.accent}
@@ -265,12 +279,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingBottom: 4,
     backgroundColor: colors.accent,
   },
   searchInput: {
     flex: 1,
-    height: 40,
+    height: MIN_TARGET,
     paddingHorizontal: 8,
     fontSize: 16,
     color: colors.onAccent,
@@ -296,6 +310,7 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
+  emptyNote: { outlineWidth: 0 },
   empty: { fontSize: 14, color: colors.muted, paddingHorizontal: 16, paddingVertical: 16 },
   answer: { minHeight: MIN_TARGET, minWidth: 64 },
   unreadable: { fontSize: 13, color: colors.muted, paddingHorizontal: 16, paddingTop: 8 },
