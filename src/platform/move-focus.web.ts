@@ -1,6 +1,12 @@
 import type { View } from 'react-native';
 
-import type { HandOverFocus, HoldsFocus, MoveFocus } from './move-focus.types';
+import type {
+  FocusShownHeading,
+  HandOverFocus,
+  HoldsFocus,
+  MoveFocus,
+  PressedByKeyboard,
+} from './move-focus.types';
 
 // On the web a view's ref is its DOM element.
 const element = (view: View | null | undefined) =>
@@ -24,6 +30,32 @@ function focusable(node: HTMLElement): HTMLElement | null {
 export const moveFocus: MoveFocus = (view) => {
   const node = element(view);
   if (node) focusable(node)?.focus({ preventScroll: true });
+};
+
+export const pressedByKeyboard: PressedByKeyboard = (event) => {
+  // A key's press reaches onPress as the browser's own keyup event, a pointer's as React's.
+  const raw = event as unknown as { nativeEvent?: unknown };
+  const native = (raw.nativeEvent ?? raw) as { type?: string; detail?: number };
+  const type = native.type ?? '';
+  // A key's own event, or the click a key makes (which counts no pointer clicks).
+  return type.startsWith('key') || (type === 'click' && native.detail === 0);
+};
+
+/** The first heading of the tab shown, outside its stack's covered screens. */
+function shownHeading(): HTMLElement | null {
+  const main = document.querySelector('[role="main"]:not([inert])');
+  const headings = main?.querySelectorAll<HTMLElement>('[role="heading"],h1,h2') ?? [];
+  return Array.from(headings).find((heading) => !heading.closest('[inert]')) ?? null;
+}
+
+export const focusShownHeading: FocusShownHeading = () => {
+  // After the tab's screen is drawn (a first visit draws it then).
+  requestAnimationFrame(() => {
+    const heading = shownHeading();
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  });
 };
 
 export const holdsFocus: HoldsFocus = (view) => {

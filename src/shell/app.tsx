@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveRegion } from '@/ui/live-region';
 import { installKeyboardHelp } from '@/platform/keyboard';
+import { KeyboardAwareProvider } from '@/platform/keyboard-aware';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardAwareProvider>
           <PaperProvider theme={paperTheme}>
             <View style={styles.fill}>
               <LiveRegion toast={services.toast} />
@@ -32,7 +32,7 @@ export function App({ services }: { services: Services }) {
             </View>
             <StatusBar style="light" />
           </PaperProvider>
-        </KeyboardProvider>
+        </KeyboardAwareProvider>
       </SafeAreaProvider>
     </ServicesProvider>
   );

@@ -6,12 +6,12 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { useMoreContrast } from '@/platform/contrast';
+import { focusShownHeading, pressedByKeyboard } from '@/platform/move-focus';
 import { HomeScreen } from '@/screens/domestic/home-screen';
 import { TEXTS as PENGATURAN_TEXTS } from '@/screens/settings/texts';
 import { TEXTS as PAJAK_TEXTS } from '@/screens/tax/texts';
@@ -20,8 +20,9 @@ import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { OfflineNotice } from '@/ui/offline-notice';
 import { ShownScreen } from '@/ui/shown-screen';
+import { TOAST_FLOOR_ID } from '@/ui/toast-placement';
 import { TabBar } from '@/ui/tab-bar';
-import { colors, minTarget, ownHeader, stackHeaderFor } from '@/ui/theme';
+import { colors, ownHeader, stackHeaderFor } from '@/ui/theme';
 
 import { useServices } from '@/context/services';
 import type {
@@ -50,18 +51,6 @@ const pengaturan = () =>
   require('@/screens/settings/pengaturan-screen') as typeof import('@/screens/settings/pengaturan-screen');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The web's back control at a finger's size (the element's own box); Android's native toolbar
-// draws its own, 48 dp already.
-const WEB_BACK =
-  Platform.OS === 'web'
-    ? {
-        headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-          canGoBack ? <HeaderBackButton {...props} style={minTarget} /> : null,
-      }
-    : {};
-
-const stackOptions = (windowHeight: number) => ({ ...stackHeaderFor(windowHeight), ...WEB_BACK });
-
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>();
 const LacakStack = createNativeStackNavigator<LacakStackParams>();
@@ -75,7 +64,7 @@ const shownOnly = ({ children }: { children: ReactElement }) => (
 function HomeTab() {
   const { height } = useWindowDimensions();
   return (
-    <HomeStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
+    <HomeStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <HomeStack.Screen
         name="HomeDomestik"
         component={HomeScreen}
@@ -93,7 +82,7 @@ function HomeTab() {
 function InternasionalTab() {
   const { height } = useWindowDimensions();
   return (
-    <InternasionalStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
+    <InternasionalStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
         getComponent={() => homeInternasional().HomeInternasionalScreen}
@@ -111,7 +100,7 @@ function InternasionalTab() {
 function LacakTab() {
   const { height } = useWindowDimensions();
   return (
-    <LacakStack.Navigator screenOptions={stackOptions(height)} screenLayout={shownOnly}>
+    <LacakStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
         getComponent={() => homeResi().HomeResiScreen}
@@ -198,7 +187,7 @@ export function TabNavigator() {
         ),
       })}
       tabBar={({ navigation, state, descriptors, insets }) => (
-        <View>
+        <View nativeID={TOAST_FLOOR_ID}>
           <OfflineNotice />
           <View role="navigation">
             <TabBar
@@ -221,7 +210,9 @@ export function TabNavigator() {
                     color,
                     size: 24,
                   }) ?? null,
-                onPress: () => {
+                onPress: (press: GestureResponderEvent) => {
+                  // A tab chosen by keyboard goes on from its screen's heading, not the bar.
+                  if (pressedByKeyboard(press)) focusShownHeading();
                   const event = navigation.emit({
                     type: 'tabPress',
                     target: route.key,

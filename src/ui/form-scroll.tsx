@@ -1,11 +1,8 @@
 import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
-
+import { KeyboardAwareScrollView } from '@/platform/keyboard-aware';
 import { reveal } from '@/platform/reveal';
+import type { KeyboardAwareScroller } from '@/platform/reveal.types';
 
 import { SUGGESTION_ROW_HEIGHT } from './suggestion-list';
 
@@ -34,7 +31,7 @@ export function FormScroll({
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+  const scroller = useRef<KeyboardAwareScroller>(null);
   const revealView = useCallback((view: View | null) => reveal(view, scroller.current), []);
   return (
     <RevealContext.Provider value={revealView}>

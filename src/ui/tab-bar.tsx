@@ -1,5 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { MIN_TARGET, SHORT_WINDOW_HEIGHT } from './theme';
 /** A short window at least this wide has room for each icon beside its label. */
@@ -22,7 +30,7 @@ export type TabItem = {
   label: string;
   selected: boolean;
   icon(color: string): ReactNode;
-  onPress(): void;
+  onPress(event: GestureResponderEvent): void;
 };
 
 /** Whether the system keyboard is up (Android); the web has none to tell of. */

@@ -3,10 +3,10 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
+import { KeyboardAvoidingView } from '@/platform/keyboard-aware';
 import { moveFocus } from '@/platform/move-focus';
 import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
@@ -187,7 +187,11 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
                 </View>
               }
               ListEmptyComponent={
-                historyEmpty(state) ? <Text style={styles.empty}>{TEXTS.emptyHistory}</Text> : null
+                empty ? (
+                  <View ref={emptyNote} tabIndex={-1} style={styles.emptyNote}>
+                    <Text style={styles.empty}>{TEXTS.emptyHistory}</Text>
+                  </View>
+                ) : null
               }
               ListFooterComponent={
                 state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null
