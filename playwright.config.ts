@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import {
@@ -111,6 +114,8 @@ export default defineConfig({
         GATEWAY_UPSTREAM_URL: SANDBOX_URL,
         GATEWAY_ALLOWED_ORIGINS: GATEWAY_BUILD.url,
         GATEWAY_DAILY_BUDGET: '10000',
+        // Each run's own day: the last run's spend is not this one's.
+        GATEWAY_DATA_DIR: join(tmpdir(), `zgw-e2e-${PORT_BASE}-${Date.now()}`),
         GATEWAY_LOG_LEVEL: 'warn',
       },
       reuseExistingServer: false,

@@ -8,32 +8,48 @@
  * npm run bench:gateway [-- --users N]   (or BENCH_GATEWAY_USERS=N; BENCH_PORT_BASE moves ports)
  * npm run bench:gateway -- --hits-only   (the hit path beside its floor, a few seconds)
  * npm run bench:gateway -- --reuse       (why checks miss: a model of the week, no servers)
+ * npm run bench:gateway -- --memory [N]  (what the memory model comes from; N: one setting's most)
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createConnection } from 'node:net';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startRedis, type TestRedis } from '../gateway/test-support/redis';
+import { memoryPlan } from '../gateway/memory';
+import { readGatewaySettings } from '../gateway/settings';
 import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
+import { loadPlaces } from '../sandbox/places';
 import { newTally, tallyOf, type Tally } from './support/gateway-client';
 import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-client-worker';
 import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
 import { runHits } from './support/gateway-hits';
-import { runReuse } from './support/gateway-reuse';
+import { runReuse, weekFloor } from './support/gateway-reuse';
 import { figure, percentile } from './support/stats';
 
 const LATENCY_MS = 150;
 const DAYS = 7;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
-/** After the four ports of the web benches: a slow service for each path, three gateways, Redis. */
+/**
+ * After the four ports of the web benches: a slow service for each path, three gateways, Redis;
+ * then a service and a gateway for each longer cost fresh time.
+ */
 const PORTS = {
   upstreams: [PORT_BASE + 4, PORT_BASE + 5, PORT_BASE + 6],
   gateways: [PORT_BASE + 7, PORT_BASE + 8, PORT_BASE + 9],
   redis: PORT_BASE + 10,
+  fresher: [
+    { upstream: PORT_BASE + 11, gateway: PORT_BASE + 12 },
+    { upstream: PORT_BASE + 13, gateway: PORT_BASE + 14 },
+  ],
 };
+/** The gateways' memory setting: the default. */
+const MEMORY_MB = readGatewaySettings({}).memoryMb;
+/** Cost fresh times, in hours, beside the default's 24: one more one-gateway path each. */
+const LONGER_FRESH_HOURS = [72, 168];
 /** Users in a check at once on each path during the week; most wait on the service's 150 ms. */
 const CONCURRENCY = Number(process.env.BENCH_GATEWAY_CONCURRENCY || 160);
 /** The direct path takes every n-th user: 150 ms for every request makes the whole week long. */
@@ -66,9 +82,14 @@ type Worker = {
 };
 
 function startWorker(start: Extract<WorkerMessage, { type: 'start' }>): Promise<Worker> {
+  // A gateway runs with the heap its memory setting counts on, as the README says to.
+  const heap =
+    start.role === 'gateway'
+      ? memoryPlan(readGatewaySettings(start.env).memoryMb)!.nodeOptions.split(' ')
+      : [];
   const child: ChildProcess = fork(join(__dirname, 'support', 'gateway-worker.ts'), [], {
     // A full collection at the end tells the heap that is held from the garbage sampled.
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...heap],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const waiting: ((reply: WorkerReply) => void)[] = [];
@@ -206,6 +227,7 @@ type Result = {
   storePeakBytes?: number;
   heapPeakBytes?: number;
   heapLiveBytes?: number;
+  rssPeakBytes?: number;
   redisPeakBytes?: number;
 };
 
@@ -304,6 +326,10 @@ function printResults(direct: Result, gateways: Result[]) {
     forGateways((r) => mib(r.heapPeakBytes)),
   );
   row(
+    'gateway resident memory, peak (largest)',
+    forGateways((r) => mib(r.rssPeakBytes)),
+  );
+  row(
     'gateway heap after a full GC, end',
     forGateways((r) => mib(r.heapLiveBytes)),
   );
@@ -334,6 +360,13 @@ function printResults(direct: Result, gateways: Result[]) {
     );
     figure(`${r.name}: upstream requests per check`, week.toFixed(2), '<= 0.5', week <= 0.5);
     figure(`${r.name}: hit p95`, ms(hit95), '<= 5 ms', hit95 <= 5);
+    const rss = (r.rssPeakBytes ?? 0) / 1024 / 1024;
+    figure(
+      `${r.name}: resident memory at most`,
+      `${rss.toFixed(0)} MiB`,
+      `<= GATEWAY_MEMORY_MB (${MEMORY_MB})`,
+      rss <= MEMORY_MB,
+    );
   }
 }
 
@@ -347,19 +380,170 @@ function uptime(): string {
   }
 }
 
-const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis) => ({
+const gatewayEnv = (port: number, upstreamUrl: string, redis?: TestRedis, freshHours = 24) => ({
   GATEWAY_PORT: String(port),
   GATEWAY_UPSTREAM_URL: upstreamUrl,
   GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
-  // Nothing refused: this measures the cache, not the limits.
+  // Nothing refused or queued: this measures the cache, not the limits. Every user shares the
+  // bench's one address; each install keeps the default daily share, which no user may meet.
   GATEWAY_DAILY_BUDGET: '100000000',
   GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
   GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
+  GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
+  GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-bench-')),
+  GATEWAY_UPSTREAM_CONCURRENCY: String(4 * CONCURRENCY),
+  GATEWAY_COST_FRESH_HOURS: String(freshHours),
   GATEWAY_LOG_LEVEL: 'warn',
   ...(redis ? { REDIS_URL: redis.url } : {}),
 });
 
+/** The week's cost requests per check at each fresh time, beside the workload's floor. */
+function printFreshness(byHours: [number, Result][], floor: number) {
+  const row = (name: string, values: string[]) =>
+    console.log(`${name.padEnd(42)}${values.map((v) => v.padStart(12)).join('')}`);
+  console.log('');
+  row(
+    'one gateway, cost fresh for',
+    byHours.map(([hours]) => `${hours} h`),
+  );
+  row(
+    'cost requests per check, week',
+    byHours.map(([, r]) => perCheck(r, undefined, 'cost').toFixed(3)),
+  );
+  row('compulsory floor (first ask in the week)', [floor.toFixed(3)]);
+  row(
+    'against the floor',
+    byHours.map(([, r]) => `${(perCheck(r, undefined, 'cost') / floor).toFixed(2)} x`),
+  );
+  row(
+    'checks answered',
+    byHours.map(([, r]) => pct(r.week.answered, r.week.checks)),
+  );
+  for (const [hours, r] of byHours) {
+    const ratio = perCheck(r, undefined, 'cost') / floor;
+    figure(
+      `cost fresh ${hours} h: against the floor`,
+      `${ratio.toFixed(2)} x`,
+      '<= 1.15 x',
+      ratio <= 1.15,
+    );
+  }
+}
+
+/**
+ * What the memory model comes from (`gateway/memory.ts`): one gateway on the sandbox (no delay),
+ * filled with distinct cost routes by 64 clients at once. `--memory`: a store without a ceiling,
+ * measured after a full collection at each step, gives the heap and resident memory per MiB of
+ * the store's count and at an empty store. `--memory N`: `GATEWAY_MEMORY_MB=N` and its heap
+ * limits, the store filled to its ceiling and as much again churned through it, gives the most
+ * resident memory and heap sampled beside N.
+ */
+async function runMemory() {
+  const at = process.argv.indexOf('--memory');
+  const setting = Number(process.argv[at + 1]) || undefined;
+  const memoryMb = setting ?? 8192;
+  console.log(`start: ${uptime()}`);
+  const upstream = await startWorker({
+    type: 'start',
+    role: 'upstream',
+    port: PORTS.upstreams[0],
+    latencyMs: 0,
+  });
+  const gateway = await startWorker({
+    type: 'start',
+    role: 'gateway',
+    env: { ...gatewayEnv(PORTS.gateways[0], upstream.url), GATEWAY_MEMORY_MB: String(memoryMb) },
+    now: WEEK_START,
+  });
+  const places = loadPlaces().subdistricts().length;
+  const weights = ['1000', '1000', '1000', '2000', '500', '3000'];
+  let asked = 0;
+  const cost = async () => {
+    const i = asked++;
+    const body = new URLSearchParams({
+      origin: String(30001 + (i % places)),
+      destination: String(30001 + ((Math.floor(i / places) * 7 + i) % places)),
+      weight: weights[i % weights.length],
+      courier: 'jne:sicepat:jnt:pos:tiki',
+    });
+    const answer = await fetch(`${gateway.url}/api/v1/calculate/domestic-cost`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    await answer.arrayBuffer();
+  };
+  const round = async (count: number) => {
+    let left = count;
+    await Promise.all(
+      Array.from({ length: 64 }, async () => {
+        while (left-- > 0) await cost();
+      }),
+    );
+  };
+  const rows: { store: number; rss: number; heap: number }[] = [];
+  const measure = async () => {
+    const s = await gateway.stats(true);
+    rows.push({ store: s.storeBytes ?? 0, rss: s.rssLiveBytes ?? 0, heap: s.heapLiveBytes ?? 0 });
+    const r = rows[rows.length - 1];
+    console.log(`  store ${mib(r.store)}  rss ${mib(r.rss)}  heap ${mib(r.heap)}`);
+  };
+  try {
+    await measure();
+    if (setting) {
+      const ceiling = memoryPlan(setting)!.storeBytes;
+      let filling = 0;
+      while (rows[rows.length - 1].store < ceiling * 0.98) {
+        await round(4000);
+        filling += 1;
+        await measure();
+      }
+      // As much again churned through the full store, least recently used out.
+      for (let r = 0; r < filling; r++) await round(4000);
+      await measure();
+      const s = await gateway.stats();
+      console.log(
+        `GATEWAY_MEMORY_MB=${setting} (${memoryPlan(setting)!.nodeOptions}): resident memory at ` +
+          `most ${mib(s.rssPeakBytes)}, heap at most ${mib(s.heapPeakBytes)}`,
+      );
+      return;
+    }
+    while (rows[rows.length - 1].store < 384 * 1024 * 1024) {
+      await round(4000);
+      await measure();
+    }
+  } finally {
+    await gateway.stop();
+    await upstream.stop();
+  }
+  // A line through the steps after the first (code still compiling then): its slope is resident
+  // memory per MiB of the store's count, its value at an empty store Node's and the gateway's own.
+  const fit = rows.slice(2);
+  const mean = (f: (r: (typeof rows)[number]) => number) =>
+    fit.reduce((sum, r) => sum + f(r), 0) / fit.length;
+  const x = mean((r) => r.store);
+  const line = (f: (r: (typeof rows)[number]) => number) => {
+    const y = mean(f);
+    const slope =
+      fit.reduce((sum, r) => sum + (r.store - x) * (f(r) - y), 0) /
+      fit.reduce((sum, r) => sum + (r.store - x) ** 2, 0);
+    return { slope, at0: y - slope * x };
+  };
+  const rss = line((r) => r.rss);
+  const heap = line((r) => r.heap);
+  console.log(
+    `resident memory: ${mib(rss.at0)} at an empty store, ${rss.slope.toFixed(3)} MiB per MiB of ` +
+      `the store's count; heap after a full collection: ${mib(heap.at0)}, ${heap.slope.toFixed(3)} ` +
+      `MiB per MiB (Node ${process.version})`,
+  );
+  console.log(`end: ${uptime()}`);
+}
+
 export default async function run() {
+  if (process.argv.includes('--memory')) {
+    await runMemory();
+    return;
+  }
   if (process.argv.includes('--reuse')) {
     runReuse(usersWanted());
     return;
@@ -370,6 +554,7 @@ export default async function run() {
   console.log('');
   const users = usersWanted();
   console.log(`start: ${uptime()} (${cpus().length} cores)`);
+  const floor = weekFloor(users);
   const { days } = makeWorkload(users, DAYS + 1);
   const week = days.slice(0, DAYS);
   const sample = (list: Check[]) => list.filter((check) => check.user % DIRECT_EVERY === 0);
@@ -410,6 +595,25 @@ export default async function run() {
       ),
     );
     workers.push(...two);
+    const fresher = await Promise.all(
+      PORTS.fresher.map(async (ports, i) => {
+        const upstream = await startWorker({
+          type: 'start',
+          role: 'upstream',
+          port: ports.upstream,
+          latencyMs: LATENCY_MS,
+        });
+        workers.push(upstream);
+        const gateway = await startWorker({
+          type: 'start',
+          role: 'gateway',
+          env: gatewayEnv(ports.gateway, upstream.url, undefined, LONGER_FRESH_HOURS[i]),
+          now: WEEK_START,
+        });
+        workers.push(gateway);
+        return { upstream, gateway, hours: LONGER_FRESH_HOURS[i] };
+      }),
+    );
     type PathRun = Omit<ClientRun, 'type' | 'play' | 'rate'> & { clock(now: number): void };
     const common = { users, workloadDays: DAYS + 1 };
     const paths: PathRun[] = [
@@ -440,11 +644,21 @@ export default async function run() {
         every: 1,
         clock: (now) => two.forEach((g) => g.send({ type: 'clock', now })),
       },
+      ...fresher.map(({ gateway, hours }) => ({
+        ...common,
+        name: `one gateway, fresh ${hours} h`,
+        urls: [gateway.url],
+        direct: false,
+        concurrency: CONCURRENCY,
+        every: 1,
+        clock: (now: number) => gateway.send({ type: 'clock', now }),
+      })),
     ];
+    const pathUpstreams = [...upstreams, ...fresher.map((f) => f.upstream)];
     const weekDays = Array.from({ length: DAYS }, (_, i) => i);
-    const userCounts = [Math.ceil(users / DIRECT_EVERY), users, users];
+    const userCounts = [Math.ceil(users / DIRECT_EVERY), ...paths.slice(1).map(() => users)];
     // The paths' weeks side by side, each client in a process of its own.
-    const clients = paths.map((path, i) => startClient(upstreams[i], path.clock));
+    const clients = paths.map((path, i) => startClient(pathUpstreams[i], path.clock));
     stopClients = () => clients.forEach((c) => c.stop());
     const weeks = await Promise.all(
       paths.map(async ({ clock: _clock, ...path }, i) => {
@@ -465,8 +679,9 @@ export default async function run() {
       weekSeconds: w.seconds,
       timed: newTally(),
     }));
-    // Day 8 of the sample, one path at a time, so that no path's answer times carry another's load.
-    for (const [i, { clock: _clock, ...path }] of paths.entries()) {
+    // Day 8 of the sample, one path at a time, so that no path's answer times carry another's load
+    // (the longer fresh times are counted, not timed).
+    for (const [i, { clock: _clock, ...path }] of paths.slice(0, 3).entries()) {
       const timed = await clients[i].play({
         ...path,
         play: [DAYS],
@@ -481,12 +696,18 @@ export default async function run() {
     const named: Result[] = results.map((r, i) => ({ ...r, name: paths[i].name }));
     named[1].storePeakBytes = oneStats.storePeakBytes;
     named[1].heapPeakBytes = oneStats.heapPeakBytes;
+    named[1].rssPeakBytes = oneStats.rssPeakBytes;
+    named[2].rssPeakBytes = Math.max(...twoStats.map((s) => s.rssPeakBytes));
     named[1].heapLiveBytes = oneStats.heapLiveBytes;
     named[2].storePeakBytes = Math.max(...twoStats.map((s) => s.storePeakBytes ?? 0));
     named[2].heapPeakBytes = Math.max(...twoStats.map((s) => s.heapPeakBytes));
     named[2].heapLiveBytes = Math.max(...twoStats.map((s) => s.heapLiveBytes ?? 0));
     named[2].redisPeakBytes = await redisPeakBytes(redis.port);
-    printResults(named[0], named.slice(1));
+    printResults(named[0], named.slice(1, 3));
+    printFreshness(
+      [[24, named[1]], ...fresher.map((f, i): [number, Result] => [f.hours, named[3 + i]])],
+      floor.week,
+    );
   } finally {
     stopClients();
     await Promise.all(workers.map((w) => w.stop()));

@@ -1,5 +1,6 @@
 /**
- * loadHistory and one addToHistory at 10, 100 and 1,000 stored entries, over the in-memory store
+ * loadHistory, one addToHistory of a new waybill and one of a stored one (its entry brought up to
+ * date), and one removal with its undo at 10, 100 and 1,000 stored entries, over the in-memory store
  * with entries the size the service's results have (the sandbox's waybills, manifests of eight
  * events). Also: the size of the stored value, and how many entries fit under the limit that adds
  * respect (Android reads one value through a 2 MB cursor window).
@@ -99,6 +100,24 @@ export default async function run() {
       const fresh = numbered(known[0], next++);
       return history.addToHistory(fresh.result, fresh.kurir, fresh.resi);
     });
+    // A new trace of a stored waybill: its entry, in the middle of the list, is brought up to date.
+    const middle = Math.floor(size / 2);
+    const update = await timeIt(rounds, reset, () => {
+      const again = numbered(known[middle % known.length], middle);
+      return history.addToHistory(again.result, again.kurir, again.resi);
+    });
+    // A removal and its undo: the same read, parse and write as an add, which is their floor here.
+    const stored = entries(size, known);
+    const inMiddle = stored[Math.floor(size / 2)];
+    const remove = await timeIt(rounds, reset, () => history.removeEntry(inMiddle));
+    const removed = await history.removeEntry(inMiddle);
+    const restore = await timeIt(
+      rounds,
+      async () => {
+        await store.setItem(HISTORY_KEY, JSON.stringify(stored.filter((e) => e !== inMiddle)));
+      },
+      () => (removed.ok ? history.restoreEntry(removed.removed) : Promise.resolve(false)),
+    );
     const kb = Buffer.byteLength(text, 'utf8') / 1024;
     const goal = size === 1000 ? `< ${GOAL_MS} ms` : 'report';
     const met = size === 1000 ? load < GOAL_MS : undefined;
@@ -113,6 +132,18 @@ export default async function run() {
       `${add.toFixed(3)} ms`,
       goal,
       size === 1000 ? add < GOAL_MS : undefined,
+    );
+    figure(
+      `addToHistory of a stored waybill (update in place), ${size} entries`,
+      `${update.toFixed(3)} ms`,
+      goal,
+      size === 1000 ? update < GOAL_MS : undefined,
+    );
+    figure(
+      `removeEntry / restoreEntry, ${size} entries`,
+      `${remove.toFixed(3)} / ${restore.toFixed(3)} ms`,
+      goal,
+      size === 1000 ? remove < GOAL_MS && restore < GOAL_MS : undefined,
     );
   }
 

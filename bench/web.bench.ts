@@ -1,61 +1,112 @@
 /**
- * The web build in Chromium with the CPU slowed down 4x: keystroke to painted suggestions on the
- * domestic form, cold start to an interactive form, and the size of the JavaScript it loads.
- * BENCH_WEB=keys or BENCH_WEB=cold runs one half only; BENCH_SKIP_BUILD=1 reuses dist-bench.
+ * The web builds in Chromium with the CPU slowed down 4x, each beside two floors measured in the
+ * same run, in an order that turns round by one page each round: a bare React page (React DOM, a
+ * title and one input) and the framework shell (react-native-web and React Navigation's bottom
+ * tabs, five empty tabs, one input; bench/floors/). Every page is built with the app's toolchain
+ * and served compressed with the README's cache headers.
+ *
+ * - start: each page cold, in a fresh context: first contentful paint, ready (the "Asal" input in
+ *   the page and painted), layout shift until a second after ready, the bytes and the JavaScript
+ *   (gzipped) loaded before ready, and the heap after a collection;
+ * - keys: a keystroke in the "Asal" input to the end of the next painted frame, the app's builds
+ *   against the shell's input and the bare input;
+ * - visit: a first visit with the service worker let in, every byte the server sends until the
+ *   worker is ready and the network quiet, against the bytes requested until ready.
+ *
+ * Figures are ratios to a floor, round by round, given as min / median / max. BENCH_WEB=start,
+ * keys or visit runs one part; BENCH_ROUNDS sets the rounds; BENCH_SKIP_BUILD=1 reuses the builds.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/env';
+import { serveWebApp } from '../e2e/support/web-app';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { figure, median, percentile } from './support/stats';
-import { buildWeb, bundleSize, CPU_THROTTLE, startRig, type WebRig } from './support/web-build';
+import {
+  BENCH_CURRENT_DIST,
+  BENCH_DIST,
+  BENCH_GATEWAY_DIST,
+  buildCurrentWeb,
+  buildFloor,
+  buildGatewayWeb,
+  buildWeb,
+  CPU_THROTTLE,
+  floorDist,
+} from './support/web-build';
 
-const COLD_RUNS = 7;
-const ROUNDS = 3;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
+const KEY_ROUNDS = 2;
+const VISIT_ROUNDS = 3;
 // Typed into the origin field one key at a time; the worst cases are in: three blanks match every
 // record, "kab" and "an" many, "zzzq" none.
 const SEQUENCES = ['ambon', '   ', 'kab', 'bandung', 'zzzq', 'jakarta selatan', ' an', 'sukamaju'];
 
-type Marks = { shown: number; painted: number; bundleStart: number };
-/** One keystroke: from the key event to the painted frame, and the main thread's share of it. */
-type Key = { total: number; work: number };
+type PageName = 'bare' | 'shell' | 'classic' | 'current' | 'gateway';
+type Served = { name: PageName; dir: string; url: string; app: boolean; sent: number };
+
+/** One cold start of one page. */
+type Start = {
+  fcp: number;
+  ready: number;
+  shift: number;
+  /** Bytes of the responses that ended before ready, as sent (headers included). */
+  bytes: number;
+  /** The scripts that ended before ready, gzipped as a server would send them. */
+  scriptGzip: number;
+  heap: number;
+};
+/** One keystroke: from the key event to the painted frame. */
+type Key = { total: number };
 
 declare global {
   interface Window {
-    __homeReady?: Marks;
+    __ready?: number;
+    __shift?: number;
     __keys?: Key[];
     __measure?: boolean;
   }
 }
 
 // In-page helpers, as source: they run in the page, not here.
-const AFTER_PAINT = `(then) => requestAnimationFrame((frame) => {
-  const frameStart = performance.now();
+const AFTER_PAINT = `(then) => requestAnimationFrame(() => {
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => then(performance.now(), frameStart);
+  channel.port1.onmessage = () => then(performance.now());
   channel.port2.postMessage(0);
 })`;
 
-/**
- * Times every key while window.__measure is set: keydown to the end of the next painted frame
- * (`total`), and of that the time the page itself worked: handling the key up to the end of the
- * input event, plus the frame's own rendering (`work`). The rest is waiting for the next frame.
- */
+/** Ready: the "Asal" input is in the page and painted. Layout shifts are summed from the start. */
+const START_PROBE = `(() => {
+  const afterPaint = ${AFTER_PAINT};
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('input[aria-label="Asal"]')) return;
+    observer.disconnect();
+    afterPaint((painted) => { window.__ready = painted; });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Times every key while window.__measure is set: keydown to the end of the next painted frame. */
 const KEY_TIMER = `(() => {
   const afterPaint = ${AFTER_PAINT};
   window.__keys = [];
   window.__measure = false;
-  let pending = null;
   document.addEventListener('keydown', (event) => {
     if (!window.__measure) return;
-    const key = { start: event.timeStamp, handled: event.timeStamp };
-    pending = key;
-    afterPaint((painted, frameStart) => {
-      window.__keys.push({
-        total: painted - key.start,
-        work: Math.max(0, key.handled - key.start) + (painted - frameStart),
-      });
-    });
+    const start = event.timeStamp;
+    afterPaint((painted) => window.__keys.push({ total: painted - start }));
   }, true);
-  window.addEventListener('input', () => { if (pending) pending.handled = performance.now(); });
 })()`;
 
 async function throttled(context: BrowserContext): Promise<Page> {
@@ -65,157 +116,316 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function openApp(rig: WebRig): Promise<Page> {
-  const context = await rig.browser.newContext({ viewport: { width: 412, height: 915 } });
+async function open(browser: Browser, target: Served, serviceWorkers: 'allow' | 'block') {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers,
+  });
   const page = await throttled(context);
-  // The form counts as interactive when its origin field is in the page and painted.
-  await page.addInitScript(`(() => {
-    const afterPaint = ${AFTER_PAINT};
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('input[aria-label="Asal"]')) return;
-      observer.disconnect();
-      const shown = performance.now();
-      const bundleStart =
-        typeof __BUNDLE_START_TIME__ === 'number' ? __BUNDLE_START_TIME__ - performance.timeOrigin : NaN;
-      afterPaint((painted) => { window.__homeReady = { shown, painted, bundleStart }; });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })()`);
-  await page.goto(rig.url);
-  await page.waitForFunction(() => window.__homeReady, null, { timeout: 60_000, polling: 50 });
+  await page.addInitScript(START_PROBE);
+  await page.goto(target.url);
+  await page.waitForFunction(() => window.__ready, null, { timeout: 60_000, polling: 50 });
   return page;
 }
 
-async function coldStart(rig: WebRig) {
-  const painted: number[] = [];
-  const bundleStart: number[] = [];
-  for (let run = 0; run < COLD_RUNS; run++) {
-    const page = await openApp(rig);
-    const marks = (await page.evaluate(() => window.__homeReady))!;
-    painted.push(marks.painted);
-    bundleStart.push(marks.bundleStart);
-    await page.context().close();
+const gzipped = new Map<string, number>();
+function gzipOf(target: Served, url: string): number {
+  const file = join(target.dir, new URL(url).pathname);
+  let size = gzipped.get(file);
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipped.set(file, size);
   }
-  return { painted, bundleStart };
+  return size;
+}
+
+async function coldStart(browser: Browser, target: Served): Promise<Start> {
+  const page = await open(browser, target, 'block');
+  // Shifts that come just after ready count too: the first screen is not done moving.
+  await page.waitForTimeout(1000);
+  const seen = await page.evaluate(() => {
+    const ready = window.__ready!;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const before = entries.filter((entry) => entry.responseEnd <= ready);
+    return {
+      ready,
+      fcp,
+      shift: window.__shift ?? 0,
+      bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
+      scripts: before
+        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .map((entry) => entry.name),
+    };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await page.context().close();
+  return {
+    fcp: seen.fcp,
+    ready: seen.ready,
+    shift: seen.shift,
+    bytes: seen.bytes,
+    scriptGzip: seen.scripts.reduce((sum, url) => sum + gzipOf(target, url), 0),
+    heap: usedSize,
+  };
 }
 
 /** Types `text` one key at a time, each once the previous one has been painted. */
-async function typeTimed(page: Page, text: string, measured: boolean) {
-  await page.evaluate((on) => (window.__measure = on), measured);
+async function typeTimed(page: Page, text: string) {
+  await page.evaluate(() => (window.__measure = true));
   for (const key of text) {
     const before = await page.evaluate(() => window.__keys!.length);
     await page.keyboard.type(key);
-    if (measured) {
-      await page.waitForFunction((n) => window.__keys!.length > n, before, { polling: 'raf' });
-    }
+    await page.waitForFunction((n) => window.__keys!.length > n, before, { polling: 'raf' });
   }
   await page.evaluate(() => (window.__measure = false));
 }
 
-async function appKeystrokes(rig: WebRig) {
-  const page = await openApp(rig);
+async function keystrokes(browser: Browser, target: Served): Promise<number[]> {
+  const page = await open(browser, target, 'block');
   await page.evaluate(KEY_TIMER);
-  const field = page.getByRole('combobox', { name: 'Asal', exact: true });
+  const field = page.locator('input[aria-label="Asal"]');
   await field.click();
   // One unmeasured word first, as a user's first word warms the page up too.
-  await typeTimed(page, 'sura', false);
+  await page.keyboard.type('sura');
   await field.fill('');
-  const keys: (Key & { sequence: string; key: number })[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const sequence of SEQUENCES) {
-      const from = await page.evaluate(() => window.__keys!.length);
-      await typeTimed(page, sequence, true);
-      const times = await page.evaluate((n) => window.__keys!.slice(n), from);
-      times.forEach((time, key) => keys.push({ ...time, sequence, key }));
+  for (const sequence of SEQUENCES) {
+    await typeTimed(page, sequence);
+    if (target.name === 'classic') {
       // The list painted is the one the search gives.
       const rows = await page.getByRole('listbox', { name: 'Asal' }).getByRole('option').count();
       if ((sequence === 'zzzq') !== (rows === 0)) {
         throw new Error(`"${sequence}" shows ${rows} suggestions`);
       }
-      await field.fill('');
     }
+    await field.fill('');
   }
+  const keys = await page.evaluate(() => window.__keys!.map((key) => key.total));
   await page.context().close();
   return keys;
 }
 
-/** The same measure on a bare input: what any page pays for a key under this throttle. */
-async function floorKeystrokes(rig: WebRig) {
-  const context = await rig.browser.newContext();
-  const page = await throttled(context);
-  await page.setContent('<input aria-label="floor">');
-  await page.evaluate(KEY_TIMER);
-  await page.getByLabel('floor').click();
-  await typeTimed(page, 'sura', false);
-  for (let round = 0; round < ROUNDS; round++) await typeTimed(page, SEQUENCES.join(''), true);
-  const keys = await page.evaluate(() => window.__keys!);
-  await context.close();
-  return keys;
+/** A first visit with the service worker: what the server sent, against what ready needed. */
+async function firstVisit(browser: Browser, target: Served) {
+  const sentBefore = target.sent;
+  const page = await open(browser, target, 'allow');
+  const untilReady = await page.evaluate(() => {
+    const ready = window.__ready!;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => entry.responseEnd <= ready)
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Quiet: nothing more sent for a second.
+  let last = -1;
+  while (last !== target.sent) {
+    last = target.sent;
+    await page.waitForTimeout(1000);
+  }
+  await page.context().close();
+  return { untilReady, served: target.sent - sentBefore };
 }
 
+const rotate = <T>(list: readonly T[], by: number) =>
+  list.map((_, i) => list[(i + by) % list.length]);
+
+type Spread = { min: number; median: number; max: number };
+const spread = (values: number[]): Spread => ({
+  min: Math.min(...values),
+  median: median(values),
+  max: Math.max(...values),
+});
+const show = (s: Spread, unit: (value: number) => string) =>
+  `${unit(s.median)} (${unit(s.min)} to ${unit(s.max)})`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const p50p95 = (values: number[]) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const times = (ratio: number) => `${ratio.toFixed(2)}x`;
+const line = (text: string) => console.log(`  ${text}`);
+
+function uptime(): string {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return '(uptime not available)';
+  }
+}
+
+function reportStarts(runs: Map<PageName, Start[]>, names: PageName[]) {
+  const perRound = (name: PageName, pick: (start: Start) => number) =>
+    runs.get(name)!.map(pick);
+  const ratio = (name: PageName, floor: PageName, pick: (start: Start) => number) => {
+    const floors = perRound(floor, pick);
+    return spread(perRound(name, pick).map((value, round) => value / floors[round]));
+  };
+  console.log(`cold starts: ${ROUNDS} rounds, the order of the pages turning each round`);
+  for (const name of names) {
+    const ready = spread(perRound(name, (s) => s.ready));
+    const fcp = spread(perRound(name, (s) => s.fcp));
+    line(
+      `${name.padEnd(8)} ready ${show(ready, seconds)}, first contentful paint ${show(fcp, seconds)}`,
+    );
+    line(
+      `${''.padEnd(8)} layout shift ${show(spread(perRound(name, (s) => s.shift)), (v) => v.toFixed(3))}, ` +
+        `bytes before ready ${kib(median(perRound(name, (s) => s.bytes)))}, scripts before ready ` +
+        `${kib(median(perRound(name, (s) => s.scriptGzip)))} gzipped, heap ${kib(median(perRound(name, (s) => s.heap)))}`,
+    );
+  }
+  const shellScripts = median(perRound('shell', (s) => s.scriptGzip));
+  for (const name of names.filter((n) => n !== 'bare' && n !== 'shell')) {
+    const ready = ratio(name, 'shell', (s) => s.ready);
+    const readyBare = ratio(name, 'bare', (s) => s.ready);
+    const fcp = ratio(name, 'bare', (s) => s.fcp);
+    const timed = name !== 'gateway';
+    figure(
+      `${name}: ready / the shell's`,
+      show(ready, times),
+      '<= 1.3x',
+      timed ? ready.median <= 1.3 : undefined,
+    );
+    figure(`${name}: ready / the bare page's`, show(readyBare, times), '-', undefined);
+    figure(
+      `${name}: first contentful paint / bare page's`,
+      show(fcp, times),
+      '<= 1.5x',
+      timed ? fcp.median <= 1.5 : undefined,
+    );
+    const scripts = median(perRound(name, (s) => s.scriptGzip));
+    const over = scripts - shellScripts;
+    figure(
+      `${name}: scripts before ready, over the shell's`,
+      `${over >= 0 ? '+' : ''}${kib(over)}`,
+      '<= +120 KiB gz',
+      name === 'classic' ? undefined : over <= 120 * 1024,
+    );
+    const shift = Math.max(...perRound(name, (s) => s.shift));
+    figure(`${name}: layout shift, worst round`, shift.toFixed(3), '-', undefined);
+  }
+}
+
+function reportKeys(keys: Map<PageName, number[]>, names: PageName[]) {
+  const p50p95 = (values: number[]) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
+  console.log(`keystrokes: ${KEY_ROUNDS} rounds of ${SEQUENCES.length} typed sequences, p50 / p95`);
+  for (const name of names) line(`${name.padEnd(8)} ${p50p95(keys.get(name)!)}`);
+  const p95 = (name: PageName) => percentile(keys.get(name)!, 95);
+  const shellOver = p95('shell') - p95('bare');
+  figure(
+    "the shell's input over the bare input, p95",
+    `+${ms(shellOver)}`,
+    'report if > +6 ms',
+    undefined,
+  );
+  if (shellOver > 6) line('the shell\'s own input is over the bare input by more than 6 ms');
+  for (const name of names.filter((n) => n === 'classic' || n === 'current')) {
+    const over = p95(name) - p95('shell');
+    figure(`${name}: keystroke p95 over the shell's`, `+${ms(over)}`, '<= +2 ms', over <= 2);
+  }
+}
+
+async function serveAll(targets: Omit<Served, 'sent' | 'url'>[], ports: number[]) {
+  const servers: Server[] = [];
+  const served: Served[] = [];
+  for (const [i, target] of targets.entries()) {
+    const entry: Served = { ...target, url: `http://127.0.0.1:${ports[i]}/`, sent: 0 };
+    servers.push(
+      await serveWebApp(target.dir, ports[i], (_path, bytes) => {
+        entry.sent += bytes;
+      }),
+    );
+    served.push(entry);
+  }
+  return {
+    served,
+    close: () =>
+      Promise.all(servers.map((server) => new Promise((done) => server.close(done)))),
+  };
+}
 
 export default async function run() {
-  buildWeb();
-  const size = bundleSize();
-  const rig = await startRig();
   const only = process.env.BENCH_WEB;
+  console.log(`uptime at the start: ${uptime()}`);
+  buildWeb();
+  buildCurrentWeb();
+  buildGatewayWeb();
+  buildFloor('bare');
+  buildFloor('shell');
+
+  // The classic and gateway builds talk to the sandbox at the base, the current build to the one
+  // two above it (as the search bench builds it).
+  const sandboxes: Sandbox[] = [
+    await startSandbox({ port: PORT_BASE }),
+    await startSandbox({ port: PORT_BASE + 2 }),
+  ];
+  const { served, close } = await serveAll(
+    [
+      { name: 'bare', dir: floorDist('bare'), app: false },
+      { name: 'shell', dir: floorDist('shell'), app: false },
+      { name: 'classic', dir: BENCH_DIST, app: true },
+      { name: 'current', dir: BENCH_CURRENT_DIST, app: true },
+      { name: 'gateway', dir: BENCH_GATEWAY_DIST, app: true },
+    ],
+    [PORT_BASE + 11, PORT_BASE + 12, PORT_BASE + 1, PORT_BASE + 3, PORT_BASE + 13],
+  );
+  const byName = new Map(served.map((target) => [target.name, target]));
+  const names = served.map((target) => target.name);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     console.log(`Chromium, CPU throttled ${CPU_THROTTLE}x`);
-    if (only !== 'cold') {
-      const keys = await appKeystrokes(rig);
-      const floor = await floorKeystrokes(rig);
-      const total = keys.map((k) => k.total);
-      const work = keys.map((k) => k.work);
-      console.log(
-        `${keys.length} keystrokes: ${ROUNDS} rounds of ${SEQUENCES.length} typed sequences`,
-      );
-      figure('keystroke to painted suggestions, p50 / p95', p50p95(total), '-', undefined);
-      const p95 = percentile(total, 95);
-      figure('keystroke to painted suggestions, p95', ms(p95), '<= 16 ms', p95 <= 16);
-      figure(
-        '  the same on a bare input (floor), p50 / p95',
-        p50p95(floor.map((k) => k.total)),
-        '-',
-        undefined,
-      );
-      figure('  floor page work, p50 / p95', p50p95(floor.map((k) => k.work)), '-', undefined);
-      const workP95 = percentile(work, 95);
-      figure('  page work per keystroke, p50 / p95', p50p95(work), '-', undefined);
-      figure('  page work per keystroke, p95', ms(workP95), '<= 16 ms', workP95 <= 16);
-      const searching = keys.filter((k) => k.key >= 2 && k.sequence.trim().length > 0);
-      figure(
-        '  keystrokes that search, p50 / p95',
-        p50p95(searching.map((k) => k.total)),
-        '-',
-        undefined,
-      );
-      const worst = keys.reduce((a, b) => (b.total > a.total ? b : a));
-      console.log(
-        `  worst: ${ms(worst.total)} at key ${worst.key + 1} of ${JSON.stringify(worst.sequence)}`,
-      );
-      for (const sequence of SEQUENCES) {
-        const times = keys.filter((k) => k.sequence === sequence).map((k) => k.total);
-        console.log(`  ${JSON.stringify(sequence).padEnd(18)} median ${ms(median(times))}`);
+    if (!only || only === 'start') {
+      const runs = new Map<PageName, Start[]>(names.map((name) => [name, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const name of rotate(names, round)) {
+          runs.get(name)!.push(await coldStart(browser, byName.get(name)!));
+        }
+      }
+      reportStarts(runs, names);
+    }
+    if (!only || only === 'keys') {
+      const typed: PageName[] = ['bare', 'shell', 'classic', 'current'];
+      const keys = new Map<PageName, number[]>(typed.map((name) => [name, []]));
+      for (let round = 0; round < KEY_ROUNDS; round++) {
+        for (const name of rotate(typed, round)) {
+          keys.get(name)!.push(...(await keystrokes(browser, byName.get(name)!)));
+        }
+      }
+      reportKeys(keys, typed);
+    }
+    if (!only || only === 'visit') {
+      console.log(`first visits with the service worker: ${VISIT_ROUNDS} rounds`);
+      for (const name of ['classic', 'current', 'gateway'] as const) {
+        const visits = [];
+        for (let round = 0; round < VISIT_ROUNDS; round++) {
+          visits.push(await firstVisit(browser, byName.get(name)!));
+        }
+        const ratio = spread(visits.map((visit) => visit.served / visit.untilReady));
+        line(
+          `${name.padEnd(8)} served ${kib(median(visits.map((v) => v.served)))}, ` +
+            `requested until ready ${kib(median(visits.map((v) => v.untilReady)))}`,
+        );
+        figure(
+          `${name}: first visit / bytes until ready`,
+          show(ratio, times),
+          '<= 1.3x',
+          ratio.median <= 1.3,
+        );
       }
     }
-    if (only !== 'keys') {
-      const cold = await coldStart(rig);
-      const coldMedian = median(cold.painted);
-      figure(
-        'cold start to interactive Home, median',
-        `${(coldMedian / 1000).toFixed(2)} s`,
-        '<= 1.0 s',
-        coldMedian <= 1000,
-      );
-      console.log(
-        `  runs: ${cold.painted.map((t) => (t / 1000).toFixed(2)).join(' ')} s; the bundle starts to run at ${(median(cold.bundleStart) / 1000).toFixed(2)} s`,
-      );
-    }
-    figure('bundle, gzipped', `${(size.gzipped / 1024).toFixed(0)} KiB`, '-', undefined);
-    console.log(`  ${size.files} file(s), ${(size.raw / 1024).toFixed(0)} KiB before compression`);
   } finally {
-    await rig.close();
+    await browser.close();
+    await close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
+    console.log(`uptime at the end: ${uptime()}`);
   }
 }

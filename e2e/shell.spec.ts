@@ -30,3 +30,15 @@ test('the first screens of the stacks show their headers, the others none', asyn
     await expect(page.getByRole('heading', { name: /^(Dalam Negeri|Luar Negeri)$/ })).toBeHidden();
   }
 });
+
+test('a page load and a change of tab warn of nothing about animations', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Dalam Negeri' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Internasional', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Luar Negeri' })).toBeVisible();
+  expect(warnings.filter((text) => /Animated|useNativeDriver/.test(text))).toEqual([]);
+});

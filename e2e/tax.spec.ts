@@ -193,4 +193,33 @@ test.describe('vehicle tax by SMS', () => {
     await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toHaveCount(0);
     expect((await sentSms(app)).messages.map((m) => m.delivery)).toEqual(['SMS not delivered']);
   });
+
+  test('a query delivered twice (the browser sending it again) is one paid SMS', async ({
+    app,
+    page,
+  }) => {
+    await openTax(app, WEDNESDAY);
+    const keys: (string | undefined)[] = [];
+    // As a browser does when the connection breaks under a request: the same request again.
+    await page.route(`${SANDBOX_URL}/sms/send`, async (route) => {
+      const headers = { ...route.request().headers(), ...app.sandboxRequestHeaders() };
+      keys.push(headers['idempotency-key']);
+      await route.fetch({ headers });
+      await route.fulfill({ response: await route.fetch({ headers }) });
+    });
+    const f = taxForm(page);
+    await f.tengah.fill('4874');
+    await f.belakang.fill('fan');
+    await f.button.click();
+    await expect(app.toast('tunggu beberapa menit dan cek sms pesan masuk')).toBeVisible();
+    await expect(replyShown(page, /^INFO: Nopol F 4874 FAN /)).toBeVisible();
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect((await sentSms(app)).messages.map((m) => m.text)).toEqual(['INFO F/4874/FAN HITAM']);
+
+    // A new press is a new query, with a key of its own.
+    await f.button.click();
+    await expect(f.spinner).toBeHidden();
+    await expect.poll(async () => (await sentSms(app)).count).toBe(2);
+    expect(new Set(keys).size).toBe(2);
+  });
 });

@@ -22,11 +22,20 @@ export const TIMES = {
   waybillOtherMs: 5 * 60_000,
 } as const;
 
+/** A cost slice's fresh and stale times for a chosen fresh time: stale up to six days past it. */
+export const costTimes = (freshHours: number): { freshMs: number; staleMs: number } => ({
+  freshMs: freshHours * HOUR,
+  staleMs: freshHours * HOUR + TIMES.costStaleMs - TIMES.costFreshMs,
+});
+
 export type SearchKind = 'domestic' | 'international';
 
-/** Trimmed, blanks collapsed and lower-cased: "  Bandung  Wetan" and "bandung wetan" are one. */
+/**
+ * Trimmed, blanks collapsed, lower-cased and composed (NFC): "  Bandung  Wetan" and "bandung
+ * wetan" are one, and so are an "é" typed as one character or as "e" and its accent.
+ */
 export const normalizeSearch = (text: string): string =>
-  text.trim().replace(/\s+/g, ' ').toLowerCase();
+  text.normalize('NFC').trim().replace(/\s+/g, ' ').toLowerCase();
 
 export const searchKey = (kind: SearchKind, text: string, limit: number, offset: number): string =>
   `search:${kind}:${limit}:${offset}:${normalizeSearch(text)}`;

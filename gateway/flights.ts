@@ -2,7 +2,9 @@
  * Identical upstream requests in flight at once make one request. On one instance the others
  * wait on the same promise. Across instances sharing Redis the first takes a short lock
  * (SET NX PX); before it lets go it writes its outcome under `flight-done:`, kept a moment,
- * which the others poll for, and which a request that takes the lock just after it finds.
+ * which the others poll for, and which a request that takes the lock just after it finds. The
+ * lock is trusted for `LOCK_TRUST_MS` only (nginx's `proxy_cache_lock_timeout`): a waiter whose
+ * owner died, or is slower than that, then asks for itself.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -21,6 +23,9 @@ export type Flights = {
 /** How long a finished flight's outcome is given to identical requests that come just after. */
 const DONE_MS = 2000;
 
+/** How long a lock holds the others back. */
+export const LOCK_TRUST_MS = 5000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Dated by both clocks: a simulated week must not reuse Monday's outcome on Friday. */
@@ -30,11 +35,12 @@ export function createFlights(options: {
   stores: Stores;
   /** The injected clock of the cache. */
   now: () => number;
-  /** How long the first may take: the upstream time-out and a margin. */
-  lockMs: number;
+  /** How long the first holds the others back (`LOCK_TRUST_MS`; tests shorten it). */
+  lockMs?: number;
   pollMs?: number;
 }): Flights {
-  const { stores, lockMs, now } = options;
+  const { stores, now } = options;
+  const lockMs = options.lockMs ?? LOCK_TRUST_MS;
   const pollMs = options.pollMs ?? 20;
   const local = new Map<string, Promise<{ result: UpstreamResult; shared: boolean }>>();
 
@@ -53,7 +59,7 @@ export function createFlights(options: {
     return fresh ? done.result : undefined;
   }
 
-  async function asOwner(key: string, fetcher: () => Promise<UpstreamResult>) {
+  async function asOwner(key: string, id: string, fetcher: () => Promise<UpstreamResult>) {
     let result: UpstreamResult | undefined;
     try {
       result = await fetcher();
@@ -61,7 +67,8 @@ export function createFlights(options: {
       await on((s) => s.set(`flight-done:${key}`, JSON.stringify(done), DONE_MS));
       return { result, shared: false };
     } finally {
-      await on((s) => s.del(`flight:${key}`));
+      // Past its trust another may hold the lock now: that one is not ours to let go.
+      await on((s) => s.delIfHeld(`flight:${key}`, id));
     }
   }
 
@@ -77,10 +84,10 @@ export function createFlights(options: {
         // An identical request may have finished between our cache miss and this lock.
         const done = await doneOf(key);
         if (done && done !== 'lost') {
-          await on((s) => s.del(`flight:${key}`));
+          await on((s) => s.delIfHeld(`flight:${key}`, id));
           return { result: done, shared: true };
         }
-        return asOwner(key, fetcher);
+        return asOwner(key, id, fetcher);
       }
       // Another holds it: wait for its outcome, or for its lock to go (its owner died).
       while (Date.now() < deadline) {

@@ -4,6 +4,7 @@
  */
 import pino from 'pino';
 
+import { heapAbovePlan, memoryPlan } from './memory';
 import { startGateway } from './server';
 import { readGatewaySettings, type GatewaySettings } from './settings';
 
@@ -16,6 +17,13 @@ async function main() {
     process.exit(1);
   }
   const log = pino({ level: settings.logLevel, name: 'gateway' });
+  const plan = memoryPlan(settings.memoryMb)!;
+  if (heapAbovePlan(plan)) {
+    log.warn(
+      { memoryMb: settings.memoryMb, nodeOptions: plan.nodeOptions },
+      'Node may grow its heap past GATEWAY_MEMORY_MB: start it with NODE_OPTIONS set to nodeOptions',
+    );
+  }
   const gateway = await startGateway(settings, { log });
   log.info(
     {
@@ -23,6 +31,7 @@ async function main() {
       upstream: settings.upstreamUrl,
       store: settings.redisUrl ? 'redis' : 'memory',
       dailyBudget: settings.dailyBudget,
+      storeMb: Math.floor(plan.storeBytes / 1024 / 1024),
     },
     'Rate gateway listening',
   );

@@ -30,7 +30,7 @@ export function createMetrics(options: { defaults?: boolean } = {}) {
   });
   const refusals = new Counter({
     name: 'gateway_refusals_total',
-    help: 'Refused requests by kind (budget, install, address, input, body).',
+    help: 'Refused requests by kind (budget, share, upstream, install, address, input, body).',
     labelNames: ['kind'] as const,
     registers: [registry],
   });

@@ -36,7 +36,16 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-beforeEach(() => {
+/** Queues `fault` in the sandbox for the next `times` requests of the rate service. */
+async function queueFault(fault: string, times: number) {
+  await fetch(`${sandbox.url}/__sandbox/next`, {
+    method: 'POST',
+    body: JSON.stringify({ fault, times }),
+  });
+}
+
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   upstream.reset();
   upstream.latencyMs = 0;
 });
@@ -203,6 +212,28 @@ describe('two gateways sharing one Redis', () => {
     expect(outcomes.filter((o) => o === 'miss')).toHaveLength(1);
     expect(outcomes.every((o) => ['miss', 'shared', 'hit'].includes(o ?? ''))).toBe(true);
     for (const reply of replies) expect(reply.body).toEqual(replies[0].body);
+  });
+
+  it('answer a failed request from its failure on both for a few seconds', async () => {
+    const [a, b] = await pair();
+    const route = await placeIds();
+    await queueFault('500', 100);
+    expect((await cost(a, route, 'lion')).status).toBe(502);
+    // Past the 2 s of a finished flight's outcome: the failure itself is kept for 5 s.
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await cost(b, route, 'lion')).status).toBe(502);
+    expect(upstream.count(COST)).toBe(1);
+  });
+
+  it('pause both when the service answers 429, for its retry-after', async () => {
+    const [a, b] = await pair();
+    const route = await placeIds();
+    await queueFault('burst:30', 1);
+    const refused = await cost(a, route, 'ninja');
+    expect([refused.status, refused.headers.get('x-refused')]).toEqual([429, 'upstream']);
+    const paused = await cost(b, route, 'wahana');
+    expect([paused.status, paused.headers.get('retry-after')]).toEqual([429, '30']);
+    expect(upstream.count(COST)).toBe(1);
   });
 
   it('lose no answer while Redis is away, and take it back when it returns', async () => {

@@ -5,7 +5,9 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Budget } from './budget';
+import type { Asking } from './asking';
+import type { Breaker } from './breaker';
+import type { Budget, Charge } from './budget';
 import {
   assembleCost,
   costKey,
@@ -18,6 +20,7 @@ import {
   normalizeSearch,
   searchKey,
   splitByCourier,
+  costTimes,
   TIMES,
   waybillKey,
   waybillLife,
@@ -26,10 +29,12 @@ import {
   type Slice,
 } from './cache';
 import { COURIERS } from './couriers';
-import { envelope, TEXTS, type Envelope } from './envelope';
+import type { Envelope } from './envelope';
 import type { Flights } from './flights';
+import { installIdOf } from './limits';
 import type { Metrics } from './metrics';
 import type { Stores } from './store';
+import { createHotRoutes } from './refresh-ahead';
 import type { Upstream, UpstreamCall, UpstreamResult } from './upstream';
 
 export type CacheOutcome = 'hit' | 'miss' | 'stale' | 'shared';
@@ -40,7 +45,7 @@ export type Answer = {
   body: Envelope | string;
   cache?: CacheOutcome;
   cachedAt?: number;
-  refused?: 'budget' | 'install' | 'address';
+  refused?: 'budget' | 'install' | 'address' | 'share' | 'upstream';
   retryAfter?: number;
 };
 
@@ -49,11 +54,30 @@ export type RouteContext = {
   budget: Budget;
   flights: Flights;
   upstream: Upstream;
+  asking: Asking;
+  breaker: Breaker;
   metrics: Metrics;
   now: () => number;
   upstreamKey: string;
+  /** A stale copy is sent when upstream takes longer than this (real time). */
+  staleAfterMs: number;
+  /** How long a cost slice is fresh; stale six days past it. */
+  costFreshHours?: number;
   log: { warn(obj: object, msg: string): void; error(obj: object, msg: string): void };
 };
+
+/** What `promise` gives within `ms`, else undefined (it goes on). */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** What each field must be, as the 422 names it. */
 export const FIELD_FORMS: Record<string, string> = {
@@ -135,47 +159,25 @@ export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
 }
 
 export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { stores, budget, flights, upstream, metrics, now, log } = ctx;
+  const { stores, budget, flights, asking, breaker, metrics, now, log } = ctx;
+  const { ask, failed } = asking;
+  const hot = createHotRoutes();
+  const costLife = costTimes(ctx.costFreshHours ?? TIMES.costFreshMs / 3_600_000);
 
-  /** Asks upstream if today's budget allows it; a 429 from upstream spends the day's budget. */
-  async function ask(call: UpstreamCall): Promise<UpstreamResult> {
-    const allowed = await budget.take();
-    metrics.budgetLeft.set(budget.left());
-    if (!allowed) return { kind: 'budget' };
-    const result = await upstream.call(call);
-    if (result.kind === 'reply' && result.status === 429) {
-      await budget.spend();
-      metrics.budgetLeft.set(0);
-      return { kind: 'budget' };
-    }
-    if (result.kind === 'fault') {
-      const level = result.fault === 'key' ? 'error' : 'warn';
-      log[level](
-        { route: call.route, fault: result.fault, status: result.status },
-        'Upstream failed',
-      );
-    }
-    return result;
-  }
+  /** Who a miss is charged to: its install (a UUID, else none) and its address. */
+  const chargeOf = (req: FastifyRequest, reserve: boolean): Charge => ({
+    install: installIdOf(req),
+    address: req.ip,
+    reserve,
+  });
 
-  /** The answer for a request that upstream could not serve and the cache cannot either. */
-  function failed(result: UpstreamResult): Answer {
-    if (result.kind === 'budget') {
-      metrics.refusals.inc({ kind: 'budget' });
-      return {
-        status: 429,
-        body: envelope(429, TEXTS.budget),
-        refused: 'budget',
-        retryAfter: budget.retryAfterSeconds(),
-      };
-    }
-    if (result.kind === 'fault' && result.fault === 'timeout') {
-      return { status: 504, body: envelope(504, TEXTS.upstreamTimeout) };
-    }
-    if (result.kind === 'fault' && result.fault === 'key') {
-      return { status: 502, body: envelope(502, TEXTS.upstreamKey) };
-    }
-    return { status: 502, body: envelope(502, TEXTS.upstreamFailed) };
+  /** One upstream request for identical ones in flight; a failure is kept a few seconds. */
+  async function askedOnce(key: string, call: () => Promise<UpstreamResult>) {
+    const recent = await asking.recentFailure(key);
+    if (recent) return { result: recent, shared: true };
+    const outcome = await flights.run(key, call);
+    if (!outcome.shared) await asking.keepFailure(key, outcome.result);
+    return outcome;
   }
 
   /** Searches and traces: one kept answer per key, found or not found. */
@@ -184,6 +186,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     freshMs: (status: number, body: Envelope) => number,
     call: UpstreamCall,
     keepable: (status: number, body: Envelope) => boolean,
+    charge: Charge,
   ): Promise<Answer> {
     const fresh = (text: string) => {
       const held = decodeKept(text);
@@ -198,7 +201,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (held && isFresh(held.at, now(), held.freshMs)) {
       return { status: held.status, body: held.body, cache: 'hit', cachedAt: held.at };
     }
-    const { result, shared } = await flights.run(key, () => ask(call));
+    const { result, shared } = await askedOnce(key, () => ask(call, charge));
     const cache = shared ? 'shared' : 'miss';
     if (result.kind !== 'reply') return failed(result);
     if (keepable(result.status, result.body)) {
@@ -233,6 +236,8 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
         },
         // A search that finds nothing is an answer worth keeping too.
         (status, body) => (status === 200 && Array.isArray(body.data)) || status === 404,
+        // Searches never spend the reserve: cost checks and traces keep it.
+        chargeOf(req, false),
       );
       return sendAnswer(reply, answer);
     };
@@ -249,19 +254,25 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
         weight,
         price: req.body.price === 'highest' ? 'highest' : 'lowest',
       };
-      return sendAnswer(reply, await costAnswer(query, couriersOf(req.body.courier), path));
+      const charge = chargeOf(req, true);
+      return sendAnswer(reply, await costAnswer(query, couriersOf(req.body.courier), path, charge));
     };
 
   const sliceFresh = (text: string) => {
     const slice = decodeSlice(text);
-    return !!slice && isFresh(slice.at, now(), TIMES.costFreshMs);
+    return !!slice && isFresh(slice.at, now(), costLife.freshMs);
   };
   const sliceLife = (text: string) => {
     const slice = decodeSlice(text);
-    return slice ? slice.at + TIMES.costStaleMs - now() : 0;
+    return slice ? slice.at + costLife.staleMs - now() : 0;
   };
 
-  async function costAnswer(q: CostQuery, asked: string[], path: string): Promise<Answer> {
+  async function costAnswer(
+    q: CostQuery,
+    asked: string[],
+    path: string,
+    charge: Charge,
+  ): Promise<Answer> {
     const keys = asked.map((code) => costKey(q, code));
     // Every courier's slice at once: memory first, then one round trip for what it lacks.
     const texts = await stores.getManyFresh(keys, sliceFresh, sliceLife);
@@ -270,33 +281,70 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const missing: string[] = [];
     asked.forEach((code, i) => {
       const slice = decodeSlice(texts[i]);
-      if (slice && isFresh(slice.at, at, TIMES.costStaleMs)) held.set(code, slice);
-      if (!slice || !isFresh(slice.at, at, TIMES.costFreshMs)) missing.push(code);
+      if (slice && isFresh(slice.at, at, costLife.staleMs)) held.set(code, slice);
+      if (!slice || !isFresh(slice.at, at, costLife.freshMs)) missing.push(code);
     });
     if (missing.length === 0) {
       const { status, body, oldest } = assembleCost(q.kind, asked, held);
+      const due = hot.due(costKey(q, asked.join(':')), oldest, at, costLife.freshMs);
+      // A hot route is asked again before it expires, but never out of the reserve.
+      if (due && budget.aboveReserve()) {
+        void fetchCost(q, asked, asked, path, { reserve: false }, new Map(held)).catch(
+          (error: unknown) =>
+            log.error({ err: { message: (error as Error).message } }, 'Refresh ahead failed'),
+        );
+      }
       return { status, body, cache: 'hit', cachedAt: oldest };
     }
-    const courier = missing.join(':');
-    const { result, shared } = await flights.run(`${costKey(q, courier)}`, () =>
-      ask({
-        route: `${q.kind}-cost`,
-        method: 'POST',
-        path,
-        form: {
-          origin: q.origin,
-          destination: q.destination,
-          weight: String(q.weight),
-          courier,
-          price: q.price,
-        },
-      }),
+    const fetching = fetchCost(q, asked, missing, path, charge, held);
+    if (held.size < asked.length) return fetching;
+    // A stale copy is at hand: upstream is not waited for when it fails or is slow, and
+    // what it answers is kept for the next request.
+    const early = await within(fetching, breaker.state() === 'open' ? 0 : ctx.staleAfterMs);
+    if (early) return early;
+    fetching.catch((error: unknown) =>
+      log.error(
+        { err: { message: (error as Error).message } },
+        'Refresh behind a stale copy failed',
+      ),
     );
-    const staleOrFailed = (why: UpstreamResult): Answer => {
-      if (held.size < asked.length) return failed(why);
-      const { status, body, oldest } = assembleCost(q.kind, asked, held);
-      return { status, body, cache: 'stale', cachedAt: oldest };
-    };
+    return staleOf(q, asked, held);
+  }
+
+  function staleOf(q: CostQuery, asked: string[], held: Map<string, Slice>): Answer {
+    const { status, body, oldest } = assembleCost(q.kind, asked, held);
+    return { status, body, cache: 'stale', cachedAt: oldest };
+  }
+
+  /** Asks upstream for the couriers `missing`, keeps their slices and answers for `held`'s. */
+  async function fetchCost(
+    q: CostQuery,
+    asked: string[],
+    missing: string[],
+    path: string,
+    charge: Charge,
+    held: Map<string, Slice>,
+  ): Promise<Answer> {
+    const courier = missing.join(':');
+    const { result, shared } = await askedOnce(costKey(q, courier), () =>
+      ask(
+        {
+          route: `${q.kind}-cost`,
+          method: 'POST',
+          path,
+          form: {
+            origin: q.origin,
+            destination: q.destination,
+            weight: String(q.weight),
+            courier,
+            price: q.price,
+          },
+        },
+        charge,
+      ),
+    );
+    const staleOrFailed = (why: UpstreamResult): Answer =>
+      held.size < asked.length ? failed(why) : staleOf(q, asked, held);
     if (result.kind !== 'reply') return staleOrFailed(result);
     const fetchedAt = now();
     const { status, body } = result;
@@ -322,7 +370,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     await Promise.all(
       [...fresh].map(([code, slice]) =>
-        stores.set(costKey(q, code), encodeSlice(slice), TIMES.costStaleMs),
+        stores.set(costKey(q, code), encodeSlice(slice), costLife.staleMs),
       ),
     );
     for (const [code, slice] of fresh) held.set(code, slice);
@@ -354,6 +402,7 @@ export function registerRoutes(app: FastifyInstance, ctx: RouteContext): void {
       },
       (status, body) =>
         (status === 200 && typeof body.data === 'object' && body.data !== null) || status === 404,
+      chargeOf(req, true),
     );
     return sendAnswer(reply, answer);
   }

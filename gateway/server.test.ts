@@ -3,6 +3,10 @@
  * never leaves it. Upstream faults are chosen per test through the sandbox's fault header, which
  * the test's fetch adds to what the gateway sends.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import pino from 'pino';
 
@@ -42,6 +46,7 @@ async function gateway(env: Record<string, string> = {}) {
     GATEWAY_UPSTREAM_URL: sandbox.url,
     GATEWAY_UPSTREAM_KEY: KEY,
     GATEWAY_UPSTREAM_TIMEOUT_MS: '500',
+    GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     ...env,
   });
   const fetchThrough: typeof fetch = async (input, init) => {
@@ -173,6 +178,25 @@ describe('caching', () => {
     expect([gone.statusCode, JSON.parse(gone.body).meta.status]).toEqual([502, 'error']);
   });
 
+  it('keeps a cost fresh for GATEWAY_COST_FRESH_HOURS, dated by x-cached-at, stale six days past it', async () => {
+    const world = await opened({ GATEWAY_COST_FRESH_HOURS: '72' });
+    const first = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
+    world.clock += 71 * HOUR;
+    const kept = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
+    expect([kept.headers['x-cache'], kept.headers['x-cached-at']]).toEqual([
+      'hit',
+      first.headers['x-cached-at'],
+    ]);
+    world.clock += 48 * HOUR;
+    world.fault = '500';
+    expect(
+      (await post(world, DOMESTIC_COST, { ...route, courier: 'jne' })).headers['x-cache'],
+    ).toBe('stale');
+    // 72 hours and six days from its fetch.
+    world.clock += 100 * HOUR;
+    expect((await post(world, DOMESTIC_COST, { ...route, courier: 'jne' })).statusCode).toBe(502);
+  });
+
   it('keeps a delivered trace a day and never serves a trace stale', async () => {
     const world = await opened();
     const url = `${WAYBILL}?awb=SOCAG00183235715&courier=jne&last_phone_number=45678`;
@@ -232,7 +256,7 @@ describe('the budget', () => {
     expect(world.sent).toHaveLength(3);
   });
 
-  it("takes upstream's 429 as the day spent, serving stale and asking no more", async () => {
+  it("serves stale on upstream's 429 and asks no more until its pause ends", async () => {
     const world = await opened();
     await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
     world.clock += 25 * HOUR;
@@ -240,7 +264,7 @@ describe('the budget', () => {
     const stale = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
     expect(stale.headers['x-cache']).toBe('stale');
     const refused = await post(world, DOMESTIC_COST, { ...route, courier: 'tiki' });
-    expect([refused.statusCode, refused.headers['x-refused']]).toEqual([429, 'budget']);
+    expect([refused.statusCode, refused.headers['x-refused']]).toEqual([429, 'upstream']);
     expect(world.sent).toHaveLength(2);
   });
 });
@@ -471,6 +495,7 @@ describe('the web build and the operator', () => {
       GATEWAY_PORT: '0',
       GATEWAY_UPSTREAM_URL: sandbox.url,
       GATEWAY_UPSTREAM_KEY: KEY,
+      GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     });
     await world.app.close();
     const started = await startGateway(settings, {

@@ -12,14 +12,18 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
+  type FastifyRequest,
 } from 'fastify';
 import { Redis } from 'ioredis';
 import pino from 'pino';
 
+import { createAsking } from './asking';
+import { createBreaker } from './breaker';
 import { createBudget, type Budget } from './budget';
 import { envelope, TEXTS } from './envelope';
 import { createFlights } from './flights';
 import { createLimits } from './limits';
+import { memoryPlan } from './memory';
 import { createMetrics, type Metrics } from './metrics';
 import { InputError, FIELD_FORMS, registerRoutes, sendAnswer } from './routes';
 import type { GatewaySettings } from './settings';
@@ -55,6 +59,20 @@ declare module 'fastify' {
 
 const OPS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** A proxy on this host says where a request came from in one of these. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * Loopback by the socket's own address (never `req.ip`, which a trusted proxy's header sets),
+ * and not passed on by a proxy on this host: any forwarding header makes it a stranger.
+ */
+function isDirectLoopback(req: FastifyRequest): boolean {
+  return (
+    LOOPBACK.has(req.socket.remoteAddress ?? '') &&
+    FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
+  );
+}
 
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -102,7 +120,7 @@ export async function buildGateway(
       });
     }));
 
-  const memory = createMemoryStore({ maxBytes: settings.memoryMb * 1024 * 1024, now });
+  const memory = createMemoryStore({ maxBytes: memoryPlan(settings.memoryMb)!.storeBytes, now });
   const stores = createStores({
     local: memory,
     shared: redis ? createRedisStore(redis, settings.redisPrefix) : undefined,
@@ -110,15 +128,33 @@ export async function buildGateway(
     onState: (up) => metrics.storeUp.set(up ? 1 : 0),
   });
   if (redis && !redisAtStart) stores.markLost(new Error('not reachable at start'));
-  const budget = createBudget({ stores, daily: settings.dailyBudget, now });
+  const budget = createBudget({
+    stores,
+    redis: redis ? { client: redis, prefix: settings.redisPrefix } : undefined,
+    daily: settings.dailyBudget,
+    reservePercent: settings.budgetReservePercent,
+    installShare: settings.installDailyShare,
+    addressShare: settings.addressDailyShare,
+    dataDir: settings.dataDir,
+    now,
+    log,
+  });
+  const breaker = createBreaker({
+    failures: settings.breakerFailures,
+    pauseMs: settings.breakerPauseMs,
+    now,
+    log,
+  });
   const upstream = createUpstream({
     baseUrl: settings.upstreamUrl,
     key: settings.upstreamKey,
     timeoutMs: settings.upstreamTimeoutMs,
+    concurrency: settings.upstreamConcurrency,
+    maxBytes: settings.upstreamMaxBytes,
     fetch: deps.fetch,
     onResult: (route, outcome) => metrics.upstream.inc({ route, outcome }),
   });
-  const flights = createFlights({ stores, now, lockMs: settings.upstreamTimeoutMs + 2000 });
+  const flights = createFlights({ stores, now });
   metrics.budgetLeft.set(budget.left());
 
   const app = Fastify({
@@ -134,6 +170,18 @@ export async function buildGateway(
           )(settings.trustProxy)
         : settings.trustProxy,
     bodyLimit: settings.bodyLimitBytes,
+    // A client holds a connection only so long: to send its request whole, idle, between requests.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node looks for requests past their time every 30 s unless told otherwise, and holds to the
+    // request time-out it was created with (Fastify sets it only after).
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
+    // A HEAD would run the GET handler, and ask upstream for an answer it never sends.
+    exposeHeadRoutes: false,
     // Answered below in the envelope instead.
     return503OnClosing: false,
     forceCloseConnections: 'idle',
@@ -250,10 +298,7 @@ export async function buildGateway(
     const auth = req.headers.authorization;
     const token = settings.metricsToken;
     const bearer = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
-    // Loopback means the socket itself, not a forwarded address.
-    const direct =
-      LOOPBACK.has(req.socket.remoteAddress ?? '') && req.headers['x-forwarded-for'] === undefined;
-    if (!(direct || (token && bearer && sameSecret(bearer, token)))) {
+    if (!(isDirectLoopback(req) || (token && bearer && sameSecret(bearer, token)))) {
       return reply.code(403).send(envelope(403, TEXTS.forbidden));
     }
     await budget.refresh();
@@ -263,18 +308,24 @@ export async function buildGateway(
     return metrics.registry.metrics();
   });
 
+  const asking = createAsking({ stores, budget, breaker, upstream, metrics, now, log });
   registerRoutes(app, {
     stores,
     budget,
     flights,
     upstream,
+    asking,
+    breaker,
     metrics,
     now,
     upstreamKey: settings.upstreamKey,
+    staleAfterMs: settings.staleAfterMs,
+    costFreshHours: settings.costFreshHours,
     log,
   });
 
   app.addHook('onClose', async () => {
+    budget.flush();
     if (redis) await redis.quit().catch(() => redis.disconnect());
   });
   return app;

@@ -11,11 +11,32 @@ describe('the gateway settings', () => {
       dailyBudget: 100,
       installLimitPerMinute: 60,
       addressLimitPerMinute: 600,
-      memoryMb: 256,
+      memoryMb: 512,
       upstreamTimeoutMs: 10_000,
       bodyLimitBytes: 8192,
       trustProxy: false,
+      installDailyShare: 30,
+      addressDailyShare: 30,
+      budgetReservePercent: 20,
+      breakerFailures: 5,
+      breakerPauseMs: 5000,
+      staleAfterMs: 2000,
+      requestTimeoutMs: 10_000,
+      connectionTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 72_000,
+      upstreamConcurrency: 16,
+      upstreamMaxBytes: 1024 * 1024,
+      costFreshHours: 24,
     });
+    expect(readGatewaySettings({}).dataDir).toMatch(/\/\.gateway-data$/);
+  });
+
+  it.each([
+    ['the free plan', '100', 30],
+    ['a paid plan', '2000', 500],
+    ['a large plan', '100000', 1000],
+  ])('size the address share from the budget: %s', (_name, budget, share) => {
+    expect(readGatewaySettings({ GATEWAY_DAILY_BUDGET: budget }).addressDailyShare).toBe(share);
   });
 
   it('read what is set, the address limit following the install limit', () => {
@@ -46,15 +67,25 @@ describe('the gateway settings', () => {
     ['GATEWAY_UPSTREAM_URL', 'https://rates.example.com/api/v1'],
     ['GATEWAY_UPSTREAM_KEY', 'short'],
     ['REDIS_URL', 'http://127.0.0.1:6379'],
+    ['REDIS_URL', 'redis://cache.internal/zero'],
+    ['GATEWAY_REQUEST_TIMEOUT_MS', '0'],
+    ['GATEWAY_CONNECTION_TIMEOUT_MS', '12000'],
+    ['GATEWAY_UPSTREAM_CONCURRENCY', '0'],
+    ['GATEWAY_UPSTREAM_MAX_BYTES', '10'],
+    ['GATEWAY_COST_FRESH_HOURS', '169'],
     ['GATEWAY_DAILY_BUDGET', '0'],
     ['GATEWAY_INSTALL_LIMIT_PER_MINUTE', '-1'],
     ['GATEWAY_ADDRESS_LIMIT_PER_MINUTE', 'many'],
     ['GATEWAY_ALLOWED_ORIGINS', 'https://app.example.com/path'],
     ['GATEWAY_TRUST_PROXY', 'yes please'],
     ['GATEWAY_MEMORY_MB', '0'],
+    ['GATEWAY_MEMORY_MB', '160'],
     ['GATEWAY_METRICS_TOKEN', 'tiny'],
     ['GATEWAY_UPSTREAM_TIMEOUT_MS', '1.5'],
     ['GATEWAY_LOG_LEVEL', 'loud'],
+    ['GATEWAY_INSTALL_DAILY_SHARE', '0'],
+    ['GATEWAY_BUDGET_RESERVE_PERCENT', '101'],
+    ['GATEWAY_BREAKER_PAUSE_MS', '5s'],
   ])('stop at a bad %s (%s), naming it', (name, value) => {
     expect(() => readGatewaySettings({ [name]: value })).toThrow(name);
   });

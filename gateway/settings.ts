@@ -2,7 +2,10 @@
  * The gateway's settings, read from the environment once at start. A bad value stops the
  * gateway with a message naming each setting at fault, never a surprise at the first request.
  */
+import { resolve } from 'node:path';
+
 import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT } from '../sandbox/constants';
+import { BASELINE_MB, memoryPlan } from './memory';
 
 export type GatewaySettings = {
   /** `GATEWAY_PORT`: where it listens (0: a free port). */
@@ -29,7 +32,7 @@ export type GatewaySettings = {
   allowedOrigins: string[];
   /** `GATEWAY_TRUST_PROXY`: Fastify's `trustProxy` (false, true, a hop count or addresses). */
   trustProxy: boolean | number | string;
-  /** `GATEWAY_MEMORY_MB`: the embedded store's ceiling. */
+  /** `GATEWAY_MEMORY_MB`: the process's resident memory, the embedded store sized to fit in it. */
   memoryMb: number;
   /** `GATEWAY_METRICS_TOKEN`: unset, `/metrics` answers loopback only. */
   metricsToken: string | undefined;
@@ -41,7 +44,48 @@ export type GatewaySettings = {
   drainTimeoutMs: number;
   /** `GATEWAY_LOG_LEVEL`: pino's level. */
   logLevel: string;
+
+  // The edge: what a client or the service may hold of the gateway.
+  /** `GATEWAY_REQUEST_TIMEOUT_MS`: a request not received whole by then is cut (Fastify's `requestTimeout`). */
+  requestTimeoutMs: number;
+  /** `GATEWAY_CONNECTION_TIMEOUT_MS`: a socket idle this long is closed (Fastify's `connectionTimeout`). */
+  connectionTimeoutMs: number;
+  /** `GATEWAY_KEEP_ALIVE_TIMEOUT_MS`: how long a finished connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** `GATEWAY_UPSTREAM_CONCURRENCY`: upstream requests at once; the rest wait their turn. */
+  upstreamConcurrency: number;
+  /** `GATEWAY_UPSTREAM_MAX_BYTES`: a longer upstream answer is refused as unreadable. */
+  upstreamMaxBytes: number;
+  /** `GATEWAY_COST_FRESH_HOURS`: how long a cost slice is fresh. */
+  costFreshHours: number;
+} & DaySettings;
+
+/** How the day's budget is shared, kept and protected from a failing upstream. */
+export type DaySettings = {
+  /** `GATEWAY_INSTALL_DAILY_SHARE`: upstream requests a day one `x-install-id` may cause. */
+  installDailyShare: number;
+  /** `GATEWAY_ADDRESS_DAILY_SHARE`: upstream requests a day one address may cause. */
+  addressDailyShare: number;
+  /** `GATEWAY_BUDGET_RESERVE_PERCENT`: the part of the budget that searches may not spend. */
+  budgetReservePercent: number;
+  /** `GATEWAY_BREAKER_FAILURES`: failures in a row that stop asking upstream. */
+  breakerFailures: number;
+  /** `GATEWAY_BREAKER_PAUSE_MS`: the first pause; doubled on each failed probe, to 5 minutes. */
+  breakerPauseMs: number;
+  /** `GATEWAY_STALE_AFTER_MS`: a slower upstream answer is not waited for when a stale copy is held. */
+  staleAfterMs: number;
+  /** `GATEWAY_DATA_DIR`: where the embedded store keeps the day's spend across restarts. */
+  dataDir: string;
 };
+
+/** The repository's root, where `.gateway-data/` is kept by default (git ignores it). */
+const REPOSITORY_ROOT = resolve(__dirname, '..');
+
+/**
+ * The busiest day a user of the bench's workload can have: 3 checks, each with two place fields
+ * searched twice (a prefix, then the whole name) and one cost, every one of them a miss.
+ */
+export const BUSIEST_USER_DAY = 3 * (2 * 2 + 1);
 
 export const GATEWAY_DEFAULT_PORT = 8780;
 
@@ -63,6 +107,11 @@ function isUpstreamOrigin(value: string): boolean {
   if (!url || url.username || url.password || url.search || url.hash) return false;
   if (`${url.protocol}//${url.host}` !== value) return false;
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+}
+
+function isLoopbackOrigin(value: string): boolean {
+  const url = parseUrl(value);
+  return !!url && LOOPBACK.test(url.hostname);
 }
 
 function isWebOrigin(value: string): boolean {
@@ -141,9 +190,16 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     '',
     (v) => {
       const url = parseUrl(v);
-      return !!url && (url.protocol === 'redis:' || url.protocol === 'rediss:') && !!url.hostname;
+      return (
+        !!url &&
+        (url.protocol === 'redis:' || url.protocol === 'rediss:') &&
+        !!url.hostname &&
+        /^(\/\d{0,2})?$/.test(url.pathname) &&
+        !url.search &&
+        !url.hash
+      );
     },
-    'a redis:// or rediss:// address',
+    'a redis:// or rediss:// address (an optional database number its only path)',
     true,
   );
   const redisPrefix = text(
@@ -177,7 +233,7 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
       );
     } else trustProxy = parsed;
   }
-  const memoryMb = integer('GATEWAY_MEMORY_MB', 256, 1, 65_536);
+  const memoryMb = integer('GATEWAY_MEMORY_MB', 512, 1, 65_536);
   const metricsToken = text(
     'GATEWAY_METRICS_TOKEN',
     '',
@@ -193,6 +249,63 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     'info',
     (v) => LOG_LEVELS.includes(v),
     LOG_LEVELS.join(', '),
+  );
+
+  // The edge. The socket's idle time must outlast the longest answer: a lock's wait, then the
+  // upstream's time-out.
+  const requestTimeoutMs = integer('GATEWAY_REQUEST_TIMEOUT_MS', 10_000, 1000, 600_000);
+  const connectionTimeoutMs = integer(
+    'GATEWAY_CONNECTION_TIMEOUT_MS',
+    Math.max(30_000, 2 * (upstreamTimeoutMs + 5000)),
+    1000,
+    3_600_000,
+  );
+  if (connectionTimeoutMs < upstreamTimeoutMs + 5000) {
+    problems.push(
+      `GATEWAY_CONNECTION_TIMEOUT_MS must be at least GATEWAY_UPSTREAM_TIMEOUT_MS + 5000 (${upstreamTimeoutMs + 5000})`,
+    );
+  }
+  const keepAliveTimeoutMs = integer('GATEWAY_KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 3_600_000);
+  const upstreamConcurrency = integer('GATEWAY_UPSTREAM_CONCURRENCY', 16, 1, 10_000);
+  const upstreamMaxBytes = integer(
+    'GATEWAY_UPSTREAM_MAX_BYTES',
+    1024 * 1024,
+    1024,
+    64 * 1024 * 1024,
+  );
+  const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 24, 1, 168);
+  if (memoryPlan(memoryMb) === undefined) {
+    problems.push(
+      `GATEWAY_MEMORY_MB must be at least ${BASELINE_MB}, what Node and the gateway hold with an empty store (got "${memoryMb}")`,
+    );
+  }
+  // A production service without its key would answer every request with a refusal.
+  if (given('GATEWAY_UPSTREAM_KEY') === undefined && !isLoopbackOrigin(upstreamUrl)) {
+    problems.push(
+      'GATEWAY_UPSTREAM_KEY must be set when GATEWAY_UPSTREAM_URL is not on loopback (the sandbox key is for the sandbox only)',
+    );
+  }
+  // Twice the busiest day a user can have; an address holds many installs (carrier-grade NAT)
+  // but never more than a quarter of the day, so a few addresses cannot spend it all.
+  const installDailyShare = integer(
+    'GATEWAY_INSTALL_DAILY_SHARE',
+    2 * BUSIEST_USER_DAY,
+    1,
+    100_000_000,
+  );
+  const addressDailyShare = integer(
+    'GATEWAY_ADDRESS_DAILY_SHARE',
+    Math.min(1000, Math.max(installDailyShare, Math.floor(dailyBudget / 4))),
+    1,
+    100_000_000,
+  );
+  const budgetReservePercent = integer('GATEWAY_BUDGET_RESERVE_PERCENT', 20, 0, 100);
+  const breakerFailures = integer('GATEWAY_BREAKER_FAILURES', 5, 1, 1000);
+  const breakerPauseMs = integer('GATEWAY_BREAKER_PAUSE_MS', 5000, 10, 300_000);
+  const staleAfterMs = integer('GATEWAY_STALE_AFTER_MS', 2000, 0, 120_000);
+  const dataDir = resolve(
+    REPOSITORY_ROOT,
+    text('GATEWAY_DATA_DIR', '.gateway-data', (v) => !v.includes('\0'), 'a folder path'),
   );
 
   if (problems.length > 0) {
@@ -217,5 +330,18 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     bodyLimitBytes,
     drainTimeoutMs,
     logLevel,
+    installDailyShare,
+    addressDailyShare,
+    budgetReservePercent,
+    breakerFailures,
+    breakerPauseMs,
+    staleAfterMs,
+    dataDir,
+    requestTimeoutMs,
+    connectionTimeoutMs,
+    keepAliveTimeoutMs,
+    upstreamConcurrency,
+    upstreamMaxBytes,
+    costFreshHours,
   };
 }

@@ -59,6 +59,11 @@ describe.each(cases)('the $name store', ({ store: make, wait }) => {
     expect(await store.get('lock')).toBe('x');
     await store.del('lock');
     expect(await store.setIfAbsent('lock', 'y', 10_000)).toBe(true);
+    // Only its holder lets a lock go.
+    await store.delIfHeld('lock', 'x');
+    expect(await store.get('lock')).toBe('y');
+    await store.delIfHeld('lock', 'y');
+    expect(await store.get('lock')).toBeUndefined();
   });
 
   it('counts from the first add, whose life the later adds do not extend', async () => {
@@ -103,6 +108,7 @@ describe('the stores together', () => {
     set: () => Promise.reject(new Error('down')),
     setIfAbsent: () => Promise.reject(new Error('down')),
     del: () => Promise.reject(new Error('down')),
+    delIfHeld: () => Promise.reject(new Error('down')),
     incr: () => Promise.reject(new Error('down')),
     ping: () => Promise.reject(new Error('down')),
   };

@@ -15,6 +15,8 @@ export interface Store {
   /** Sets only when the key is absent; true when this call set it (a lock). */
   setIfAbsent(key: string, value: string, ttlMs: number): Promise<boolean>;
   del(key: string): Promise<void>;
+  /** Deletes the key only while it still holds `value` (a lock let go by its own holder only). */
+  delIfHeld(key: string, value: string): Promise<void>;
   /** Adds one; the first add starts the key's life of `ttlMs`. */
   incr(key: string, ttlMs: number): Promise<number>;
   /** Throws when the store cannot be reached. */
@@ -86,6 +88,9 @@ export function createMemoryStore(options: { maxBytes: number; now?: () => numbe
     async del(key) {
       cache.delete(key);
     },
+    async delIfHeld(key, value) {
+      if (alive(key)?.value === value) cache.delete(key);
+    },
     async incr(key, ttlMs) {
       const held = alive(key);
       const count = (held ? Number(held.value) : 0) + 1;
@@ -97,6 +102,9 @@ export function createMemoryStore(options: { maxBytes: number; now?: () => numbe
     peakBytes: () => peak,
   };
 }
+
+const DEL_IF_HELD_SCRIPT =
+  "if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end return 0";
 
 const INCR_SCRIPT =
   "local n = redis.call('INCR', KEYS[1]) if n == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end return n";
@@ -123,6 +131,9 @@ export function createRedisStore(redis: Redis, prefix: string): Store {
     },
     async del(key) {
       await redis.del(k(key));
+    },
+    async delIfHeld(key, value) {
+      await redis.eval(DEL_IF_HELD_SCRIPT, 1, k(key), value);
     },
     async incr(key, ttlMs) {
       // One round trip, and the life starts with the first add only (Redis 6 has no PEXPIRE NX).

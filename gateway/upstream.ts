@@ -2,7 +2,9 @@
  * The one client that holds the key. It sends only what the gateway composed (never a header of
  * the caller), and gives every outcome back as a value: a reply in the envelope, or a fault.
  */
+import { retryAfterMs } from './breaker';
 import { envelopeOf, type Envelope } from './envelope';
+import { createGate, readCapped } from './upstream-caps';
 
 export type UpstreamCall = {
   /** The route's name, for metrics and logs (never the address, which holds the waybill). */
@@ -14,13 +16,18 @@ export type UpstreamCall = {
   form?: Record<string, string>;
 };
 
-export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | 'key';
+/** `redirect`: the service sent the gateway elsewhere, which it never follows (the key would go too). */
+export type UpstreamFault = 'timeout' | 'unreachable' | 'garbled' | 'server' | 'key' | 'redirect';
 
 export type UpstreamResult =
   | { kind: 'reply'; status: number; body: Envelope }
   | { kind: 'fault'; fault: UpstreamFault; status?: number }
-  /** The budget was spent: nothing was asked. */
-  | { kind: 'budget' };
+  /** Upstream answered 429 (whatever its body): wait its `retry-after` when it gives one. */
+  | { kind: 'quota'; retryAfterMs?: number }
+  /** Nothing was asked: the day's budget, the reserve or the caller's share was spent. */
+  | { kind: 'budget'; refused?: 'share' | 'reserve' }
+  /** Nothing was asked: upstream is failing, or asked for a pause. */
+  | { kind: 'paused'; why: 'failing' | 'quota'; retryAfterMs: number };
 
 export type Upstream = { call(call: UpstreamCall): Promise<UpstreamResult> };
 
@@ -36,11 +43,17 @@ export function createUpstream(options: {
   baseUrl: string;
   key: string;
   timeoutMs: number;
+  /** Requests out at once; the others wait, within their time-out. */
+  concurrency?: number;
+  /** A longer answer is unreadable. */
+  maxBytes?: number;
   fetch?: typeof fetch;
   /** Each request sent and what came of it (the status, or the fault). */
   onResult?: (route: string, outcome: string) => void;
 }): Upstream {
   const send = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const gate = createGate(options.concurrency ?? Infinity);
+  const maxBytes = options.maxBytes ?? Infinity;
   return {
     async call(call) {
       const query = call.query ? params(call.query) : '';
@@ -53,23 +66,35 @@ export function createUpstream(options: {
       }
       const result = await (async (): Promise<UpstreamResult> => {
         let status: number;
-        let text: string;
+        let text: string | undefined;
+        let retryAfter: string | null = null;
+        // The time-out counts from here: a turn waited for is part of it.
+        const signal = AbortSignal.timeout(options.timeoutMs);
         try {
-          const reply = await send(url, {
-            method: call.method,
-            headers,
-            body,
-            signal: AbortSignal.timeout(options.timeoutMs),
-          });
-          status = reply.status;
-          text = await reply.text();
+          [status, text] = await gate.run(async () => {
+            const reply = await send(url, {
+              method: call.method,
+              headers,
+              body,
+              signal,
+              redirect: 'error',
+            });
+            retryAfter = reply.headers.get('retry-after');
+            return [reply.status, await readCapped(reply, maxBytes)] as const;
+          }, signal);
         } catch (error) {
-          const name = (error as { name?: string }).name;
+          const { name, cause } = error as { name?: string; cause?: { message?: string } };
+          if (name === 'TimeoutError' || name === 'AbortError')
+            return { kind: 'fault', fault: 'timeout' };
           return {
             kind: 'fault',
-            fault: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'unreachable',
+            fault: cause?.message === 'unexpected redirect' ? 'redirect' : 'unreachable',
           };
         }
+        if (status === 429) {
+          return { kind: 'quota', retryAfterMs: retryAfterMs(retryAfter, Date.now()) };
+        }
+        if (text === undefined) return { kind: 'fault', fault: 'garbled', status };
         if (status === 401 || status === 403) return { kind: 'fault', fault: 'key', status };
         let parsed: unknown;
         try {
@@ -89,7 +114,9 @@ export function createUpstream(options: {
         call.route,
         result.kind === 'reply'
           ? String(result.status)
-          : `${result.kind}:${'fault' in result ? result.fault : ''}`,
+          : result.kind === 'quota'
+            ? '429'
+            : `${result.kind}:${'fault' in result ? result.fault : ''}`,
       );
       return result;
     },

@@ -19,10 +19,14 @@ export type FaultName =
   | 'reply-intl'
   | 'inbox-error';
 
-export type Fault = { name: 'delay'; ms: number } | { name: FaultName };
+export type Fault =
+  { name: 'delay'; ms: number } | { name: 'burst'; seconds: number } | { name: FaultName };
 
 /** Where each fault has an effect; elsewhere it is ignored. */
-export const FAULTS: Record<FaultName | 'delay:<ms>', { where: string; effect: string }> = {
+export const FAULTS: Record<
+  FaultName | 'delay:<ms>' | 'burst:<s>',
+  { where: string; effect: string }
+> = {
   'delay:<ms>': {
     where: 'any',
     effect: 'waits <ms> milliseconds (at most 120000), then answers normally',
@@ -42,6 +46,10 @@ export const FAULTS: Record<FaultName | 'delay:<ms>', { where: string; effect: s
     effect: 'HTTP 410 with the retired classic addresses\' {"success": false, "code": 410, ...}',
   },
   quota: { where: 'any', effect: 'HTTP 429 in the current envelope: the daily quota is spent' },
+  'burst:<s>': {
+    where: 'any',
+    effect: 'HTTP 429 in the current envelope with retry-after: <s> (a burst limit)',
+  },
   'refused-key': {
     where: 'any',
     effect: 'HTTP 401 in the current envelope, "Invalid Api key, key not found"',
@@ -69,7 +77,7 @@ export const FAULTS: Record<FaultName | 'delay:<ms>', { where: string; effect: s
 
 export const MAX_DELAY_MS = 120_000;
 
-const NAMED = new Set<string>(Object.keys(FAULTS).filter((name) => name !== 'delay:<ms>'));
+const NAMED = new Set<string>(Object.keys(FAULTS).filter((name) => !name.includes(':<')));
 
 /** The faults named in `text`, or the reason it names none that exist. */
 export function parseFaults(text: string): { faults: Fault[] } | { error: string } {
@@ -79,7 +87,9 @@ export function parseFaults(text: string): { faults: Fault[] } | { error: string
     .map((p) => p.trim())
     .filter(Boolean)) {
     const delay = /^delay:(\d+)$/.exec(part);
+    const burst = /^burst:(\d{1,6})$/.exec(part);
     if (delay) faults.push({ name: 'delay', ms: Math.min(Number(delay[1]), MAX_DELAY_MS) });
+    else if (burst) faults.push({ name: 'burst', seconds: Number(burst[1]) });
     else if (NAMED.has(part)) faults.push({ name: part as FaultName });
     else
       return { error: `unknown sandbox fault "${part}"; known: ${Object.keys(FAULTS).join(', ')}` };
@@ -94,7 +104,8 @@ export function has(faults: readonly Fault[], name: FaultName): boolean {
 /** The one path on which these faults have an effect, when one of them is route-specific. */
 export function onlyPath(faults: readonly Fault[]): string | undefined {
   for (const fault of faults) {
-    const where = fault.name === 'delay' ? 'any' : FAULTS[fault.name].where;
+    const where =
+      fault.name === 'delay' || fault.name === 'burst' ? 'any' : FAULTS[fault.name].where;
     if (where !== 'any') return where.split(' ')[1];
   }
   return undefined;

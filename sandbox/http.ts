@@ -4,7 +4,7 @@ export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'key, content-type, x-sandbox-fault, x-sandbox-scenario, x-sandbox-session',
+    'key, content-type, x-sandbox-fault, x-sandbox-scenario, x-sandbox-session, idempotency-key',
   'Access-Control-Max-Age': '600',
 } as const;
 
@@ -61,11 +61,16 @@ export function parseJsonObject(body: string): Record<string, unknown> | undefin
   }
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+export function send(
+  res: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string> = {},
+): void {
   if (res.destroyed || res.headersSent) return;
   if ('json' in reply) {
     res.writeHead(reply.status, {
       ...CORS_HEADERS,
+      ...headers,
       'Content-Type': 'application/json; charset=utf-8',
     });
     res.end(JSON.stringify(reply.json));

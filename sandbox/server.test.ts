@@ -636,6 +636,35 @@ describe('SMS gateway', () => {
     ]);
   });
 
+  it.each([
+    ['the same key twice: one send, the first answer again', ['k-1', 'k-1'], 1],
+    ['two keys: two sends', ['k-1', 'k-2'], 2],
+    ['no key: each request is a send', [undefined, undefined], 2],
+  ])('%s', async (_name, keys, sends) => {
+    const s = `keyed-${sends}-${keys.join('')}`;
+    const answers = [];
+    for (const key of keys) {
+      answers.push(
+        (await send(s, 'INFO F/4874/FAN HITAM', key ? { 'idempotency-key': key } : {})).data,
+      );
+    }
+    expect(answers).toEqual(keys.map(() => ({ sent: true, delivery: 'SMS delivered' })));
+    expect((await call('GET', '/sms/sent', { headers: session(s) })).data.count).toBe(sends);
+    expect((await inbox(s, { box: 'inbox' })).data.count).toBe(sends);
+  });
+
+  it('answers a repeated key with its first failure, and sends nothing', async () => {
+    const s = 'keyed-failure';
+    const first = await send(s, 'INFO', {
+      'idempotency-key': 'k',
+      'x-sandbox-fault': 'send-error',
+    });
+    const again = await send(s, 'INFO', { 'idempotency-key': 'k' });
+    expect([first.status, again.status]).toEqual([500, 500]);
+    expect(again.data).toEqual(first.data);
+    expect((await call('GET', '/sms/sent', { headers: session(s) })).data.count).toBe(0);
+  });
+
   it('filters by box, read, body prefix, index and count, newest first', async () => {
     const s = 'filters';
     await call('POST', '/sms/receive', {

@@ -214,6 +214,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (res.destroyed) return;
         continue;
       }
+      if (fault.name === 'burst') {
+        return send(res, quotaReply(), { 'Retry-After': String(fault.seconds) });
+      }
       const reply = faultReply(fault, api);
       if (reply === 'drop') {
         req.socket.destroy();
@@ -249,7 +252,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }),
       );
     } else if (path === '/sms' || path.startsWith('/sms/')) {
-      send(res, sms.handle(method, path, session, body, parsed.faults));
+      const key = header(req, 'idempotency-key');
+      send(res, sms.handle(method, path, session, body, parsed.faults, key));
     } else if (isCollectorPath(path)) {
       send(res, collector.handle(method, url, session, body));
     } else {

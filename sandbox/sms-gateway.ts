@@ -5,7 +5,12 @@ import { has, type Fault } from './faults';
 export type SmsMessage = { _id: number; address: string; body: string; date: number; read: 0 | 1 };
 
 type SentSms = { _id: number; to: string; text: string; date: number; delivery: string };
-type Box = { inbox: SmsMessage[]; sent: SentSms[] };
+type Box = {
+  inbox: SmsMessage[];
+  sent: SentSms[];
+  /** The answer to each `Idempotency-Key` seen: a repeat gets it again, and nothing is sent. */
+  answered: Map<string, Reply>;
+};
 
 export const DELIVERED = 'SMS delivered';
 export const NOT_DELIVERED = 'SMS not delivered';
@@ -59,7 +64,7 @@ export function createSmsGateway() {
   let nextId = 1;
   const box = (session: string) => {
     let found = boxes.get(session);
-    if (!found) boxes.set(session, (found = { inbox: [], sent: [] }));
+    if (!found) boxes.set(session, (found = { inbox: [], sent: [], answered: new Map() }));
     return found;
   };
   const receive = (
@@ -73,6 +78,22 @@ export function createSmsGateway() {
     box(session).inbox.push(message);
     return message;
   };
+
+  /** A send named by a key is made once: a repeat of the key answers as the first did. */
+  function sendOnce(
+    session: string,
+    body: string,
+    faults: readonly Fault[],
+    key: string | undefined,
+  ): Reply {
+    if (key === undefined || key === '') return sendSms(session, body, faults);
+    const { answered } = box(session);
+    const first = answered.get(key);
+    if (first) return first;
+    const reply = sendSms(session, body, faults);
+    answered.set(key, reply);
+    return reply;
+  }
 
   function sendSms(session: string, body: string, faults: readonly Fault[]): Reply {
     const request = parseJsonObject(body);
@@ -123,11 +144,13 @@ export function createSmsGateway() {
       session: string,
       body: string,
       faults: readonly Fault[],
+      /** The request's `Idempotency-Key`, when it has one. */
+      key?: string,
     ): Reply {
       const route = `${method} ${path}`;
       switch (route) {
         case 'POST /sms/send':
-          return sendSms(session, body, faults);
+          return sendOnce(session, body, faults, key);
         case 'POST /sms/inbox':
           return queryInbox(session, body, faults);
         case 'POST /sms/receive': {

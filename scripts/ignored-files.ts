@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
 
 /** The folders whose every file must reach a clone: source, native modules, plugins and tools. */
-export const GUARDED_FOLDERS = ['src', 'modules', 'plugins', 'sandbox', 'gateway', 'scripts', 'e2e'] as const;
+export const GUARDED_FOLDERS = [
+  'src',
+  'modules',
+  'plugins',
+  'sandbox',
+  'gateway',
+  'scripts',
+  'e2e',
+] as const;
 
 /** Files under the guarded folders of the work tree at `repo` that git ignores. */
 export function ignoredFiles(repo: string): string[] {

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import expoEnv from '@expo/env';
 
+import gatewayLog from './gateway-log.cjs';
+
 // The settings in .env decide the parts too (a gateway, the ports), read as app.config.ts reads
 // them: Expo's loader, the environment winning.
 const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -30,8 +32,8 @@ const env = {
 /**
  * The parts, in start order; a part that only some setups run is one more entry, added under its
  * condition. `quiet` lists output lines a part prints that say nothing about this app (Expo's own
- * start banner); everything else is passed through as it comes. `ready` is the line that says the
- * app can be opened, with the address it is served at.
+ * start banner); everything else is passed through as it comes. `format` rewrites each line a part
+ * prints. `ready` is the line that says the app can be opened, with the address it is served at.
  */
 const parts = [
   { name: 'sandbox', command: 'npx', args: ['tsx', 'sandbox/main.ts'] },
@@ -51,6 +53,8 @@ if (settings.RATE_API?.trim() === 'gateway') {
     name: 'gateway',
     command: 'npx',
     args: ['tsx', 'gateway/main.ts'],
+    // Its JSON log lines, short and readable among the others.
+    format: gatewayLog.formatGatewayLine,
     env: {
       GATEWAY_UPSTREAM_URL: settings.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${sandboxPort}`,
       GATEWAY_ALLOWED_ORIGINS:
@@ -66,8 +70,11 @@ function start(part) {
   const child = spawn(part.command, part.args, {
     env: { ...env, ...part.env },
     detached: true,
-    stdio: ['ignore', part.quiet ? 'pipe' : 'inherit', 'inherit'],
+    stdio: ['ignore', part.quiet || part.format ? 'pipe' : 'inherit', 'inherit'],
   });
+  if (part.format) {
+    createInterface({ input: child.stdout }).on('line', (line) => console.log(part.format(line)));
+  }
   if (part.quiet) {
     createInterface({ input: child.stdout }).on('line', (line) => {
       const plain = line.replace(/\x1b\[[0-9;]*m/g, '');

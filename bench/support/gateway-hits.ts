@@ -6,8 +6,11 @@
  * finds in Redis what the first kept.
  */
 import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import formbody from '@fastify/formbody';
@@ -147,6 +150,8 @@ export async function runHits(
       GATEWAY_DAILY_BUDGET: '100000000',
       GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
       GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
+      GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
+      GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-hits-')),
       GATEWAY_LOG_LEVEL: 'warn',
     };
     const start = async (extra: Record<string, string> = {}) => {

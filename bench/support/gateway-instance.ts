@@ -6,6 +6,7 @@ export type BenchGateway = {
   url: string;
   /** Bytes at most held by the embedded store since start. */
   storePeakBytes(): number;
+  storeBytes(): number;
   close(): Promise<void>;
 };
 
@@ -19,6 +20,7 @@ export async function startBenchGateway(
   return {
     url: gateway.url,
     storePeakBytes: () => gateway.app.gateway.memory.peakBytes(),
+    storeBytes: () => gateway.app.gateway.memory.bytes(),
     close: () => gateway.close(),
   };
 }

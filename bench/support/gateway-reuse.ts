@@ -9,7 +9,7 @@
 import { SANDBOX_CURRENT_KEY } from '../../sandbox/constants';
 import { createCurrentService } from '../../sandbox/current-service';
 import { loadPlaces } from '../../sandbox/places';
-import { makeWorkload, type FieldPlan } from './gateway-workload';
+import { makeWorkload, type Check, type FieldPlan } from './gateway-workload';
 
 const DAY = 24 * 3_600_000;
 
@@ -18,6 +18,7 @@ type Rule = { name: string; route(p: Picked): string; freshMs: number };
 
 const RULES: Rule[] = [
   { name: 'as kept: place ids, 24 h', route: (p) => `${p.from}>${p.to}`, freshMs: DAY },
+  { name: 'as kept: place ids, 72 h', route: (p) => `${p.from}>${p.to}`, freshMs: 3 * DAY },
   { name: 'paper: city pairs, 24 h', route: (p) => `${p.fromCity}>${p.toCity}`, freshMs: DAY },
   { name: 'paper: place ids, 7 days', route: (p) => `${p.from}>${p.to}`, freshMs: 7 * DAY },
   {
@@ -27,7 +28,10 @@ const RULES: Rule[] = [
   },
 ];
 
-export function runReuse(users: number): void {
+type PickedCheck = { check: Check; p: Picked };
+
+/** The week's checks with the place ids the bench's client picks from the sandbox's answers. */
+function pickedWeek(users: number): PickedCheck[][] {
   const service = createCurrentService({ key: SANDBOX_CURRENT_KEY, places: loadPlaces() });
   const answers = new Map<string, { id: number; city_name: string }[] | undefined>();
   const search = (text: string) => {
@@ -60,7 +64,7 @@ export function runReuse(users: number): void {
   };
 
   const { days } = makeWorkload(users, 7);
-  const picked = days.map((checks) =>
+  return days.map((checks) =>
     checks.map((c) => ({
       check: c,
       p: {
@@ -72,6 +76,44 @@ export function runReuse(users: number): void {
       },
     })),
   );
+}
+
+/** Cost requests per check by `rule`, each day and the week: a check asks when it lacks a slice. */
+function askedPerCheck(picked: PickedCheck[][], rule: Rule): { perDay: number[]; week: number } {
+  const kept = new Map<string, number>();
+  let all = 0;
+  const perDay = picked.map((day) => {
+    let asked = 0;
+    for (const { check, p } of day) {
+      const base = `${rule.route(p)}:${check.weight}`;
+      const missing = check.couriers.split(':').filter((code) => {
+        const at = kept.get(`${base}:${code}`);
+        return at === undefined || check.at - at >= rule.freshMs;
+      });
+      if (missing.length === 0) continue;
+      asked += 1;
+      for (const code of missing) kept.set(`${base}:${code}`, check.at);
+    }
+    all += asked;
+    return asked / day.length;
+  });
+  return { perDay, week: all / picked.flat().length };
+}
+
+/**
+ * The week's compulsory floor: the checks that ask a route, weight and courier that no check
+ * asked before in the week, per check. No fresh time can ask less.
+ */
+export function weekFloor(users: number): { perDay: number[]; week: number } {
+  return askedPerCheck(pickedWeek(users), {
+    name: 'floor',
+    route: (p) => `${p.from}>${p.to}`,
+    freshMs: Infinity,
+  });
+}
+
+export function runReuse(users: number): void {
+  const picked = pickedWeek(users);
   const routes = new Set(picked.flat().map(({ p }) => `${p.from}>${p.to}`));
   const pairs = new Set(picked.flat().map(({ p }) => `${p.fromCity}>${p.toCity}`));
   const checks = picked.flat().length;
@@ -80,29 +122,13 @@ export function runReuse(users: number): void {
       `${pairs.size} city pairs in the week. Cost requests per check:`,
   );
   console.log(
-    `${''.padEnd(30)}${days.map((_, d) => `day ${d + 1}`.padStart(8)).join('')}${'week'.padStart(8)}`,
+    `${''.padEnd(30)}${picked.map((_, d) => `day ${d + 1}`.padStart(8)).join('')}${'week'.padStart(8)}`,
   );
   for (const rule of RULES) {
-    const kept = new Map<string, number>();
-    let all = 0;
-    const perDay = picked.map((day) => {
-      let asked = 0;
-      for (const { check, p } of day) {
-        const base = `${rule.route(p)}:${check.weight}`;
-        const missing = check.couriers.split(':').filter((code) => {
-          const at = kept.get(`${base}:${code}`);
-          return at === undefined || check.at - at >= rule.freshMs;
-        });
-        if (missing.length === 0) continue;
-        asked += 1;
-        for (const code of missing) kept.set(`${base}:${code}`, check.at);
-      }
-      all += asked;
-      return asked / day.length;
-    });
+    const { perDay, week } = askedPerCheck(picked, rule);
     console.log(
       `${rule.name.padEnd(30)}${perDay.map((v) => v.toFixed(2).padStart(8)).join('')}` +
-        `${(all / checks).toFixed(2).padStart(8)}`,
+        `${week.toFixed(2).padStart(8)}`,
     );
   }
 }

@@ -28,6 +28,10 @@ export type WorkerStats = {
   rssPeakBytes: number;
   /** Heap in use right after a full collection, when asked for (`live`): what is really held. */
   heapLiveBytes?: number;
+  /** The process's resident memory right after that collection. */
+  rssLiveBytes?: number;
+  /** Gateway: the embedded store's bytes now. */
+  storeBytes?: number;
 };
 
 export type WorkerReply =
@@ -38,6 +42,11 @@ export type WorkerReply =
 
 const reply = (message: WorkerReply) => process.send?.(message);
 
+const liveMemory = () => {
+  const { heapUsed, rss } = process.memoryUsage();
+  return { heapLiveBytes: heapUsed, rssLiveBytes: rss };
+};
+
 let heapPeak = 0;
 let rssPeak = 0;
 const sample = () => {
@@ -47,7 +56,10 @@ const sample = () => {
 };
 const sampler = setInterval(sample, 200);
 
-let stats: () => Omit<WorkerStats, 'heapPeakBytes' | 'rssPeakBytes' | 'heapLiveBytes'> = () => ({});
+let stats: () => Omit<
+  WorkerStats,
+  'heapPeakBytes' | 'rssPeakBytes' | 'heapLiveBytes' | 'rssLiveBytes'
+> = () => ({});
 const gc = (globalThis as { gc?: () => void }).gc;
 let reset: () => void = () => {};
 let close: () => Promise<void> = async () => {};
@@ -78,7 +90,7 @@ async function start(message: WorkerStart): Promise<string> {
   }
   clock = message.now;
   const gateway = await startBenchGateway(message.env, () => clock);
-  stats = () => ({ storePeakBytes: gateway.storePeakBytes() });
+  stats = () => ({ storePeakBytes: gateway.storePeakBytes(), storeBytes: gateway.storeBytes() });
   close = () => gateway.close();
   return gateway.url;
 }
@@ -102,7 +114,7 @@ process.on('message', (message: WorkerMessage) => {
           ...stats(),
           heapPeakBytes: heapPeak,
           rssPeakBytes: rssPeak,
-          ...(message.live && gc ? (gc(), { heapLiveBytes: process.memoryUsage().heapUsed }) : {}),
+          ...(message.live && gc ? (gc(), liveMemory()) : {}),
         },
       });
       break;

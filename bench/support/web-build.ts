@@ -2,7 +2,9 @@
  * A web build of the app for the benches: built into its own directory against a sandbox on its
  * own port, served on loopback, opened in Debian's Chromium.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -31,6 +33,45 @@ export function buildCurrentWeb(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_CURRENT_DIST, 'index.html'))) return;
   console.log(`building the current-mode web app into ${BENCH_CURRENT_DIST} ...`);
   buildWebApp(BENCH_CURRENT_DIST, CURRENT_PORT_BASE, { RATE_API: 'current' });
+}
+
+/** A gateway build (RATE_API=gateway) into dist-bench-gateway; its start asks the gateway nothing. */
+export const BENCH_GATEWAY_DIST = `${BENCH_DIST}-gateway`;
+export function buildGatewayWeb(): void {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(BENCH_GATEWAY_DIST, 'index.html'))) return;
+  console.log(`building the gateway-mode web app into ${BENCH_GATEWAY_DIST} ...`);
+  buildWebApp(BENCH_GATEWAY_DIST, PORT_BASE, {
+    RATE_API: 'gateway',
+    GATEWAY_PORT: String(PORT_BASE + 10),
+  });
+}
+
+/** The floors of the web bench, small Expo web apps under bench/floors/ (see their index.tsx). */
+export type Floor = 'bare' | 'shell';
+export const floorDist = (floor: Floor) => `${BENCH_DIST}-floor-${floor}`;
+
+/** Builds a floor with the app's toolchain, compressed as the app is (BENCH_SKIP_BUILD reuses it). */
+export function buildFloor(floor: Floor): void {
+  const dir = floorDist(floor);
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(dir, 'index.html'))) return;
+  console.log(`building the ${floor} floor into ${dir} ...`);
+  const temp = join(tmpdir(), `zezeradovador-metro-floor-${floor}-${PORT_BASE}`);
+  mkdirSync(temp, { recursive: true });
+  for (const [command, args] of [
+    ['npx', ['expo', 'export', `bench/floors/${floor}`, '--platform', 'web', '--output-dir', dir]],
+    ['npx', ['tsx', 'scripts/compress.ts', dir]],
+  ] as const) {
+    const result = spawnSync(command, args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CI: '1', TMPDIR: temp },
+    });
+    if (result.status !== 0) {
+      process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      throw new Error(`${command} ${args.join(' ')} failed (${result.signal ?? result.status})`);
+    }
+  }
 }
 
 /** The JavaScript the page loads, raw and gzipped (zlib's default level, as a server sends it). */

@@ -189,7 +189,10 @@ test.describe('by keyboard alone', () => {
     await expect(page).toHaveTitle('Lacak');
     await tabTo(page, (stop) => stop.name === 'Nomor Resi');
     await page.keyboard.type('SOCAG00183235715');
-    // JNE asks for the receiver's phone digits, in a field under the number.
+    // The number's likely courier is offered under it, then JNE asks for the receiver's phone
+    // digits, in a field under the number.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ role: 'button', name: 'JNE' });
     await page.keyboard.press('Tab');
     await expect(phoneField(page)).toBeFocused();
     await page.keyboard.type(JNE_PHONE_DIGITS);

@@ -139,11 +139,11 @@ test('a place not picked, or edited after its pick, is refused before anything i
   const searched = page.waitForResponse((r) =>
     r.url().includes('/api/v1/destination/domestic-destination?'),
   );
-  await f.asal.fill(P.sirimau.label);
+  // A part of its one match: offered, not picked.
+  await f.asal.fill(P.sirimau.typed);
   await searched;
   await expect(shown(page.getByTestId('asal-searching'))).toHaveCount(0);
-  // Its one match is what the field holds: the list closes without a pick.
-  await expect(suggestions(page, 'asal', P.sirimau.label)).toBeHidden();
+  await expect(suggestions(page, 'asal', P.sirimau.label)).toBeVisible();
   await pickPlace(page, 'tujuan', P.andir);
   await f.button.click();
   await expect(app.toast('Pilih Kota Pengirim dari daftar')).toBeVisible();

@@ -77,3 +77,27 @@ test('a weight that is not a number above zero is refused; Enter in it searches'
   expect(sent.weight).toBe('500');
   await expectResultsHeader(page, P.baguala.label, 'Japan');
 });
+
+test('a name typed in full is the pick: on leaving the field, and at a press before its answer', async ({
+  app,
+  page,
+}) => {
+  const f = costForm(page, 'international');
+  await openInternasional(app);
+  await pickPlace(page, 'asal', P.baguala, 'international');
+
+  // Its one match is its own text: nothing is offered to tap.
+  await f.tujuan.fill('malaysia');
+  await expect(page.getByTestId('tujuan-searching').filter({ visible: true })).toHaveCount(0);
+  await f.tujuan.press('Tab');
+  await expect(f.tujuan).toHaveValue('Malaysia');
+
+  // Pressed at once: the button waits for the search, then sends.
+  await f.tujuan.fill('japan');
+  expect(await pressCheck(page, 'international')).toMatchObject({
+    origin: P.baguala.id,
+    destination: C.japan.id,
+  });
+  await expectResultsHeader(page, P.baguala.label, 'Japan');
+  await expect(app.toast('Pilih Negara Tujuan dari daftar')).toHaveCount(0);
+});

@@ -2,11 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 /**
- * Builds the web app into `dir` as `npm run build:web` does (the export, its service worker and its
- * build-info.json),
+ * Builds the web app into `dir` as `npm run build:web` does (the export, its page hints, service
+ * worker and build-info.json, and the compressed copies),
  * talking to the sandbox on `sandboxPort`; `env` adds build settings (such as `RATE_API`). The
  * build's own output is shown only when it fails.
  */
@@ -39,8 +39,10 @@ export function buildWebApp(
     );
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]);
+  run('npx', ['tsx', 'scripts/page-hints.ts', dir]);
   run('npx', ['tsx', 'scripts/service-worker.ts', dir]);
   run('npx', ['tsx', 'scripts/build-info.ts', dir]);
+  run('npx', ['tsx', 'scripts/compress.ts', dir]);
 }
 
 const TYPES: Record<string, string> = {
@@ -54,8 +56,40 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a web build as a single-page app on loopback. */
-export function serveWebApp(dir: string, port: number): Promise<Server> {
+// Files named by their content (the bundle's chunks, Expo's assets) never change at an address.
+const HASHED = /(^\/_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$)/;
+
+/**
+ * The README's cache headers: a year for a file named by its content; the page, the worker and
+ * the rest are asked for again each time (a new build is seen at once).
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The precompressed copy of `file` the request accepts (written by scripts/compress.ts). */
+function precompressed(file: string, accepted: string): { path: string; encoding?: string } {
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(file + suffix)) {
+      return { path: file + suffix, encoding };
+    }
+  }
+  return { path: file };
+}
+
+/**
+ * Serves a web build as a single-page app on loopback, as the README's server does: the
+ * precompressed copies as they are, and its cache headers.
+ */
+export function serveWebApp(
+  dir: string,
+  port: number,
+  /** Told the size of each body sent, as sent (compressed or not): the benches count bytes. */
+  onSent?: (path: string, bytes: number) => void,
+): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let path: string;
@@ -71,8 +105,15 @@ export function serveWebApp(dir: string, port: number): Promise<Server> {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const sent = precompressed(file, String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(`/${relative(root, file).split(sep).join('/')}`),
+      Vary: 'Accept-Encoding',
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+    });
+    if (onSent) onSent(path, statSync(sent.path).size);
+    createReadStream(sent.path).pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

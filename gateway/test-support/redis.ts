@@ -12,7 +12,7 @@ export type TestRedis = {
   readonly running: boolean;
   /** Stops the server and waits until it has exited; a stopped one stays stopped. */
   stop(): Promise<void>;
-  /** Starts it again on the same port (everything it held is gone) and waits until it answers. */
+  /** Starts it again on the same port (all it held is gone, unless it persists) and waits. */
   start(): Promise<void>;
   /** Stops it for good. */
   close(): Promise<void>;
@@ -23,6 +23,8 @@ export type TestRedisOptions = {
   port?: number;
   /** How long to wait for the server to answer, in ms. */
   readyTimeoutMs?: number;
+  /** A folder: persistence on as the README runs it (AOF, fsync every second), else none. */
+  persistDir?: string;
 };
 
 const BINARY = process.env.REDIS_SERVER || 'redis-server';
@@ -85,8 +87,19 @@ export async function startRedis(options: TestRedisOptions = {}): Promise<TestRe
     output = '';
     const started = spawn(
       BINARY,
-      // No snapshot, no log file, no protected mode on loopback: a store that only lives in memory.
-      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      // No snapshot, no log file, no protected mode on loopback: a store that only lives in
+      // memory, unless it is asked to persist as the README's recipe does.
+      [
+        '--port',
+        String(port),
+        '--bind',
+        '127.0.0.1',
+        '--save',
+        '',
+        ...(options.persistDir
+          ? ['--appendonly', 'yes', '--appendfsync', 'everysec', '--dir', options.persistDir]
+          : ['--appendonly', 'no']),
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child = started;

@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { Logger } from '@/lib/log';
 import { ServicesProvider } from '@/context/services';
 import { fakeAds, fakeInterstitial } from '@/test/fake-ads';
-import { makeTestServices, testSettings } from '@/test/fakes';
+import { createFirstPaint } from '@/lib/first-paint';
+import { makeTestServices, paintedAlready, silentLog, testSettings } from '@/test/fakes';
 
 import { Admob } from './admob';
 
@@ -15,13 +16,14 @@ function recordingLog(): Logger & { lines: string[] } {
   return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
 
-function setup() {
+function setup(firstPaint = paintedAlready()) {
   const interstitial = fakeInterstitial();
   const log = recordingLog();
   const { services } = makeTestServices({
     ads: fakeAds(interstitial),
     adTestDevice: 'emu64xa',
     log,
+    firstPaint,
   });
   const view = (banners: number) => (
     <ServicesProvider services={services}>
@@ -36,6 +38,19 @@ function setup() {
 }
 
 describe('Admob', () => {
+  it("holds the banner's place until the first screen is painted, then shows it and asks for ads", async () => {
+    const firstPaint = createFirstPaint(silentLog);
+    const { interstitial, view } = setup(firstPaint);
+    render(view(1));
+    expect(screen.queryByLabelText(`banner ${testSettings.BANNER_ID}`)).toBeNull();
+    expect(screen.getByTestId('admob-banner')).toBeOnTheScreen();
+    expect(interstitial.calls).toEqual([]);
+
+    act(() => firstPaint.mark());
+    expect(screen.getByLabelText(`banner ${testSettings.BANNER_ID}`)).toBeOnTheScreen();
+    await waitFor(() => expect(interstitial.calls).toContain('request'));
+  });
+
   it('shows the banner of the banner unit and prepares the interstitial in four steps', async () => {
     const { interstitial, view } = setup();
     render(view(1));

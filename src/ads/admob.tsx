@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/context/services';
@@ -10,9 +10,12 @@ import { interstitialUnitId, prepareInterstitial } from './interstitial';
  * shared interstitial and, when it goes away, removes all of the interstitial's listeners.
  */
 export function Admob() {
-  const { ads, adTestDevice, settings, log } = useServices();
+  const { ads, adTestDevice, settings, log, firstPaint } = useServices();
+  // The banner waits for the first screen; its box holds the banner's place meanwhile.
+  const painted = useSyncExternalStore(firstPaint.subscribe, () => firstPaint.painted);
 
   useEffect(() => {
+    if (!painted) return;
     const { interstitial } = ads;
     prepareInterstitial(interstitial, {
       testDevice: adTestDevice,
@@ -20,13 +23,17 @@ export function Admob() {
       log,
     });
     return () => interstitial.removeAllListeners();
-  }, [ads, adTestDevice, settings, log]);
+  }, [painted, ads, adTestDevice, settings, log]);
 
   return (
     <View testID="admob-banner" style={styles.banner}>
-      <ads.Banner unitId={settings.BANNER_ID} />
+      {painted ? <ads.Banner unitId={settings.BANNER_ID} /> : <View style={styles.waiting} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ banner: { alignSelf: 'stretch', alignItems: 'center' } });
+const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', alignItems: 'center' },
+  // The standard banner's height, which the web build's stand-in has.
+  waiting: { height: 50 },
+});

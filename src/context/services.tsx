@@ -11,11 +11,13 @@ import type { Toast } from '@/platform/toast.types';
 import type { PlaceSources } from '@/services/place-source';
 import type { RateServiceClient } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
+import type { FormDrafts } from '@/storage/drafts';
 import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 import type { RecentPlaceLists } from '@/storage/recent-places';
 import type { ResultOrderMemory } from '@/data/result-order';
 
+import type { FirstPaint } from '@/lib/first-paint';
 import type { Logger } from '@/lib/log';
 
 /** Everything a screen reaches outside itself, made once at start-up. */
@@ -23,6 +25,8 @@ export type Services = {
   settings: Settings;
   log: Logger;
   clock: Clock;
+  /** The first screen on screen: what can wait for it does. */
+  firstPaint: FirstPaint;
   toast: Toast;
   store: KeyValueStore;
   couriers: CourierPreferences;
@@ -47,6 +51,10 @@ export type Services = {
   recentPlaces: RecentPlaceLists;
   /** The order of the result lists, kept for the run. */
   resultOrder: ResultOrderMemory;
+  /** A new random UUID (version 4). */
+  newId(): string;
+  /** The cost forms as the user left them, kept on the device. */
+  drafts: FormDrafts;
 };
 
 const ServicesContext = createContext<Services | null>(null);

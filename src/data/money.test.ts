@@ -1,4 +1,4 @@
-import { convert, convertToRupiah, priceValue, rupiahText } from './money';
+import { convert, convertToRupiah, priceIn, priceValue, rupiahText } from './money';
 
 describe('convertToRupiah and convert', () => {
   it.each([
@@ -79,5 +79,21 @@ describe('priceValue: only real amounts are prices', () => {
     [16285.37, 'Rp. 16.285'],
   ])('writes %j in whole rupiah as %j', (price, text) => {
     expect(rupiahText(price)).toBe(text);
+  });
+});
+
+describe('priceIn: a price is worth something once written', () => {
+  it.each<[string, unknown, 'IDR' | 'foreign', number | undefined]>([
+    ['0.4 rupiah, which rounds to none', 0.4, 'IDR', undefined],
+    ['0.5 rupiah, which rounds to one', 0.5, 'IDR', 0.5],
+    ['one rupiah', 1, 'IDR', 1],
+    ['a text of 0.4 rupiah', '0.4', 'IDR', undefined],
+    ['a tenth of a cent', 0.001, 'foreign', undefined],
+    ['just under a cent', 0.0099, 'foreign', undefined],
+    ['one cent', 0.01, 'foreign', 0.01],
+    ['0.4 dollars', 0.4, 'foreign', 0.4],
+    ['no price at all', -1, 'foreign', undefined],
+  ])('%s', (_name, value, currency, price) => {
+    expect(priceIn(value, currency)).toBe(price);
   });
 });

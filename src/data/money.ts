@@ -41,6 +41,21 @@ export function priceValue(value: unknown): number | undefined {
   return Number.isFinite(number) && number > 0 && number < MAX_PRICE ? number : undefined;
 }
 
+/** The smallest price in a foreign currency: one cent. Less is shown as "$ 0.001", priced as 0. */
+const MIN_FOREIGN_PRICE = 0.01;
+
+/**
+ * The one rule for what a row may show and compare as its price: a real amount (`priceValue`)
+ * that is worth something once written. Rupiah are written whole, so an amount that rounds to no
+ * whole rupiah is none; an amount in another currency is one cent at least.
+ */
+export function priceIn(value: unknown, currency: 'IDR' | 'foreign' = 'IDR'): number | undefined {
+  const price = priceValue(value);
+  if (price === undefined) return undefined;
+  const worth = currency === 'IDR' ? Math.round(price) >= 1 : price >= MIN_FOREIGN_PRICE;
+  return worth ? price : undefined;
+}
+
 /** A price in whole rupiah, the way the result screens write it. */
 export const rupiahText = (price: number): string => convertToRupiah(Math.round(price));
 

@@ -156,6 +156,8 @@ describe('priceFacts', () => {
     ],
     ['a price that is not a number', 'gratis', undefined, { rupiah: undefined, noPrice: true }],
     ['a negative price', -5000, undefined, { rupiah: undefined, noPrice: true }],
+    ['rupiah that round to none', 0.4, undefined, { rupiah: undefined, noPrice: true }],
+    ['a foreign price under a cent', 0.001, { rate: 16285 }, { rupiah: undefined, noPrice: true }],
     ['grouped thousands', '80.000', undefined, { rupiah: undefined, noPrice: true }],
     [
       'a foreign price at a rate that is no rate',

@@ -1,4 +1,4 @@
-import { priceValue } from './money';
+import { priceIn, priceValue } from './money';
 
 /** The three orders of a result list; "kurir" is the service's own order. */
 export type ResultOrder = 'kurir' | 'termurah' | 'tercepat';
@@ -75,7 +75,7 @@ export function priceFacts(
   cost: unknown,
   foreign?: { rate: number | '' | undefined },
 ): Pick<RowFacts, 'rupiah' | 'waitingAmount' | 'noPrice'> {
-  const amount = priceValue(cost);
+  const amount = priceIn(cost, foreign ? 'foreign' : 'IDR');
   if (amount === undefined) return { rupiah: undefined, noPrice: true };
   if (!foreign) return { rupiah: amount };
   const rate = priceValue(foreign.rate);

@@ -36,3 +36,61 @@ export const MAX_WEIGHT_GRAMS = 1_000_000;
 
 /** Whether grams read from the weight field are past what is priced (a run of digits included). */
 export const isTooHeavy = (grams: number): boolean => !(grams <= MAX_WEIGHT_GRAMS);
+
+/**
+ * Volume weight in kilograms is length × width × height in cm over this: IATA's volumetric ratio
+ * for air cargo (6,000 cm³ to the kilogram), which Indonesia's domestic couriers charge by too.
+ */
+export const VOLUME_DIVISOR = 6000;
+
+/** The longest side priced: more is cargo, not a parcel. */
+export const MAX_SIZE_CM = 300;
+const MIN_SIZE_CM = 1;
+
+/** A parcel's three sizes in cm, in the order length, width, height. */
+export type PackageSizes = readonly [number, number, number];
+
+/** What is wrong with a size's text: past the longest side, or not a size at all. */
+export type SizeProblem = 'too-long' | 'not-a-size';
+
+/** Centimetres in a size field (a comma or a point), a problem, or nothing for an empty field. */
+export function sizeCentimetres(text: string): number | SizeProblem | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const match = KILOGRAMS.exec(trimmed);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return 'not-a-size';
+  const size = Number(`${match[1] || '0'}.${match[2] || '0'}`);
+  if (size > MAX_SIZE_CM) return 'too-long';
+  return size < MIN_SIZE_CM ? 'not-a-size' : size;
+}
+
+/** The three size fields read together: no sizes, all three, or the first field in the wrong. */
+export type SizesRead =
+  | { ok: true; sizes: PackageSizes | undefined }
+  | { ok: false; field: 0 | 1 | 2; problem: SizeProblem | 'incomplete' };
+
+export function readSizes(texts: readonly [string, string, string]): SizesRead {
+  const read = texts.map(sizeCentimetres);
+  if (read.every((size) => size === undefined)) return { ok: true, sizes: undefined };
+  for (const [field, size] of read.entries()) {
+    if (typeof size === 'number') continue;
+    return { ok: false, field: field as 0 | 1 | 2, problem: size ?? 'incomplete' };
+  }
+  return { ok: true, sizes: read as unknown as PackageSizes };
+}
+
+/** The volume weight of these sizes in whole grams, rounded up. */
+export function volumeGrams([length, width, height]: PackageSizes): number {
+  // Grams are cm³ / 6: a product of decimals can land a hair above a whole gram, which is noise.
+  return Math.ceil((length * width * height * 1000) / VOLUME_DIVISOR - 1e-6);
+}
+
+/** What the counter charges: the greater of the weight and, with sizes, their volume weight. */
+export function chargedGrams(
+  grams: number,
+  sizes: PackageSizes | undefined,
+): { grams: number; volumeGrams?: number } {
+  if (!sizes) return { grams };
+  const volume = volumeGrams(sizes);
+  return volume > grams ? { grams: volume, volumeGrams: volume } : { grams };
+}

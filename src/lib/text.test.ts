@@ -1,4 +1,4 @@
-import { textOf } from './text';
+import { capped, textOf } from './text';
 
 describe('textOf', () => {
   it.each([
@@ -17,5 +17,17 @@ describe('textOf', () => {
     ['a flag', true, ''],
   ])('%s', (_case, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+});
+
+describe('capped', () => {
+  it.each([
+    ['a short text, as it is', 'Invalid waybill.', 'Invalid waybill.'],
+    ['exactly the limit, as it is', 'x'.repeat(200), 'x'.repeat(200)],
+    ['one over, cut with "…"', 'x'.repeat(201), `${'x'.repeat(199)}…`],
+    ['letters of two code units counted once', '📦'.repeat(300), `${'📦'.repeat(199)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(capped(text)).toBe(shown);
+    expect([...capped(text)].length).toBeLessThanOrEqual(200);
   });
 });

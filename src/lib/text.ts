@@ -16,3 +16,19 @@ const INVISIBLE =
 
 /** A typed text without the characters that show nothing; blanks are the caller's to handle. */
 export const withoutInvisible = (typed: string): string => typed.replace(INVISIBLE, '');
+
+/** The most of a service's or the SMS facility's own text that a notice shows. */
+export const MAX_SHOWN_TEXT = 200;
+
+/**
+ * A text from outside the app as a notice shows it: at most `max` characters, the last of them
+ * "…" when it was cut. A reply of 10,000 characters would fill the screen and hide the app.
+ */
+export function capped(text: string, max: number = MAX_SHOWN_TEXT): string {
+  const characters = [...text];
+  if (characters.length <= max) return text;
+  return `${characters
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}

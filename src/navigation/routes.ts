@@ -19,10 +19,13 @@ export type HomeStackParams = {
   Details: {
     /** Every courier asked about, in the service's order. */
     dataOngkir?: DomesticCosts;
+    /** The charged weight sent, in grams: the volume weight where that is the greater. */
     berat: number;
     asalKota: string;
     tujuanKota: string;
-    /** When a gateway's stale copy of these costs was fetched (ISO 8601); fresh costs have none. */
+    /** Only when the parcel's volume weight was charged: it, and the sizes it came from (cm). */
+    beratVolume?: { grams: number; sizes: readonly [number, number, number] };
+    /** When a gateway's stale or day-old copy of these costs was fetched (ISO 8601); else none. */
     staleFrom?: string;
   };
 };

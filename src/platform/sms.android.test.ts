@@ -5,6 +5,8 @@ import { kotlinModuleInterface, kotlinTextConstants } from '@/test/kotlin-module
 import { createSms, NATIVE_SMS_MODULE, SMS_UNAVAILABLE, type NativeSms } from './sms.android';
 import { SMS_DELIVERED, SMS_GENERIC_FAILURE, SMS_SENT } from './sms.types';
 
+const KEY = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
+
 const MODULE_SOURCES = 'modules/zezerad-sms/android/src/main/java/id/zezeradovador/sms';
 
 /** The module as its Kotlin defines it: a function or event the adapter names otherwise is missing. */
@@ -55,7 +57,7 @@ describe('the Android SMS adapter', () => {
     native.list.mockResolvedValue({ count: 0, messages: '[]' });
     const sms = createSms({ settings: testSettings, log: silentLog, native });
 
-    sms.send('08123456789', 'INFO', callbacks());
+    sms.send('08123456789', 'INFO', callbacks(), KEY);
     sms.query('{}', callbacks());
     sms.onDeliveryReport(() => {});
     await flush();
@@ -72,7 +74,7 @@ describe('the Android SMS adapter', () => {
   it('looks the module up itself and fails clearly in a build without it', () => {
     const sms = createSms({ settings: testSettings, log: silentLog });
     const send = callbacks();
-    sms.send('08123456789', 'INFO', send);
+    sms.send('08123456789', 'INFO', send, KEY);
     expect(send.onFailure).toHaveBeenCalledWith(SMS_UNAVAILABLE);
   });
 
@@ -82,10 +84,10 @@ describe('the Android SMS adapter', () => {
     const sms = createSms({ settings: testSettings, log: silentLog, native });
     const send = callbacks();
 
-    sms.send('08123456789', 'INFO F/4874/FAN HITAM', send);
+    sms.send('08123456789', 'INFO F/4874/FAN HITAM', send, KEY);
     await flush();
 
-    expect(native.send).toHaveBeenCalledWith('08123456789', 'INFO F/4874/FAN HITAM');
+    expect(native.send).toHaveBeenCalledWith('08123456789', 'INFO F/4874/FAN HITAM', KEY);
     expect(send.onSuccess).toHaveBeenCalledWith('SMS sent');
     expect(send.onFailure).not.toHaveBeenCalled();
   });
@@ -118,7 +120,7 @@ describe('the Android SMS adapter', () => {
     const sms = createSms({ settings: testSettings, log: silentLog, native });
     const handlers = callbacks();
 
-    sms.send('08123456789', 'INFO', handlers);
+    sms.send('08123456789', 'INFO', handlers, KEY);
     await flush();
 
     expect(handlers.onFailure).toHaveBeenCalledTimes(1);
@@ -130,7 +132,7 @@ describe('the Android SMS adapter', () => {
     const sms = createSms({ settings: testSettings, log: silentLog, native: null });
     const send = callbacks();
     const query = callbacks();
-    sms.send('08123456789', 'INFO', send);
+    sms.send('08123456789', 'INFO', send, KEY);
     sms.query('{}', query);
     expect(send.onFailure).toHaveBeenCalledWith(SMS_UNAVAILABLE);
     expect(query.onFailure).toHaveBeenCalledWith(SMS_UNAVAILABLE);

@@ -13,8 +13,11 @@ import {
 
 /** The app's own native module (modules/zezerad-sms): SmsManager and the SMS content provider. */
 export type NativeSms = {
-  /** Resolves with a status text once every part is sent; rejects with the reason otherwise. */
-  send(to: string, text: string): Promise<string>;
+  /**
+   * Resolves with a status text once every part is sent; rejects with the reason otherwise. A
+   * `key` already sent sends nothing and settles as its first send did.
+   */
+  send(to: string, text: string, key: string): Promise<string>;
   list(filterJson: string): Promise<{ count: number; messages: string }>;
   addListener(
     event: 'onDelivery',
@@ -49,14 +52,14 @@ export function createSms({
   };
 
   return {
-    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks) {
+    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks, key: string) {
       if (!native) {
         calling(log, 'send failure', () => onFailure(SMS_UNAVAILABLE));
         return;
       }
       let sending: Promise<string>;
       try {
-        sending = native.send(to, text);
+        sending = native.send(to, text, key);
       } catch (error) {
         calling(log, 'send failure', () => onFailure(reasonOf(error)));
         return;

@@ -6,8 +6,12 @@ import type { Settings } from '@/config/settings';
  * reports, and reading the inbox. Callbacks report once each; no operation throws.
  */
 export type Sms = {
-  /** Sends `text` to `to` at once. `onFailure` hears why it was not sent. */
-  send(to: string, text: string, callbacks: SmsSendCallbacks): void;
+  /**
+   * Sends `text` to `to` at once. `onFailure` hears why it was not sent. `key` names the query
+   * (one per press of the button): the same key again sends nothing more, and hears the outcome
+   * of the first send. A query is paid from the user's credit.
+   */
+  send(to: string, text: string, callbacks: SmsSendCallbacks, key: string): void;
   /** App-wide: hears the text of every delivery report until the returned function is called. */
   onDeliveryReport(listener: (report: string) => void): () => void;
   /** Lists messages that match `filterJson` (a filter record as JSON text). */

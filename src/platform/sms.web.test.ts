@@ -2,13 +2,16 @@ import { silentLog, testSettings } from '@/test/fakes';
 
 import { createSms } from './sms.web';
 
+const KEY = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
+
 type Answer = { status: number; body: string } | 'offline';
 
 /** A fetch that answers from a script and remembers what it was asked. */
 function gateway(...answers: Answer[]) {
-  const calls: { url: string; body: string }[] = [];
+  const calls: { url: string; body: string; key?: string }[] = [];
   const fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    calls.push({ url: String(url), body: String(init?.body) });
+    const key = (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+    calls.push({ url: String(url), body: String(init?.body), ...(key ? { key } : {}) });
     const answer = answers.shift() ?? 'offline';
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     return new Response(answer.body, { status: answer.status });
@@ -30,7 +33,7 @@ describe('the web SMS adapter', () => {
     sms.onDeliveryReport((report) => reports.push(report));
     const send = callbacks();
 
-    sms.send('08123456789', 'INFO F/4874/FAN HITAM', send);
+    sms.send('08123456789', 'INFO F/4874/FAN HITAM', send, KEY);
     await flush();
     await flush();
 
@@ -38,6 +41,7 @@ describe('the web SMS adapter', () => {
       {
         url: 'https://sms.test/send',
         body: '{"to":"08123456789","text":"INFO F/4874/FAN HITAM"}',
+        key: KEY,
       },
     ]);
     expect(send.onSuccess).toHaveBeenCalledWith('SMS sent');
@@ -61,7 +65,7 @@ describe('the web SMS adapter', () => {
     sms.onDeliveryReport((report) => reports.push(report));
     const send = callbacks();
 
-    sms.send('08123456789', 'INFO', send);
+    sms.send('08123456789', 'INFO', send, KEY);
     await flush();
     await flush();
 
@@ -106,7 +110,7 @@ describe('the web SMS adapter', () => {
     const sms = createSms({ settings: testSettings, log: silentLog, fetch });
     const heard = jest.fn();
     sms.onDeliveryReport(heard)();
-    sms.send('08123456789', 'INFO', callbacks());
+    sms.send('08123456789', 'INFO', callbacks(), KEY);
     await flush();
     await flush();
     expect(heard).not.toHaveBeenCalled();

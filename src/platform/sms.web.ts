@@ -25,12 +25,17 @@ export function createSms({
 }: SmsDeps & { fetch?: typeof fetch }): Sms {
   const listeners = deliveryListeners(log);
 
-  async function post(path: string, body: string): Promise<Answer> {
+  async function post(path: string, body: string, key?: string): Promise<Answer> {
     let response: Response;
     try {
       response = await request(`${settings.SMS_GATEWAY_URL}${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          // The browser itself may send a request again when the connection breaks: the gateway
+          // answers a key it has seen with the first result and sends nothing.
+          ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+        },
         body,
       });
     } catch (error) {
@@ -52,8 +57,8 @@ export function createSms({
   }
 
   return {
-    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks) {
-      void post('/send', JSON.stringify({ to, text })).then((answer) => {
+    send(to: string, text: string, { onFailure, onSuccess }: SmsSendCallbacks, key: string) {
+      void post('/send', JSON.stringify({ to, text }), key).then((answer) => {
         if (!answer.ok) {
           calling(log, 'send failure', () => onFailure(answer.error));
           return;

@@ -43,6 +43,12 @@ describe('what the screens say of a failure', () => {
       'Permintaan ditolak oleh layanan ongkir',
     ],
     [
+      'a refusal in 10,000 characters of the service’s words',
+      failure('refused', { status: 400, serviceDescription: 'w'.repeat(10_000) }),
+      `${'w'.repeat(199)}…`,
+      'Permintaan ditolak oleh layanan ongkir',
+    ],
+    [
       'a reply that cannot be read',
       failure('bad-body'),
       'Jawaban server tidak dapat dibaca',

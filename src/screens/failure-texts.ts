@@ -1,3 +1,4 @@
+import { capped } from '@/lib/text';
 import type { RateFailure, RateFailureKind } from '@/services/rate-service';
 
 /** What the tracking screen says of a failed request, and the cost forms of the causes they name. */
@@ -83,7 +84,7 @@ export function waybillFailureText(failure: RateFailure): string {
     case 'refused':
     case 'status':
       // An HTML page sent with 200 is 'unavailable' without a status: a reply that cannot be read.
-      if (failure.serviceDescription) return failure.serviceDescription;
+      if (failure.serviceDescription) return capped(failure.serviceDescription);
       return failure.status === undefined
         ? FAILURE_TEXTS.badBody
         : FAILURE_TEXTS.status(failure.status);

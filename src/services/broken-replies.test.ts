@@ -1,4 +1,4 @@
-import { costFailureText } from '@/screens/failure-texts';
+import { costFailureText, waybillFailureText } from '@/screens/failure-texts';
 import { testSettings, silentLog } from '@/test/fakes';
 
 import { createClassicRateClient } from './classic/client';
@@ -110,4 +110,56 @@ describe('a broken reply is a failure, not an answer', () => {
     });
     expect(outcome).toEqual({ ok: true, reply: null });
   });
+});
+
+describe('a 404 is "not found" only in the service’s own words', () => {
+  const envelope = (message: string) =>
+    JSON.stringify({ meta: { message, code: 404, status: 'failed' }, data: null });
+  const client = (body: string) =>
+    clientOf('current', 404, body) as ReturnType<typeof createCurrentRateClient>;
+
+  it.each([
+    ['the place search’s own words', envelope('Domestic Destinations Data not found'), []],
+    [
+      'the country search’s, in capitals',
+      envelope('INTERNATIONAL DESTINATIONS DATA NOT FOUND'),
+      [],
+    ],
+    ['a missing address', envelope('Endpoint not found'), TROUBLE],
+    ['other words', envelope('Not Found'), TROUBLE],
+    ['a proxy’s page', '<html><body><h1>404 Not Found</h1></body></html>', TROUBLE],
+    ['an empty body', '', TROUBLE],
+  ])('a search answered with %s', async (_name, body, seen) => {
+    for (const search of ['searchPlaces', 'searchCountries'] as const) {
+      const outcome = await client(body)[search]({ text: 'bandung' });
+      expect(outcome.ok ? outcome.reply : costFailureText(outcome)).toEqual(seen);
+    }
+  });
+
+  it.each([
+    ['the service’s own words', envelope('Checking AWB not found'), null],
+    ['them in another case, with blanks', envelope(' checking awb NOT FOUND '), null],
+    ['a missing address', envelope('Endpoint not found'), 'Server menjawab dengan galat 404'],
+    ['a proxy’s page', '<html>404</html>', 'Server menjawab dengan galat 404'],
+  ])('a trace answered with %s', async (_name, body, seen) => {
+    const outcome = await client(body).requestWaybill({ waybill: 'JP7730496152', courier: 'jnt' });
+    expect(outcome.ok ? outcome.reply : waybillFailureText(outcome)).toEqual(seen);
+  });
+
+  it('a cost request to a missing address is the service in trouble', async () => {
+    expect(await shown(clientOf('current', 404, envelope('Endpoint not found')), 'domestic')).toBe(
+      TROUBLE,
+    );
+  });
+});
+
+it('a place search tells how many rows the service sent, those it could not read too', async () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ id: 30000 + i, label: `BAN ${i}, X, Y, 1` }));
+  delete (rows[3] as { id?: number }).id;
+  const client = clientOf('current', 200, current(rows)) as ReturnType<
+    typeof createCurrentRateClient
+  >;
+  const outcome = await client.searchPlaces({ text: 'ban' });
+  expect(outcome).toMatchObject({ ok: true, rows: 10 });
+  expect(outcome.ok && outcome.reply).toHaveLength(9);
 });

@@ -7,6 +7,15 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type Fetch = typeof fetch;
 
+/**
+ * Word of the device's connection (the platform's connectivity fits). A connection that is
+ * already open outlives the network going away: the browser, like the phone, goes on waiting for
+ * its answer until the time-out, so the transport ends its requests itself when told.
+ */
+export type ConnectionState = {
+  subscribe(listener: (online: boolean) => void): () => void;
+};
+
 /** A reply that came back: its status and its body, parsed when it was JSON. */
 export type HttpReply = {
   status: number;
@@ -57,11 +66,14 @@ export function createTransport({
   log,
   fetch: fetchImpl = (...args) => fetch(...args),
   timeoutMs = REQUEST_TIMEOUT_MS,
+  connection,
 }: {
   key: () => string;
   log: Logger;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** When told the device went offline, the requests under way end at once as 'offline'. */
+  connection?: ConnectionState;
 }): Transport {
   const fail = (
     name: string,
@@ -97,6 +109,12 @@ export function createTransport({
     }, timeoutMs);
     const onAbort = () => controller.abort();
     signal?.addEventListener('abort', onAbort);
+    let wentOffline = false;
+    const stopHearing = connection?.subscribe((online) => {
+      if (online) return;
+      wentOffline = true;
+      controller.abort();
+    });
     try {
       let response: Response;
       let text: string;
@@ -109,6 +127,7 @@ export function createTransport({
         });
         text = await response.text();
       } catch (error) {
+        if (wentOffline) return fail(name, 'offline', FAILURE_MESSAGES.wentOffline);
         if (timedOut) return fail(name, 'timeout', FAILURE_MESSAGES.timeout);
         // A newer request took this one's place: nobody waits for it, nothing to report.
         if (signal?.aborted) {
@@ -126,6 +145,7 @@ export function createTransport({
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
+      stopHearing?.();
     }
   }
 

@@ -1,4 +1,4 @@
-import { PlaceSearch, type SearchAnswers } from './place-search';
+import { PlaceSearch, type PlaceSearchOutcome, type SearchAnswers } from './place-search';
 import { IDLE_SEARCH, placeSuggestions, type SearchView } from './place-source';
 import type { Place, PlaceSearchQuery, RateOutcome } from './rate-service';
 
@@ -7,7 +7,7 @@ const ASTANA: Place = { id: 30006, label: 'ASTANA ANYAR, BANDUNG, JAWA BARAT, 40
 
 type Call = {
   query: PlaceSearchQuery;
-  answer(outcome: RateOutcome<Place[]>): void;
+  answer(outcome: PlaceSearchOutcome): void;
 };
 
 function setUp() {
@@ -324,6 +324,30 @@ describe('searches at a phone’s pace', () => {
     jest.advanceTimersByTime(1);
     expect(calls.map((call) => call.query.text)).toEqual(['band']);
   });
+
+  it.each([
+    ['ten rows, one of them unreadable', 10, 9, true],
+    ['nine rows, all read', 9, 9, false],
+    ['ten rows that repeat one place', 10, 1, true],
+  ])(
+    'an answer of %s is judged by the rows sent',
+    async (_name, rows, read, asksAgain) => {
+      const { search, calls } = setUp();
+      const places = Array.from({ length: read }, (_, i) => ({
+        id: 40 + i,
+        label: `BAN ${i}, BANDUNG, JAWA BARAT, 401${i}`,
+      }));
+      search.setText('ban');
+      jest.advanceTimersByTime(250);
+      calls[0].answer({ ok: true, reply: read === 1 ? Array(rows).fill(places[0]) : places, rows });
+      await flush();
+      // Repeated places show once.
+      expect(search.getView().places).toEqual(places);
+      search.setText('band');
+      jest.advanceTimersByTime(1000);
+      expect(calls.map((call) => call.query.text)).toEqual(asksAgain ? ['ban', 'band'] : ['ban']);
+    },
+  );
 
   it('a complete answer covers longer texts at once, with no request; a pick never does', async () => {
     const { search, calls } = setUp();

@@ -51,7 +51,24 @@ export type SearchAnswers = Map<string, KnownAnswer>;
 
 const keyOf = (text: string) => text.toLowerCase();
 
-type Search = (query: PlaceSearchQuery) => Promise<RateOutcome<Place[]>>;
+/**
+ * A search's outcome; `rows` counts what the service sent, read or not. A row that could not be
+ * read is still a place the service has: only the rows sent tell whether the answer is all.
+ */
+export type PlaceSearchOutcome = RateOutcome<Place[]> & { rows?: number };
+
+type Search = (query: PlaceSearchQuery) => Promise<PlaceSearchOutcome>;
+
+/** Each place once: a reply that repeats one would show it as often. */
+function distinct(places: readonly Place[]): Place[] {
+  const seen = new Set<string>();
+  return places.filter((place) => {
+    const key = `${typeof place.id}:${place.id}\u0000${place.label}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
 
 /** Reads the user's rhythm from the gaps between their keys. */
 class TypingPace {
@@ -180,7 +197,7 @@ export class PlaceSearch implements PlaceLookup {
     this.abort();
     const controller = new AbortController();
     this.inFlight = { key, controller };
-    let outcome: RateOutcome<Place[]>;
+    let outcome: PlaceSearchOutcome;
     try {
       outcome = await this.search({ text, signal: controller.signal });
     } catch (error) {
@@ -190,8 +207,10 @@ export class PlaceSearch implements PlaceLookup {
     if (controller.signal.aborted) return;
     // Only a list is an answer; anything else is told and asked again next time.
     if (outcome.ok && Array.isArray(outcome.reply)) {
-      const places = outcome.reply;
-      this.answers.set(key, { places, complete: places.length < this.limit });
+      const rows = outcome.rows ?? outcome.reply.length;
+      const places = distinct(outcome.reply);
+      outcome = { ...outcome, reply: places };
+      this.answers.set(key, { places, complete: rows < this.limit });
     } else if (outcome.ok) {
       outcome = { ok: false, kind: 'no-envelope', message: FAILURE_MESSAGES.noEnvelope };
     }

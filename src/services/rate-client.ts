@@ -1,37 +1,19 @@
-import type { Logger } from '@/lib/log';
 import { wireFormatOf } from '@/config/inputs';
-import type { Settings } from '@/config/settings';
 
-import { createClassicRateClient } from './classic/client';
-import { classicPlaceSources, type CatalogueLoaders } from './classic/places';
-import { createCurrentRateClient } from './current/client';
-import { currentPlaceSources } from './current/places';
-import type { Fetch } from './http';
-import type { PlaceSources } from './place-source';
-import type { RateServiceClient } from './rate-service';
+import type { GenerationOptions, RateService } from './generation';
+import { GENERATIONS } from './generations';
 
-export type { CatalogueLoaders };
+export type { CatalogueLoaders } from './classic/places';
+export type { RateService } from './generation';
 
 /**
  * The rate service of the generation this build speaks: its client, and where the cost forms'
  * places come from. The one place that asks which generation is built.
  */
-export function createRateService(options: {
-  settings: Settings;
-  log: Logger;
-  /** The bundled catalogues, which the classic generation's places are. */
-  catalogues: CatalogueLoaders;
-  /** This install's id (the analytics client id), which a gateway build sends. */
-  installId?: string;
-  fetch?: Fetch;
-  timeoutMs?: number;
-}): { rateClient: RateServiceClient; places: PlaceSources } {
-  if (wireFormatOf(options.settings.RATE_API) === 'current') {
-    const rateClient = createCurrentRateClient(options);
-    return { rateClient, places: currentPlaceSources(rateClient) };
-  }
-  return {
-    rateClient: createClassicRateClient(options),
-    places: classicPlaceSources(options.catalogues),
-  };
+export function createRateService(options: GenerationOptions): RateService {
+  const format = wireFormatOf(options.settings.RATE_API);
+  const generation = GENERATIONS[format];
+  // The bundle holds the generation its settings name; these settings come from the same build.
+  if (!generation) throw new Error(`this build does not speak the ${format} rate service`);
+  return generation(options);
 }

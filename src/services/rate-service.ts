@@ -157,7 +157,9 @@ export type RateOutcome<T> =
       reply: T;
       /**
        * Set only when a gateway answered from its copy past the copy's fresh time (upstream
-       * failing or its budget spent): when that copy was fetched, as an ISO 8601 time.
+       * failing or its budget spent), or from a copy older than a day: when that copy was
+       * fetched, as an ISO 8601 time, or the empty text when the gateway gave no time that can
+       * be read.
        */
       staleFrom?: string;
     }
@@ -166,6 +168,7 @@ export type RateOutcome<T> =
 /** What each failure is, for the log. */
 export const FAILURE_MESSAGES = {
   offline: 'no connection to the service',
+  wentOffline: 'the device went offline during the request',
   timeout: 'no answer within the time-out',
   status: (code: number) => `HTTP status ${code}`,
   badBody: 'a reply that cannot be read',

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveRegion } from '@/ui/live-region';
+import { afterNextPaint } from '@/platform/after-paint';
 import { installKeyboardHelp } from '@/platform/keyboard';
 import { KeyboardAwareProvider } from '@/platform/keyboard-aware';
+import { initialMetrics } from '@/platform/window-metrics';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
 
@@ -18,9 +20,13 @@ import { ServicesProvider, type Services } from '@/context/services';
 /** The providers around the root view, which draws the tab navigator and nothing else. */
 export function App({ services }: { services: Services }) {
   useEffect(installKeyboardHelp, []);
+  // Read once, as the app starts: the provider follows the window's changes itself.
+  const [startMetrics] = useState(initialMetrics);
+  // The first screen is drawn in the first pass (the insets are known), then painted.
+  useEffect(() => afterNextPaint(services.firstPaint.mark), [services.firstPaint]);
   return (
     <ServicesProvider services={services}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <KeyboardAwareProvider>
           <PaperProvider theme={paperTheme}>
             <View style={styles.fill}>

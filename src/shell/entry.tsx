@@ -4,6 +4,7 @@ import { loadSettings } from '@/config/load-settings';
 import { createAds } from '@/platform/ads';
 import { systemClock } from '@/platform/clock';
 import { createDeviceInfo } from '@/platform/device-info';
+import { loadIconFont } from '@/platform/icon-font';
 import { createInstallIdStore } from '@/platform/install-id';
 import { createToast } from '@/platform/toast';
 import { createDeviceStore } from '@/storage/key-value';
@@ -16,9 +17,11 @@ import { startup } from './startup';
 
 /** Runs the start-up work once, then registers and shows the root view. */
 export function start(): void {
+  const log = createConsoleLogger();
+  loadIconFont(log);
   const services = startup({
     loadSettings,
-    log: createConsoleLogger(),
+    log,
     clock: systemClock,
     toast: createToast(),
     store: createDeviceStore(),

@@ -7,12 +7,15 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Platform, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { useMoreContrast } from '@/platform/contrast';
 import { focusShownHeading, pressedByKeyboard } from '@/platform/move-focus';
+import { detailsOptions } from '@/screens/domestic/details-options';
 import { HomeScreen } from '@/screens/domestic/home-screen';
+import { listInternasionalOptions } from '@/screens/international/list-internasional-options';
+import { detailPacketOptions } from '@/screens/tracking/detail-packet-options';
 import { TEXTS as PENGATURAN_TEXTS } from '@/screens/settings/texts';
 import { TEXTS as PAJAK_TEXTS } from '@/screens/tax/texts';
 import { TEXTS as LACAK_TEXTS } from '@/screens/tracking/texts';
@@ -25,6 +28,8 @@ import { TabBar } from '@/ui/tab-bar';
 import { colors, ownHeader, stackHeaderFor } from '@/ui/theme';
 
 import { useServices } from '@/context/services';
+
+import { lazyScreen, retryScreens } from './lazy-screen';
 import type {
   HomeStackParams,
   InternasionalStackParams,
@@ -32,24 +37,34 @@ import type {
   TabParams,
 } from '@/navigation/routes';
 
-// Only Home is drawn at start; every other screen's module is evaluated on its first visit, which
-// keeps them out of the start-up's work. Screen modules do nothing when loaded, so this is safe.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const details = () =>
-  require('@/screens/domestic/details-screen') as typeof import('@/screens/domestic/details-screen');
-const homeInternasional = () =>
-  require('@/screens/international/home-internasional-screen') as typeof import('@/screens/international/home-internasional-screen');
-const listInternasional = () =>
-  require('@/screens/international/list-internasional-screen') as typeof import('@/screens/international/list-internasional-screen');
-const homeResi = () =>
-  require('@/screens/tracking/home-resi-screen') as typeof import('@/screens/tracking/home-resi-screen');
-const detailPacket = () =>
-  require('@/screens/tracking/detail-packet-screen') as typeof import('@/screens/tracking/detail-packet-screen');
-const pajak = () =>
-  require('@/screens/tax/pajak-screen') as typeof import('@/screens/tax/pajak-screen');
-const pengaturan = () =>
-  require('@/screens/settings/pengaturan-screen') as typeof import('@/screens/settings/pengaturan-screen');
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Only Home is drawn at start; every other screen's code is a chunk of the bundle of its own,
+// loaded on its first visit (and kept by the service worker for visits offline). Their headers are
+// built from the route's parameters, by small modules that the start loads.
+const DetailsScreen = lazyScreen(() =>
+  import('@/screens/domestic/details-screen').then((m) => m.DetailsScreen),
+);
+const HomeInternasionalScreen = lazyScreen(() =>
+  import('@/screens/international/home-internasional-screen').then(
+    (m) => m.HomeInternasionalScreen,
+  ),
+);
+const ListInternasionalScreen = lazyScreen(() =>
+  import('@/screens/international/list-internasional-screen').then(
+    (m) => m.ListInternasionalScreen,
+  ),
+);
+const HomeResiScreen = lazyScreen(() =>
+  import('@/screens/tracking/home-resi-screen').then((m) => m.HomeResiScreen),
+);
+const DetailPacketScreen = lazyScreen(() =>
+  import('@/screens/tracking/detail-packet-screen').then((m) => m.DetailPacketScreen),
+);
+const PajakScreen = lazyScreen(() =>
+  import('@/screens/tax/pajak-screen').then((m) => m.PajakScreen),
+);
+const PengaturanScreen = lazyScreen(() =>
+  import('@/screens/settings/pengaturan-screen').then((m) => m.PengaturanScreen),
+);
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const InternasionalStack = createNativeStackNavigator<InternasionalStackParams>();
@@ -58,8 +73,15 @@ const Tab = createBottomTabNavigator<TabParams>();
 
 // A screen under the top of its stack stays mounted: it is kept out of reach until it shows again.
 const shownOnly = ({ children }: { children: ReactElement }) => (
-  <ShownScreen>{children}</ShownScreen>
+  <ShownScreen>
+    <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+  </ShownScreen>
 );
+
+/** Where a screen stands while its code loads: the screen's own white, for a moment. */
+function ScreenLoading() {
+  return <View style={{ flex: 1, backgroundColor: colors.onAccent }} />;
+}
 
 function HomeTab() {
   const { height } = useWindowDimensions();
@@ -70,11 +92,7 @@ function HomeTab() {
         component={HomeScreen}
         options={{ title: 'Dalam Negeri' }}
       />
-      <HomeStack.Screen
-        name="Details"
-        getComponent={() => details().DetailsScreen}
-        options={(props) => details().detailsOptions(props)}
-      />
+      <HomeStack.Screen name="Details" component={DetailsScreen} options={detailsOptions} />
     </HomeStack.Navigator>
   );
 }
@@ -85,13 +103,13 @@ function InternasionalTab() {
     <InternasionalStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
-        getComponent={() => homeInternasional().HomeInternasionalScreen}
+        component={HomeInternasionalScreen}
         options={{ title: 'Luar Negeri' }}
       />
       <InternasionalStack.Screen
         name="ListInternasional"
-        getComponent={() => listInternasional().ListInternasionalScreen}
-        options={(props) => listInternasional().listInternasionalOptions(props)}
+        component={ListInternasionalScreen}
+        options={listInternasionalOptions}
       />
     </InternasionalStack.Navigator>
   );
@@ -103,13 +121,13 @@ function LacakTab() {
     <LacakStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
-        getComponent={() => homeResi().HomeResiScreen}
+        component={HomeResiScreen}
         options={{ ...ownHeader, title: LACAK_TEXTS.screenTitle }}
       />
       <LacakStack.Screen
         name="DetailPacket"
-        getComponent={() => detailPacket().DetailPacketScreen}
-        options={(props) => detailPacket().detailPacketOptions(props)}
+        component={DetailPacketScreen}
+        options={detailPacketOptions}
       />
     </LacakStack.Navigator>
   );
@@ -141,7 +159,9 @@ function TabBoundary({
     <ShownScreen main>
       <ErrorBoundary
         onError={(error) => log.error(`tab ${route.name}: a screen failed to draw`, error)}
-        onBack={() =>
+        onBack={() => {
+          // A screen whose code did not load loads again.
+          retryScreens();
           // The tab's stack forgets its screens (and any parameters that would open one again).
           navigation.dispatch((state) =>
             CommonActions.reset({
@@ -150,10 +170,10 @@ function TabBoundary({
                 r.key === route.key ? { key: r.key, name: r.name } : r,
               ),
             }),
-          )
-        }
+          );
+        }}
       >
-        {children}
+        <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
       </ErrorBoundary>
     </ShownScreen>
   );
@@ -233,14 +253,10 @@ export function TabNavigator() {
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Internasional" component={InternasionalTab} />
       <Tab.Screen name="Lacak" component={LacakTab} />
-      <Tab.Screen
-        name="Pajak"
-        getComponent={() => pajak().PajakScreen}
-        options={{ title: PAJAK_TEXTS.title }}
-      />
+      <Tab.Screen name="Pajak" component={PajakScreen} options={{ title: PAJAK_TEXTS.title }} />
       <Tab.Screen
         name="Pengaturan"
-        getComponent={() => pengaturan().PengaturanScreen}
+        component={PengaturanScreen}
         options={{ title: PENGATURAN_TEXTS.title }}
       />
     </Tab.Navigator>

@@ -39,40 +39,64 @@ const settle = async () => {
 };
 
 describe('start-up', () => {
-  it("runs every screen module's work once, in the order the modules load", () => {
+  it("runs every screen module's work once, in the order the modules load; the rest after the first paint", () => {
     const steps: string[] = [];
-    startup(platform().services, (name) => steps.push(name));
-    expect(steps).toEqual([
-      'domestic: subdistrict catalogue',
+    const { services } = platform();
+    const started = startup(services, (name) => steps.push(name));
+    const beforePaint = [
       'domestic: ad test device',
       'domestic: build settings',
-      'domestic: usage report',
       'domestic: rate client',
-      'international: city catalogue',
-      'international: country catalogue',
-      'international: usage report',
       'tracking: relative-time language',
-      'tracking: usage report',
       'tracking: history time stamp',
+      'tax: relative-time language',
+    ];
+    expect(steps).toEqual(beforePaint);
+    expect(services.fetch).not.toHaveBeenCalled();
+
+    started.firstPaint.mark();
+    expect(steps).toEqual([
+      ...beforePaint,
+      'domestic: usage report',
+      'international: usage report',
+      'tracking: usage report',
       'settings: usage report',
       'tax: usage report',
-      'tax: relative-time language',
+      'usage reports sent',
+      'offline shell',
+      'place catalogues',
     ]);
   });
 
-  it('has the offline shell kept once, with the log, and hands on the connectivity', () => {
+  it('keeps the offline shell once the first screen is painted, with the log, and hands on the connectivity', () => {
     const registerOfflineShell = jest.fn();
     const connectivity = { isOnline: () => false, subscribe: () => () => {} };
     const { services } = platform({ registerOfflineShell, connectivity });
     const started = startup(services);
+    expect(registerOfflineShell).not.toHaveBeenCalled();
+    started.firstPaint.mark();
+    started.firstPaint.mark();
     expect(registerOfflineShell).toHaveBeenCalledTimes(1);
     expect(registerOfflineShell).toHaveBeenCalledWith(services.log);
     expect(started.connectivity).toBe(connectivity);
   });
 
+  it('carries on after the first paint when one piece of that work fails, and logs it', () => {
+    const errors: string[] = [];
+    const registerOfflineShell = jest.fn(() => {
+      throw new Error('no worker');
+    });
+    const log = { ...silentLog, error: (message: string) => void errors.push(message) };
+    const steps: string[] = [];
+    const { services } = platform({ registerOfflineShell, log });
+    startup(services, (name) => steps.push(name)).firstPaint.mark();
+    expect(errors).toEqual(['after the first paint: a task failed']);
+    expect(steps.at(-1)).toBe('place catalogues');
+  });
+
   it('reports five screen views and four events for the property, in that order', async () => {
     const { services, hits } = platform();
-    startup(services);
+    startup(services).firstPaint.mark();
     await settle();
 
     expect(hits().map((hit) => [hit.t, hit.cd ?? `${hit.ec}/${hit.ea}`])).toEqual([
@@ -113,7 +137,7 @@ describe('start-up', () => {
       ANALYTICS_URL: 'https://collect.test/mp/collect',
     };
     const { services, urls, bodies } = platform({ loadSettings: () => settings });
-    startup(services);
+    startup(services).firstPaint.mark();
     await settle();
 
     expect(urls).toEqual([

@@ -7,12 +7,6 @@ import { loadClientId } from '@/analytics/client-id';
 import { reportUsage, USAGE_REPORTS } from '@/analytics/reports';
 import { usageTransport } from '@/analytics/transport';
 import type { Settings } from '@/config/settings';
-import {
-  loadCityCatalogue,
-  loadCountryCatalogue,
-  loadSubdistrictCatalogue,
-  type Catalogues,
-} from '@/data/catalogues';
 import type { Ads } from '@/platform/ads.types';
 import type { Clock } from '@/platform/clock';
 import { createConnectivity } from '@/platform/connectivity';
@@ -28,13 +22,15 @@ import type { Sharing } from '@/platform/share.types';
 import { createSms } from '@/platform/sms';
 import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
-import { createRateService } from '@/services/rate-client';
+import { createRateService, type CatalogueLoaders } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
+import { createFormDrafts } from '@/storage/drafts';
 import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 import { createRecentPlaceLists } from '@/storage/recent-places';
 import { createResultOrderMemory } from '@/data/result-order';
 
+import { createFirstPaint } from '@/lib/first-paint';
 import type { Logger } from '@/lib/log';
 import type { Services } from '@/context/services';
 
@@ -59,16 +55,15 @@ export type PlatformServices = {
   connectivity?: Connectivity;
   /** Keeps the app for runs without a network (the web build's service worker). */
   registerOfflineShell?: RegisterOfflineShell;
-  catalogues?: Partial<{
-    subdistricts(): Catalogues['subdistricts'];
-    cities(): Catalogues['cities'];
-    countries(): Catalogues['countries'];
-  }>;
+  /** The place catalogues of a classic build; by default their own chunk of the bundle. */
+  catalogues?: CatalogueLoaders;
 };
 
 /**
- * The app's start-up work, once per run and before anything is drawn, screen by screen in the
- * order of the tabs' modules. `onStep` hears each step's name, in order.
+ * The app's start-up work, once per run, screen by screen in the order of the tabs' modules. What
+ * the first screen needs is done before anything is drawn; the rest (the usage reports, the
+ * service worker, a classic build's catalogues) waits for the first paint (`firstPaint`), the
+ * reports still in the screens' order. `onStep` hears each step's name, in order.
  */
 export function startup(
   platform: PlatformServices,
@@ -78,22 +73,11 @@ export function startup(
     onStep(name);
     return work();
   };
-  const loaders = {
-    subdistricts: loadSubdistrictCatalogue,
-    cities: loadCityCatalogue,
-    countries: loadCountryCatalogue,
-    ...platform.catalogues,
-  };
-  // Read at their step, and kept for the fields that search them.
-  const load = {
-    subdistricts: once(loaders.subdistricts),
-    cities: once(loaders.cities),
-    countries: once(loaders.countries),
-  };
   const { log } = platform;
+  const firstPaint = createFirstPaint(log);
+  const later = (name: string, work: () => void) => firstPaint.then(() => step(name, work));
 
   // Domestic cost form.
-  step('domestic: subdistrict catalogue', load.subdistricts);
   const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
   const settings = step('domestic: build settings', platform.loadSettings);
   // One id per install: the analytics client id, and what a gateway counts requests by.
@@ -105,19 +89,25 @@ export function startup(
     log,
   });
   const report = (module: keyof typeof USAGE_REPORTS) =>
-    step(`${module}: usage report`, () =>
+    later(`${module}: usage report`, () =>
       reportUsage(analytics.createTracker, settings.KEY_GA, USAGE_REPORTS[module]),
     );
   report('domestic');
   // Made once, with its headers: every screen asks through this one client. The one choice of
   // generation: its client, and where the forms' places come from.
-  const { rateClient, places } = step('domestic: rate client', () =>
-    createRateService({ settings, log, installId, fetch: platform.fetch, catalogues: load }),
+  const connectivity = platform.connectivity ?? createConnectivity();
+  const { rateClient, places, prepare } = step('domestic: rate client', () =>
+    createRateService({
+      settings,
+      log,
+      installId,
+      fetch: platform.fetch,
+      catalogues: platform.catalogues,
+      connection: connectivity,
+    }),
   );
 
   // International cost form.
-  step('international: city catalogue', load.cities);
-  step('international: country catalogue', load.countries);
   report('international');
 
   // Tracking screen.
@@ -135,15 +125,17 @@ export function startup(
   report('tax');
   step('tax: relative-time language', () => dayjs.locale('id'));
   // The last report is made: a "G-" property gets them all in one request.
-  analytics.flush();
+  later('usage reports sent', analytics.flush);
 
-  // Not a screen's work: the web build's service worker, which waits for the page to load.
-  (platform.registerOfflineShell ?? registerOfflineShell)(log);
+  // Not a screen's work: the web build's service worker, and a classic build's catalogues.
+  later('offline shell', () => (platform.registerOfflineShell ?? registerOfflineShell)(log));
+  later('place catalogues', prepare);
 
   return {
     settings,
     log,
     clock: platform.clock,
+    firstPaint,
     toast: platform.toast,
     store: platform.store,
     couriers: createCourierPreferences(platform.store, log, rateClient.couriers.defaults, {
@@ -159,14 +151,11 @@ export function startup(
     trackingStamp,
     history: createTrackingHistory(platform.store, trackingStamp, log),
     sharing: platform.sharing ?? createSharing(),
-    connectivity: platform.connectivity ?? createConnectivity(),
+    connectivity,
     // Each generation numbers its places anew: the lists kept on the phone follow the numbering.
     recentPlaces: createRecentPlaceLists(platform.store, log, places.numbering),
     resultOrder: createResultOrderMemory(),
+    newId: () => platform.installIds.newId(),
+    drafts: createFormDrafts(platform.store, log, places.numbering),
   };
-}
-
-function once<T>(work: () => T): () => T {
-  let result: { value: T } | undefined;
-  return () => (result ??= { value: work() }).value;
 }

@@ -1,7 +1,13 @@
 import type { WaybillTrace } from '@/services/rate-service';
 import { silentLog } from '@/test/fakes';
 
-import { createTrackingHistory, HISTORY_KEY } from './history';
+import {
+  createTrackingHistory,
+  HISTORY_KEY,
+  NAMES_KEY,
+  type HistoryEntry,
+  type RemoveOutcome,
+} from './history';
 import { createMemoryStore, type KeyValueStore } from './key-value';
 
 const storedStatusOf = (trace: WaybillTrace) => trace.summary?.status;
@@ -232,11 +238,12 @@ describe('TrackingHistory', () => {
     expect(await history.loadHistory()).toBeUndefined();
   });
 
-  it('clears the history and keeps the courier preferences', async () => {
+  it('clears the history and keeps the courier preferences and the forms’ drafts', async () => {
     const couriers = {
       '@kurirDomestik': 'jne:pos',
       '@kurirInternasional': 'pos',
       '@kurirMulti': '["jne.domestik"]',
+      'konsepForm:domestik': '{"generation":"classic"}',
     };
     const { store, history } = setUp(couriers);
     await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');
@@ -319,5 +326,98 @@ describe('TrackingHistory', () => {
         'full',
       );
     });
+  });
+});
+
+// Made-up numbers; the stored form is the one every build writes.
+describe('tidying the history', () => {
+  const entryOf = (number: string, kurir: string, extra = {}): HistoryEntry =>
+    ({ dataResi: result(number), time: STAMP, kurir, resi: number, ...extra }) as HistoryEntry;
+  const [first, second, third] = [
+    entryOf('JP0123456789', 'jnt'),
+    // As an older build wrote it: a member this build does not know stays with the entry.
+    entryOf('ABC12345', 'wahana', { note: 'kept' }),
+    entryOf('123456789012', 'tiki'),
+  ];
+  const written = JSON.stringify([first, second, third]);
+  const removedOf = (outcome: RemoveOutcome) => {
+    if (!outcome.ok) throw new Error('not removed');
+    return outcome.removed;
+  };
+
+  it('removes one entry at once, and an undo puts it back in its place with its name', async () => {
+    const { store, history } = setUp({ [HISTORY_KEY]: written });
+    expect(await history.setName(second, '  Sepatu untuk Ibu ')).toBe(true);
+    expect(store.snapshot()[HISTORY_KEY]).toBe(written);
+
+    const outcome = await history.removeEntry(second);
+    expect(outcome).toEqual({ ok: true, removed: { entry: second, index: 1, name: 'Sepatu untuk Ibu' } });
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toEqual([first, third]);
+    expect(store.snapshot()[NAMES_KEY]).toBeUndefined();
+
+    expect(await history.restoreEntry(removedOf(outcome))).toBe(true);
+    expect(store.snapshot()[HISTORY_KEY]).toBe(written);
+    expect(await history.loadNames()).toEqual({ 'wahana:ABC12345': 'Sepatu untuk Ibu' });
+  }); // prettier-ignore
+
+  it('keeps names beside the history, by courier and number', async () => {
+    const { store, history } = setUp({ [HISTORY_KEY]: written });
+    await history.setName(first, 'Buku');
+    await history.setName(third, 'x'.repeat(45));
+    expect(JSON.parse(store.snapshot()[NAMES_KEY])).toEqual({
+      'jnt:JP0123456789': 'Buku',
+      'tiki:123456789012': 'x'.repeat(40),
+    });
+    await history.setName(first, '   ');
+    expect(await history.loadNames()).toEqual({ 'tiki:123456789012': 'x'.repeat(40) });
+    expect(store.snapshot()[HISTORY_KEY]).toBe(written);
+  });
+
+  it.each([
+    ['the history write', (key: string) => key === HISTORY_KEY],
+    ['every write', () => true],
+  ])('a failed removal leaves the entry where it was: %s failing', async (_name, fails) => {
+    const store = createMemoryStore({ [HISTORY_KEY]: written });
+    const broken = {
+      ...store,
+      setItem: (key: string, value: string) =>
+        fails(key) ? Promise.reject(new Error('full')) : store.setItem(key, value),
+    };
+    const history = createTrackingHistory(broken, STAMP, silentLog);
+    expect(await history.removeEntry(second)).toEqual({ ok: false });
+    expect(store.snapshot()[HISTORY_KEY]).toBe(written);
+    expect(await history.setName(first, 'Buku')).toBe(!fails(NAMES_KEY));
+  });
+
+  it('an undo after the same parcel was traced again keeps the newer entry, once', async () => {
+    const { store, history } = setUp({ [HISTORY_KEY]: written });
+    const outcome = await history.removeEntry(first);
+    await history.addToHistory(result('JP0123456789', 'DELIVERED'), 'jnt', 'JP0123456789');
+    expect(await history.restoreEntry(removedOf(outcome))).toBe(true);
+    const entries = JSON.parse(store.snapshot()[HISTORY_KEY]) as HistoryEntry[];
+    expect(entries.map((e) => [e.resi, storedStatusOf(e.dataResi)])).toEqual([
+      ['ABC12345', 'ON PROCESS'],
+      ['123456789012', 'ON PROCESS'],
+      ['JP0123456789', 'DELIVERED'],
+    ]);
+  });
+
+  it('Clear History takes the names too, and nothing else', async () => {
+    const { store, history } = setUp({ [HISTORY_KEY]: written, '@kurirDomestik': 'jne' });
+    await history.setName(first, 'Buku');
+    expect(await history.clearStore()).toEqual({ ok: true });
+    expect(store.snapshot()).toEqual({ '@kurirDomestik': 'jne' });
+  });
+
+  it.each([
+    ['not JSON', '{"jnt:'],
+    ['a list', '["Buku"]'],
+    ['names of another shape', '{"jnt:JP0123456789": 5, "tiki:123456789012": "Tas"}'],
+  ])('reads stored names that are %s as what it can', async (_name, text) => {
+    const { history } = setUp({ [HISTORY_KEY]: written, [NAMES_KEY]: text });
+    const names = await history.loadNames();
+    expect(Object.values(names).every((name) => typeof name === 'string')).toBe(true);
+    expect(await history.setName(first, 'Buku')).toBe(true);
+    expect((await history.loadNames())['jnt:JP0123456789']).toBe('Buku');
   });
 });

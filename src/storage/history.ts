@@ -4,6 +4,13 @@ import type { WaybillTrace } from '@/services/rate-service';
 import type { KeyValueStore } from './key-value';
 
 export const HISTORY_KEY = '@resiHistory';
+/**
+ * The names users give entries, beside the history rather than in it, so that a build that reads
+ * only the history finds it as it always was: a JSON object of names by `entryKey`.
+ */
+export const NAMES_KEY = '@resiNames';
+/** The longest name an entry takes, in characters. */
+export const MAX_NAME_LENGTH = 40;
 
 /** One tracked waybill as stored; members are written in this order. */
 export type HistoryEntry = {
@@ -47,9 +54,30 @@ export type TrackingHistory = {
    * a number counts under the number asked for. Never rejects.
    */
   addToHistory(result: WaybillTrace, kurir: string, resi: string): Promise<AddOutcome>;
-  /** Removes the history, and nothing else of the store. */
+  /** Removes the history and its names, and nothing else of the store. */
   clearStore(): Promise<ClearOutcome>;
+  /** The entries' names by `entryKey`; none when there are none or they cannot be read. */
+  loadNames(): Promise<Record<string, string>>;
+  /** Names an entry (blank: takes its name away); whether that was written. Never rejects. */
+  setName(entry: HistoryEntry, name: string): Promise<boolean>;
+  /** Takes one entry and its name out, written at once; what it takes, for an undo. */
+  removeEntry(entry: HistoryEntry): Promise<RemoveOutcome>;
+  /** Puts a removed entry back in its place, with its name; whether that was written. */
+  restoreEntry(removed: RemovedEntry): Promise<boolean>;
 };
+
+/** An entry taken out of the history: as it was stored, where it stood, and its name. */
+export type RemovedEntry = { entry: HistoryEntry; index: number; name: string | undefined };
+export type RemoveOutcome = { ok: true; removed: RemovedEntry } | { ok: false };
+
+/** What an entry's name is kept under: its courier and its waybill number. */
+export function entryKey(entry: HistoryEntry): string {
+  return `${entry.kurir.toLowerCase()}:${String(waybillKey(entry.dataResi, entry.resi))}`;
+}
+
+/** A name as it is kept: without blanks around it, at most `MAX_NAME_LENGTH` characters. */
+export const keptName = (name: string): string =>
+  [...name.trim()].slice(0, MAX_NAME_LENGTH).join('').trim();
 
 function isEntry(value: unknown): value is HistoryEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -199,11 +227,117 @@ export function createTrackingHistory(
     clearStore: () =>
       queued(async (): Promise<ClearOutcome> => {
         try {
+          // The names first: if they cannot go, the history stays with them.
+          await store.removeItem(NAMES_KEY);
           await store.removeItem(HISTORY_KEY);
           return { ok: true };
         } catch (error) {
           return { ok: false, error };
         }
       }),
+
+    loadNames: () => queued(readNames),
+
+    setName: (entry, name) =>
+      queued(async () => {
+        const names = await readNames();
+        const key = entryKey(entry);
+        const kept = keptName(name);
+        if (kept === '') delete names[key];
+        else names[key] = kept;
+        return writeNames(names);
+      }),
+
+    removeEntry: (entry) =>
+      queued(async (): Promise<RemoveOutcome> => {
+        let list: unknown[];
+        try {
+          list = (await readList()) ?? [];
+        } catch (error) {
+          log.warn('history: reading failed; entry not removed', error);
+          return { ok: false };
+        }
+        const index = list.findIndex((stored) =>
+          isEntryOf(stored, waybillKey(entry.dataResi, entry.resi), entry.kurir),
+        );
+        const stored = index < 0 ? entry : (list[index] as HistoryEntry);
+        if (index >= 0) {
+          try {
+            await store.setItem(HISTORY_KEY, JSON.stringify(list.filter((_, i) => i !== index)));
+          } catch (error) {
+            log.warn('history: writing failed; entry not removed', error);
+            return { ok: false };
+          }
+        }
+        const names = await readNames();
+        const key = entryKey(entry);
+        const name = names[key];
+        if (name !== undefined) {
+          delete names[key];
+          await writeNames(names);
+        }
+        return {
+          ok: true,
+          removed: { entry: stored, index: index < 0 ? list.length : index, name },
+        };
+      }),
+
+    restoreEntry: ({ entry, index, name }) =>
+      queued(async () => {
+        let list: unknown[];
+        try {
+          list = (await readList()) ?? [];
+        } catch (error) {
+          log.warn('history: reading failed; entry not restored', error);
+          return false;
+        }
+        const number = waybillKey(entry.dataResi, entry.resi);
+        // Traced again meanwhile: that newer entry stands, and keeps the name.
+        if (!list.some((stored) => isEntryOf(stored, number, entry.kurir))) {
+          const next = [...list];
+          next.splice(Math.min(index, next.length), 0, entry);
+          try {
+            await store.setItem(HISTORY_KEY, JSON.stringify(next));
+          } catch (error) {
+            log.warn('history: writing failed; entry not restored', error);
+            return false;
+          }
+        }
+        if (name === undefined) return true;
+        const names = await readNames();
+        names[entryKey(entry)] = name;
+        return writeNames(names);
+      }),
   };
+
+  /** The stored names; a value that cannot be read counts as none (names only decorate). */
+  async function readNames(): Promise<Record<string, string>> {
+    try {
+      const text = await store.getItem(NAMES_KEY);
+      const parsed: unknown = text === null ? {} : JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        log.warn(`history: ${NAMES_KEY} does not hold names; showing none`);
+        return {};
+      }
+      return Object.fromEntries(
+        Object.entries(parsed).filter(
+          (pair): pair is [string, string] => typeof pair[1] === 'string',
+        ),
+      );
+    } catch (error) {
+      log.warn('history: reading the names failed', error);
+      return {};
+    }
+  }
+
+  async function writeNames(names: Record<string, string>): Promise<boolean> {
+    try {
+      if (Object.keys(names).length === 0) await store.removeItem(NAMES_KEY);
+      else await store.setItem(NAMES_KEY, JSON.stringify(names));
+      return true;
+    } catch (error) {
+      log.warn('history: writing the names failed', error);
+      return false;
+    }
+  }
 }

@@ -6,11 +6,11 @@ import type { Sms, SmsQueryCallbacks, SmsSendCallbacks } from '@/platform/sms.ty
  * the phone's part (`sends[0].callbacks.onFailure('No service')`, `report('SMS delivered')`).
  */
 export function fakeSms() {
-  const sends: { to: string; text: string; callbacks: SmsSendCallbacks }[] = [];
+  const sends: { to: string; text: string; callbacks: SmsSendCallbacks; key: string }[] = [];
   const queries: { filterJson: string; callbacks: SmsQueryCallbacks }[] = [];
   const listeners = new Set<(report: string) => void>();
   const sms: Sms = {
-    send: (to, text, callbacks) => void sends.push({ to, text, callbacks }),
+    send: (to, text, callbacks, key) => void sends.push({ to, text, callbacks, key }),
     onDeliveryReport(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -1,4 +1,5 @@
 import type { Services } from '@/context/services';
+import { createFirstPaint } from '@/lib/first-paint';
 import { composeSettings } from '@/config/settings';
 import type { Toast } from '@/platform/toast.types';
 import type { Catalogues } from '@/data/catalogues';
@@ -7,6 +8,7 @@ import { classicPlaceSources } from '@/services/classic/places';
 import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
+import { createFormDrafts } from '@/storage/drafts';
 import { createMemoryStore } from '@/storage/key-value';
 import { createRecentPlaceLists } from '@/storage/recent-places';
 import { createResultOrderMemory } from '@/data/result-order';
@@ -66,6 +68,19 @@ export function cataloguePlaces(catalogues: Partial<Catalogues> = {}) {
   });
 }
 
+/** A first paint that has happened: screens under test draw everything at once. */
+export function paintedAlready() {
+  const firstPaint = createFirstPaint(silentLog);
+  firstPaint.mark();
+  return firstPaint;
+}
+
+/** UUIDs in a row, told apart by their last digits. */
+export function uuids(): () => string {
+  let count = 0;
+  return () => `00000000-0000-4000-8000-${String(++count).padStart(12, '0')}`;
+}
+
 /** Services for tests: in-memory store, recording toast, fixed clock, offline client. */
 export function makeTestServices(overrides: Partial<Services> = {}) {
   const store = overrides.store ?? createMemoryStore();
@@ -75,6 +90,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     settings: testSettings,
     log: silentLog,
     clock: { now: () => new Date('2026-12-23T10:00:00+07:00') },
+    firstPaint: paintedAlready(),
     toast,
     store,
     couriers: createCourierPreferences(store, silentLog, CLASSIC_COURIERS.defaults),
@@ -90,6 +106,8 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     connectivity: fakeConnectivity(),
     recentPlaces: createRecentPlaceLists(store, silentLog),
     resultOrder: createResultOrderMemory(),
+    newId: uuids(),
+    drafts: createFormDrafts(store, silentLog),
     ...overrides,
   };
   return { services, toast: overrides.toast ? undefined : toast };

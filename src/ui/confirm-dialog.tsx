@@ -16,6 +16,7 @@ export function ConfirmDialog({
   visible,
   title,
   onDismiss,
+  body,
   children,
   initialFocus,
   onClosed,
@@ -24,6 +25,8 @@ export function ConfirmDialog({
   visible: boolean;
   title: string;
   onDismiss(): void;
+  /** Drawn between the title and the answers: a field the answer takes, say. */
+  body?: ReactNode;
   /** The answers: Paper `Button`s, laid out as a dialog's actions. */
   children: ReactNode;
   /** The answer that has the focus when the dialog opens: the one that changes nothing. */
@@ -56,6 +59,7 @@ export function ConfirmDialog({
           <Dialog.Title accessibilityRole="header" aria-level={2}>
             {title}
           </Dialog.Title>
+          {body ? <Dialog.Content>{body}</Dialog.Content> : null}
           <Dialog.Actions>{children}</Dialog.Actions>
           {initialFocus ? <FocusOnOpen target={initialFocus} /> : null}
         </Surface>

@@ -21,6 +21,7 @@ export const ICONS = {
   checkmark: 'checkmark',
   'chevron-down': 'chevron-down',
   'chevron-up': 'chevron-up',
+  more: 'ellipsis-vertical',
 } as const satisfies Record<string, IconName>;
 
 export type AppIcon = keyof typeof ICONS;

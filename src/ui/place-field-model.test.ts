@@ -54,6 +54,44 @@ describe('PlaceFieldModel', () => {
     expect(field.suggestions()).toEqual(offered);
   }); // prettier-ignore
 
+  it.each<[string, string, Place | undefined]>([
+    ['the one match typed in full', 'Ambon,Maluku', AMBON],
+    ['it in another case, between blanks', '  tELUK ambon,ambon ', TELUK],
+    ['a part of the one match', 'Teluk', undefined],
+    ['a name twins share', 'Bandung,Jawa Barat', undefined],
+    ['a text nothing matches', 'Zzyzx', undefined],
+  ])('takes %s as the pick when asked for the place', (_name, typed, taken) => {
+    const field = newField();
+    field.setText(typed);
+    expect(field.pickSoleMatch()).toEqual(taken);
+    expect(field.getState().picked).toEqual(taken);
+    // A pick shows as one: the field holds the place's own label.
+    expect(field.getState().text).toBe(taken ? taken.label : typed);
+  });
+
+  it('takes nothing from a search still on its way, and is told when it has settled', async () => {
+    let answer!: (places: Place[]) => void;
+    const field = new PlaceFieldModel(
+      {
+        lookup: (show) => ({
+          setText: () => {
+            show({ places: [], waiting: true, noMatch: false });
+            answer = (places) => show({ places, waiting: false, noMatch: places.length === 0 });
+          },
+          pick: () => {},
+          dispose: () => {},
+        }),
+      },
+      jest.fn(),
+    );
+    field.setText('japan');
+    expect(field.pickSoleMatch()).toBeUndefined();
+    const settled = field.whenSettled();
+    answer([{ id: '91', label: 'JAPAN' }]);
+    await settled;
+    expect(field.pickSoleMatch()).toEqual({ id: '91', label: 'JAPAN' });
+  });
+
   it('redraws once per key, with the text and its matches together, and keeps its rows', () => {
     const field = newField();
     const seen: [string, number][] = [];

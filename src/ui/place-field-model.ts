@@ -7,6 +7,7 @@ import {
   type SearchView,
 } from '@/services/place-source';
 import type { Place, RateFailure } from '@/services/rate-service';
+import type { FieldDraft } from '@/storage/drafts';
 import type { RecentPlaces } from '@/storage/recent-places';
 
 import { Store } from './screen-model';
@@ -45,6 +46,8 @@ export class PlaceFieldModel extends Store<PlaceFieldState> {
   /** A change under way: what the source shows meanwhile joins it, so views redraw once. */
   private pending: Partial<PlaceFieldState> | undefined;
   private offered: { found: SearchView; text: string; places: readonly OfferedPlace[] } | undefined;
+  /** Those who wait for the search to settle, let go when the field goes. */
+  private readonly settleWaiters = new Set<() => void>();
 
   constructor(
     source: PlaceSource,
@@ -93,6 +96,57 @@ export class PlaceFieldModel extends Store<PlaceFieldState> {
     return picked !== undefined && text.trim() === picked.label.trim() ? picked : undefined;
   }
 
+  /**
+   * The place to ask for, once the text names the one place found for it (blanks and case aside):
+   * that place is picked then, as a tap on it would. Typed in full, a name offers no suggestion
+   * to tap, and the form would refuse it as unpicked.
+   */
+  readonly pickSoleMatch = (): Place | undefined => {
+    const chosen = this.pickedPlace();
+    if (chosen) return chosen;
+    const { text, found } = this.state;
+    const [only] = found.places;
+    if (found.waiting || found.places.length !== 1) return undefined;
+    if (only.label.trim().toLowerCase() !== text.trim().toLowerCase()) return undefined;
+    this.pick(only);
+    return this.pickedPlace();
+  };
+
+  /** Whether the field waits for what its source finds for the text. */
+  isSearching(): boolean {
+    return this.state.found.waiting;
+  }
+
+  /** Resolves once the field no longer waits for its source (at once when it does not). */
+  whenSettled(): Promise<void> {
+    if (!this.isSearching()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        stop();
+        this.settleWaiters.delete(release);
+        resolve();
+      };
+      const stop = this.subscribe(() => {
+        if (!this.isSearching()) release();
+      });
+      this.settleWaiters.add(release);
+    });
+  }
+
+  /** The field as it was left: its text and its pick, as a draft keeps them. */
+  draft(): FieldDraft {
+    const { text, picked } = this.state;
+    return picked ? { text, picked } : { text };
+  }
+
+  /** Puts back the field as a draft kept it; a text that still names its pick asks nothing. */
+  readonly restore = ({ text, picked }: FieldDraft): void => {
+    const named = picked !== undefined && text.trim() === picked.label.trim();
+    this.change({ text, picked }, () =>
+      named ? this.lookup.pick(picked) : this.lookup.setText(text),
+    );
+  };
+
   /** This field and `other` change places, each with its text and its pick. */
   swapWith(other: PlaceFieldModel): void {
     const mine = { text: this.state.text, picked: this.state.picked };
@@ -104,6 +158,7 @@ export class PlaceFieldModel extends Store<PlaceFieldState> {
   /** The form has gone: nothing more is asked or shown. */
   dispose(): void {
     this.lookup.dispose();
+    for (const release of [...this.settleWaiters]) release();
   }
 
   private change(patch: Partial<PlaceFieldState>, work?: () => void): void {
@@ -121,4 +176,14 @@ export class PlaceFieldModel extends Store<PlaceFieldState> {
       this.setState(joined);
     }
   }
+}
+
+/**
+ * What settles the searches of the fields that have no pick yet, so that a text typed in full can
+ * be picked from its answer; nothing when none is on its way (the caller goes on in the same turn).
+ */
+export function unsettledSearches(fields: readonly PlaceFieldModel[]): Promise<void> | undefined {
+  const pending = fields.filter((field) => !field.pickedPlace() && field.isSearching());
+  if (pending.length === 0) return undefined;
+  return Promise.all(pending.map((field) => field.whenSettled())).then(() => undefined);
 }

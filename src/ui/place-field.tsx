@@ -67,6 +67,7 @@ export const PlaceField = memo(function PlaceField({
       textOf={textOf}
       detailOf={detailOf}
       onPick={field.pick}
+      onLeave={field.pickSoleMatch}
       busy={found.waiting}
       emptyText={found.noMatch ? noMatchText : undefined}
       recent={offered}

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   accent: '#694fad',
@@ -10,11 +10,14 @@ export const colors = {
   divider: '#e0e0e0',
   orange: '#ff9800',
   offline: '#424242',
+  /** An action on the dark undo bar: the accent lightened to 4.5:1 on it. */
+  undo: '#cfc1f5',
 } as const;
 
+// DefaultTheme is Paper's MD3 light theme, under the name its import plugin maps to one module.
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.accent },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.accent },
 };
 
 /** The least a finger's control measures, each way (dp; CSS px on the web). */

@@ -62,6 +62,8 @@ export type TypeAheadFieldProps<R> = {
   labelAccessory?: ReactNode;
   /** A search for the text is waiting: a small progress indicator shows in the field. */
   busy?: boolean;
+  /** The focus left the field. */
+  onLeave?: () => void;
   /** Shown as the one row, not tappable, when there is nothing to offer. */
   emptyText?: string;
   /** The form's check failed here: the field shows it and takes the focus, its lists closed. */
@@ -146,6 +148,7 @@ function TypeAheadFieldInner<R>({
   busy = false,
   emptyText,
   mark,
+  onLeave,
 }: TypeAheadFieldProps<R>) {
   const id = useId();
   const listId = `${id}-suggestions`;
@@ -325,7 +328,10 @@ function TypeAheadFieldInner<R>({
           {...markProps}
           testID={testID}
           onFocus={onFocus}
-          onBlur={onBlur}
+          onBlur={() => {
+            onBlur();
+            onLeave?.();
+          }}
           onKeyPress={onKeyPress}
         />
         {busy ? (

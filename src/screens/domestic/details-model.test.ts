@@ -1,7 +1,13 @@
 import { domesticCosts } from '@/services/classic/translate';
 import type { DomesticCosts } from '@/services/rate-service';
 
-import { buildCostRows, costRowLines, headerLines, notServedCards } from './details-model';
+import {
+  buildCostRows,
+  costRowLines,
+  headerLines,
+  notServedCards,
+  volumeLine,
+} from './details-model';
 import { JNE, POS_NONE, TIKI } from './test-fixtures';
 
 describe('CostRow building', () => {
@@ -93,11 +99,27 @@ describe('replies that are not what they should be', () => {
         name: '',
         description: '',
         price: 'Harga tidak tersedia',
-        etd: 'perkiraan sampai  hari',
+        etd: 'estimasi tidak tersedia',
       });
     }
     expect(lines[2].service).toBe('7');
     expect(new Set(lines.map((line) => line.key)).size).toBe(4);
+  });
+
+  it.each([
+    ['a day count', '2', 'perkiraan sampai 2 hari'],
+    ['a range', '1-2', 'perkiraan sampai 1-2 hari'],
+    ['a range with its unit, not doubled', '2-3 HARI', 'perkiraan sampai 2-3 hari'],
+    ['a count in English', '1 day', 'perkiraan sampai 1 hari'],
+    ['hours', '3-6 jam', 'perkiraan sampai 3-6 jam'],
+    ['words', 'SAME DAY', 'perkiraan sampai SAME DAY'],
+    ['nothing', '', 'estimasi tidak tersedia'],
+    ['blanks', '   ', 'estimasi tidak tersedia'],
+    ['no text at all', { days: 2 }, 'estimasi tidak tersedia'],
+  ])('words an estimate of %s', (_name, etd, shown) => {
+    const row = { code: 'jne', name: 'JNE', service: 'REG', description: '', cost: 9000, etd };
+    const [line] = costRowLines([row as never], 1000);
+    expect(line.etd).toBe(shown);
   });
 
   it('writes a price given as a text as it is', () => {
@@ -125,4 +147,14 @@ describe('the header', () => {
   ])('for %j reads %j over %j', (params, first, second) => {
     expect(headerLines(params)).toEqual({ first, second });
   });
+});
+
+describe('volumeLine', () => {
+  it.each([
+    ['the volume charged', { grams: 4500, sizes: [50, 30, 18] }, 'berat volume 4.5 kg (50 × 30 × 18 / 6000)'],
+    ['no volume charged', undefined, undefined],
+    ['a record of another shape', { grams: 'x', sizes: [1] }, undefined],
+  ])('%s', (_name, beratVolume, line) => {
+    expect(volumeLine({ beratVolume } as never)).toBe(line);
+  }); // prettier-ignore
 });

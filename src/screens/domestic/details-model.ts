@@ -5,8 +5,9 @@ import {
   shownText,
   type CostRow,
 } from '@/data/cost-rows';
-import { NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
-import { kilogramsText } from '@/data/weight';
+import { estimateWording } from '@/data/estimate';
+import { NO_PRICE_TEXT, priceIn, rupiahText } from '@/data/money';
+import { kilogramsText, VOLUME_DIVISOR } from '@/data/weight';
 import type { CostOption, DomesticCosts } from '@/services/rate-service';
 
 import { TEXTS } from './texts';
@@ -45,8 +46,14 @@ export const buildCostRows = (dataOngkir: DomesticCosts | undefined): CostRow<Co
 
 /** A real price in whole rupiah; anything else (a parameter can come from a web address) none. */
 function priceText(cost: unknown): string {
-  const price = priceValue(cost);
+  const price = priceIn(cost);
   return price === undefined ? NO_PRICE_TEXT : rupiahText(price);
+}
+
+function etdText(etd: unknown): string {
+  const wording = estimateWording(etd);
+  if (wording.kind === 'days') return TEXTS.etd(wording.days);
+  return wording.kind === 'text' ? TEXTS.etdWritten(wording.text) : TEXTS.noEtd;
 }
 
 export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostRowLines[] {
@@ -57,7 +64,7 @@ export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostR
     service: row.service,
     description: row.description,
     price: priceText(row.cost),
-    etd: TEXTS.etd(row.etd),
+    etd: etdText(row.etd),
     weight,
   }));
 }
@@ -71,4 +78,13 @@ export function headerLines(params: Partial<HomeStackParams['Details']> | undefi
     first: TEXTS.headerFirst(shownText(params?.asalKota)),
     second: shownText(params?.tujuanKota),
   };
+}
+
+/** "berat volume 4 kg (40 × 30 × 20 / 6000)", only when the volume weight was what was charged. */
+export function volumeLine(
+  params: Partial<HomeStackParams['Details']> | undefined,
+): string | undefined {
+  const volume = params?.beratVolume;
+  if (!volume || !Number.isFinite(volume.grams) || volume.sizes?.length !== 3) return undefined;
+  return TEXTS.volumeWeight(kilogramsText(volume.grams), volume.sizes, VOLUME_DIVISOR);
 }

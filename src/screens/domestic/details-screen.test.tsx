@@ -99,9 +99,15 @@ describe('prices from a gateway’s older copy', () => {
     ['a stale copy', '2026-12-22T12:00:00.000Z', 'Harga dari 22 Desember 2026'],
     ['a stale copy of another month', '2026-01-05T12:00:00.000Z', 'Harga dari 5 Januari 2026'],
     ['fresh prices', undefined, undefined],
-    ['a date that cannot be read', 'kemarin', undefined],
+    ['a date that cannot be read', 'kemarin', 'Harga mungkin bukan yang terbaru'],
+    ['no date at all', '', 'Harga mungkin bukan yang terbaru'],
+    [
+      'a date ahead of the phone’s clock',
+      '2999-01-01T00:00:00.000Z',
+      'Harga mungkin bukan yang terbaru',
+    ],
   ])('%s: the line under the header', async (_name, staleFrom, line) => {
-    renderDetails({ dataOngkir: [TIKI], ...(staleFrom ? { staleFrom } : {}) });
+    renderDetails({ dataOngkir: [TIKI], ...(staleFrom === undefined ? {} : { staleFrom }) });
     expect(await screen.findByText('Rp. 1.234.567')).toBeOnTheScreen();
     if (line) expect(screen.getByTestId('prices-from')).toHaveTextContent(line);
     else expect(screen.queryByTestId('prices-from')).toBeNull();

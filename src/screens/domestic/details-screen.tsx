@@ -1,10 +1,9 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
-import type { HomeScreenProps, HomeStackParams, RouteOf } from '@/navigation/routes';
+import type { HomeScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
@@ -17,18 +16,12 @@ import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
-import { twoLineHeader } from '@/ui/wrapping-header';
 
-import { headerLines, notServedCards, type CostRowLines } from './details-model';
+import { notServedCards, volumeLine, type CostRowLines } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
 import { TEXTS } from './texts';
 
-export function detailsOptions({
-  route,
-}: RouteOf<HomeStackParams, 'Details'>): NativeStackNavigationOptions {
-  const { first, second } = headerLines(route.params);
-  return twoLineHeader(first, second);
-}
+export { detailsOptions } from './details-options';
 
 /** The domestic results, route `Details`: drawn from its parameters alone. */
 export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details'>) {
@@ -63,6 +56,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
 
   return (
     <View style={styles.screen}>
+      <VolumeLine text={volumeLine(params)} />
       <PricesFrom staleFrom={params?.staleFrom} />
       <Admob />
       {rows.length > 0 ? <ResultOrderChooser order={order} onChange={orderModel.choose} /> : null}
@@ -112,6 +106,18 @@ ListOngkirScreen.convertToRupiah = (value: number | string | null | undefined): 
   convertToRupiah(value);
 
 export const DetailsScreen = ListOngkirScreen;
+
+/** Under the header: the volume weight that set the charged weight. */
+function VolumeLine({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <View style={styles.volume} testID="volume-line">
+      <Text variant="bodySmall" style={styles.secondary}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 function CostRowView({
   row,
@@ -173,4 +179,10 @@ const styles = StyleSheet.create({
   price: { color: colors.accent },
   secondary: { color: colors.muted },
   noCouriers: { textAlign: 'center', margin: 24 },
+  volume: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
 });

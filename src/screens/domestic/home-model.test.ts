@@ -8,7 +8,8 @@ import type {
   RateServiceClient,
 } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
-import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
+import { createFormDrafts } from '@/storage/drafts';
+import { cataloguePlaces, fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
 import { HomeModel } from './home-model';
 import { choose, JNE, PLACES, reply } from './test-fixtures';
@@ -200,9 +201,9 @@ describe('checkCost', () => {
   });
 
   it.each([
-    ['an origin typed but never picked', (m: HomeModel) => (m.asal.setText('Ambon,Maluku'), choose(m.tujuan, BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin typed but never picked', (m: HomeModel) => (m.asal.setText('Ambon'), choose(m.tujuan, BAGUALA)), 'Pilih Kota Pengirim dari daftar'],
     ['an origin shortened after its pick', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Amb')), 'Pilih Kota Pengirim dari daftar'],
-    ['an origin changed to another place', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Prambon,Sidoarjo')), 'Pilih Kota Pengirim dari daftar'],
+    ['an origin changed to part of another place', (m: HomeModel) => (route(m, AMBON_KOTA, BAGUALA), m.asal.setText('Prambon')), 'Pilih Kota Pengirim dari daftar'],
     ['a destination typed but never picked', (m: HomeModel) => (choose(m.asal, AMBON_KOTA), m.tujuan.setText('Teluk')), 'Pilih Kota Tujuan dari daftar'],
     ['both edited after their picks: the origin first', (m: HomeModel) => (route(m, AMBON_KOTA, TELUK_AMBON), m.asal.setText('Amb'), m.tujuan.setText('Teluk')), 'Pilih Kota Pengirim dari daftar'],
   ])('refuses %s with a toast and sends nothing', async (_name, fill, text) => {
@@ -212,6 +213,18 @@ describe('checkCost', () => {
     expect(toast.shown).toEqual([`short: ${text}`]);
     expect(requestDomesticCost).not.toHaveBeenCalled();
     expect(model.getState().spin).toBe(false);
+  }); // prettier-ignore
+
+  it.each([
+    ['typed in full, never picked', (m: HomeModel) => m.asal.setText('prambon,sidoarjo'), PRAMBON],
+    ['typed over another pick', (m: HomeModel) => (choose(m.asal, AMBON_KOTA), m.asal.setText(' PRAMBON,SIDOARJO')), PRAMBON],
+  ])('prices an origin that names its one match, %s', async (_name, fill, priced) => {
+    const { model, requestDomesticCost, toast } = setUp();
+    choose(model.tujuan, BAGUALA);
+    fill(model);
+    await model.checkCost();
+    expect(toast.shown).toEqual([]);
+    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: priced.subdistrict_id });
   }); // prettier-ignore
 
   it('still asks for a pick whose text was typed again, blanks around it ignored', async () => {
@@ -494,6 +507,53 @@ describe('where the service searches the places', () => {
     );
   });
 
+  it.each([
+    ['answered before the press', 0, 'ANDIR, BANDUNG, JAWA BARAT, 40111'],
+    ['still on its way at the press', 200, 'andir, bandung, jawa barat, 40111'],
+    ['typed with blanks, on its way', 100, ' Andir, Bandung, Jawa Barat, 40111 '],
+  ])(
+    'prices a whole label typed and never picked, its search %s',
+    async (_name, answerAfter, typed) => {
+      const searchPlaces = jest.fn(async ({ text }: { text: string }) => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfter));
+        const andir = text.toLowerCase().startsWith('and');
+        return { ok: true as const, reply: andir ? [ANDIR] : [BAGUALA_PLACE] };
+      });
+      const { model, requestDomesticCost, toast, openDetails } = online(searchPlaces);
+      model.tujuan.pick(BAGUALA_PLACE);
+      model.asal.setText(typed);
+      if (answerAfter === 0) await jest.advanceTimersByTimeAsync(250);
+      const pressed = model.checkCost();
+      // The spinner shows at once; the costs are asked once the search has answered.
+      expect(model.getState().spin).toBe(true);
+      if (answerAfter > 0) expect(requestDomesticCost).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(250 + answerAfter);
+      await pressed;
+      expect(toast.shown).toEqual([]);
+      expect(requestDomesticCost).toHaveBeenCalledWith(
+        expect.objectContaining({ origin: ANDIR.id, destination: BAGUALA_PLACE.id }),
+      );
+      expect(openDetails).toHaveBeenCalledWith(expect.objectContaining({ asalKota: ANDIR.label }));
+      expect(model.asal.getState().text).toBe(ANDIR.label);
+    },
+  );
+
+  it('after waiting for the answer, still refuses a text that names no one place', async () => {
+    const searchPlaces = jest.fn(async () => ({
+      ok: true as const,
+      reply: [ANDIR, BAGUALA_PLACE],
+    }));
+    const { model, requestDomesticCost, toast } = online(searchPlaces);
+    model.tujuan.pick(BAGUALA_PLACE);
+    model.asal.setText('andir');
+    const pressed = model.checkCost();
+    await jest.advanceTimersByTimeAsync(250);
+    await pressed;
+    expect(toast.shown).toEqual(['short: Pilih Kota Pengirim dari daftar']);
+    expect(model.getState().spin).toBe(false);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+  });
+
   it('shows no match for an empty answer (the client reads a 404 as one)', async () => {
     const { model } = online(async () => ({ ok: true as const, reply: [] }));
     model.asal.setText('zzzq');
@@ -547,4 +607,136 @@ describe('costs from a gateway’s older copy', () => {
       expect(openDetails.mock.calls[0][0].staleFrom).toBe(outcome.staleFrom);
     }
   });
+});
+
+describe('the parcel’s sizes', () => {
+  function withSizes(weight: string, sizes: [string, string, string], open = true) {
+    const made = setUp();
+    route(made.model, AMBON_KOTA, TELUK_AMBON);
+    made.model.setWeight(weight);
+    if (open) made.model.toggleSizes();
+    sizes.forEach((size, field) => made.model.setSize(field as 0 | 1 | 2, size));
+    return made;
+  }
+
+  it.each([
+    ['no sizes: the weight', '1,5', ['', '', ''], 1500, undefined],
+    ['a light, bulky box: its volume weight', '1', ['40', '30', '20'], 4000, { grams: 4000, sizes: [40, 30, 20] }],
+    ['a heavy, small box: its weight', '5', ['40', '30', '20'], 5000, undefined],
+    ['decimals with a comma and a point, rounded up', '0,1', ['10,5', '10.5', '10'], 184, { grams: 184, sizes: [10.5, 10.5, 10] }],
+  ] as const)('%s', async (_name, weight, sizes, grams, beratVolume) => {
+    const { model, requestDomesticCost, openDetails } = withSizes(weight, [...sizes]);
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(grams);
+    expect(openDetails.mock.calls[0][0].berat).toBe(grams);
+    expect(openDetails.mock.calls[0][0].beratVolume).toEqual(beratVolume);
+  }); // prettier-ignore
+
+  it('counts sizes only while their fields are open', async () => {
+    const { model, requestDomesticCost } = withSizes('1', ['40', '30', '20']);
+    model.toggleSizes();
+    await model.checkCost();
+    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(1000);
+    expect(model.getState().sizes).toEqual(['40', '30', '20']);
+  });
+
+  it.each([
+    ['over 300 cm', ['40', '301', '20'], 1, 'Ukuran maksimal 300 cm'],
+    ['under 1 cm', ['0,5', '30', '20'], 0, 'Ukuran harus angka 1 sampai 300'],
+    ['not a number', ['40', '30', 'x'], 2, 'Ukuran harus angka 1 sampai 300'],
+    ['one size alone', ['40', '', ''], 1, 'Isi panjang, lebar dan tinggi'],
+    ['two of three', ['40', '30', ''], 2, 'Isi panjang, lebar dan tinggi'],
+  ] as const)('refuses %s at its field, and sends nothing', async (_name, sizes, field, text) => {
+    const { model, requestDomesticCost, toast } = withSizes('1', [...sizes]);
+    await model.checkCost();
+    expect(toast.shown).toEqual([`short: ${text}`]);
+    expect(model.getState().sizeError).toEqual({ field, text });
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+
+    // The mark goes when its field changes, and only then.
+    model.setSize(((field + 1) % 3) as 0 | 1 | 2, '25');
+    expect(model.getState().sizeError).toEqual({ field, text });
+    model.setSize(field, '25');
+    expect(model.getState().sizeError).toBeNull();
+  });
+
+  it('a box whose volume weight is past 1,000 kg is refused as too heavy', async () => {
+    const { model, requestDomesticCost, toast } = withSizes('1', ['300', '300', '100']);
+    await model.checkCost();
+    expect(toast.shown).toEqual(['short: Berat maksimal 1.000 kg']);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+  });
+});
+
+describe('the form’s draft', () => {
+  const KEY = 'konsepForm:domestik';
+  const drafted = (draft: object) => ({
+    [KEY]: JSON.stringify({ generation: 'classic', ...draft }),
+  });
+
+  it('puts back the form as it was left: texts, picks, weight and sizes, and prices the picks', async () => {
+    const { model, requestDomesticCost } = setUp({
+      stored: drafted({
+        asal: { text: AMBON_KOTA.city, picked: place(AMBON_KOTA) },
+        tujuan: { text: 'Telu', picked: place(TELUK_AMBON) },
+        weight: '2',
+        sizes: { open: false, values: ['30', '', ''] },
+      }),
+    });
+    await settle();
+    expect(model.asal.getState()).toMatchObject({ text: AMBON_KOTA.city, picked: place(AMBON_KOTA) });
+    expect(model.tujuan.getState()).toMatchObject({ text: 'Telu', picked: place(TELUK_AMBON) });
+    expect(model.getState()).toMatchObject({ weight: '2', sizesOpen: false, sizes: ['30', '', ''] });
+    // The destination's text no longer names its pick: it is asked for again.
+    model.tujuan.setText(TELUK_AMBON.city);
+    await model.checkCost();
+    expect(requestDomesticCost).toHaveBeenCalledWith(
+      expect.objectContaining({ origin: AMBON_KOTA.subdistrict_id, destination: TELUK_AMBON.subdistrict_id, weight: 2000 }),
+    );
+  }); // prettier-ignore
+
+  it('keeps each change once the form is still, and keeps a sent form until it changes', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createMemoryStore();
+      const { services } = makeTestServices({
+        store,
+        rateClient: fakeRateClient({ requestDomesticCost: jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) })) }),
+        places: cataloguePlaces({ subdistricts: PLACES }),
+      });
+      const model = new HomeModel({ services, openDetails: jest.fn() });
+      model.open();
+      await jest.advanceTimersByTimeAsync(0);
+      route(model, AMBON_KOTA, TELUK_AMBON);
+      model.setWeight('3');
+      await jest.advanceTimersByTimeAsync(299);
+      expect(store.snapshot()[KEY]).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      const kept = JSON.parse(store.snapshot()[KEY]);
+      expect(kept).toMatchObject({ generation: 'classic', weight: '3', asal: { picked: place(AMBON_KOTA) } });
+
+      await model.checkCost();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(store.snapshot()[KEY])).toEqual(kept);
+      model.setWeight('4');
+      await jest.advanceTimersByTimeAsync(300);
+      expect(JSON.parse(store.snapshot()[KEY]).weight).toBe('4');
+      model.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  }); // prettier-ignore
+
+  it('leaves a form the user has begun as it is', async () => {
+    const store = createMemoryStore(drafted({ asal: { text: 'Ambon' }, tujuan: { text: '' }, weight: 1 }));
+    let read!: () => void;
+    const slow = { ...store, getItem: (key: string) => new Promise<string | null>((resolve) => (read = () => resolve(store.getItem(key) as never))) };
+    const { services } = makeTestServices({ store: slow, places: cataloguePlaces({ subdistricts: PLACES }) });
+    const model = new HomeModel({ services: { ...services, drafts: createFormDrafts(slow, silentLog) }, openDetails: jest.fn() });
+    model.open();
+    model.asal.setText('Band');
+    read();
+    await settle();
+    expect(model.asal.getState().text).toBe('Band');
+  }); // prettier-ignore
 });

@@ -1,11 +1,19 @@
 import type { HomeStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
-import { isTooHeavy, weightInGrams } from '@/data/weight';
+import {
+  chargedGrams,
+  isTooHeavy,
+  readSizes,
+  weightInGrams,
+  type SizeProblem,
+  type SizesRead,
+} from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
 import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
-import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
+import { keepDraft } from '@/ui/form-draft';
+import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -19,12 +27,27 @@ export type HomeState = {
   spin: boolean;
   /** The field at which the last check failed, until that field changes. */
   mark?: FieldMark<HomeField>;
+  /** The size fields are open; only open ones count. */
+  sizesOpen: boolean;
+  /** Length, width and height in cm, as typed. */
+  sizes: readonly [string, string, string];
+  /** The size field the last check found in the wrong, with what to say. */
+  sizeError: { field: 0 | 1 | 2; text: string } | null;
+};
+
+const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
+  'too-long': TEXTS.sizeTooLong,
+  'not-a-size': TEXTS.sizeNotASize,
+  incomplete: TEXTS.sizesIncomplete,
 };
 
 export type HomeField = 'asal' | 'tujuan' | 'berat';
 
 export type HomeDeps = {
-  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'>;
+  services: Pick<
+    Services,
+    'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
+  >;
   openDetails(params: HomeStackParams['Details']): void;
 };
 
@@ -36,7 +59,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   readonly tujuan: PlaceFieldModel;
 
   constructor(private readonly deps: HomeDeps) {
-    super({ weight: 1, kurir: '', spin: false });
+    super({
+      weight: 1,
+      kurir: '',
+      spin: false,
+      sizesOpen: false,
+      sizes: ['', '', ''],
+      sizeError: null,
+    });
     const { places, recentPlaces } = deps.services;
     const failed = (failure: RateFailure) => this.searchFailed(failure);
     this.recent = new RecentPlacesModel(recentPlaces.domestic);
@@ -62,10 +92,30 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.tujuan.dispose();
   }
 
-  /** The form is created: the courier list and the recent places are read. */
+  /** The form is created: the courier list, the recent places and the draft are read. */
   protected override onOpen(): void {
     void this._getKurir();
     void this.recent.load();
+    void keepDraft({
+      drafts: this.deps.services.drafts.domestic,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      rest: () => ({
+        weight: this.state.weight,
+        sizes: { open: this.state.sizesOpen, values: this.state.sizes },
+      }),
+      restoreRest: ({ weight, sizes }) =>
+        this.setState({
+          weight,
+          ...(sizes ? { sizesOpen: sizes.open, sizes: sizes.values } : {}),
+        }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the domestic courier list: when the form is created, and again at each search. */
@@ -96,6 +146,20 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.unmark('berat');
   };
 
+  /** Opens or closes the size fields; a mark from the last check goes with a close. */
+  readonly toggleSizes = (): void =>
+    this.setState({ sizesOpen: !this.state.sizesOpen, sizeError: null });
+
+  /** A size field changed: its mark goes. */
+  readonly setSize = (field: 0 | 1 | 2, text: string): void => {
+    const sizes = this.state.sizes.map((size, i) => (i === field ? text : size));
+    const { sizeError } = this.state;
+    this.setState({
+      sizes: sizes as [string, string, string],
+      sizeError: sizeError?.field === field ? null : sizeError,
+    });
+  };
+
   /** Origin and destination change places, each with its picked place. */
   readonly swap = (): void => this.asal.swapWith(this.tujuan);
 
@@ -104,6 +168,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     const { rateClient, log } = this.deps.services;
     const { signal } = this;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.deps.services.drafts.domestic.flush();
     if (this.asal.getState().text === '') {
       this.refuse('asal', TEXTS.noOrigin);
       return;
@@ -112,21 +178,41 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.refuse('tujuan', TEXTS.noDestination);
       return;
     }
-    const origin = this.asal.pickedPlace();
+    // The button waits (its spinner) for a search still on its way, then decides.
+    const searching = unsettledSearches([this.asal, this.tujuan]);
+    if (searching) {
+      this.setState({ spin: true });
+      await searching;
+      if (signal.aborted) return;
+      this.setState({ spin: false });
+    }
+    const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
       this.refuse('asal', TEXTS.originNotPicked);
       return;
     }
-    const destination = this.tujuan.pickedPlace();
+    const destination = this.tujuan.pickSoleMatch();
     if (destination === undefined) {
       this.refuse('tujuan', TEXTS.destinationNotPicked);
       return;
     }
-    const berat = weightInGrams(this.state.weight);
-    if (berat === undefined) {
+    const typedGrams = weightInGrams(this.state.weight);
+    if (typedGrams === undefined) {
       this.refuse('berat', TEXTS.badWeight);
       return;
     }
+    const sizes: SizesRead = this.state.sizesOpen
+      ? readSizes(this.state.sizes)
+      : { ok: true, sizes: undefined };
+    if (!sizes.ok) {
+      const text = SIZE_TEXTS[sizes.problem];
+      this.setState({ sizeError: { field: sizes.field, text } });
+      this.deps.services.toast.short(text);
+      return;
+    }
+    // The counter charges the greater of the weight and the volume weight: that is what is asked.
+    const charged = chargedGrams(typedGrams, sizes.sizes);
+    const berat = charged.grams;
     if (isTooHeavy(berat)) {
       this.refuse('berat', TEXTS.tooHeavy);
       return;
@@ -155,7 +241,10 @@ export class HomeModel extends ScreenModel<HomeState> {
         // The picked names, not the fields' texts.
         asalKota: origin.label,
         tujuanKota: destination.label,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(charged.volumeGrams !== undefined && sizes.sizes
+          ? { beratVolume: { grams: charged.volumeGrams, sizes: sizes.sizes } }
+          : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('domestic form: the cost request failed', error);

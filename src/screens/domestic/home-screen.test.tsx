@@ -107,4 +107,41 @@ describe('the domestic form', () => {
     expect(asal()).toHaveDisplayValue('Baguala,Ambon');
     expect(tujuan()).toHaveDisplayValue('Prambon,Sidoarjo');
   });
+  it('opens the sizes, charges a bulky box by its volume, and says so under the header', async () => {
+    const { user, requestDomesticCost } = renderForm();
+    await pick(user, await screen.findByLabelText('Asal'), 'bagu', 'Baguala,Ambon');
+    await pick(user, tujuan(), 'prambon', 'Prambon,Sidoarjo');
+    const toggle = screen.getByRole('button', { name: 'Tambah ukuran paket' });
+    expect(toggle).toBeCollapsed();
+    expect(screen.queryByLabelText('Panjang (cm)')).toBeNull();
+
+    await user.press(toggle);
+    expect(toggle).toBeExpanded();
+    for (const [label, size] of [['Panjang (cm)', '40'], ['Lebar (cm)', '30,5'], ['Tinggi (cm)', '20']]) {
+      expect(screen.getByLabelText(label)).toHaveProp('keyboardType', 'decimal-pad');
+      await user.type(screen.getByLabelText(label), size);
+    }
+    await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim' }));
+    expect(requestDomesticCost).toHaveBeenCalledWith(expect.objectContaining({ weight: 4067 }));
+    expect(await screen.findByText('berat volume 4.067 kg (40 × 30.5 × 20 / 6000)')).toBeOnTheScreen();
+    expect(screen.getAllByText('berat 4.067 kg')).toHaveLength(3);
+  }); // prettier-ignore
+
+  it('marks the size in the wrong, says why under the sizes, and takes the focus there', async () => {
+    const { user, toast, requestDomesticCost } = renderForm();
+    await pick(user, await screen.findByLabelText('Asal'), 'bagu', 'Baguala,Ambon');
+    await pick(user, tujuan(), 'prambon', 'Prambon,Sidoarjo');
+    await user.press(screen.getByRole('button', { name: 'Tambah ukuran paket' }));
+    await user.type(screen.getByLabelText('Panjang (cm)'), '40');
+    await user.press(screen.getByRole('button', { name: 'Cek Ongkos Kirim' }));
+
+    expect(toast.shown).toEqual(['short: Isi panjang, lebar dan tinggi']);
+    expect(screen.getByText('Isi panjang, lebar dan tinggi')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Lebar (cm)')).toHaveProp('aria-invalid', true);
+    expect(screen.getByLabelText('Panjang (cm)')).toHaveProp('aria-invalid', false);
+    expect(requestDomesticCost).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText('Lebar (cm)'), '3');
+    expect(screen.queryByText('Isi panjang, lebar dan tinggi')).toBeNull();
+  });
 });

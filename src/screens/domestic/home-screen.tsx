@@ -10,6 +10,7 @@ import { FormScroll } from '@/ui/form-scroll';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
 import { SwapButton } from '@/ui/swap-button';
+import { PackageSizesField } from '@/ui/package-sizes-field';
 import { WeightField } from '@/ui/weight-field';
 
 import { HomeModel } from './home-model';
@@ -53,6 +54,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
           testID="tujuan"
         />
         <WeightRow model={model} mark={markOf(mark, 'berat')} />
+        <SizesRow model={model} />
         <ActionRow model={model} />
       </FormScroll>
     </View>
@@ -76,6 +78,24 @@ const WeightRow = memo(function WeightRow({
       onSubmit={model.checkCost}
       mark={mark}
       testID="berat"
+    />
+  );
+});
+
+const SizesRow = memo(function SizesRow({ model }: { model: HomeModel }) {
+  const open = useStateMember(model, 'sizesOpen');
+  const sizes = useStateMember(model, 'sizes');
+  const error = useStateMember(model, 'sizeError');
+  return (
+    <PackageSizesField
+      toggleLabel={TEXTS.addSizes}
+      labels={TEXTS.sizeLabels}
+      open={open}
+      values={sizes}
+      error={error}
+      onToggle={model.toggleSizes}
+      onChange={model.setSize}
+      testID="ukuran"
     />
   );
 });

@@ -6,6 +6,11 @@ export const TEXTS = {
   placePlaceholder: 'Ketik Nama Kota atau Kecamatan',
   berat: 'Berat (Kg)',
   beratPlaceholder: '1',
+  addSizes: 'Tambah ukuran paket',
+  sizeLabels: ['Panjang (cm)', 'Lebar (cm)', 'Tinggi (cm)'],
+  sizeTooLong: 'Ukuran maksimal 300 cm',
+  sizeNotASize: 'Ukuran harus angka 1 sampai 300',
+  sizesIncomplete: 'Isi panjang, lebar dan tinggi',
   button: 'Cek Ongkos Kirim',
   waiting: 'mohon tunggu..',
   noOrigin: 'Kota Pengirim harap di isi',
@@ -21,7 +26,12 @@ export const TEXTS = {
   notServedHint: 'jika menggunakan Kecamatan coba ganti dengan Kota',
   noCouriers: 'Tidak ada layanan kurir untuk rute ini',
   etd: (etd: string) => `perkiraan sampai ${etd} hari`,
+  /** An estimate that is no day count ("3-6 jam", "SAME DAY"), as the service wrote it. */
+  etdWritten: (etd: string) => `perkiraan sampai ${etd}`,
+  noEtd: 'estimasi tidak tersedia',
   /** Spoken only: the name of the scrollable list of services. */
   resultsLabel: 'Daftar layanan',
   weight: (kilograms: string) => `berat ${kilograms} kg`,
+  volumeWeight: (kilograms: string, [p, l, t]: readonly number[], divisor: number) =>
+    `berat volume ${kilograms} kg (${p} × ${l} × ${t} / ${divisor})`,
 } as const;

@@ -230,7 +230,7 @@ describe('checkCost', () => {
   });
 
   it.each([
-    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.asal.setText('Ambon'), choose(m.tujuan, 'Japan')), 'Pilih Kota Asal dari daftar'],
+    ['a city typed but never picked', (m: HomeInternasionalModel) => (m.asal.setText('Bandung'), choose(m.tujuan, 'Japan')), 'Pilih Kota Asal dari daftar'],
     ['a city edited after its pick', (m: HomeInternasionalModel) => (route(m, '99', 'Japan'), m.asal.setText('Amb')), 'Pilih Kota Asal dari daftar'],
     ['a country typed but never picked', (m: HomeInternasionalModel) => (choose(m.asal, 'Ambon'), m.tujuan.setText('Narnia')), 'Pilih Negara Tujuan dari daftar'],
     ['a country shortened after its pick', (m: HomeInternasionalModel) => (route(m, '99', 'Singapore'), m.tujuan.setText('Singap')), 'Pilih Negara Tujuan dari daftar'],
@@ -241,6 +241,27 @@ describe('checkCost', () => {
     expect(toast.shown).toEqual([`short: ${text}`]);
     expect(requestInternationalCost).not.toHaveBeenCalled();
   }); // prettier-ignore
+
+  it.each([
+    ['a country typed in full', 'japan', '91', 'Japan'],
+    // A city is asked for by its province.
+    ['a city typed in full, in capitals', 'AMBON', '19', 'Ambon'],
+  ])('prices %s and never picked, as the one match it names', async (_name, typed, id, label) => {
+    const { model, toast, requestInternationalCost, openResults } = openForm();
+    const isCountry = label === 'Japan';
+    if (isCountry) {
+      choose(model.asal, 'Ambon');
+      model.tujuan.setText(typed);
+    } else {
+      choose(model.tujuan, 'Japan');
+      model.asal.setText(typed);
+    }
+    await model.checkCost();
+    expect(toast.shown).toEqual([]);
+    const query = requestInternationalCost.mock.calls[0][0];
+    expect(isCountry ? query.destination : query.origin).toBe(id);
+    expect(openResults.mock.calls[0][0][isCountry ? 'tujuanKota' : 'asalKota']).toBe(label);
+  });
 
   it.each(['0', '0x10', '1e3', 'abc'])(
     'refuses the weight %p and sends nothing',

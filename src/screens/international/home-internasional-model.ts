@@ -5,7 +5,8 @@ import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { RateFailure } from '@/services/rate-service';
 import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
-import { PlaceFieldModel, RecentPlacesModel } from '@/ui/place-field-model';
+import { keepDraft } from '@/ui/form-draft';
+import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
 import { TEXTS } from './texts';
@@ -25,7 +26,7 @@ export type OpenResults = (params: InternasionalStackParams['ListInternasional']
 
 type FormServices = Pick<
   Services,
-  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'
+  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
 >;
 
 /** The international cost form: an origin in Indonesia, a country, a weight, and the request. */
@@ -75,6 +76,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   protected override onOpen(): void {
     void this._getKurir();
     this.recentRead ??= this.recent.load();
+    void keepDraft({
+      drafts: this.services.drafts.international,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      // The place for the sizes, once this form has them.
+      rest: () => ({ weight: this.state.weight }),
+      restoreRest: ({ weight }) => this.setState({ weight }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the international courier list: when the form is created, and again at each search. */
@@ -100,6 +115,8 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   readonly checkCost = async (): Promise<void> => {
     const { toast, rateClient, log } = this.services;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.services.drafts.international.flush();
     if (this.asal.getState().text === '') {
       this.refuse('asal', TEXTS.form.noOrigin);
       return;
@@ -108,12 +125,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
       this.refuse('tujuan', TEXTS.form.noDestination);
       return;
     }
-    const origin = this.asal.pickedPlace();
+    // The button waits (its spinner) for a search still on its way, then decides.
+    const searching = unsettledSearches([this.asal, this.tujuan]);
+    if (searching) {
+      this.setState({ spin: true });
+      await searching;
+      if (this.signal.aborted) return;
+      this.setState({ spin: false });
+    }
+    const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
       this.refuse('asal', TEXTS.form.originNotPicked);
       return;
     }
-    const country = this.tujuan.pickedPlace();
+    const country = this.tujuan.pickSoleMatch();
     if (country === undefined) {
       this.refuse('tujuan', TEXTS.form.destinationNotPicked);
       return;
@@ -154,7 +179,7 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
         berat,
         asalKota,
         tujuanKota,
-        ...(outcome.staleFrom ? { staleFrom: outcome.staleFrom } : {}),
+        ...(outcome.staleFrom === undefined ? {} : { staleFrom: outcome.staleFrom }),
       });
     } catch (error) {
       log.error('international form: the cost request failed', error);

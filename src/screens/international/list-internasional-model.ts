@@ -4,7 +4,7 @@ import {
   couriersOf,
   type CostRow as SharedCostRow,
 } from '@/data/cost-rows';
-import { convert, NO_PRICE_TEXT, priceValue, rupiahText } from '@/data/money';
+import { convert, NO_PRICE_TEXT, priceIn, priceValue, rupiahText } from '@/data/money';
 import type {
   ExchangeRate,
   InternationalCostOption,
@@ -59,8 +59,11 @@ export const hasRupiahTotal = (row: CostRow): boolean => {
 };
 
 /** A row's real price: without a currency, nothing says what the amount is, so it is none. */
-export const rowPrice = (row: CostRow): number | undefined =>
-  currencyOf(row) === '' ? undefined : priceValue(row.cost);
+export const rowPrice = (row: CostRow): number | undefined => {
+  const currency = currencyOf(row);
+  if (currency === '') return undefined;
+  return priceIn(row.cost, currency === 'IDR' ? 'IDR' : 'foreign');
+};
 
 /**
  * A row's price as written: dollars as "$ 25.5"; another foreign currency, which only the current

@@ -1,16 +1,10 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import type {
-  InternasionalScreenProps,
-  InternasionalStackParams,
-  RouteOf,
-} from '@/navigation/routes';
+import type { InternasionalScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
-import { shownText } from '@/data/cost-rows';
 import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
@@ -24,7 +18,6 @@ import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
-import { twoLineHeader } from '@/ui/wrapping-header';
 
 import {
   hasRupiahTotal,
@@ -39,13 +32,7 @@ import {
 import { listSummary, orderedRows } from './list-order';
 import { TEXTS } from './texts';
 
-export function listInternasionalOptions({
-  route,
-}: RouteOf<InternasionalStackParams, 'ListInternasional'>): NativeStackNavigationOptions {
-  const asalKota = shownText(route.params?.asalKota);
-  const tujuanKota = shownText(route.params?.tujuanKota);
-  return twoLineHeader(TEXTS.list.titleFirst(asalKota), tujuanKota);
-}
+export { listInternasionalOptions } from './list-internasional-options';
 
 /** The services offered for an international route, with the dollar rate and rupiah totals. */
 export function ListInternationalScreen({

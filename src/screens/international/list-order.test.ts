@@ -61,4 +61,21 @@ describe('the international orders', () => {
       '3. Citra Van Titipan Kilat (TIKI) - Doc: $ 18, 2-4 HARI (Tercepat)',
     ]);
   });
+
+  it.each([
+    ['under a cent', 'USD', 0.001],
+    ['rupiah that round to none', 'IDR', 0.4],
+  ])('a price %s is no price, and never the cheapest', (_name, currency, cost) => {
+    const tiny = { service: 'Tiny', description: '', currency, cost, etd: '1' };
+    const params = {
+      ...PARAMS,
+      dataOngkir: [{ ...PARAMS.dataOngkir![0], options: [tiny, ...PARAMS.dataOngkir![0].options] }],
+    };
+    const rows = orderedRows(params.dataOngkir, RATE, 'termurah');
+    expect(rows.map(({ row }) => row.service)).toEqual(['EMS', 'Tiny']);
+    expect(rows[1].cheapest).toBe(false);
+    expect(listSummary(params, RATE, 'kurir').split('\n')[3]).toBe(
+      '1. POS Indonesia (POS) - Tiny: Harga tidak tersedia, 1 hari',
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import type { Permissions } from '@/platform/permissions.types';
 import { fakePermissions, fakeSms } from '@/test/fake-sms';
-import { recordingToast, silentLog, testSettings } from '@/test/fakes';
+import { recordingToast, silentLog, testSettings, uuids } from '@/test/fakes';
 
 import {
   NOPOL_DEPAN,
@@ -46,6 +46,7 @@ function setUp({
     sms: phone.sms,
     permissions,
     log: silentLog,
+    newId: uuids(),
   };
   const model = new PajakModel(services, { timeoutMs });
   model.open();
@@ -223,6 +224,15 @@ describe('PajakModel.kirimSms', () => {
     expect(model.getState()).toMatchObject({ sending: false, permissionRefused: true });
   });
 
+  it('gives each press a key of its own, which the facility sends once', async () => {
+    const { press, phone } = await sent();
+    phone.sends[0].callbacks.onFailure('Radio off');
+    await press();
+    const [first, second] = phone.sends.map((send) => send.key);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
+  });
+
   it('ignores presses while a press or a query is under way', async () => {
     const { press, phone } = setUp();
     await Promise.all([press(), press()]);
@@ -230,14 +240,21 @@ describe('PajakModel.kirimSms', () => {
     expect(phone.sends).toHaveLength(1);
   });
 
-  it('gives the button back on a send failure, with the facility text then "try again"', async () => {
-    const { model, press, phone, toast } = await sent();
-    phone.sends[0].callbacks.onFailure('Radio off');
-    expect(model.getState().sending).toBe(false);
-    expect(toast.shown).toEqual(['short: Radio off', 'long: try again']);
-    await press();
-    expect(phone.sends).toHaveLength(2);
-  });
+  it.each([
+    ['a short text', 'Radio off', 'Radio off'],
+    ['200 characters', 'e'.repeat(200), 'e'.repeat(200)],
+    ['10,000 characters, cut', 'e'.repeat(10_000), `${'e'.repeat(199)}…`],
+  ])(
+    'gives the button back on a send failure, with the facility’s %s then "try again"',
+    async (_name, errorText, shown) => {
+      const { model, press, phone, toast } = await sent();
+      phone.sends[0].callbacks.onFailure(errorText);
+      expect(model.getState().sending).toBe(false);
+      expect(toast.shown).toEqual([`short: ${shown}`, 'long: try again']);
+      await press();
+      expect(phone.sends).toHaveLength(2);
+    },
+  );
 });
 
 describe('PajakModel delivery reports', () => {

@@ -1,3 +1,4 @@
+import { capped } from '@/lib/text';
 import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
 import type { Clock } from '@/platform/clock';
@@ -169,6 +170,8 @@ export type PajakDeps = {
   sms: Sms;
   permissions: Permissions;
   log: Logger;
+  /** A new random UUID: the key of one press's query. */
+  newId(): string;
 };
 
 const EMPTY_VALUES: PajakValues = { nopoldepan: '', nopoltengah: '', nopolbelakang: '', warna: '' };
@@ -240,7 +243,8 @@ export class PajakModel extends ScreenModel<PajakState> {
         return;
       }
       if (this.state.mark) this.setState({ mark: undefined });
-      this.send(buildQueryMessage(plate));
+      // One key per press: whatever sends this query again sends it no more.
+      this.send(buildQueryMessage(plate), this.services.newId());
     } finally {
       this.pressing = false;
     }
@@ -276,7 +280,7 @@ export class PajakModel extends ScreenModel<PajakState> {
     void this.services.permissions.openAppSettings();
   };
 
-  private send(message: string): void {
+  private send(message: string, key: string): void {
     const { sms, settings, toast, log } = this.services;
     const attempt = { sent: false };
     this.attempt = attempt;
@@ -298,26 +302,31 @@ export class PajakModel extends ScreenModel<PajakState> {
       this.readReply(sentAt, true);
     }, this.timeoutMs);
 
-    sms.send(settings.NUMBER_SMS, message, {
-      onFailure: (errorText) => {
-        if (this.attempt !== attempt) {
-          log.info('tax: a send failure came after its query was given up', errorText);
-          return;
-        }
-        log.warn('tax: the query was not sent', errorText);
-        this.endAttempt();
-        if (errorText === SMS_PERMISSION_DENIED) {
-          this.refused();
-          return;
-        }
-        toast.short(errorText);
-        toast.long(TEXTS.tryAgain);
+    sms.send(
+      settings.NUMBER_SMS,
+      message,
+      {
+        onFailure: (errorText) => {
+          if (this.attempt !== attempt) {
+            log.info('tax: a send failure came after its query was given up', errorText);
+            return;
+          }
+          log.warn('tax: the query was not sent', errorText);
+          this.endAttempt();
+          if (errorText === SMS_PERMISSION_DENIED) {
+            this.refused();
+            return;
+          }
+          toast.short(capped(errorText));
+          toast.long(TEXTS.tryAgain);
+        },
+        onSuccess: (status) => {
+          attempt.sent = true;
+          log.debug('tax: query sent', status);
+        },
       },
-      onSuccess: (status) => {
-        attempt.sent = true;
-        log.debug('tax: query sent', status);
-      },
-    });
+      key,
+    );
   }
 
   private endAttempt(): void {

@@ -1,8 +1,7 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LacakScreenProps, RouteOf, LacakStackParams } from '@/navigation/routes';
+import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { textOf as text } from '@/lib/text';
 import type { WaybillTrace } from '@/services/rate-service';
@@ -11,19 +10,11 @@ import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
 import { colors } from '@/ui/theme';
 import { ReadAsOne } from '@/ui/read-as-one';
-import { twoLineHeader } from '@/ui/wrapping-header';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
 import { DETAIL_TEXTS as T } from './texts';
 
-export function detailPacketOptions({
-  route,
-}: RouteOf<LacakStackParams, 'DetailPacket'>): NativeStackNavigationOptions {
-  const { dataResi = {}, kurir } = route.params ?? {};
-  const number = text(dataResi.details?.waybill_number).toUpperCase();
-  const status = text(dataResi.delivery_status?.status).toUpperCase();
-  return twoLineHeader(`${number} (${text(kurir).toUpperCase()})`, status);
-}
+export { detailPacketOptions } from './detail-packet-options';
 
 type Section = { heading: string; rows: { label: string; value: string }[] };
 

@@ -8,9 +8,15 @@ import { fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import { CURRENT_COURIERS } from '@/services/current/couriers';
 
+import dayjs from 'dayjs';
+import 'dayjs/locale/id';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
 import {
   HomeResiModel,
+  nameOf,
   storedStatus,
+  storedWhen,
   TRACKING_FIELDS,
   trackingFields,
   type DetailPacketParams,
@@ -130,10 +136,8 @@ describe('tracePacket', () => {
   ] as const)('tells, after the success toast, when %s', async (_case, outcome, told) => {
     const { model, toast, opened } = setUp(async () => answerFor(onProcess), {
       history: {
+        ...createTrackingHistory(createMemoryStore(), STAMP, silentLog),
         addToHistory: async () => outcome,
-        loadHistory: async () => undefined,
-        readHistory: async () => ({ entries: undefined, unreadable: false }),
-        clearStore: async () => ({ ok: true }),
       },
     });
     await model.tracePacket({ resi: 'CGKFT02811946023', kurir: 'JNE' });
@@ -176,10 +180,8 @@ describe('tracePacket', () => {
       () => new Promise((resolve) => (answer = resolve)),
       {
         history: {
+          ...createTrackingHistory(createMemoryStore(), STAMP, silentLog),
           addToHistory,
-          loadHistory: async () => undefined,
-          readHistory: async () => ({ entries: undefined, unreadable: false }),
-          clearStore: async () => ({ ok: true }),
         },
       },
     );
@@ -655,5 +657,100 @@ describe('the courier from the waybill', () => {
     expect(model.getState().retry?.name).toBe('SiCepat');
     model.resiChanged('00123456789');
     expect(model.getState().retry).toBeNull();
+  });
+});
+
+// Made-up numbers, stored as every build stores them.
+describe('tidying the history', () => {
+  const jnt = entry(onProcess, 'jnt', 'JP0123456789');
+  const tiki = entry(delivered, 'tiki', '123456789012');
+  const wahana = entry(noEvents, 'wahana', 'ABC12345');
+  const titles = (list: HistoryEntry[]) => list.map((e) => e.resi);
+
+  async function opened(stored = [jnt, tiki, wahana], overrides: Partial<Services> = {}) {
+    const made = setUp(undefined, overrides, stored);
+    await made.model._getHistory();
+    return made;
+  }
+
+  it('"Hapus" takes the row out at once; "Urungkan" puts it back in its place', async () => {
+    const { model, store } = await opened();
+    await model.removeEntry(tiki);
+    expect(titles(model.getState().history)).toEqual(['JP0123456789', 'ABC12345']);
+    expect(titles(storedEntries(store)!)).toEqual(['JP0123456789', 'ABC12345']);
+    expect(model.getState().removed).toMatchObject({ index: 1 });
+
+    await model.undoRemove();
+    expect(titles(model.getState().history)).toEqual(['JP0123456789', '123456789012', 'ABC12345']);
+    expect(storedEntries(store)).toEqual([jnt, tiki, wahana]);
+    expect(model.getState().removed).toBeNull();
+  });
+
+  it('a removal whose write fails keeps the row and says so', async () => {
+    const store = createMemoryStore({ [HISTORY_KEY]: JSON.stringify([jnt, tiki]) });
+    const broken = { ...store, setItem: () => Promise.reject(new Error('full')) };
+    const { model, toast } = await opened([jnt, tiki], {
+      history: createTrackingHistory(broken, STAMP, silentLog),
+    });
+    await model.removeEntry(jnt);
+    expect(toast.shown).toEqual(['short: Riwayat tidak dapat dihapus']);
+    expect(titles(model.getState().history)).toEqual(['JP0123456789', '123456789012']);
+    expect(model.getState().removed).toBeNull();
+  });
+
+  it('names a row, finds it by its name, and "Hapus" and "Urungkan" take the name along', async () => {
+    const { model, toast } = await opened();
+    model.startNaming(wahana);
+    await model.saveName(' Sepatu untuk Ibu ');
+    expect(nameOf(model.getState(), wahana)).toBe('Sepatu untuk Ibu');
+    model.TextChange('SEPATU');
+    expect(titles(model.getState().filtered)).toEqual(['ABC12345']);
+
+    await model.removeEntry(wahana);
+    expect(model.getState().filtered).toEqual([]);
+    expect(nameOf(model.getState(), wahana)).toBeUndefined();
+    await model.undoRemove();
+    expect(titles(model.getState().filtered)).toEqual(['ABC12345']);
+    expect(nameOf(model.getState(), wahana)).toBe('Sepatu untuk Ibu');
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('a blank name takes the name away; Clear History takes every name', async () => {
+    const { model, store } = await opened();
+    model.startNaming(jnt);
+    await model.saveName('Buku');
+    model.startNaming(jnt);
+    await model.saveName('   ');
+    expect(model.getState().names).toEqual({});
+    model.startNaming(tiki);
+    await model.saveName('Tas');
+    await model._clear();
+    expect(model.getState().names).toEqual({});
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('the undo that runs out leaves the removal as it is', async () => {
+    const { model, store } = await opened();
+    await model.removeEntry(jnt);
+    model.undoGone();
+    await model.undoRemove();
+    expect(titles(storedEntries(store)!)).toEqual(['123456789012', 'ABC12345']);
+  });
+});
+
+describe('when an entry was stored', () => {
+  beforeAll(() => {
+    dayjs.extend(relativeTime);
+    dayjs.locale('id');
+  });
+  const NOW = new Date(STAMP);
+
+  it.each([
+    ['a day before', STAMP - 86_400_000, 'sehari yang lalu'],
+    ['this very moment', STAMP, 'beberapa detik yang lalu'],
+    // The phone's clock was set back after the entry was stored.
+    ['three days ahead of the clock', STAMP + 3 * 86_400_000, 'beberapa detik yang lalu'],
+  ])('%s reads "%s"', (_name, time, shown) => {
+    expect(storedWhen(time, NOW)).toBe(shown);
   });
 });

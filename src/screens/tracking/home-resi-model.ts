@@ -1,10 +1,18 @@
+import dayjs from 'dayjs';
+
 import type { LacakStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
 import { guessCouriers } from '@/data/waybill-forms';
 import { textOf, withoutInvisible } from '@/lib/text';
 import { waybillFailureText } from '@/screens/failure-texts';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
-import type { AddOutcome, HistoryEntry } from '@/storage/history';
+import {
+  entryKey,
+  keptName,
+  type AddOutcome,
+  type HistoryEntry,
+  type RemovedEntry,
+} from '@/storage/history';
 import type { FieldSpec } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -100,7 +108,23 @@ export type HomeResiState = {
   chosen: string;
   /** After "not found": the next likely courier not yet tried with this number. */
   retry: CourierOffer | null;
+  /** The names users gave entries, by `entryKey`. */
+  names: Record<string, string>;
+  /** The entry whose actions ("Beri nama", "Hapus") are open. */
+  actionsFor: HistoryEntry | null;
+  /** The entry being named. */
+  naming: HistoryEntry | null;
+  /** The entry just removed, while its undo is offered. */
+  removed: RemovedEntry | null;
 };
+
+/** The name an entry shows above its number, or nothing. */
+export const nameOf = (
+  state: Pick<HomeResiState, 'names'>,
+  entry: HistoryEntry,
+): string | undefined => state.names[entryKey(entry)];
+
+const sameEntry = (a: HistoryEntry, b: HistoryEntry): boolean => entryKey(a) === entryKey(b);
 
 type Deps = {
   services: Pick<Services, 'rateClient' | 'history' | 'toast' | 'log'>;
@@ -136,6 +160,13 @@ export function waybillProblem(cleaned: string): string | undefined {
 /** The status a stored entry shows, as text whatever the stored result holds there. */
 export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
 
+/**
+ * How long ago an entry was stored, worded in Indonesian. A stamp ahead of the clock (the clock
+ * was set back since) reads as the present, never as "dalam 3 hari".
+ */
+export const storedWhen = (time: number, now: Date): string =>
+  dayjs(Math.min(time, now.getTime())).from(now);
+
 export const isOpening = (state: HomeResiState, entry: HistoryEntry): boolean =>
   state.opening !== null &&
   state.opening.resi === entry.resi &&
@@ -161,6 +192,10 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       guesses: [],
       chosen: defaultCourier(deps.services.rateClient.couriers),
       retry: null,
+      names: {},
+      actionsFor: null,
+      naming: null,
+      removed: null,
     });
   }
 
@@ -197,9 +232,13 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
   }
 
   readonly _getHistory = async (): Promise<void> => {
-    const { entries, unreadable } = await this.deps.services.history.readHistory();
-    if (entries) this.setState({ history: entries, unreadable });
-    else this.setState({ unreadable });
+    const { history } = this.deps.services;
+    const [{ entries, unreadable }, names] = await Promise.all([
+      history.readHistory(),
+      history.loadNames(),
+    ]);
+    if (entries) this.setState({ history: entries, unreadable, names });
+    else this.setState({ unreadable, names });
   };
 
   readonly TextChange = (text: string): void => {
@@ -210,9 +249,90 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
     const wanted = text.toLowerCase();
     this.setState({
       searchText: wanted,
-      filtered: this.state.history.filter((entry) => entry.resi.toLowerCase().includes(wanted)),
+      filtered: this.matching(wanted, this.state.history, this.state.names),
       filtering: true,
     });
+  };
+
+  /** The entries whose number or name holds the search text, in list order. */
+  private matching(
+    wanted: string,
+    history: HistoryEntry[],
+    names: Record<string, string>,
+  ): HistoryEntry[] {
+    return history.filter(
+      (entry) =>
+        entry.resi.toLowerCase().includes(wanted) ||
+        (names[entryKey(entry)]?.toLowerCase().includes(wanted) ?? false),
+    );
+  }
+
+  /** The list and names changed under a search: what shows follows them. */
+  private tidied(history: HistoryEntry[], names: Record<string, string>): void {
+    const { filtering, searchText } = this.state;
+    this.setState({
+      history,
+      names,
+      ...(filtering ? { filtered: this.matching(searchText, history, names) } : {}),
+    });
+  }
+
+  /** A long press on a row, its options button, or its key: the row's actions open. */
+  readonly showActions = (entry: HistoryEntry): void => this.setState({ actionsFor: entry });
+
+  readonly hideActions = (): void => this.setState({ actionsFor: null });
+
+  /** "Hapus": the entry goes at once, and its undo is offered; a failed write keeps the row. */
+  readonly removeEntry = async (entry: HistoryEntry): Promise<void> => {
+    this.setState({ actionsFor: null });
+    const outcome = await this.deps.services.history.removeEntry(entry);
+    if (!outcome.ok) {
+      this.deps.services.toast.short(TEXTS.toast.notCleared);
+      return;
+    }
+    const names = { ...this.state.names };
+    delete names[entryKey(entry)];
+    const history = this.state.history.filter((stored) => !sameEntry(stored, entry));
+    this.tidied(history, names);
+    this.setState({ removed: outcome.removed });
+  };
+
+  /** "Urungkan": the removed entry is written back in its place, with its name. */
+  readonly undoRemove = async (): Promise<void> => {
+    const { removed } = this.state;
+    if (!removed) return;
+    this.setState({ removed: null });
+    if (!(await this.deps.services.history.restoreEntry(removed))) {
+      this.deps.services.toast.short(TEXTS.toast.historyNotSaved);
+      return;
+    }
+    await this._getHistory();
+    this.tidied(this.state.history, this.state.names);
+  };
+
+  /** The undo's time is up, or it was dismissed: the removal stands. */
+  readonly undoGone = (): void => this.setState({ removed: null });
+
+  /** "Beri nama": the naming dialog opens for the entry. */
+  readonly startNaming = (entry: HistoryEntry): void =>
+    this.setState({ actionsFor: null, naming: entry });
+
+  readonly stopNaming = (): void => this.setState({ naming: null });
+
+  /** Keeps the typed name (a blank one takes the name away); a failed write says so. */
+  readonly saveName = async (typed: string): Promise<void> => {
+    const entry = this.state.naming;
+    if (!entry) return;
+    this.setState({ naming: null });
+    if (!(await this.deps.services.history.setName(entry, typed))) {
+      this.deps.services.toast.short(TEXTS.toast.historyNotSaved);
+      return;
+    }
+    const names = { ...this.state.names };
+    const kept = keptName(typed);
+    if (kept === '') delete names[entryKey(entry)];
+    else names[entryKey(entry)] = kept;
+    this.tidied(this.state.history, names);
   };
 
   /** Given the form's values at the press of the button. */
@@ -337,7 +457,7 @@ export class HomeResiModel extends ScreenModel<HomeResiState> {
       this.deps.services.toast.short(TEXTS.toast.notCleared);
       return;
     }
-    this.setState({ history: [], filtered: [], unreadable: false });
+    this.setState({ history: [], filtered: [], unreadable: false, names: {}, removed: null });
     this.deps.services.toast.short(TEXTS.toast.cleared);
     await this._getHistory();
   };

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import dayjs from 'dayjs';
@@ -239,6 +239,51 @@ describe('the courier from the waybill', () => {
     await user.press(screen.getByRole('button', { name: 'Coba dengan TIKI' }));
     expect(requestWaybill).toHaveBeenLastCalledWith({ waybill: '123456789012', courier: 'tiki' });
     expect(await screen.findByText('Tgl Terima')).toBeOnTheScreen();
+  });
+});
+
+describe('tidying the history', () => {
+  it('a long press offers "Hapus"; the row goes, and "Urungkan" brings it back', async () => {
+    const { store, user } = renderScreen();
+    await user.longPress(await screen.findByText('CGKFT02811946023 (JNE)'));
+    await user.press(await screen.findByRole('button', { name: 'Hapus' }));
+
+    expect(await screen.findByText('Riwayat dihapus')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)']);
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toHaveLength(1);
+
+    await user.press(screen.getByRole('button', { name: 'Urungkan' }));
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)', 'CGKFT02811946023 (JNE)']),
+    );
+    expect(JSON.parse(store.snapshot()[HISTORY_KEY])).toEqual(stored);
+  });
+
+  it('TalkBack offers "Hapus" and "Beri nama" on the row itself', async () => {
+    renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    const [row] = screen.getAllByRole('button', { name: /^SOCAG00183235715 \(JNE\)/ });
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Hapus' },
+      { name: 'rename', label: 'Beri nama' },
+    ]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'rename' } });
+    expect(await screen.findByLabelText('Beri nama SOCAG00183235715 (JNE)')).toBeOnTheScreen();
+  });
+
+  it('"Beri nama" from the row’s options: the name shows above the number and is searched', async () => {
+    const { user } = renderScreen();
+    await screen.findByText('SOCAG00183235715 (JNE)');
+    await user.press(screen.getByRole('button', { name: 'Pilihan untuk SOCAG00183235715 (JNE)' }));
+    await user.press(await screen.findByRole('button', { name: 'Beri nama' }));
+    const field = await screen.findByLabelText('Beri nama SOCAG00183235715 (JNE)');
+    expect(field).toHaveProp('maxLength', 40);
+    await user.type(field, 'Sepatu untuk Ibu');
+    await user.press(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect(await screen.findByText('Sepatu untuk Ibu')).toBeOnTheScreen();
+    await user.type(screen.getByLabelText('Cari riwayat nomor resi'), 'ibu');
+    expect(rowTitles()).toEqual(['SOCAG00183235715 (JNE)']);
   });
 });
 

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { Glyph } from '@/ui/glyph';
 import { OfferChip, OfferChips } from '@/ui/offer-chips';
+import { rowKeyProps } from '@/platform/row-keys';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
 import { colors, contentColumn, MIN_TARGET } from '@/ui/theme';
@@ -25,16 +25,20 @@ import {
   historyEmpty,
   HomeResiModel,
   isOpening,
+  nameOf,
   storedStatus,
+  storedWhen,
   trackingFields,
   type TrackingFieldName,
 } from './home-resi-model';
+import { HistoryRowActions, rowTitle } from './history-row-actions';
 import { TEXTS } from './texts';
 
 type TrackingForm = FormHandle<TrackingFieldName>;
 
-// Room for a title of two lines: a long number and courier wrap on a narrow phone.
+// Room for a title of two lines: a long number and courier wrap on a narrow phone; a name adds one.
 const ROW_HEIGHT = 76;
+const NAMED_ROW_HEIGHT = 96;
 
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
@@ -100,7 +104,16 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
     if (historyEmpty(model.getState())) moveFocus(emptyNote.current);
   }, [model]);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const { names } = state;
+  const offsets = useMemo(() => {
+    const tops = [0];
+    for (const entry of rows) {
+      tops.push(tops[tops.length - 1] + (nameOf({ names }, entry) ? NAMED_ROW_HEIGHT : ROW_HEIGHT));
+    }
+    return tops;
+  }, [rows, names]);
   const now = services.clock.now();
+  const remove = useCallback((entry: HistoryEntry) => void model.removeEntry(entry), [model]);
   const open = useCallback(
     (entry: HistoryEntry) =>
       void model._getdetail(entry.resi, entry.kurir, storedStatus(entry), entry.dataResi),
@@ -152,12 +165,13 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
             <FlatList
               style={styles.list}
               data={rows}
-              extraData={[state.opening, headerHeight]}
-              keyExtractor={(entry, index) => `${index}:${entry.resi}`}
-              // Rows of one height under a header of its own: a long history scrolls to its end at once.
+              extraData={[state.opening, state.names, headerHeight]}
+              keyExtractor={(entry, index) => `${index}:${entry.kurir}:${entry.resi}`}
+              // Rows of known heights under a header of its own: a long history scrolls to its end
+              // at once.
               getItemLayout={(_data, index) => ({
-                length: ROW_HEIGHT,
-                offset: headerHeight + ROW_HEIGHT * index,
+                length: offsets[index + 1] - offsets[index],
+                offset: headerHeight + offsets[index],
                 index,
               })}
               keyboardShouldPersistTaps="handled"
@@ -200,9 +214,13 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
                 <HistoryRow
                   entry={item}
                   filtered={state.filtering}
-                  when={dayjs(item.time).from(now)}
+                  when={storedWhen(item.time, now)}
                   busy={isOpening(state, item)}
+                  name={nameOf(state, item)}
                   onOpen={open}
+                  onRemove={remove}
+                  onActions={model.showActions}
+                  onRename={model.startNaming}
                 />
               )}
             />
@@ -232,6 +250,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
           {TEXTS.no}
         </Button>
       </ConfirmDialog>
+      <HistoryRowActions model={model} state={state} />
     </View>
   );
 }
@@ -241,38 +260,74 @@ const HistoryRow = memo(function HistoryRow({
   filtered,
   when,
   busy,
+  name,
   onOpen,
+  onRemove,
+  onActions,
+  onRename,
 }: {
   entry: HistoryEntry;
   filtered: boolean;
   when: string;
   busy: boolean;
+  name: string | undefined;
   onOpen(entry: HistoryEntry): void;
+  onRemove(entry: HistoryEntry): void;
+  onActions(entry: HistoryEntry): void;
+  onRename(entry: HistoryEntry): void;
 }) {
   const status = storedStatus(entry);
+  const title = rowTitle(entry);
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      onPress={() => onOpen(entry)}
-    >
-      <View style={styles.rowLeft}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {`${entry.resi.toUpperCase()} (${entry.kurir.toUpperCase()})`}
-        </Text>
-        <Text style={styles.muted}>{when}</Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
-        {filtered ? null : <Text style={styles.muted}>{status}</Text>}
-      </View>
-      {busy ? (
-        <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
-      ) : (
-        <Glyph icon="arrow-forward" size={20} color={colors.muted} />
-      )}
-    </Pressable>
+    <View style={[styles.rowWrap, { height: name ? NAMED_ROW_HEIGHT : ROW_HEIGHT }]}>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        onPress={() => onOpen(entry)}
+        onLongPress={() => onActions(entry)}
+        // TalkBack offers these from the row itself.
+        accessibilityActions={[
+          { name: 'delete', label: TEXTS.rowActions.remove },
+          { name: 'rename', label: TEXTS.rowActions.rename },
+        ]}
+        onAccessibilityAction={({ nativeEvent }) =>
+          nativeEvent.actionName === 'delete' ? onRemove(entry) : onRename(entry)
+        }
+        {...rowKeyProps({ onDelete: () => onRemove(entry), onActions: () => onActions(entry) })}
+      >
+        <View style={styles.rowLeft}>
+          {name ? (
+            <Text style={styles.rowName} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : null}
+          <Text style={styles.rowTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.muted}>{when}</Text>
+        </View>
+        <View style={styles.rowRight}>
+          <Text style={filtered ? styles.plain : styles.muted}>{TEXTS.status}</Text>
+          {filtered ? null : <Text style={styles.muted}>{status}</Text>}
+        </View>
+        {busy ? (
+          <ActivityIndicator size={20} color={colors.accent} aria-label={BUSY_NAME} />
+        ) : (
+          <Glyph icon="arrow-forward" size={20} color={colors.muted} />
+        )}
+      </Pressable>
+      {/* Seen and tapped, but no Tab stop of its own: the row's keys reach the same actions. */}
+      <Pressable
+        style={styles.more}
+        accessibilityRole="button"
+        accessibilityLabel={TEXTS.a11y.rowActions(title)}
+        focusable={false}
+        onPress={() => onActions(entry)}
+      >
+        <Glyph icon="more" size={20} color={colors.muted} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -300,15 +355,21 @@ const styles = StyleSheet.create({
   bottomUp: { flex: 1, flexDirection: 'column-reverse' },
   retry: { flexDirection: 'row', marginTop: 8 },
   list: { flex: 1 },
-  row: {
-    height: ROW_HEIGHT,
+  rowWrap: {
     flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 12,
+  },
+  rowName: { fontSize: 15, fontWeight: '600', color: '#212121' },
+  more: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   rowLeft: { flex: 1 },
   rowTitle: { fontSize: 16, color: '#212121' },
   rowRight: { alignItems: 'flex-end' },

@@ -11,6 +11,16 @@ export const TEXTS = {
   phoneLabel: '5 digit terakhir nomor HP penerima',
   /** Before the likely couriers of the typed number. */
   maybe: 'Mungkin:',
+  /** A history row's actions, and what follows them. */
+  rowActions: {
+    rename: 'Beri nama',
+    remove: 'Hapus',
+    removed: 'Riwayat dihapus',
+    undo: 'Urungkan',
+    save: 'Simpan',
+    cancel: 'Batal',
+    namePlaceholder: 'Sepatu untuk Ibu',
+  },
   /** After "not found": the next likely courier. */
   tryWith: (name: string) => `Coba dengan ${name}`,
   toast: {
@@ -38,6 +48,8 @@ export const TEXTS = {
   a11y: {
     clear: 'Clear History',
     search: 'Cari riwayat nomor resi',
+    /** A row's options button, named with its number and courier. */
+    rowActions: (title: string) => `Pilihan untuk ${title}`,
   },
 } as const;
 

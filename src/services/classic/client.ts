@@ -9,6 +9,7 @@ import {
   isHtmlPage,
   isRecord,
   type Fetch,
+  type ConnectionState,
   type HttpReply,
 } from '../http';
 import {
@@ -34,6 +35,8 @@ type Options = {
   log: Logger;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** Ends the requests under way when the device goes offline. */
+  connection?: ConnectionState;
 };
 
 function serviceDescription(body: unknown): string | undefined {
@@ -61,8 +64,15 @@ export function createClassicRateClient({
   log,
   fetch,
   timeoutMs,
+  connection,
 }: Options): RateServiceClient {
-  const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
+  const transport = createTransport({
+    key: () => settings.KEY_ONGKIR,
+    log,
+    fetch,
+    timeoutMs,
+    connection,
+  });
   const { BASE_URL, BASE_URL_COST_INTERNATIONAL, BASE_URL_WAYBILL, BASE_URL_CURRENCY } =
     classicEndpoints(settings.RATE_SERVICE_URL, settings.KEY_ONGKIR);
   const commonHeaders = { key: settings.KEY_ONGKIR };

@@ -76,6 +76,7 @@ describe('requests of the contract', () => {
     await expect(clientFor().searchPlaces!({ text: 'zzzzq' })).resolves.toEqual({
       ok: true,
       reply: [],
+      rows: 0,
     });
   });
 
@@ -86,7 +87,7 @@ describe('requests of the contract', () => {
 
   it('searches countries; their ids are texts', async () => {
     const found = await clientFor().searchCountries!({ text: 'malay' });
-    expect(found).toEqual({ ok: true, reply: [{ id: '108', label: 'Malaysia' }] });
+    expect(found).toEqual({ ok: true, reply: [{ id: '108', label: 'Malaysia' }], rows: 1 });
   });
 
   it('posts the domestic form with the known couriers only, and groups the flat reply', async () => {

@@ -8,18 +8,18 @@ import {
   isHtmlPage,
   type FailureDetail,
   type Fetch,
+  type ConnectionState,
   type HttpReply,
 } from '../http';
+import type { PlaceSearchOutcome } from '../place-search';
 import {
   FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
   statusKind,
   type CourierChoice,
-  type Place,
   type PlaceSearchQuery,
   type RateFailure,
-  type RateOutcome,
   type RateServiceClient,
 } from '../rate-service';
 import { CURRENT_COURIERS } from './couriers';
@@ -39,13 +39,31 @@ type Options = {
   installId?: string;
   fetch?: Fetch;
   timeoutMs?: number;
+  /** Ends the requests under way when the device goes offline. */
+  connection?: ConnectionState;
+  /** The clock an answer's age is read by. */
+  now?: () => number;
 };
 
 const labelOf = (known: readonly CourierChoice[]) => (code: string) =>
   known.find((choice) => choice.code === code)?.label ?? code.toUpperCase();
 
-/** The gateway's refusals that are about this install or its address, not the daily budget. */
-const BUSY_REFUSALS = ['install', 'address'];
+/** A kept answer older than this says the day of its prices, fresh or not. */
+const PRICES_DATED_AFTER_MS = 24 * 3_600_000;
+
+/**
+ * Whether a 404 is the service saying it has nothing for the text or number asked ("Domestic
+ * Destinations Data not found", "Checking AWB not found"). A 404 in other words, or not in its
+ * envelope at all, is an address that is missing: a router's or a proxy's, not an answer.
+ */
+export function saysNotFound(message: string | undefined): boolean {
+  const words = (message ?? '').trim().toLowerCase();
+  return words.endsWith('data not found') || words === 'checking awb not found';
+}
+
+/** The gateway's refusals that soon pass (this install, its address or its share, a short pause
+ * the service asked for), not the daily budget. */
+const BUSY_REFUSALS = ['install', 'address', 'share', 'upstream'];
 
 /** `x-cached-at` as an ISO time: an HTTP or ISO date, or seconds or milliseconds since 1970. */
 export function cachedAtOf(value: string | null): string | undefined {
@@ -55,6 +73,9 @@ export function cachedAtOf(value: string | null): string | undefined {
   const time = count === undefined ? Date.parse(text) : count < 1e11 ? count * 1000 : count;
   return Number.isFinite(time) && time > 0 ? new Date(time).toISOString() : undefined;
 }
+
+/** A 404 that reaches here names no answer: the address is missing, the service in trouble. */
+const kindOf = (status: number) => (status === 404 ? 'unavailable' : statusKind(status));
 
 /** The current generation's endpoints under the base address. */
 export function currentEndpoints(base: string) {
@@ -71,8 +92,8 @@ export function currentEndpoints(base: string) {
 /** The current generation's client: the app's contract, and the service's own searches. */
 export type CurrentRateClient = RateServiceClient & {
   /** Domestic places for the origins and destinations; an empty list when nothing matches. */
-  searchPlaces(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
-  searchCountries(query: PlaceSearchQuery): Promise<RateOutcome<Place[]>>;
+  searchPlaces(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
+  searchCountries(query: PlaceSearchQuery): Promise<PlaceSearchOutcome>;
 };
 
 /**
@@ -85,9 +106,17 @@ export function createCurrentRateClient({
   installId,
   fetch,
   timeoutMs,
+  connection,
+  now = Date.now,
 }: Options): CurrentRateClient {
   const viaGateway = settings.RATE_API === 'gateway';
-  const transport = createTransport({ key: () => settings.KEY_ONGKIR, log, fetch, timeoutMs });
+  const transport = createTransport({
+    key: () => settings.KEY_ONGKIR,
+    log,
+    fetch,
+    timeoutMs,
+    connection,
+  });
   const couriers = CURRENT_COURIERS;
   const endpoints = currentEndpoints(settings.RATE_SERVICE_URL);
   // Nothing but these two: the gateway's CORS allows `x-install-id` and `content-type` alone.
@@ -143,7 +172,7 @@ export function createCurrentRateClient({
     }
     if (!reply.ok) {
       const { status } = reply;
-      return fail(statusKind(status), FAILURE_MESSAGES.status(status), { status });
+      return fail(kindOf(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!reply.json) {
       return fail(isHtmlPage(reply) ? 'unavailable' : 'bad-body', FAILURE_MESSAGES.badBody);
@@ -154,16 +183,22 @@ export function createCurrentRateClient({
     if ((code !== undefined && code >= 300) || status === 'error' || status === 'failed') {
       return fail('bad-body', FAILURE_MESSAGES.badBody);
     }
-    if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale') {
+    const cachedAt = cachedAtOf(reply.header('x-cached-at'));
+    const old = !!cachedAt && now() - Date.parse(cachedAt) > PRICES_DATED_AFTER_MS;
+    if (reply.header('x-cache')?.trim().toLowerCase() !== 'stale' && !old) {
       return { ok: true, status: reply.status, data: envelope.data };
     }
-    const staleFrom = cachedAtOf(reply.header('x-cached-at'));
-    if (!staleFrom) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
-    return { ok: true, status: reply.status, data: envelope.data, staleFrom };
+    // Stale all the same: without a time, it says so without one.
+    if (!cachedAt) log.warn(`rate service ${name}: a stale answer without a readable x-cached-at`);
+    return { ok: true, status: reply.status, data: envelope.data, staleFrom: cachedAt ?? '' };
   }
 
+  /** A 404 that is not the service's own "not found". */
+  const missing = (name: string) =>
+    transport.fail(name, 'unavailable', FAILURE_MESSAGES.status(404), { status: 404 });
+
   const stale = (answer: { staleFrom?: string }) =>
-    answer.staleFrom ? { staleFrom: answer.staleFrom } : {};
+    answer.staleFrom === undefined ? {} : { staleFrom: answer.staleFrom };
 
   /** Refusals that a cost request reads: "… Shipping Cost not found" is a route without a rate. */
   const COST_REFUSALS = [400, 404, 422] as const;
@@ -180,7 +215,7 @@ export function createCurrentRateClient({
       const message = answer.message ?? '';
       if (/not found/i.test(message) && !/endpoint/i.test(message)) return null;
       const { status } = answer;
-      return transport.fail(name, statusKind(status), FAILURE_MESSAGES.status(status), { status });
+      return transport.fail(name, kindOf(status), FAILURE_MESSAGES.status(status), { status });
     }
     if (!Array.isArray(answer.data)) {
       return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
@@ -214,11 +249,13 @@ export function createCurrentRateClient({
         [404],
       );
       if (!answer.ok) return answer;
+      if (answer.status === 404 && !saysNotFound(answer.message)) return missing(name);
       // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
       if (answer.status !== 404 && !Array.isArray(answer.data)) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
-      return { ok: true as const, reply: translate(answer.data) };
+      const rows = Array.isArray(answer.data) ? answer.data.length : 0;
+      return { ok: true as const, reply: translate(answer.data), rows };
     };
   }
 
@@ -259,7 +296,9 @@ export function createCurrentRateClient({
       });
       const answer = await request(name, url, { method: 'POST' }, [404]);
       if (!answer.ok) return answer;
-      if (answer.status === 404) return { ok: true, reply: null };
+      if (answer.status === 404) {
+        return saysNotFound(answer.message) ? { ok: true, reply: null } : missing(name);
+      }
       const trace = waybillTrace(answer.data);
       if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.

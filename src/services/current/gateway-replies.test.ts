@@ -26,6 +26,8 @@ function gatewayClient(reply: () => Response) {
     log: silentLog,
     installId: INSTALL,
     fetch: async () => reply(),
+    // 10:00 in Jakarta on 24 December 2026.
+    now: () => Date.parse('2026-12-24T03:00:00Z'),
   });
 }
 
@@ -45,6 +47,8 @@ describe('a 429 from the gateway', () => {
   it.each([
     ['this install', { 'x-refused': 'install' }, 'busy', BUSY],
     ['this address', { 'x-refused': 'address' }, 'busy', BUSY],
+    ['a daily share', { 'x-refused': 'share' }, 'busy', BUSY],
+    ['a pause the service asked for', { 'x-refused': 'upstream' }, 'busy', BUSY],
     ['the daily budget', { 'x-refused': 'budget' }, 'quota', QUOTA],
     ['no header (the service’s own quota)', {}, 'quota', QUOTA],
   ])('refusing %s', async (_name, headers, kind, text) => {
@@ -66,6 +70,12 @@ describe('a cost from the gateway’s copy', () => {
   it.each([
     ['fresh from upstream', { 'x-cache': 'miss' }, undefined],
     ['a fresh copy', { 'x-cache': 'hit', 'x-cached-at': '2026-12-24T03:00:00Z' }, undefined],
+    ['a copy of a day', { 'x-cache': 'hit', 'x-cached-at': '2026-12-23T03:00:00Z' }, undefined],
+    [
+      'a fresh copy kept longer than a day',
+      { 'x-cache': 'hit', 'x-cached-at': '2026-12-21T09:30:00Z' },
+      '2026-12-21T09:30:00.000Z',
+    ],
     [
       'a stale copy',
       { 'x-cache': 'stale', 'x-cached-at': '2026-12-22T03:00:00.000Z' },
@@ -76,11 +86,9 @@ describe('a cost from the gateway’s copy', () => {
       { 'x-cache': 'STALE', 'x-cached-at': 'Tue, 22 Dec 2026 03:00:00 GMT' },
       '2026-12-22T03:00:00.000Z',
     ],
-    [
-      'a stale copy without a readable date',
-      { 'x-cache': 'stale', 'x-cached-at': 'kemarin' },
-      undefined,
-    ],
+    // Stale all the same: the results say so, without a day.
+    ['a stale copy without a readable date', { 'x-cache': 'stale', 'x-cached-at': 'kemarin' }, ''],
+    ['a stale copy without a date', { 'x-cache': 'stale' }, ''],
   ])('%s', async (_name, headers, staleFrom) => {
     const client = gatewayClient(() => json(200, COSTS, headers));
     for (const outcome of [
@@ -128,6 +136,6 @@ describe('a place search’s broken 200', () => {
         data: null,
       }),
     ).searchPlaces!({ text: 'zzzq' });
-    expect(outcome).toEqual({ ok: true, reply: [] });
+    expect(outcome).toEqual({ ok: true, reply: [], rows: 0 });
   });
 });

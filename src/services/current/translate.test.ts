@@ -205,6 +205,10 @@ describe('the estimate in days', () => {
     ['2-3', '2-3'],
     ['', ''],
     [undefined, ''],
+    // Not a day count: kept as written, its words whole.
+    ['SAME DAY', 'SAME DAY'],
+    ['3-6 jam', '3-6 jam'],
+    [' Next day ', 'Next day'],
   ])('%j reads %j', (etd, shown) => {
     expect(days(etd)).toBe(shown);
   });

@@ -1,3 +1,4 @@
+import { dayCount } from '@/data/estimate';
 import { priceValue } from '@/data/money';
 import { textOf as text } from '@/lib/text';
 
@@ -39,11 +40,14 @@ const rateOf = priceValue;
 const listOf = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
 
-/** The estimate in days, as the app words it ("perkiraan sampai 2-3 hari"): "2-3 day" is 2-3. */
-export const days = (etd: unknown): string =>
-  text(etd)
-    .replace(/\s*(hari|days?)\s*$/i, '')
-    .trim();
+/**
+ * The estimate as the app words it ("perkiraan sampai 2-3 hari"): a day count without its unit
+ * ("2-3 day" is 2-3); any other text ("3-6 jam", "SAME DAY") as written.
+ */
+export const days = (etd: unknown): string => {
+  const written = text(etd).trim();
+  return dayCount(written) ?? written;
+};
 
 /** The codes asked for, in their order, each once. */
 const codesOf = (courier: string) => [...new Set(courier.split(':').filter(Boolean))];

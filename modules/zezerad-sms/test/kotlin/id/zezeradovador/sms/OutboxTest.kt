@@ -97,3 +97,41 @@ fun Suite.outboxTests() {
     }
   }
 }
+
+fun Suite.sendKeyTests() {
+  test("a key is sent once: a repeat while it is on its way hears its outcome when it comes") {
+    val outbox = Outbox()
+    val first = SendOutcomes()
+    val repeat = SendOutcomes()
+    expectEqual(outbox.claim("k1", first.settle), true, "first call sends")
+    expectEqual(outbox.claim("k1", repeat.settle), false, "repeat sends")
+    expectEqual(repeat.heard, emptyList<String?>(), "repeat before the outcome")
+    outbox.keySettled("k1", null)
+    expectEqual(repeat.heard, listOf<String?>(null), "repeat after the outcome")
+    expectEqual(first.heard, emptyList<String?>(), "the first call's own settle is the caller's")
+  }
+
+  listOf<Pair<String, String?>>("sent" to null, "failed" to "Radio off").forEach { (name, outcome) ->
+    test("a repeat of a key already $name sends nothing and hears that outcome at once") {
+      val outbox = Outbox()
+      outbox.claim("k1", SendOutcomes().settle)
+      outbox.keySettled("k1", outcome)
+      val repeat = SendOutcomes()
+      expectEqual(outbox.claim("k1", repeat.settle), false, "repeat sends")
+      expectEqual(repeat.heard, listOf(outcome), "repeat outcome")
+    }
+  }
+
+  test("another key is another query, sent on its own") {
+    val outbox = Outbox()
+    expectEqual(outbox.claim("k1", SendOutcomes().settle), true, "k1")
+    expectEqual(outbox.claim("k2", SendOutcomes().settle), true, "k2")
+  }
+
+  test("only the last 64 keys are kept") {
+    val outbox = Outbox()
+    (0..64).forEach { outbox.claim("k$it", SendOutcomes().settle) }
+    expectEqual(outbox.claim("k64", SendOutcomes().settle), false, "a recent key")
+    expectEqual(outbox.claim("k0", SendOutcomes().settle), true, "the oldest key, forgotten")
+  }
+}

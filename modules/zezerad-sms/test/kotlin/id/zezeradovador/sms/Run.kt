@@ -28,6 +28,7 @@ fun main() {
   val suite = Suite().apply {
     inboxFilterTests()
     outboxTests()
+    sendKeyTests()
   }
   var failed = 0
   for ((name, body) in suite.cases) {

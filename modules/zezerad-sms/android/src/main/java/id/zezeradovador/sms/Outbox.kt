@@ -5,6 +5,9 @@ internal const val SMS_DELIVERED = "SMS delivered"
 internal const val SMS_NOT_DELIVERED = "SMS not delivered"
 internal const val GENERIC_FAILURE = "Generic failure"
 
+/** How many of the last send keys are remembered. */
+private const val KEPT_KEYS = 64
+
 /** What the network's status report says of one part. */
 internal enum class PartDelivery { DELIVERED, PENDING, FAILED }
 
@@ -45,6 +48,49 @@ internal class Outbox {
 
   private val messages = HashMap<Int, Message>()
   private var lastId = 0
+
+  /** What became of the send of each key: null while it is on its way, then its failure or "". */
+  private class KeyedSend {
+    var outcome: String? = null
+    val waiting = mutableListOf<(failure: String?) -> Unit>()
+  }
+
+  // The last keys only: a key is one press of the button, and a retry comes soon after it.
+  private val keys = object : LinkedHashMap<String, KeyedSend>() {
+    override fun removeEldestEntry(eldest: MutableMap.MutableEntry<String, KeyedSend>) =
+      size > KEPT_KEYS
+  }
+
+  /**
+   * A paid message goes once per key, however often it is asked for. The first call of a key
+   * returns true: the caller sends, and tells `keySettled` the outcome. Every later call returns
+   * false and sends nothing: `settle` hears the first send's outcome, at once when it is known.
+   */
+  fun claim(key: String, settle: (failure: String?) -> Unit): Boolean {
+    val known: String = synchronized(this) {
+      val send = keys[key]
+      if (send == null) {
+        keys[key] = KeyedSend()
+        return true
+      }
+      send.outcome ?: run {
+        send.waiting += settle
+        return false
+      }
+    }
+    settle(known.takeUnless { it.isEmpty() })
+    return false
+  }
+
+  /** The send of `key` has settled: the calls that waited for it hear its outcome. */
+  fun keySettled(key: String, failure: String?) {
+    val waiting = synchronized(this) {
+      val send = keys[key] ?: return
+      send.outcome = failure ?: ""
+      send.waiting.toList().also { send.waiting.clear() }
+    }
+    waiting.forEach { it(failure) }
+  }
 
   /** Registers a message of `parts` parts; `settleSend` hears null once it is sent, or the reason. */
   @Synchronized
@@ -94,7 +140,10 @@ internal class Outbox {
   fun abandon(id: Int, failure: String) = partSent(id, failure)
 
   @Synchronized
-  fun clear() = messages.clear()
+  fun clear() {
+    messages.clear()
+    keys.clear()
+  }
 
   @get:Synchronized
   val size: Int

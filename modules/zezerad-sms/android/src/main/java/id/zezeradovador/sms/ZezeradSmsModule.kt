@@ -86,13 +86,23 @@ class ZezeradSmsModule : Module() {
       outbox.clear()
     }
 
-    AsyncFunction("send") { to: String, text: String, promise: Promise ->
+    // `key`: one per press of the button. The same key again sends nothing and hears the first
+    // send's outcome: a query is paid from the user's credit.
+    AsyncFunction("send") { to: String, text: String, key: String, promise: Promise ->
       val context = registeredWith
       when {
         context == null -> promise.reject("ERR_SMS_UNAVAILABLE", GENERIC_FAILURE, null)
         !granted(context, Manifest.permission.SEND_SMS) ->
           promise.reject("ERR_SMS_PERMISSION", "SEND_SMS is not granted", null)
-        else -> send(context, to, text, promise)
+        else -> {
+          val settle = settlePromise(promise)
+          if (outbox.claim(key, settle)) {
+            send(context, to, text) { failure ->
+              outbox.keySettled(key, failure)
+              settle(failure)
+            }
+          }
+        }
       }
     }
 
@@ -113,20 +123,22 @@ class ZezeradSmsModule : Module() {
     }
   }
 
-  private fun send(context: Context, to: String, text: String, promise: Promise) {
+  private fun settlePromise(promise: Promise): (failure: String?) -> Unit = { failure ->
+    if (failure == null) promise.resolve(SMS_SENT) else promise.reject("ERR_SMS_SEND", failure, null)
+  }
+
+  private fun send(context: Context, to: String, text: String, settle: (failure: String?) -> Unit) {
     val manager = smsManager(context)
     if (manager == null) {
-      promise.reject("ERR_SMS_SEND", "No service", null)
+      settle("No service")
       return
     }
     val parts = manager.divideMessage(text)
     if (parts.isEmpty()) {
-      promise.reject("ERR_SMS_SEND", GENERIC_FAILURE, null)
+      settle(GENERIC_FAILURE)
       return
     }
-    val id = outbox.add(parts.size) { failure ->
-      if (failure == null) promise.resolve(SMS_SENT) else promise.reject("ERR_SMS_SEND", failure, null)
-    }
+    val id = outbox.add(parts.size, settle)
     val sent = ArrayList(parts.map { partIntent(context, ACTION_SENT, id, PendingIntent.FLAG_IMMUTABLE) })
     // The report's PDU comes as an extra the system fills in, which an immutable intent would drop.
     val mutable = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) PendingIntent.FLAG_MUTABLE else 0

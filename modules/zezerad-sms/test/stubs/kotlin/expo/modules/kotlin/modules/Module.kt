@@ -45,4 +45,10 @@ class ModuleDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: P1, p2: Promise) -> R,
   ) {}
+
+  @JvmName("AsyncFunctionWithPromise3")
+  inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2, p3: Promise) -> R,
+  ) {}
 }

@@ -1,0 +1,131 @@
+/**
+ * What happens between a miss and upstream: the breaker or a quota pause may say not to ask,
+ * the day's budget, its reserve and the caller's shares may refuse, and a failure is kept for a
+ * few seconds per request so that the same request does not ask again at once.
+ */
+import type { Breaker } from './breaker';
+import { msToJakartaMidnight, type Budget, type Charge } from './budget';
+import { envelope, TEXTS } from './envelope';
+import type { Metrics } from './metrics';
+import type { Answer } from './routes';
+import type { Stores } from './store';
+import type { Upstream, UpstreamCall, UpstreamResult } from './upstream';
+
+/** How long a failed request is answered from its failure, on every store. */
+export const FAILURE_KEPT_MS = 5000;
+
+export type Asking = {
+  /** Asks upstream unless something above says not to. */
+  ask(call: UpstreamCall, charge: Charge): Promise<UpstreamResult>;
+  /** A failure kept for `key` in the last few seconds. */
+  recentFailure(key: string): Promise<UpstreamResult | undefined>;
+  /** Keeps a failure of the request under `key`; anything else is not kept. */
+  keepFailure(key: string, result: UpstreamResult): Promise<void>;
+  /** The answer for a request that upstream could not serve and the cache cannot either. */
+  failed(result: UpstreamResult): Answer;
+};
+
+export function createAsking(ctx: {
+  stores: Stores;
+  budget: Budget;
+  breaker: Breaker;
+  upstream: Upstream;
+  metrics: Metrics;
+  now: () => number;
+  log: { warn(obj: object, msg: string): void; error(obj: object, msg: string): void };
+}): Asking {
+  const { stores, budget, breaker, upstream, metrics, now, log } = ctx;
+  const failureKey = (key: string) => `failed:${key}`;
+
+  async function ask(call: UpstreamCall, charge: Charge): Promise<UpstreamResult> {
+    const gate = breaker.enter();
+    if ('why' in gate) return { kind: 'paused', ...gate };
+    const taken = await budget.take(charge);
+    metrics.budgetLeft.set(budget.left());
+    if (taken.pausedUntil !== undefined || taken.verdict !== 'ok') {
+      const nothing: UpstreamResult = { kind: 'budget' };
+      breaker.settle(nothing, gate.probe);
+      if (taken.pausedUntil !== undefined) {
+        breaker.adopt(taken.pausedUntil);
+        return { kind: 'paused', why: 'quota', retryAfterMs: taken.pausedUntil - now() };
+      }
+      return taken.verdict === 'share' || taken.verdict === 'reserve'
+        ? { kind: 'budget', refused: taken.verdict }
+        : nothing;
+    }
+    const result = await upstream.call(call);
+    breaker.settle(result, gate.probe);
+    if (result.kind === 'quota') {
+      const until = breaker.quotaUntil();
+      await budget.pause(until, until - now());
+      return { kind: 'paused', why: 'quota', retryAfterMs: Math.max(0, until - now()) };
+    }
+    if (result.kind === 'fault') {
+      const level = result.fault === 'key' ? 'error' : 'warn';
+      log[level](
+        { route: call.route, fault: result.fault, status: result.status },
+        'Upstream failed',
+      );
+    }
+    return result;
+  }
+
+  const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+  function failed(result: UpstreamResult): Answer {
+    if (result.kind === 'budget') {
+      const share = result.refused === 'share';
+      metrics.refusals.inc({ kind: share ? 'share' : 'budget' });
+      return {
+        status: 429,
+        body: envelope(429, share ? TEXTS.share : TEXTS.budget),
+        refused: share ? 'share' : 'budget',
+        retryAfter: budget.retryAfterSeconds(),
+      };
+    }
+    if (result.kind === 'paused' && result.why === 'quota') {
+      // A pause to the service's midnight is its day spent; a shorter one is a burst limit.
+      const day = result.retryAfterMs >= msToJakartaMidnight(now()) - 1000;
+      metrics.refusals.inc({ kind: day ? 'budget' : 'upstream' });
+      return {
+        status: 429,
+        body: envelope(429, day ? TEXTS.budget : TEXTS.upstreamBusy),
+        refused: day ? 'budget' : 'upstream',
+        retryAfter: seconds(result.retryAfterMs),
+      };
+    }
+    if (result.kind === 'paused') {
+      return {
+        status: 503,
+        body: envelope(503, TEXTS.upstreamFailing),
+        retryAfter: seconds(result.retryAfterMs),
+      };
+    }
+    if (result.kind === 'fault' && result.fault === 'timeout') {
+      return { status: 504, body: envelope(504, TEXTS.upstreamTimeout) };
+    }
+    if (result.kind === 'fault' && result.fault === 'key') {
+      return { status: 502, body: envelope(502, TEXTS.upstreamKey) };
+    }
+    return { status: 502, body: envelope(502, TEXTS.upstreamFailed) };
+  }
+
+  return {
+    ask,
+    failed,
+    async recentFailure(key) {
+      const text = await stores.getFresh(failureKey(key), () => true);
+      if (text === undefined) return undefined;
+      try {
+        const result = JSON.parse(text) as UpstreamResult;
+        return result.kind === 'fault' ? result : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async keepFailure(key, result) {
+      if (result.kind !== 'fault') return;
+      await stores.set(failureKey(key), JSON.stringify(result), FAILURE_KEPT_MS);
+    },
+  };
+}
