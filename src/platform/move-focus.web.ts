@@ -48,14 +48,22 @@ function shownHeading(): HTMLElement | null {
   return Array.from(headings).find((heading) => !heading.closest('[inert]')) ?? null;
 }
 
+// A first visit draws the tab's screen once its code has loaded: a second at the most.
+const HEADING_WAIT_FRAMES = 60;
+
 export const focusShownHeading: FocusShownHeading = () => {
-  // After the tab's screen is drawn (a first visit draws it then).
-  requestAnimationFrame(() => {
+  let frames = 0;
+  const attempt = () => {
+    // Only while the focus is still where the choice left it: on the bar, or fallen to the page.
+    const at = document.activeElement;
+    if (at && at !== document.body && !at.closest('[role="tablist"]')) return;
     const heading = shownHeading();
-    if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-  });
+    if (heading) {
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    } else if (++frames < HEADING_WAIT_FRAMES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
 };
 
 export const holdsFocus: HoldsFocus = (view) => {

@@ -69,11 +69,14 @@ export function ConfirmDialog({
 }
 
 /**
- * Drawn inside the dialog, so that its effect runs before the modal's own focus trap looks for a
- * first control: the trap then finds the focus inside and leaves it.
+ * Moves the focus once the dialog is up: after the modal's own focus trap has noted where the
+ * focus was before (where it gives it back at the close) and put it on the first answer.
  */
 function FocusOnOpen({ target }: { target: RefObject<View | null> }) {
-  useEffect(() => moveFocus(target.current), [target]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocus(target.current));
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
   return null;
 }
 
