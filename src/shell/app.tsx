@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LiveRegion } from '@/ui/live-region';
 import { afterNextPaint } from '@/platform/after-paint';
 import { installKeyboardHelp } from '@/platform/keyboard';
+import { KeyboardAwareProvider } from '@/platform/keyboard-aware';
 import { initialMetrics } from '@/platform/window-metrics';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
@@ -26,16 +27,18 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.fill}>
-            <LiveRegion toast={services.toast} />
-            <NavigationContainer linking={linking}>
-              <TabNavigator />
-            </NavigationContainer>
-            <ToastHost toast={services.toast} />
-          </View>
-          <StatusBar style="light" />
-        </PaperProvider>
+        <KeyboardAwareProvider>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.fill}>
+              <LiveRegion toast={services.toast} />
+              <NavigationContainer linking={linking}>
+                <TabNavigator />
+              </NavigationContainer>
+              <ToastHost toast={services.toast} />
+            </View>
+            <StatusBar style="light" />
+          </PaperProvider>
+        </KeyboardAwareProvider>
       </SafeAreaProvider>
     </ServicesProvider>
   );

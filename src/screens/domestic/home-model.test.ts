@@ -126,6 +126,54 @@ describe('checkCost', () => {
   });
 
   it.each([
+    ['an empty origin', () => {}, 'asal', 'Kota Pengirim harap di isi'],
+    [
+      'an empty destination',
+      (m: HomeModel) => choose(m.asal, AMBON_KOTA),
+      'tujuan',
+      'Kota Tujuan harap di isi',
+    ],
+    [
+      'an origin never picked',
+      (m: HomeModel) => {
+        m.asal.setText('Amb');
+        choose(m.tujuan, BAGUALA);
+      },
+      'asal',
+      'Pilih Kota Pengirim dari daftar',
+    ],
+    [
+      'a weight of 0',
+      (m: HomeModel) => {
+        route(m, AMBON_KOTA, BAGUALA);
+        m.setWeight('0');
+      },
+      'berat',
+      'Berat harus angka lebih dari 0',
+    ],
+  ] as const)(
+    'marks the field of %s until that field changes',
+    async (_name, fill, field, text) => {
+      const { model, toast } = setUp();
+      fill(model);
+      await model.checkCost();
+      expect(toast.shown).toEqual([`short: ${text}`]);
+      expect(model.getState().mark).toMatchObject({ field, text });
+      const first = model.getState().mark!.seq;
+      // Failing again marks it anew, so the focus moves there again.
+      await model.checkCost();
+      expect(model.getState().mark!.seq).toBeGreaterThan(first);
+      // A change in another field leaves it; one in its own field takes it away.
+      if (field !== 'berat') model.setWeight('2');
+      else model.asal.setText('Ambo');
+      expect(model.getState().mark).toMatchObject({ field });
+      if (field === 'berat') model.setWeight('2');
+      else model[field].setText('Ban');
+      expect(model.getState().mark).toBeUndefined();
+    },
+  );
+
+  it.each([
     ['the untouched field', undefined, 1000],
     ['a cleared field', '', 1000],
     ['2', '2', 2000],

@@ -11,6 +11,7 @@ import {
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
+import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
 import { keepDraft } from '@/ui/form-draft';
 import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
@@ -24,6 +25,8 @@ export type HomeState = {
   kurir: string;
   /** A request is under way. */
   spin: boolean;
+  /** The field at which the last check failed, until that field changes. */
+  mark?: FieldMark<HomeField>;
   /** The size fields are open; only open ones count. */
   sizesOpen: boolean;
   /** Length, width and height in cm, as typed. */
@@ -37,6 +40,8 @@ const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
   'not-a-size': TEXTS.sizeNotASize,
   incomplete: TEXTS.sizesIncomplete,
 };
+
+export type HomeField = 'asal' | 'tujuan' | 'berat';
 
 export type HomeDeps = {
   services: Pick<
@@ -67,6 +72,18 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.recent = new RecentPlacesModel(recentPlaces.domestic);
     this.asal = new PlaceFieldModel(places.domestic, failed, this.recent);
     this.tujuan = new PlaceFieldModel(places.domestic, failed, this.recent);
+    onTextChange(this.asal, () => this.unmark('asal'));
+    onTextChange(this.tujuan, () => this.unmark('tujuan'));
+  }
+
+  private unmark(field: HomeField): void {
+    if (this.state.mark?.field === field) this.setState({ mark: undefined });
+  }
+
+  /** A check failed: its toast, and its field marked. */
+  private refuse(field: HomeField, text: string): void {
+    this.deps.services.toast.short(text);
+    this.setState({ mark: markField(field, text) });
   }
 
   override close(): void {
@@ -124,7 +141,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.deps.services.toast.short(costFailureText(failure));
   }
 
-  readonly setWeight = (weight: string): void => this.setState({ weight });
+  readonly setWeight = (weight: string): void => {
+    this.setState({ weight });
+    this.unmark('berat');
+  };
 
   /** Opens or closes the size fields; a mark from the last check goes with a close. */
   readonly toggleSizes = (): void =>
@@ -145,17 +165,17 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Validates the two places, asks for the costs and opens the results. */
   readonly checkCost = async (): Promise<void> => {
-    const { toast, rateClient, log } = this.deps.services;
+    const { rateClient, log } = this.deps.services;
     const { signal } = this;
     if (this.state.spin) return;
     // What was sent is kept at once: the app may die while the request is on its way.
     void this.deps.services.drafts.domestic.flush();
     if (this.asal.getState().text === '') {
-      toast.short(TEXTS.noOrigin);
+      this.refuse('asal', TEXTS.noOrigin);
       return;
     }
     if (this.tujuan.getState().text === '') {
-      toast.short(TEXTS.noDestination);
+      this.refuse('tujuan', TEXTS.noDestination);
       return;
     }
     // The button waits (its spinner) for a search still on its way, then decides.
@@ -168,17 +188,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
     const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
-      toast.short(TEXTS.originNotPicked);
+      this.refuse('asal', TEXTS.originNotPicked);
       return;
     }
     const destination = this.tujuan.pickSoleMatch();
     if (destination === undefined) {
-      toast.short(TEXTS.destinationNotPicked);
+      this.refuse('tujuan', TEXTS.destinationNotPicked);
       return;
     }
     const typedGrams = weightInGrams(this.state.weight);
     if (typedGrams === undefined) {
-      toast.short(TEXTS.badWeight);
+      this.refuse('berat', TEXTS.badWeight);
       return;
     }
     const sizes: SizesRead = this.state.sizesOpen
@@ -187,17 +207,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (!sizes.ok) {
       const text = SIZE_TEXTS[sizes.problem];
       this.setState({ sizeError: { field: sizes.field, text } });
-      toast.short(text);
+      this.deps.services.toast.short(text);
       return;
     }
     // The counter charges the greater of the weight and the volume weight: that is what is asked.
     const charged = chargedGrams(typedGrams, sizes.sizes);
     const berat = charged.grams;
     if (isTooHeavy(berat)) {
-      toast.short(TEXTS.tooHeavy);
+      this.refuse('berat', TEXTS.tooHeavy);
       return;
     }
-    this.setState({ spin: true });
+    this.setState({ spin: true, mark: undefined });
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();
