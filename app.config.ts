@@ -65,6 +65,9 @@ const config: ExpoConfig = {
     package: 'id.zezeradovador.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#694fad' },
     versionCode: 1,
+    // The window gives way to the keyboard; edge to edge (where it no longer resizes) the keyboard
+    // controller pads the forms' scroll views by the keyboard's height instead.
+    softwareKeyboardLayoutMode: 'resize',
     // The vehicle-tax query: sending it, and reading the reply from the inbox.
     permissions: ['android.permission.SEND_SMS', 'android.permission.READ_SMS'],
   },

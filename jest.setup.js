@@ -2,6 +2,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The library's own stand-in, whose scroll view is React Native's with the props it was given;
+// its one method the forms call is a mock the tests can read (`assureFocusedInputVisible`).
+jest.mock('react-native-keyboard-controller', () => {
+  const React = require('react');
+  const { ScrollView } = require('react-native');
+  const assureFocusedInputVisible = jest.fn();
+  const KeyboardAwareScrollView = React.forwardRef(function KeyboardAwareScrollView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ assureFocusedInputVisible }), []);
+    return React.createElement(ScrollView, props);
+  });
+  KeyboardAwareScrollView.assureFocusedInputVisible = assureFocusedInputVisible;
+  return { ...require('react-native-keyboard-controller/jest'), KeyboardAwareScrollView };
+});
+
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -26,6 +26,7 @@ import { newTally, tallyOf, type Tally } from './support/gateway-client';
 import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-client-worker';
 import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';
 import type { WorkerMessage, WorkerReply, WorkerStats } from './support/gateway-worker';
+import { runFaults } from './support/gateway-faults';
 import { runHits } from './support/gateway-hits';
 import { runReuse, weekFloor } from './support/gateway-reuse';
 import { figure, percentile } from './support/stats';
@@ -548,6 +549,11 @@ export default async function run() {
     runReuse(usersWanted());
     return;
   }
+  const faultUsers = Math.min(usersWanted(), 2000);
+  if (process.argv.includes('--faults-only')) {
+    await runFaults({ portBase: PORT_BASE, users: faultUsers, uptime });
+    return;
+  }
   // The hit path alone first, while nothing else of this bench runs.
   await runHits();
   if (process.argv.includes('--hits-only')) return;
@@ -714,6 +720,7 @@ export default async function run() {
     await redis.close();
   }
   console.log(`end: ${uptime()}`);
+  await runFaults({ portBase: PORT_BASE, users: faultUsers, uptime });
 }
 
 if (require.main === module) {

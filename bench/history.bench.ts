@@ -1,5 +1,6 @@
 /**
- * loadHistory, one addToHistory, and one removal with its undo at 10, 100 and 1,000 stored entries, over the in-memory store
+ * loadHistory, one addToHistory of a new waybill and one of a stored one (its entry brought up to
+ * date), and one removal with its undo at 10, 100 and 1,000 stored entries, over the in-memory store
  * with entries the size the service's results have (the sandbox's waybills, manifests of eight
  * events). Also: the size of the stored value, and how many entries fit under the limit that adds
  * respect (Android reads one value through a 2 MB cursor window).
@@ -99,15 +100,21 @@ export default async function run() {
       const fresh = numbered(known[0], next++);
       return history.addToHistory(fresh.result, fresh.kurir, fresh.resi);
     });
+    // A new trace of a stored waybill: its entry, in the middle of the list, is brought up to date.
+    const middle = Math.floor(size / 2);
+    const update = await timeIt(rounds, reset, () => {
+      const again = numbered(known[middle % known.length], middle);
+      return history.addToHistory(again.result, again.kurir, again.resi);
+    });
     // A removal and its undo: the same read, parse and write as an add, which is their floor here.
     const stored = entries(size, known);
-    const middle = stored[Math.floor(size / 2)];
-    const remove = await timeIt(rounds, reset, () => history.removeEntry(middle));
-    const removed = await history.removeEntry(middle);
+    const inMiddle = stored[Math.floor(size / 2)];
+    const remove = await timeIt(rounds, reset, () => history.removeEntry(inMiddle));
+    const removed = await history.removeEntry(inMiddle);
     const restore = await timeIt(
       rounds,
       async () => {
-        await store.setItem(HISTORY_KEY, JSON.stringify(stored.filter((e) => e !== middle)));
+        await store.setItem(HISTORY_KEY, JSON.stringify(stored.filter((e) => e !== inMiddle)));
       },
       () => (removed.ok ? history.restoreEntry(removed.removed) : Promise.resolve(false)),
     );
@@ -125,6 +132,12 @@ export default async function run() {
       `${add.toFixed(3)} ms`,
       goal,
       size === 1000 ? add < GOAL_MS : undefined,
+    );
+    figure(
+      `addToHistory of a stored waybill (update in place), ${size} entries`,
+      `${update.toFixed(3)} ms`,
+      goal,
+      size === 1000 ? update < GOAL_MS : undefined,
     );
     figure(
       `removeEntry / restoreEntry, ${size} entries`,

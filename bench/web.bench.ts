@@ -412,7 +412,7 @@ export default async function run() {
       { name: 'current', dir: BENCH_CURRENT_DIST, app: true },
       { name: 'gateway', dir: BENCH_GATEWAY_DIST, app: true },
     ],
-    [PORT_BASE + 15, PORT_BASE + 16, PORT_BASE + 1, PORT_BASE + 3, PORT_BASE + 17],
+    [PORT_BASE + 25, PORT_BASE + 26, PORT_BASE + 1, PORT_BASE + 3, PORT_BASE + 27],
   );
   const byName = new Map(served.map((target) => [target.name, target]));
   const names = served.map((target) => target.name);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { fillHistory } from './support/storage';
 
 const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
   locator.filter({ visible: true });
@@ -73,6 +74,8 @@ test.describe('a desktop window', () => {
   });
 
   test('dialogs and choice lists are at most 480 px wide, centred', async ({ app, page }) => {
+    // A history to clear: with none, there is no button.
+    await fillHistory(page, 1, 2_000);
     await app.openTab('Lacak');
     await shown(page.getByRole('button', { name: 'Pilih Kurir' })).click();
     const sheet = await box(

@@ -146,7 +146,7 @@ describe('the budget on Redis', () => {
   });
   afterAll(() => redis?.close());
 
-  function onRedis(now: () => number, prefix = `b${++prefixes}:`) {
+  function onRedis(now: () => number, prefix = `b${++prefixes}:`, addressShare = 50) {
     const client = new Redis(redis.url, {
       enableOfflineQueue: false,
       maxRetriesPerRequest: 0,
@@ -164,7 +164,7 @@ describe('the budget on Redis', () => {
       stores,
       redis: { client, prefix },
       daily: 100,
-      addressShare: 50,
+      addressShare,
       now,
     });
     return { budget, client, prefix };
@@ -200,10 +200,25 @@ describe('the budget on Redis', () => {
     expect(verdicts.filter((v) => v === 'ok')).toHaveLength(10);
     await redis.start();
     await ready(client);
-    expect((await budget.take(cost())).verdict).toBe('ok');
-    expect(await client.get(`${prefix}day:2026-12-24:budget`)).toBe('13');
+    // Requests at the same moment add what was owed once.
+    const back = await Promise.all([budget.take(cost()), budget.take(cost()), budget.take(cost())]);
+    expect(back.map((t) => t.verdict)).toEqual(['ok', 'ok', 'ok']);
+    expect(await client.get(`${prefix}day:2026-12-24:budget`)).toBe('15');
     expect(await client.hget(`${prefix}day:2026-12-24:install`, INSTALL)).toBe('10');
-    expect(budget.left()).toBe(87);
+    expect(budget.left()).toBe(85);
+  });
+
+  it('holds a share it saw in Redis while Redis is lost', async () => {
+    const now = at('2026-12-24T08:00:00Z');
+    const { budget, client } = onRedis(() => now, undefined, 3);
+    await ready(client);
+    await takeAll(budget, [cost(), cost()]);
+    await redis.stop();
+    expect(await takeAll(budget, [cost(), cost(), cost(undefined, '10.0.0.9')])).toEqual([
+      'ok',
+      'share',
+      'ok',
+    ]);
   });
 
   it("keeps the day through a restart of Redis run with the README's persistence", async () => {

@@ -51,20 +51,24 @@ const empty = (): Counts => ({ spent: 0, install: new Map(), address: new Map() 
 
 const VERDICTS: Verdict[] = ['ok', 'budget', 'reserve', 'share'];
 
-/** The same rule as the script below, on this instance's own counts. */
-function judge(counts: Counts, charge: Charge, limits: Limits): Verdict {
-  if (counts.spent >= limits.daily) return 'budget';
-  if (!charge.reserve && counts.spent >= limits.daily - limits.reserve) return 'reserve';
-  if (charge.install && (counts.install.get(charge.install) ?? 0) >= limits.installShare) {
-    return 'share';
-  }
-  if (
-    charge.address !== undefined &&
-    (counts.address.get(charge.address) ?? 0) >= limits.addressShare
-  ) {
+/** The same rule as the script below, on counts of this instance's own. */
+function judge(counts: Counts[], charge: Charge, limits: Limits): Verdict {
+  const sum = (pick: (c: Counts) => number) => counts.reduce((n, c) => n + pick(c), 0);
+  const spent = sum((c) => c.spent);
+  if (spent >= limits.daily) return 'budget';
+  if (!charge.reserve && spent >= limits.daily - limits.reserve) return 'reserve';
+  const { install, address } = charge;
+  if (install && sum((c) => c.install.get(install) ?? 0) >= limits.installShare) return 'share';
+  if (address !== undefined && sum((c) => c.address.get(address) ?? 0) >= limits.addressShare) {
     return 'share';
   }
   return 'ok';
+}
+
+function merge(into: Counts, from: Counts): void {
+  into.spent += from.spent;
+  for (const [id, n] of from.install) into.install.set(id, (into.install.get(id) ?? 0) + n);
+  for (const [at, n] of from.address) into.address.set(at, (into.address.get(at) ?? 0) + n);
 }
 
 function add(counts: Counts, charge: Charge, n = 1): void {
@@ -77,19 +81,23 @@ function add(counts: Counts, charge: Charge, n = 1): void {
 }
 
 /** KEYS: budget, installs, addresses, pause. ARGV: daily, limit, install, its share, address,
- * its share, now. Returns [verdict index, spent, pause until]. */
+ * its share, now. Returns [verdict index, spent, the install's count, the address's, pause until]. */
 const CHARGE_SCRIPT = `
 local pause = redis.call('GET', KEYS[4])
 local spent = tonumber(redis.call('GET', KEYS[1]) or '0')
-if pause and tonumber(pause) > tonumber(ARGV[7]) then return {0, spent, pause} end
-if spent >= tonumber(ARGV[1]) then return {1, spent} end
-if spent >= tonumber(ARGV[2]) then return {2, spent} end
-if ARGV[3] ~= '' and tonumber(redis.call('HGET', KEYS[2], ARGV[3]) or '0') >= tonumber(ARGV[4]) then return {3, spent} end
-if ARGV[5] ~= '' and tonumber(redis.call('HGET', KEYS[3], ARGV[5]) or '0') >= tonumber(ARGV[6]) then return {3, spent} end
+local own = 0
+local address = 0
+if ARGV[3] ~= '' then own = tonumber(redis.call('HGET', KEYS[2], ARGV[3]) or '0') end
+if ARGV[5] ~= '' then address = tonumber(redis.call('HGET', KEYS[3], ARGV[5]) or '0') end
+if pause and tonumber(pause) > tonumber(ARGV[7]) then return {0, spent, own, address, pause} end
+if spent >= tonumber(ARGV[1]) then return {1, spent, own, address} end
+if spent >= tonumber(ARGV[2]) then return {2, spent, own, address} end
+if ARGV[3] ~= '' and own >= tonumber(ARGV[4]) then return {3, spent, own, address} end
+if ARGV[5] ~= '' and address >= tonumber(ARGV[6]) then return {3, spent, own, address} end
 spent = redis.call('INCR', KEYS[1])
-if ARGV[3] ~= '' then redis.call('HINCRBY', KEYS[2], ARGV[3], 1) end
-if ARGV[5] ~= '' then redis.call('HINCRBY', KEYS[3], ARGV[5], 1) end
-return {0, spent}
+if ARGV[3] ~= '' then own = redis.call('HINCRBY', KEYS[2], ARGV[3], 1) end
+if ARGV[5] ~= '' then address = redis.call('HINCRBY', KEYS[3], ARGV[5], 1) end
+return {0, spent, own, address}
 `;
 
 /** KEYS: budget, installs, addresses. ARGV: spent, then install/count pairs, '|', address/count pairs. */
@@ -131,7 +139,8 @@ export function createBudget(options: {
   let day = jakartaDay(now());
   /** This instance's view of the day: the whole of it, or Redis's count as last seen. */
   let counts = empty();
-  /** What this instance spent while Redis was lost, owed to it. */
+  /** What this instance spent while Redis was lost, owed to it (with Redis, `counts` holds
+   * Redis's counts of those this instance charged, as last seen, so an outage keeps them). */
   let owed = empty();
 
   const keys = (of: string) => {
@@ -178,16 +187,24 @@ export function createBudget(options: {
   /** Adds what was spent during an outage to Redis; false while Redis is still lost. */
   async function settle(client: Redis): Promise<boolean> {
     if (owed.spent === 0) return true;
-    const args = [
-      String(owed.spent),
-      ...[...owed.install].flatMap(([id, n]) => [id, String(n)]),
-      '|',
-      ...[...owed.address].flatMap(([address, n]) => [address, String(n)]),
-    ];
-    const done = await stores.onShared(() => client.eval(SETTLE_SCRIPT, 3, ...keys(day), ...args));
-    if (!done.ok) return false;
-    counts.spent = Math.max(counts.spent, Number(done.value));
+    // Taken at once, so that requests settling at the same time add it once.
+    const taken = owed;
+    const of = day;
     owed = empty();
+    const args = [
+      String(taken.spent),
+      ...[...taken.install].flatMap(([id, n]) => [id, String(n)]),
+      '|',
+      ...[...taken.address].flatMap(([address, n]) => [address, String(n)]),
+    ];
+    const done = await stores.onShared(() => client.eval(SETTLE_SCRIPT, 3, ...keys(of), ...args));
+    if (!done.ok) {
+      if (of === day) merge(owed, taken);
+      return false;
+    }
+    const seen = counts.spent;
+    merge(counts, taken);
+    counts.spent = Math.max(seen, Number(done.value));
     return true;
   }
 
@@ -195,7 +212,7 @@ export function createBudget(options: {
     async take(charge) {
       roll();
       if (!redis) {
-        const verdict = judge(counts, charge, limits);
+        const verdict = judge([counts], charge, limits);
         if (verdict === 'ok') {
           add(counts, charge);
           file?.changed();
@@ -219,18 +236,23 @@ export function createBudget(options: {
               charge.address ?? '',
               limits.addressShare,
               now(),
-            ) as Promise<[number, number, string?]>,
+            ) as Promise<[number, number, number, number, string?]>,
         );
         if (found.ok) {
-          const [index, spent, pause] = found.value;
+          const [index, spent, own, address, pause] = found.value;
           counts.spent = Math.max(counts.spent, Number(spent));
           if (pause !== undefined) return { verdict: 'ok', pausedUntil: Number(pause) };
-          return { verdict: VERDICTS[index] ?? 'budget' };
+          const verdict = VERDICTS[index] ?? 'budget';
+          // Only what was charged is remembered: refused made-up ids cost no memory.
+          if (verdict === 'ok') {
+            if (charge.install) counts.install.set(charge.install, Number(own));
+            if (charge.address !== undefined) counts.address.set(charge.address, Number(address));
+          }
+          return { verdict };
         }
       }
       // Redis lost: a tenth of the day at most, from this instance's own count.
-      const alone: Counts = { ...owed, spent: counts.spent + owed.spent };
-      const verdict = owed.spent >= outageShare ? 'budget' : judge(alone, charge, limits);
+      const verdict = owed.spent >= outageShare ? 'budget' : judge([counts, owed], charge, limits);
       if (verdict === 'ok') add(owed, charge);
       return { verdict };
     },

@@ -146,6 +146,26 @@ describe('what the service may make of the gateway', () => {
     expect(answers.map((a) => a.statusCode)).toEqual(texts.map(() => 200));
     expect(most).toBe(2);
   });
+
+  it('gives up a turn waited for past the upstream time-out, without asking late', async () => {
+    let asked = 0;
+    const slow: typeof fetch = async () => {
+      asked += 1;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      throw Object.assign(new Error('aborted'), { name: 'TimeoutError' });
+    };
+    const { app } = await gateway(
+      sandbox.url,
+      { GATEWAY_UPSTREAM_CONCURRENCY: '1', GATEWAY_UPSTREAM_TIMEOUT_MS: '200' },
+      slow,
+    );
+    const answers = await Promise.all(
+      ['bandung', 'surabaya'].map((t) => app.inject(`${PLACES}?search=${t}`)),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual([504, 504]);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(asked).toBe(1);
+  });
 });
 
 describe('what a client may hold of the gateway', () => {

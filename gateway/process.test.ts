@@ -78,6 +78,33 @@ describe('a bad start', () => {
   });
 });
 
+describe('a start with memory to spare', () => {
+  /** The first line the gateway logs at `msg`, once it has. */
+  async function logged(started: Started, msg: string) {
+    for (let tries = 0; tries < 200; tries++) {
+      const line = started.out.find((l) => l.includes('Rate gateway listening'));
+      if (line) return started.out.find((l) => l.includes(msg));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`gateway did not start: ${started.err.join('\n')}`);
+  }
+
+  it('warns when Node may grow its heap past GATEWAY_MEMORY_MB, naming the NODE_OPTIONS to use', async () => {
+    const bare = launch({ GATEWAY_MEMORY_MB: '256', NODE_OPTIONS: '' });
+    running.push(bare);
+    const warning = await logged(bare, 'NODE_OPTIONS');
+    expect(JSON.parse(warning!).nodeOptions).toBe(
+      '--max-old-space-size=131 --max-semi-space-size=4',
+    );
+    const sized = launch({
+      GATEWAY_MEMORY_MB: '256',
+      NODE_OPTIONS: '--max-old-space-size=131 --max-semi-space-size=4',
+    });
+    running.push(sized);
+    expect(await logged(sized, 'NODE_OPTIONS')).toBeUndefined();
+  });
+});
+
 const withRedis = redisAvailable() ? describe : describe.skip;
 if (!redisAvailable())
   console.log('redis-server is not on PATH: skipping the killed-instance test');

@@ -151,6 +151,8 @@ export async function runHits(
       GATEWAY_INSTALL_LIMIT_PER_MINUTE: '1000000',
       GATEWAY_ADDRESS_LIMIT_PER_MINUTE: '10000000',
       GATEWAY_ADDRESS_DAILY_SHARE: '100000000',
+      // Its one install primes every kept answer: more misses than a user's day.
+      GATEWAY_INSTALL_DAILY_SHARE: '100000000',
       GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-hits-')),
       GATEWAY_LOG_LEVEL: 'warn',
     };

@@ -15,7 +15,7 @@ test('three blanks offer the whole catalogue and draw only a screenful', async (
   expect(await list.getByRole('option').count()).toBeLessThan(60);
   // Rows further down are drawn as the list scrolls, and a tap on one picks it.
   await list.hover();
-  await page.mouse.wheel(0, 97 * 44);
+  await page.mouse.wheel(0, 97 * 48);
   await list.getByRole('option', { name: 'Yogyakarta,DI Yogyakarta', exact: true }).click();
   await expect(f.tujuan).toHaveValue('Yogyakarta,DI Yogyakarta');
 });

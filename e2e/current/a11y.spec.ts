@@ -94,11 +94,15 @@ test.describe('by keyboard alone', () => {
     expect(await focused(page)).toEqual({ role: 'tab', name: 'Internasional' });
     await page.keyboard.press('Space');
     await expect(app.tab('Internasional')).toHaveAttribute('aria-selected', 'true');
+    // A tab chosen by keyboard goes on from its screen's heading.
+    await expect.poll(() => isFocused(page, 'heading', 'Luar Negeri')).toBe(true);
+    await tabTo(page, (stop) => stop.role === 'tab');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => isFocused(page, 'heading', 'Dalam Negeri')).toBe(true);
 
-    await tabTo(page, (stop) => stop.role === 'combobox' && stop.name === 'Asal', { back: true });
+    await tabTo(page, (stop) => stop.role === 'combobox' && stop.name === 'Asal');
     const asal = combobox(page, 'Asal');
     await page.keyboard.type('Bandu');
     await expect(asal).toHaveAttribute('aria-expanded', 'true');

@@ -262,8 +262,9 @@ test('recent places: offered when a field is focused and empty, picked by a tap,
   // A reload stays on its tab.
   await page.reload();
   await app.openTab('Home');
-  await expect(f.asal).toBeVisible();
-  await f.asal.click();
+  // The form comes back as it was left; emptied, its field offers the recent places.
+  await expect(f.asal).toHaveValue(P.andir.label);
+  await f.asal.fill('');
   await expect(recentUnder(page, 'asal')).toHaveText([P.sirimau.label, P.andir.label]);
   await app.openTab('Internasional');
   await origin.click();

@@ -64,3 +64,18 @@ test('an incomplete size is marked at its field, which takes the focus', async (
   await expect(app.toast('Ukuran maksimal 300 cm')).toBeVisible();
   await expect(sizeField(page, 'Tinggi (cm)')).toBeFocused();
 });
+
+test('the sizes are kept with the form over a reload', async ({ app: _app, page }) => {
+  await toggle(page).click();
+  await sizeField(page, 'Panjang (cm)').fill('50');
+  await sizeField(page, 'Lebar (cm)').fill('40,5');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('konsepForm:domestik') ?? ''))
+    .toContain('40,5');
+  await page.reload();
+  await expect(sizeField(page, 'Panjang (cm)')).toHaveValue('50');
+  await expect(sizeField(page, 'Lebar (cm)')).toHaveValue('40,5');
+  await expect(sizeField(page, 'Tinggi (cm)')).toHaveValue('');
+  // Never in the history.
+  expect(await page.evaluate(() => localStorage.getItem('@resiHistory'))).toBeNull();
+});

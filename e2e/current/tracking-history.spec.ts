@@ -202,9 +202,13 @@ test('a waybill the history cannot keep is told after the success toast', async 
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
   await shown(page.getByRole('button', { name: 'Yes' })).click();
   await expect(app.toast('History is clear')).toBeVisible();
-  // Once gone, the dialog gives the focus back to its button: keys typed before would land there.
+  // Once gone, the dialog leaves the focus on what the list says now: the button went with the
+  // history, and keys typed meanwhile land in the page, not in the closing dialog.
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(shown(page.getByRole('button', { name: 'Clear History' }))).toBeFocused();
+  await expect(shown(page.getByRole('button', { name: 'Clear History' }))).toHaveCount(0);
+  await expect(
+    shown(page.getByText('Belum ada riwayat pelacakan', { exact: true })).locator('..'),
+  ).toBeFocused();
   await trace(page, 'CGKFT02811946023', undefined, PHONE);
   await expect(detailTitle(page, 'CGKFT02811946023 (JNE)')).toBeVisible();
   await expect(app.toast('Riwayat tidak dapat disimpan')).toBeVisible();

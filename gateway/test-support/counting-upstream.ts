@@ -18,8 +18,12 @@ export type CountingUpstream = {
   reset(): void;
   /** Added delay before each request is passed on, in ms. */
   latencyMs: number;
+  /** When set, what the service answers instead of passing the request on (still counted). */
+  fault: FaultAnswer | undefined;
   close(): Promise<void>;
 };
+
+export type FaultAnswer = { status: number; headers?: Record<string, string>; body: string };
 
 export type CountingUpstreamOptions = {
   /** Where requests go, e.g. the sandbox's url. */
@@ -42,9 +46,16 @@ export async function startCountingUpstream(
 
   const state = {
     latencyMs: options.latencyMs ?? 0,
+    fault: undefined as FaultAnswer | undefined,
   };
 
   function pass(req: IncomingMessage, res: ServerResponse, body: Buffer) {
+    const fault = state.fault;
+    if (fault) {
+      res.writeHead(fault.status, { 'content-type': 'application/json', ...fault.headers });
+      res.end(fault.body);
+      return;
+    }
     const headers = { ...req.headers, host: target.host };
     const onward = request(
       {
@@ -109,6 +120,12 @@ export async function startCountingUpstream(
     },
     set latencyMs(value: number) {
       state.latencyMs = value;
+    },
+    get fault() {
+      return state.fault;
+    },
+    set fault(value: FaultAnswer | undefined) {
+      state.fault = value;
     },
     close() {
       for (const timer of waiting) clearTimeout(timer);

@@ -11,6 +11,7 @@ import type { Toast } from '@/platform/toast.types';
 import type { PlaceSources } from '@/services/place-source';
 import type { RateServiceClient } from '@/services/rate-service';
 import type { CourierPreferences } from '@/storage/couriers';
+import type { FormDrafts } from '@/storage/drafts';
 import type { TrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 import type { RecentPlaceLists } from '@/storage/recent-places';
@@ -52,6 +53,8 @@ export type Services = {
   resultOrder: ResultOrderMemory;
   /** A new random UUID (version 4). */
   newId(): string;
+  /** The cost forms as the user left them, kept on the device. */
+  drafts: FormDrafts;
 };
 
 const ServicesContext = createContext<Services | null>(null);

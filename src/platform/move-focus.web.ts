@@ -1,6 +1,12 @@
 import type { View } from 'react-native';
 
-import type { HandOverFocus, HoldsFocus, MoveFocus } from './move-focus.types';
+import type {
+  FocusShownHeading,
+  HandOverFocus,
+  HoldsFocus,
+  MoveFocus,
+  PressedByKeyboard,
+} from './move-focus.types';
 
 // On the web a view's ref is its DOM element.
 const element = (view: View | null | undefined) =>
@@ -24,6 +30,40 @@ function focusable(node: HTMLElement): HTMLElement | null {
 export const moveFocus: MoveFocus = (view) => {
   const node = element(view);
   if (node) focusable(node)?.focus({ preventScroll: true });
+};
+
+export const pressedByKeyboard: PressedByKeyboard = (event) => {
+  // A key's press reaches onPress as the browser's own keyup event, a pointer's as React's.
+  const raw = event as unknown as { nativeEvent?: unknown };
+  const native = (raw.nativeEvent ?? raw) as { type?: string; detail?: number };
+  const type = native.type ?? '';
+  // A key's own event, or the click a key makes (which counts no pointer clicks).
+  return type.startsWith('key') || (type === 'click' && native.detail === 0);
+};
+
+/** The first heading of the tab shown, outside its stack's covered screens. */
+function shownHeading(): HTMLElement | null {
+  const main = document.querySelector('[role="main"]:not([inert])');
+  const headings = main?.querySelectorAll<HTMLElement>('[role="heading"],h1,h2') ?? [];
+  return Array.from(headings).find((heading) => !heading.closest('[inert]')) ?? null;
+}
+
+// A first visit draws the tab's screen once its code has loaded: a second at the most.
+const HEADING_WAIT_FRAMES = 60;
+
+export const focusShownHeading: FocusShownHeading = () => {
+  let frames = 0;
+  const attempt = () => {
+    // Only while the focus is still where the choice left it: on the bar, or fallen to the page.
+    const at = document.activeElement;
+    if (at && at !== document.body && !at.closest('[role="tablist"]')) return;
+    const heading = shownHeading();
+    if (heading) {
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    } else if (++frames < HEADING_WAIT_FRAMES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
 };
 
 export const holdsFocus: HoldsFocus = (view) => {

@@ -9,6 +9,7 @@ import { LiveRegion } from '@/ui/live-region';
 import { afterNextPaint } from '@/platform/after-paint';
 import { removeFirstFrame } from '@/platform/first-frame';
 import { installKeyboardHelp } from '@/platform/keyboard';
+import { KeyboardAwareProvider } from '@/platform/keyboard-aware';
 import { initialMetrics } from '@/platform/window-metrics';
 import { ToastHost } from '@/ui/toast-host';
 import { paperTheme } from '@/ui/theme';
@@ -29,16 +30,18 @@ export function App({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.fill}>
-            <LiveRegion toast={services.toast} />
-            <NavigationContainer linking={linking}>
-              <TabNavigator />
-            </NavigationContainer>
-            <ToastHost toast={services.toast} />
-          </View>
-          <StatusBar style="light" />
-        </PaperProvider>
+        <KeyboardAwareProvider>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.fill}>
+              <LiveRegion toast={services.toast} />
+              <NavigationContainer linking={linking}>
+                <TabNavigator />
+              </NavigationContainer>
+              <ToastHost toast={services.toast} />
+            </View>
+            <StatusBar style="light" />
+          </PaperProvider>
+        </KeyboardAwareProvider>
       </SafeAreaProvider>
     </ServicesProvider>
   );

@@ -8,10 +8,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ReactElement } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Platform, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { useMoreContrast } from '@/platform/contrast';
+import { focusShownHeading, pressedByKeyboard } from '@/platform/move-focus';
 import { detailsOptions } from '@/screens/domestic/details-options';
 import { HomeScreen } from '@/screens/domestic/home-screen';
 import { listInternasionalOptions } from '@/screens/international/list-internasional-options';
@@ -23,8 +23,9 @@ import { ErrorBoundary } from '@/ui/error-boundary';
 import { ICONS, type AppIcon } from '@/ui/icons';
 import { OfflineNotice } from '@/ui/offline-notice';
 import { ShownScreen } from '@/ui/shown-screen';
-import { TabLabel, tabFlex } from '@/ui/tab-label';
-import { colors, ownHeader, stackHeader } from '@/ui/theme';
+import { TOAST_FLOOR_ID } from '@/ui/toast-placement';
+import { TabBar } from '@/ui/tab-bar';
+import { colors, ownHeader, stackHeaderFor } from '@/ui/theme';
 
 import { useServices } from '@/context/services';
 
@@ -83,8 +84,9 @@ function ScreenLoading() {
 }
 
 function HomeTab() {
+  const { height } = useWindowDimensions();
   return (
-    <HomeStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <HomeStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <HomeStack.Screen
         name="HomeDomestik"
         component={HomeScreen}
@@ -96,8 +98,9 @@ function HomeTab() {
 }
 
 function InternasionalTab() {
+  const { height } = useWindowDimensions();
   return (
-    <InternasionalStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <InternasionalStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <InternasionalStack.Screen
         name="HomeInternasional"
         component={HomeInternasionalScreen}
@@ -113,8 +116,9 @@ function InternasionalTab() {
 }
 
 function LacakTab() {
+  const { height } = useWindowDimensions();
   return (
-    <LacakStack.Navigator screenOptions={stackHeader} screenLayout={shownOnly}>
+    <LacakStack.Navigator screenOptions={stackHeaderFor(height)} screenLayout={shownOnly}>
       <LacakStack.Screen
         name="HomeResi"
         component={HomeResiScreen}
@@ -179,9 +183,9 @@ function TabBoundary({
 // colours otherwise.
 const TAB_INACTIVE_MORE_CONTRAST = '#e2dbf6';
 
-/** The five tabs on Paper's material bottom bar. */
+/** The five tabs on the app's material bottom bar. */
 export function TabNavigator() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const moreContrast = useMoreContrast();
   return (
     <Tab.Navigator
@@ -203,47 +207,44 @@ export function TabNavigator() {
         ),
       })}
       tabBar={({ navigation, state, descriptors, insets }) => (
-        <View>
+        <View nativeID={TOAST_FLOOR_ID}>
           <OfflineNotice />
           <View role="navigation">
-            <BottomNavigation.Bar
-              navigationState={state}
-              safeAreaInsets={insets}
-              style={{ backgroundColor: colors.accent }}
-              activeColor={colors.tabActive}
-              inactiveColor={moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive}
-              activeIndicatorStyle={{ backgroundColor: 'rgba(255,255,255,0.16)' }}
-              onTabPress={({ route, preventDefault }) => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                });
-                if (event.defaultPrevented) preventDefault();
-                else
-                  navigation.dispatch({
-                    ...CommonActions.navigate(route.name, route.params),
-                    target: state.key,
-                  });
+            <TabBar
+              windowWidth={width}
+              windowHeight={height}
+              bottomInset={insets.bottom}
+              colors={{
+                background: colors.accent,
+                active: colors.tabActive,
+                inactive: moreContrast ? TAB_INACTIVE_MORE_CONTRAST : colors.tabInactive,
+                indicator: 'rgba(255,255,255,0.16)',
               }}
-              renderIcon={({ route, focused, color }) =>
-                descriptors[route.key].options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-              }
-              getLabelText={({ route }) => route.name}
-              renderLabel={({ route, color }) => <TabLabel label={route.name} color={color} />}
-              getAccessibilityLabel={({ route }) => route.name}
-              getTestID={({ route }) => `tab-${route.name}`}
-              // The bar states selection the old way only; say it with ARIA too, for the web build.
-              renderTouchable={({ key, style, ...props }) => (
-                <TouchableRipple
-                  key={key}
-                  {...props}
-                  style={[style, { flex: tabFlex(props.route.name, width) }]}
-                  aria-selected={props.accessibilityState?.selected}
-                  // The bar is one Tab stop, on the selected tab; the arrow keys move along it.
-                  tabIndex={props.accessibilityState?.selected ? 0 : -1}
-                />
-              )}
+              items={state.routes.map((route, index) => ({
+                key: route.name,
+                label: route.name,
+                selected: index === state.index,
+                icon: (color: string) =>
+                  descriptors[route.key].options.tabBarIcon?.({
+                    focused: index === state.index,
+                    color,
+                    size: 24,
+                  }) ?? null,
+                onPress: (press: GestureResponderEvent) => {
+                  // A tab chosen by keyboard goes on from its screen's heading, not the bar.
+                  if (pressedByKeyboard(press)) focusShownHeading();
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
+                  });
+                  if (!event.defaultPrevented)
+                    navigation.dispatch({
+                      ...CommonActions.navigate(route.name, route.params),
+                      target: state.key,
+                    });
+                },
+              }))}
             />
           </View>
         </View>

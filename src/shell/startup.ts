@@ -24,6 +24,7 @@ import type { Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
 import { createRateService, type CatalogueLoaders } from '@/services/rate-client';
 import { createCourierPreferences } from '@/storage/couriers';
+import { createFormDrafts } from '@/storage/drafts';
 import { createTrackingHistory } from '@/storage/history';
 import type { KeyValueStore } from '@/storage/key-value';
 import { createRecentPlaceLists } from '@/storage/recent-places';
@@ -155,5 +156,6 @@ export function startup(
     recentPlaces: createRecentPlaceLists(platform.store, log, places.numbering),
     resultOrder: createResultOrderMemory(),
     newId: () => platform.installIds.newId(),
+    drafts: createFormDrafts(platform.store, log, places.numbering),
   };
 }

@@ -238,11 +238,12 @@ describe('TrackingHistory', () => {
     expect(await history.loadHistory()).toBeUndefined();
   });
 
-  it('clears the history and keeps the courier preferences', async () => {
+  it('clears the history and keeps the courier preferences and the forms’ drafts', async () => {
     const couriers = {
       '@kurirDomestik': 'jne:pos',
       '@kurirInternasional': 'pos',
       '@kurirMulti': '["jne.domestik"]',
+      'konsepForm:domestik': '{"generation":"classic"}',
     };
     const { store, history } = setUp(couriers);
     await history.addToHistory(result('AAA11111'), 'jne', 'AAA11111');

@@ -8,6 +8,7 @@ import { classicPlaceSources } from '@/services/classic/places';
 import type { RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
+import { createFormDrafts } from '@/storage/drafts';
 import { createMemoryStore } from '@/storage/key-value';
 import { createRecentPlaceLists } from '@/storage/recent-places';
 import { createResultOrderMemory } from '@/data/result-order';
@@ -106,6 +107,7 @@ export function makeTestServices(overrides: Partial<Services> = {}) {
     recentPlaces: createRecentPlaceLists(store, silentLog),
     resultOrder: createResultOrderMemory(),
     newId: uuids(),
+    drafts: createFormDrafts(store, silentLog),
     ...overrides,
   };
   return { services, toast: overrides.toast ? undefined : toast };

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode, type RefObject } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Surface } from 'react-native-paper';
 
-import { DIALOG_MAX_WIDTH } from './theme';
+import { moveFocus } from '@/platform/move-focus';
+
+import { dialogWidth } from './theme';
 
 /**
  * A question with its answers, drawn as Paper's dialog is, on React Native's `Modal`: on the web
@@ -16,6 +18,8 @@ export function ConfirmDialog({
   onDismiss,
   body,
   children,
+  initialFocus,
+  onClosed,
   testID,
 }: {
   visible: boolean;
@@ -25,14 +29,20 @@ export function ConfirmDialog({
   body?: ReactNode;
   /** The answers: Paper `Button`s, laid out as a dialog's actions. */
   children: ReactNode;
+  /** The answer that has the focus when the dialog opens: the one that changes nothing. */
+  initialFocus?: RefObject<View | null>;
+  /** The dialog has gone from the screen (on the web, once its focus trap has let go). */
+  onClosed?: () => void;
   testID?: string;
 }) {
+  const { width } = useWindowDimensions();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={onClosed}
       aria-label={title}
       testID={testID}
     >
@@ -45,25 +55,35 @@ export function ConfirmDialog({
           aria-hidden
           importantForAccessibility="no"
         />
-        <Surface style={styles.dialog} elevation={3}>
+        <Surface style={[styles.dialog, { width: dialogWidth(width) }]} elevation={3}>
           <Dialog.Title accessibilityRole="header" aria-level={2}>
             {title}
           </Dialog.Title>
           {body ? <Dialog.Content>{body}</Dialog.Content> : null}
           <Dialog.Actions>{children}</Dialog.Actions>
+          {initialFocus ? <FocusOnOpen target={initialFocus} /> : null}
         </Surface>
       </View>
     </Modal>
   );
 }
 
+/**
+ * Moves the focus once the dialog is up: after the modal's own focus trap has noted where the
+ * focus was before (where it gives it back at the close) and put it on the first answer.
+ */
+function FocusOnOpen({ target }: { target: RefObject<View | null> }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocus(target.current));
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return null;
+}
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialog: {
-    alignSelf: 'stretch',
-    maxWidth: DIALOG_MAX_WIDTH,
-    marginHorizontal: 'auto',
     borderRadius: 28,
     backgroundColor: '#fff',
   },

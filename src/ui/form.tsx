@@ -41,11 +41,19 @@ import {
 } from 'react-native';
 
 import { ROLES } from '@/platform/roles';
+
+import {
+  FieldMarkLine,
+  markOf,
+  useFocusOnMark,
+  useMarkedInput,
+  type FieldMark,
+} from './field-mark';
 import { useSheetFocus } from '@/platform/sheet-focus';
 
 import { ICONS, type AppIcon } from './icons';
 import { Glyph } from './glyph';
-import { colors, DIALOG_MAX_WIDTH } from './theme';
+import { colors, DIALOG_MAX_WIDTH, MIN_TARGET, minTarget } from './theme';
 
 export type TextFieldSpec<N extends string = string> = {
   kind: 'text';
@@ -101,6 +109,7 @@ export function Form<N extends string>({
   fields,
   ref,
   onSubmit,
+  mark,
   onChange,
   below,
 }: {
@@ -111,6 +120,8 @@ export function Form<N extends string>({
   onChange?: (name: N, value: string) => void;
   /** Drawn under a field, while the field shows. */
   below?: Partial<Record<N, ReactNode>>;
+  /** A check of the screen's failed at a text field: it shows it and takes the focus. */
+  mark?: FieldMark<N>;
 }) {
   const [values, setValues] = useState(() => initialValues(fields));
   // getValue may be called in the same turn as a change, before the next render.
@@ -143,6 +154,7 @@ export function Form<N extends string>({
               value={values[field.name]}
               onChange={(text) => change(field.name, text)}
               onSubmit={field === lastText ? onSubmit : undefined}
+              mark={markOf(mark, field.name)}
             />
           ) : (
             <ChoiceField
@@ -163,15 +175,21 @@ function TextField({
   value,
   onChange,
   onSubmit,
+  mark,
 }: {
   field: TextFieldSpec;
   value: string;
   onChange(text: string): void;
   onSubmit?: () => void;
+  mark?: FieldMark;
 }) {
   const [blank, setBlank] = useState(false);
-  const inError = field.required === true && blank;
+  const required = field.required === true && blank;
+  const inError = required || mark !== undefined;
   const errorId = `${useId()}-error`;
+  const input = useRef<TextInput>(null);
+  const { lineId, props: markProps } = useMarkedInput(mark);
+  useFocusOnMark(mark, () => input.current?.focus());
 
   return (
     <View style={styles.field}>
@@ -180,14 +198,19 @@ function TextField({
           <Glyph icon={field.icon} size={22} color={colors.muted} style={styles.lead} />
         ) : null}
         <TextInput
+          ref={input}
           style={styles.input}
           value={value}
           placeholder={field.label}
           placeholderTextColor={colors.muted}
           accessibilityLabel={field.label}
+          {...markProps}
           aria-invalid={inError}
           // The message under the field is read with it (the web; TalkBack hears it as it shows).
-          {...({ 'aria-describedby': inError ? errorId : undefined } as object)}
+          {...({
+            'aria-describedby':
+              [mark ? lineId : '', required ? errorId : ''].filter(Boolean).join(' ') || undefined,
+          } as object)}
           keyboardType={field.keyboardType}
           maxLength={field.maxLength}
           autoCapitalize={field.autoCapitalize ?? 'none'}
@@ -214,7 +237,8 @@ function TextField({
           />
         ) : null}
       </View>
-      {inError ? (
+      {mark ? <FieldMarkLine id={lineId} text={mark.text} /> : null}
+      {required ? (
         <Text style={styles.errorText} accessibilityLiveRegion="polite" nativeID={errorId}>
           {FORM_TEXTS.required(field.label)}
         </Text>
@@ -279,7 +303,6 @@ function ChoiceField({
                 onPress={close}
                 accessibilityRole="button"
                 accessibilityLabel={FORM_TEXTS.back}
-                hitSlop={12}
                 style={styles.back}
               >
                 <Glyph icon="arrow-back" size={24} color={colors.onAccent} />
@@ -330,7 +353,7 @@ const styles = StyleSheet.create({
   },
   textRowError: { borderBottomColor: colors.error },
   lead: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#212121' },
+  input: { flex: 1, minHeight: MIN_TARGET, fontSize: 16, paddingVertical: 10, color: '#212121' },
   errorText: { color: colors.error, fontSize: 13, marginTop: 4 },
   choiceRow: {
     flexDirection: 'row',
@@ -354,7 +377,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.accent,
   },
-  back: { marginRight: 24 },
+  // A finger's size, the arrow centred in it, lined up with the bar's edge as the arrow was.
+  back: { ...minTarget, marginLeft: -12, marginRight: 12 },
   barTitle: { color: colors.onAccent, fontSize: 20, fontWeight: '500' },
   option: {
     flexDirection: 'row',

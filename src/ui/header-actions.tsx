@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './icon-button';
 import type { IconName } from './icons';
+import { TARGET_GAP } from './theme';
 
 export type HeaderAction = { icon: IconName; label: string; onPress(): void };
 
@@ -32,4 +33,4 @@ export function useHeaderActions(
   }, [navigation, actions]);
 }
 
-const styles = StyleSheet.create({ actions: { flexDirection: 'row', gap: 4 } });
+const styles = StyleSheet.create({ actions: { flexDirection: 'row', gap: TARGET_GAP } });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './icons';
-import { colors } from './theme';
+import { colors, MIN_TARGET, minTarget } from './theme';
 
 /** A round icon control with a spoken label: header actions and the form's swap. */
 export function IconButton({
@@ -23,7 +23,6 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <Ionicons name={icon} size={22} color={color} aria-hidden importantForAccessibility="no" />
@@ -32,12 +31,7 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A finger's size: the box itself, so the web's element measures as much.
+  button: { ...minTarget, borderRadius: MIN_TARGET / 2 },
   pressed: { backgroundColor: 'rgba(127,127,127,0.2)' },
 });

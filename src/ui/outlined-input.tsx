@@ -7,10 +7,13 @@ import { colors } from './theme';
  * A single-line text field in the outlined Material look, on the platform's own input: light
  * enough to redraw on every keystroke without animations.
  */
-export const OutlinedInput = forwardRef<TextInput, TextInputProps>(function OutlinedInput(
-  { style, onFocus, onBlur, ...props },
-  ref,
-) {
+export const OutlinedInput = forwardRef<
+  TextInput,
+  TextInputProps & {
+    /** A check failed at this field: the outline is drawn in the error colour. */
+    invalid?: boolean;
+  }
+>(function OutlinedInput({ style, onFocus, onBlur, invalid = false, ...props }, ref) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -19,7 +22,7 @@ export const OutlinedInput = forwardRef<TextInput, TextInputProps>(function Outl
       selectionColor={colors.accent}
       underlineColorAndroid="transparent"
       {...props}
-      style={[styles.input, focused && styles.focused, style]}
+      style={[styles.input, focused && styles.focused, invalid && styles.invalid, style]}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);
@@ -52,4 +55,5 @@ const styles = StyleSheet.create({
   },
   // A thicker accent outline, the padding shrunk by as much so that the text stays put.
   focused: { borderWidth: 2, borderColor: colors.accent, paddingHorizontal: 14 },
+  invalid: { borderColor: colors.error },
 });

@@ -7,6 +7,7 @@ import {
   type SearchView,
 } from '@/services/place-source';
 import type { Place, RateFailure } from '@/services/rate-service';
+import type { FieldDraft } from '@/storage/drafts';
 import type { RecentPlaces } from '@/storage/recent-places';
 
 import { Store } from './screen-model';
@@ -131,6 +132,20 @@ export class PlaceFieldModel extends Store<PlaceFieldState> {
       this.settleWaiters.add(release);
     });
   }
+
+  /** The field as it was left: its text and its pick, as a draft keeps them. */
+  draft(): FieldDraft {
+    const { text, picked } = this.state;
+    return picked ? { text, picked } : { text };
+  }
+
+  /** Puts back the field as a draft kept it; a text that still names its pick asks nothing. */
+  readonly restore = ({ text, picked }: FieldDraft): void => {
+    const named = picked !== undefined && text.trim() === picked.label.trim();
+    this.change({ text, picked }, () =>
+      named ? this.lookup.pick(picked) : this.lookup.setText(text),
+    );
+  };
 
   /** This field and `other` change places, each with its text and its pick. */
   swapWith(other: PlaceFieldModel): void {

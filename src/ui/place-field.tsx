@@ -1,7 +1,8 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { OfferedPlace } from '@/services/place-source';
 
+import type { FieldMark } from './field-mark';
 import type { PlaceFieldModel, RecentPlacesModel } from './place-field-model';
 import { useStateMember } from './screen-model';
 import { TypeAheadField } from './type-ahead-field';
@@ -30,6 +31,8 @@ export const PlaceField = memo(function PlaceField({
   label,
   placeholder,
   noMatchText,
+  mark,
+  labelAccessory,
   testID,
 }: {
   field: PlaceFieldModel;
@@ -37,6 +40,10 @@ export const PlaceField = memo(function PlaceField({
   placeholder: string;
   /** The one row shown when the source knows no place for the text. */
   noMatchText: string;
+  /** The form's check failed at this field. */
+  mark?: FieldMark;
+  /** A control at the right of the label's line. */
+  labelAccessory?: ReactNode;
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
@@ -64,6 +71,8 @@ export const PlaceField = memo(function PlaceField({
       busy={found.waiting}
       emptyText={found.noMatch ? noMatchText : undefined}
       recent={offered}
+      mark={mark}
+      labelAccessory={labelAccessory}
       testID={testID}
     />
   );

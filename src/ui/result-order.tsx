@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RESULT_ORDERS, type ResultOrder } from '@/data/result-order';
 
 import { MARK_LABELS, ORDER_GROUP_LABEL, ORDER_LABELS } from './comparison-summary';
-import { colors } from './theme';
+import { colors, MIN_TARGET } from './theme';
 
 /** The three orders of a result list, above its rows: one choice of three, as radio buttons. */
 export const ResultOrderChooser = memo(function ResultOrderChooser({
@@ -69,16 +69,16 @@ const styles = StyleSheet.create({
   chooser: { flexDirection: 'row', marginHorizontal: 12, marginTop: 10, marginBottom: 4 },
   segment: {
     flex: 1,
-    height: 36,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: '#fff',
   },
-  first: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
+  first: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
   joined: { borderLeftWidth: 0 },
-  last: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
+  last: { borderTopRightRadius: 24, borderBottomRightRadius: 24 },
   checked: { backgroundColor: colors.accent },
   pressed: { backgroundColor: 'rgba(105,79,173,0.12)' },
   label: { fontSize: 13, fontWeight: '500', color: colors.accent },

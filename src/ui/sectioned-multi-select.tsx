@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { Glyph } from './glyph';
-import { colors } from './theme';
+import { colors, MIN_TARGET } from './theme';
 
 export type MultiSelectItem = { id: string; name: string };
 export type MultiSelectSection = {
@@ -116,10 +116,22 @@ export function SectionedMultiSelect({
 
 const styles = StyleSheet.create({
   prompt: { paddingHorizontal: 16, paddingVertical: 12, color: colors.muted, fontSize: 15 },
-  heading: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#f5f5f5' },
+  heading: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#f5f5f5',
+  },
   headingText: { fontSize: 15, fontWeight: 'bold', color: '#333' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  item: { paddingLeft: 32, paddingRight: 16, paddingVertical: 12 },
+  item: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingLeft: 32,
+    paddingRight: 16,
+    paddingVertical: 12,
+  },
   itemText: { fontSize: 15, color: '#333' },
   itemChecked: { fontSize: 15, color: colors.accent, fontWeight: 'bold' },
   emptyBox: {

@@ -9,8 +9,8 @@ import {
 
 import { ROLES } from '@/platform/roles';
 
-/** Every row of a place field's lists: room for two lines. */
-export const SUGGESTION_ROW_HEIGHT = 44;
+/** Every row of a place field's lists: a finger's height, with room for two lines. */
+export const SUGGESTION_ROW_HEIGHT = 48;
 
 // Rows drawn beyond the visible ones, above and below, so that a scroll shows no blank first.
 const OVERSCAN = 2;

@@ -20,6 +20,21 @@ export const paperTheme: MD3Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent },
 };
 
+/** The least a finger's control measures, each way (dp; CSS px on the web). */
+export const MIN_TARGET = 48;
+/** The least room between two such controls. */
+export const TARGET_GAP = 8;
+/**
+ * A control's own box at a finger's size at least, its glyph or text centred: the box itself
+ * grows, so the web's element measures as much (a `hitSlop` does not reach the web).
+ */
+export const minTarget = {
+  minWidth: MIN_TARGET,
+  minHeight: MIN_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The widest a screen's content grows: on a tablet or a desktop window it is a centred column. */
 export const CONTENT_MAX_WIDTH = 640;
 /** The widest a dialog or a choice list grows. */
@@ -46,6 +61,18 @@ export const stackHeader = {
   headerTitleStyle: { color: colors.onAccent },
   contentStyle: contentColumn,
 } as const;
+
+/** Below this window height (a phone held sideways, a split screen) the bars take less room. */
+export const SHORT_WINDOW_HEIGHT = 480;
+
+/**
+ * The stack header for a window this high: in a short one it is as low as Android's own toolbar
+ * held sideways (48), which leaves an open place list room for its first rows.
+ */
+export const stackHeaderFor = (windowHeight: number) =>
+  windowHeight < SHORT_WINDOW_HEIGHT
+    ? { ...stackHeader, headerStyle: { ...stackHeader.headerStyle, height: 48 } }
+    : stackHeader;
 
 /** A stack screen that draws its own full-width header bar, and so its own content column. */
 export const ownHeader = { headerShown: false, contentStyle: { flex: 1 } } as const;

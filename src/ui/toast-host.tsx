@@ -6,6 +6,8 @@ import type { Toast, ToastNotice } from '@/platform/toast.types';
 import {
   TOAST_AVOID,
   TOAST_BOTTOM_OFFSET,
+  TOAST_FLOOR_GAP,
+  TOAST_FLOOR_ID,
   TOAST_TOP_OFFSET,
   toastPlacement,
   type Box,
@@ -20,6 +22,7 @@ import {
 export function ToastHost({ toast }: { toast: Toast }) {
   const [notices, setNotices] = useState<ToastNotice[]>([]);
   const [placement, setPlacement] = useState<ToastPlacement>('bottom');
+  const [bottomOffset, setBottomOffset] = useState(TOAST_BOTTOM_OFFSET);
   const host = useRef<View>(null);
   const lastUsed = useLastUsedElement();
 
@@ -60,7 +63,11 @@ export function ToastHost({ toast }: { toast: Toast }) {
     const own = element.getBoundingClientRect();
     const frame = element.parentElement?.getBoundingClientRect();
     if (!frame) return;
-    setPlacement(toastPlacement({ frame, height: own.height, avoid }));
+    // Above the tab bar and the offline strip over it, never on them.
+    const floor = document.getElementById(TOAST_FLOOR_ID)?.getBoundingClientRect();
+    const offset = floor ? frame.bottom - floor.top + TOAST_FLOOR_GAP : TOAST_BOTTOM_OFFSET;
+    setBottomOffset(offset);
+    setPlacement(toastPlacement({ frame, height: own.height, avoid, bottomOffset: offset }));
   }, [notices, lastUsed]);
 
   if (notices.length === 0) return null;
@@ -68,7 +75,7 @@ export function ToastHost({ toast }: { toast: Toast }) {
     <View
       ref={host}
       pointerEvents="none"
-      style={[styles.host, placement === 'top' ? styles.top : styles.bottom]}
+      style={[styles.host, placement === 'top' ? styles.top : { bottom: bottomOffset }]}
       testID="toast-host"
     >
       {notices.map((notice) => (
@@ -99,7 +106,6 @@ function useLastUsedElement() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 8 },
-  bottom: { bottom: TOAST_BOTTOM_OFFSET },
   top: { top: TOAST_TOP_OFFSET },
   toast: {
     maxWidth: '85%',

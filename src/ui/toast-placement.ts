@@ -8,6 +8,14 @@ export const TOAST_BOTTOM_OFFSET = 96;
 /** From the top of the window: under a stack header. */
 export const TOAST_TOP_OFFSET = 72;
 
+/**
+ * The id of what stands at the window's bottom (the offline strip and the tab bar): toasts go
+ * above it, whatever its height.
+ */
+export const TOAST_FLOOR_ID = 'toast-floor';
+/** Between the toasts and that floor. */
+export const TOAST_FLOOR_GAP = 16;
+
 /** The id prefix of controls a toast must leave in view (the forms' buttons). */
 export const TOAST_AVOID_ID = 'toast-avoid';
 export const TOAST_AVOID = `[id^="${TOAST_AVOID_ID}-"]`;
@@ -24,10 +32,13 @@ export function toastPlacement({
   frame,
   height,
   avoid,
+  bottomOffset = TOAST_BOTTOM_OFFSET,
 }: {
   frame: Box;
   height: number;
   avoid: readonly Box[];
+  /** From the bottom of the window to the toasts' bottom edge. */
+  bottomOffset?: number;
 }): ToastPlacement {
   const slot = (top: number): Box => ({
     left: frame.left,
@@ -36,7 +47,7 @@ export function toastPlacement({
     bottom: top + height,
   });
   const covered = (box: Box) => avoid.reduce((sum, each) => sum + overlap(box, each), 0);
-  const bottom = covered(slot(frame.bottom - TOAST_BOTTOM_OFFSET - height));
+  const bottom = covered(slot(frame.bottom - bottomOffset - height));
   if (bottom === 0) return 'bottom';
   return covered(slot(frame.top + TOAST_TOP_OFFSET)) < bottom ? 'top' : 'bottom';
 }

@@ -1,4 +1,13 @@
-import { memo, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,11 +20,13 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FieldMarkLine, useFocusOnMark, useMarkedInput, type FieldMark } from './field-mark';
+import { ROWS_IN_SIGHT, useRevealInForm } from './form-scroll';
 import { useListFocus } from './list-focus';
 import { OutlinedInput } from './outlined-input';
 import { RecentPlacesList } from './recent-places';
 import { SUGGESTION_ROW_HEIGHT, SuggestionList } from './suggestion-list';
-import { colors } from './theme';
+import { colors, TARGET_GAP } from './theme';
 
 export { SUGGESTION_ROW_HEIGHT };
 
@@ -47,12 +58,16 @@ export type TypeAheadFieldProps<R> = {
   recent?: { labels: readonly string[]; onPick(index: number): void };
   /** Drawn under the field and its suggestions. */
   below?: ReactNode;
+  /** A control at the right of the label's line (a finger's size, clear of the field). */
+  labelAccessory?: ReactNode;
   /** A search for the text is waiting: a small progress indicator shows in the field. */
   busy?: boolean;
   /** The focus left the field. */
   onLeave?: () => void;
   /** Shown as the one row, not tappable, when there is nothing to offer. */
   emptyText?: string;
+  /** The form's check failed here: the field shows it and takes the focus, its lists closed. */
+  mark?: FieldMark;
 };
 
 // Room for two lines: a long place name wraps rather than being cut on a narrow phone, or a twin's
@@ -60,6 +75,8 @@ export type TypeAheadFieldProps<R> = {
 const SUGGESTION_LINE_HEIGHT = 18;
 const DETAIL_LINE_HEIGHT = 16;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
+const INPUT_HEIGHT = 48;
+const LIST_GAP = 2;
 const SUGGESTION_FONT_SIZE = 15;
 const ROW_PADDING = 16;
 // Generous glyph widths for the font, as parts of its size: capitals (the service writes its labels
@@ -127,8 +144,10 @@ function TypeAheadFieldInner<R>({
   maxListHeight = DEFAULT_LIST_HEIGHT,
   recent,
   below,
+  labelAccessory,
   busy = false,
   emptyText,
+  mark,
   onLeave,
 }: TypeAheadFieldProps<R>) {
   const id = useId();
@@ -148,6 +167,13 @@ function TypeAheadFieldInner<R>({
     setActiveOf(suggestions);
     setActive(undefined);
   }
+
+  const { lineId, props: markProps } = useMarkedInput(mark);
+  // Moved here by a failed check, not by the user: no list opens for it.
+  useFocusOnMark(mark, () => {
+    setDismissed(true);
+    input.current?.focus();
+  });
 
   const recentLabels = recent?.labels ?? [];
   const recentShown = focused && !dismissed && value === '' && recentLabels.length > 0;
@@ -224,6 +250,15 @@ function TypeAheadFieldInner<R>({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const lines = useMemo(() => linesFor(suggestions, textOf, width), [suggestions, textOf, width]);
   const rowHeight = rowHeightFor(lines);
+  // An opened list is scrolled into sight with the field: the field and its first rows.
+  const revealInForm = useRevealInForm();
+  const inSight = useRef<View>(null);
+  const rowsInSight = Math.min(count, ROWS_IN_SIGHT);
+  const sightHeight =
+    INPUT_HEIGHT + LIST_GAP + rowsInSight * (listShown ? rowHeight : SUGGESTION_ROW_HEIGHT);
+  useEffect(() => {
+    if (rowsInSight > 0) revealInForm(inSight.current);
+  }, [revealInForm, rowsInSight, sightHeight]);
   const renderRow = useCallback(
     (item: R, key: number) => {
       const text = textOf(item);
@@ -252,73 +287,96 @@ function TypeAheadFieldInner<R>({
       testID={testID ? `${testID}-row` : undefined}
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
-      <FieldLabel text={label} />
-      <OutlinedInput
-        ref={input}
-        value={value}
-        onChangeText={changeText}
-        placeholder={placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
-        accessibilityLabel={label}
-        role="combobox"
-        aria-expanded={expanded}
-        aria-autocomplete="list"
-        {...({
-          'aria-controls': recentShown ? recentId : listId,
-          'aria-activedescendant': activeId,
-        } as object)}
-        testID={testID}
-        onFocus={onFocus}
-        onBlur={() => {
-          onBlur();
-          onLeave?.();
-        }}
-        onKeyPress={onKeyPress}
-      />
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={colors.accent}
-          style={styles.busy}
-          aria-label={BUSY_TEXT}
-          testID={testID ? `${testID}-searching` : undefined}
-        />
-      ) : null}
-      {empty ? (
-        <View style={[styles.listBox, styles.suggestion]}>
-          <PlainText style={styles.emptyText} testID={testID ? `${testID}-empty` : undefined}>
-            {emptyText}
-          </PlainText>
+      {labelAccessory ? (
+        <View style={styles.labelLine}>
+          <View style={styles.labelText}>
+            <FieldLabel text={label} />
+          </View>
+          <View style={styles.accessory}>{labelAccessory}</View>
         </View>
-      ) : null}
-      {/* Kept mounted while closed, so that the list opens without building itself. */}
-      <View style={[styles.listBox, !listShown && styles.closed]}>
-        <SuggestionList
-          data={suggestions}
-          rowHeight={rowHeight}
-          maxHeight={maxListHeight}
-          renderRow={renderRow}
+      ) : (
+        <FieldLabel text={label} />
+      )}
+      <View>
+        {rowsInSight > 0 ? (
+          <View
+            ref={inSight}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.inSight, { height: sightHeight }]}
+          />
+        ) : null}
+        <OutlinedInput
+          ref={input}
+          value={value}
+          onChangeText={changeText}
+          placeholder={placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
           accessibilityLabel={label}
-          listId={listId}
-          activeIndex={activeRow}
-          testID={testID ? `${testID}-suggestions` : undefined}
+          role="combobox"
+          aria-expanded={expanded}
+          aria-autocomplete="list"
+          {...({
+            'aria-controls': recentShown ? recentId : listId,
+            'aria-activedescendant': activeId,
+          } as object)}
+          invalid={mark !== undefined}
+          {...markProps}
+          testID={testID}
+          onFocus={onFocus}
+          onBlur={() => {
+            onBlur();
+            onLeave?.();
+          }}
+          onKeyPress={onKeyPress}
         />
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            style={styles.busy}
+            aria-label={BUSY_TEXT}
+            testID={testID ? `${testID}-searching` : undefined}
+          />
+        ) : null}
+        {mark ? <FieldMarkLine id={lineId} text={mark.text} /> : null}
+        {empty ? (
+          <View style={[styles.listBox, styles.suggestion]}>
+            <PlainText style={styles.emptyText} testID={testID ? `${testID}-empty` : undefined}>
+              {emptyText}
+            </PlainText>
+          </View>
+        ) : null}
+        {/* Kept mounted while closed, so that the list opens without building itself. */}
+        <View style={[styles.listBox, !listShown && styles.closed]}>
+          <SuggestionList
+            data={suggestions}
+            rowHeight={rowHeight}
+            maxHeight={maxListHeight}
+            renderRow={renderRow}
+            accessibilityLabel={label}
+            listId={listId}
+            activeIndex={activeRow}
+            testID={testID ? `${testID}-suggestions` : undefined}
+          />
+        </View>
+        {recentShown ? (
+          <RecentPlacesList
+            labels={recentLabels}
+            active={listShown ? undefined : active}
+            idOf={recentOptionId}
+            listId={recentId}
+            onPick={pickRecent}
+            onPressIn={onPressIn}
+            onPressOut={onPressOut}
+            testID={testID ? `${testID}-recent` : undefined}
+          />
+        ) : null}
       </View>
-      {recentShown ? (
-        <RecentPlacesList
-          labels={recentLabels}
-          active={listShown ? undefined : active}
-          idOf={recentOptionId}
-          listId={recentId}
-          onPick={pickRecent}
-          onPressIn={onPressIn}
-          onPressOut={onPressOut}
-          testID={testID ? `${testID}-recent` : undefined}
-        />
-      ) : null}
       {below}
     </View>
   );
@@ -403,13 +461,17 @@ const SuggestionRow = memo(SuggestionRowInner) as typeof SuggestionRowInner;
 export const TypeAheadField = memo(TypeAheadFieldInner) as typeof TypeAheadFieldInner;
 
 const styles = StyleSheet.create({
-  row: { marginBottom: 12, flexShrink: 1 },
-  label: { color: '#333', marginBottom: 4, flexShrink: 0 },
+  row: { marginBottom: 12 },
+  label: { color: '#333', marginBottom: 4 },
+  labelText: { flex: 1 },
+  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  accessory: { marginBottom: TARGET_GAP },
+  // What is scrolled into sight when a list opens: the field and the list's first rows.
+  inSight: { position: 'absolute', top: 0, left: 0, width: 1 },
   closed: { display: 'none' },
   listBox: {
-    flexShrink: 1,
     minHeight: SUGGESTION_ROW_HEIGHT,
-    marginTop: 2,
+    marginTop: LIST_GAP,
     borderRadius: 4,
     backgroundColor: '#fff',
     overflow: 'hidden',
@@ -434,6 +496,6 @@ const styles = StyleSheet.create({
   },
   detailText: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: colors.muted },
   emptyText: { fontSize: 15, color: colors.muted },
-  // Over the right end of the 48-point input, below the label.
-  busy: { position: 'absolute', right: 12, top: 24 + 14 },
+  // Over the right end of the 48-point input.
+  busy: { position: 'absolute', right: 12, top: 14 },
 });

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from '@/platform/move-focus';
 
-import { colors } from './theme';
+import { colors, minTarget } from './theme';
 import { titleText, TwoLineTitle } from './two-line-title';
 
 /**
@@ -37,6 +37,8 @@ function WrappingHeader({ options, route, back, navigation }: NativeStackHeaderP
           label={back.title}
           href={back.href}
           onPress={navigation.goBack}
+          // A finger's size: its own box, so the web's link measures as much.
+          style={minTarget}
         />
       ) : null}
       <View

@@ -8,7 +8,8 @@ import type {
   RateServiceClient,
 } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
-import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
+import { createFormDrafts } from '@/storage/drafts';
+import { cataloguePlaces, fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
 import { HomeModel } from './home-model';
 import { choose, JNE, PLACES, reply } from './test-fixtures';
@@ -123,6 +124,54 @@ describe('checkCost', () => {
     expect(requestDomesticCost).not.toHaveBeenCalled();
     expect(model.getState().spin).toBe(false);
   });
+
+  it.each([
+    ['an empty origin', () => {}, 'asal', 'Kota Pengirim harap di isi'],
+    [
+      'an empty destination',
+      (m: HomeModel) => choose(m.asal, AMBON_KOTA),
+      'tujuan',
+      'Kota Tujuan harap di isi',
+    ],
+    [
+      'an origin never picked',
+      (m: HomeModel) => {
+        m.asal.setText('Amb');
+        choose(m.tujuan, BAGUALA);
+      },
+      'asal',
+      'Pilih Kota Pengirim dari daftar',
+    ],
+    [
+      'a weight of 0',
+      (m: HomeModel) => {
+        route(m, AMBON_KOTA, BAGUALA);
+        m.setWeight('0');
+      },
+      'berat',
+      'Berat harus angka lebih dari 0',
+    ],
+  ] as const)(
+    'marks the field of %s until that field changes',
+    async (_name, fill, field, text) => {
+      const { model, toast } = setUp();
+      fill(model);
+      await model.checkCost();
+      expect(toast.shown).toEqual([`short: ${text}`]);
+      expect(model.getState().mark).toMatchObject({ field, text });
+      const first = model.getState().mark!.seq;
+      // Failing again marks it anew, so the focus moves there again.
+      await model.checkCost();
+      expect(model.getState().mark!.seq).toBeGreaterThan(first);
+      // A change in another field leaves it; one in its own field takes it away.
+      if (field !== 'berat') model.setWeight('2');
+      else model.asal.setText('Ambo');
+      expect(model.getState().mark).toMatchObject({ field });
+      if (field === 'berat') model.setWeight('2');
+      else model[field].setText('Ban');
+      expect(model.getState().mark).toBeUndefined();
+    },
+  );
 
   it.each([
     ['the untouched field', undefined, 1000],
@@ -617,4 +666,77 @@ describe('the parcel’s sizes', () => {
     expect(toast.shown).toEqual(['short: Berat maksimal 1.000 kg']);
     expect(requestDomesticCost).not.toHaveBeenCalled();
   });
+});
+
+describe('the form’s draft', () => {
+  const KEY = 'konsepForm:domestik';
+  const drafted = (draft: object) => ({
+    [KEY]: JSON.stringify({ generation: 'classic', ...draft }),
+  });
+
+  it('puts back the form as it was left: texts, picks, weight and sizes, and prices the picks', async () => {
+    const { model, requestDomesticCost } = setUp({
+      stored: drafted({
+        asal: { text: AMBON_KOTA.city, picked: place(AMBON_KOTA) },
+        tujuan: { text: 'Telu', picked: place(TELUK_AMBON) },
+        weight: '2',
+        sizes: { open: false, values: ['30', '', ''] },
+      }),
+    });
+    await settle();
+    expect(model.asal.getState()).toMatchObject({ text: AMBON_KOTA.city, picked: place(AMBON_KOTA) });
+    expect(model.tujuan.getState()).toMatchObject({ text: 'Telu', picked: place(TELUK_AMBON) });
+    expect(model.getState()).toMatchObject({ weight: '2', sizesOpen: false, sizes: ['30', '', ''] });
+    // The destination's text no longer names its pick: it is asked for again.
+    model.tujuan.setText(TELUK_AMBON.city);
+    await model.checkCost();
+    expect(requestDomesticCost).toHaveBeenCalledWith(
+      expect.objectContaining({ origin: AMBON_KOTA.subdistrict_id, destination: TELUK_AMBON.subdistrict_id, weight: 2000 }),
+    );
+  }); // prettier-ignore
+
+  it('keeps each change once the form is still, and keeps a sent form until it changes', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createMemoryStore();
+      const { services } = makeTestServices({
+        store,
+        rateClient: fakeRateClient({ requestDomesticCost: jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) })) }),
+        places: cataloguePlaces({ subdistricts: PLACES }),
+      });
+      const model = new HomeModel({ services, openDetails: jest.fn() });
+      model.open();
+      await jest.advanceTimersByTimeAsync(0);
+      route(model, AMBON_KOTA, TELUK_AMBON);
+      model.setWeight('3');
+      await jest.advanceTimersByTimeAsync(299);
+      expect(store.snapshot()[KEY]).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      const kept = JSON.parse(store.snapshot()[KEY]);
+      expect(kept).toMatchObject({ generation: 'classic', weight: '3', asal: { picked: place(AMBON_KOTA) } });
+
+      await model.checkCost();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(store.snapshot()[KEY])).toEqual(kept);
+      model.setWeight('4');
+      await jest.advanceTimersByTimeAsync(300);
+      expect(JSON.parse(store.snapshot()[KEY]).weight).toBe('4');
+      model.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  }); // prettier-ignore
+
+  it('leaves a form the user has begun as it is', async () => {
+    const store = createMemoryStore(drafted({ asal: { text: 'Ambon' }, tujuan: { text: '' }, weight: 1 }));
+    let read!: () => void;
+    const slow = { ...store, getItem: (key: string) => new Promise<string | null>((resolve) => (read = () => resolve(store.getItem(key) as never))) };
+    const { services } = makeTestServices({ store: slow, places: cataloguePlaces({ subdistricts: PLACES }) });
+    const model = new HomeModel({ services: { ...services, drafts: createFormDrafts(slow, silentLog) }, openDetails: jest.fn() });
+    model.open();
+    model.asal.setText('Band');
+    read();
+    await settle();
+    expect(model.asal.getState().text).toBe('Band');
+  }); // prettier-ignore
 });

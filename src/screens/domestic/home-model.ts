@@ -11,6 +11,8 @@ import {
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { DomesticCostQuery, RateFailure } from '@/services/rate-service';
+import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
+import { keepDraft } from '@/ui/form-draft';
 import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -23,6 +25,8 @@ export type HomeState = {
   kurir: string;
   /** A request is under way. */
   spin: boolean;
+  /** The field at which the last check failed, until that field changes. */
+  mark?: FieldMark<HomeField>;
   /** The size fields are open; only open ones count. */
   sizesOpen: boolean;
   /** Length, width and height in cm, as typed. */
@@ -37,8 +41,13 @@ const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
   incomplete: TEXTS.sizesIncomplete,
 };
 
+export type HomeField = 'asal' | 'tujuan' | 'berat';
+
 export type HomeDeps = {
-  services: Pick<Services, 'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'>;
+  services: Pick<
+    Services,
+    'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
+  >;
   openDetails(params: HomeStackParams['Details']): void;
 };
 
@@ -63,6 +72,18 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.recent = new RecentPlacesModel(recentPlaces.domestic);
     this.asal = new PlaceFieldModel(places.domestic, failed, this.recent);
     this.tujuan = new PlaceFieldModel(places.domestic, failed, this.recent);
+    onTextChange(this.asal, () => this.unmark('asal'));
+    onTextChange(this.tujuan, () => this.unmark('tujuan'));
+  }
+
+  private unmark(field: HomeField): void {
+    if (this.state.mark?.field === field) this.setState({ mark: undefined });
+  }
+
+  /** A check failed: its toast, and its field marked. */
+  private refuse(field: HomeField, text: string): void {
+    this.deps.services.toast.short(text);
+    this.setState({ mark: markField(field, text) });
   }
 
   override close(): void {
@@ -71,10 +92,30 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.tujuan.dispose();
   }
 
-  /** The form is created: the courier list and the recent places are read. */
+  /** The form is created: the courier list, the recent places and the draft are read. */
   protected override onOpen(): void {
     void this._getKurir();
     void this.recent.load();
+    void keepDraft({
+      drafts: this.deps.services.drafts.domestic,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      rest: () => ({
+        weight: this.state.weight,
+        sizes: { open: this.state.sizesOpen, values: this.state.sizes },
+      }),
+      restoreRest: ({ weight, sizes }) =>
+        this.setState({
+          weight,
+          ...(sizes ? { sizesOpen: sizes.open, sizes: sizes.values } : {}),
+        }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the domestic courier list: when the form is created, and again at each search. */
@@ -100,7 +141,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.deps.services.toast.short(costFailureText(failure));
   }
 
-  readonly setWeight = (weight: string): void => this.setState({ weight });
+  readonly setWeight = (weight: string): void => {
+    this.setState({ weight });
+    this.unmark('berat');
+  };
 
   /** Opens or closes the size fields; a mark from the last check goes with a close. */
   readonly toggleSizes = (): void =>
@@ -121,15 +165,17 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Validates the two places, asks for the costs and opens the results. */
   readonly checkCost = async (): Promise<void> => {
-    const { toast, rateClient, log } = this.deps.services;
+    const { rateClient, log } = this.deps.services;
     const { signal } = this;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.deps.services.drafts.domestic.flush();
     if (this.asal.getState().text === '') {
-      toast.short(TEXTS.noOrigin);
+      this.refuse('asal', TEXTS.noOrigin);
       return;
     }
     if (this.tujuan.getState().text === '') {
-      toast.short(TEXTS.noDestination);
+      this.refuse('tujuan', TEXTS.noDestination);
       return;
     }
     // The button waits (its spinner) for a search still on its way, then decides.
@@ -142,17 +188,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     }
     const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
-      toast.short(TEXTS.originNotPicked);
+      this.refuse('asal', TEXTS.originNotPicked);
       return;
     }
     const destination = this.tujuan.pickSoleMatch();
     if (destination === undefined) {
-      toast.short(TEXTS.destinationNotPicked);
+      this.refuse('tujuan', TEXTS.destinationNotPicked);
       return;
     }
     const typedGrams = weightInGrams(this.state.weight);
     if (typedGrams === undefined) {
-      toast.short(TEXTS.badWeight);
+      this.refuse('berat', TEXTS.badWeight);
       return;
     }
     const sizes: SizesRead = this.state.sizesOpen
@@ -161,17 +207,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (!sizes.ok) {
       const text = SIZE_TEXTS[sizes.problem];
       this.setState({ sizeError: { field: sizes.field, text } });
-      toast.short(text);
+      this.deps.services.toast.short(text);
       return;
     }
     // The counter charges the greater of the weight and the volume weight: that is what is asked.
     const charged = chargedGrams(typedGrams, sizes.sizes);
     const berat = charged.grams;
     if (isTooHeavy(berat)) {
-      toast.short(TEXTS.tooHeavy);
+      this.refuse('berat', TEXTS.tooHeavy);
       return;
     }
-    this.setState({ spin: true });
+    this.setState({ spin: true, mark: undefined });
     try {
       // Read at every search, so a change in the settings applies to the next one.
       await this._getKurir();

@@ -5,6 +5,8 @@ import { Admob } from '@/ads/admob';
 import type { HomeScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { useModelLifetime, useStateMember } from '@/ui/screen-model';
+import { markOf, type FieldMark } from '@/ui/field-mark';
+import { FormScroll } from '@/ui/form-scroll';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
 import { SwapButton } from '@/ui/swap-button';
@@ -26,36 +28,46 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
       }),
   );
   useModelLifetime(model);
+  const mark = useStateMember(model, 'mark');
 
   // Each row draws from its own part of the state, so a keystroke redraws one row only.
   return (
     <View style={styles.screen}>
       <Admob />
-      <View style={styles.form}>
+      {/* The banner stays; the form scrolls under it. */}
+      <FormScroll contentStyle={styles.form}>
         <PlaceField
           field={model.asal}
           label={TEXTS.asal}
           placeholder={TEXTS.placePlaceholder}
           noMatchText={TEXTS.noPlace}
+          mark={markOf(mark, 'asal')}
           testID="asal"
         />
-        <SwapButton onPress={model.swap} />
         <PlaceField
           field={model.tujuan}
           label={TEXTS.tujuan}
           placeholder={TEXTS.placePlaceholder}
           noMatchText={TEXTS.noPlace}
+          mark={markOf(mark, 'tujuan')}
+          labelAccessory={<SwapButton onPress={model.swap} />}
           testID="tujuan"
         />
-        <WeightRow model={model} />
+        <WeightRow model={model} mark={markOf(mark, 'berat')} />
         <SizesRow model={model} />
         <ActionRow model={model} />
-      </View>
+      </FormScroll>
     </View>
   );
 }
 
-const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
+const WeightRow = memo(function WeightRow({
+  model,
+  mark,
+}: {
+  model: HomeModel;
+  mark: FieldMark | undefined;
+}) {
   const weight = useStateMember(model, 'weight');
   return (
     <WeightField
@@ -64,6 +76,7 @@ const WeightRow = memo(function WeightRow({ model }: { model: HomeModel }) {
       value={weight}
       onChangeText={model.setWeight}
       onSubmit={model.checkCost}
+      mark={mark}
       testID="berat"
     />
   );
@@ -103,6 +116,6 @@ const ActionRow = memo(function ActionRow({ model }: { model: HomeModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  form: { flex: 1, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
+  form: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   action: { marginTop: 4 },
 });

@@ -146,6 +146,46 @@ describe('checkCost', () => {
     expect(requestInternationalCost).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty origin', () => {}, 'asal', 'Kota Pengirim harap di isi'],
+    [
+      'an empty country',
+      (m: HomeInternasionalModel) => choose(m.asal, 'Jakarta Pusat'),
+      'tujuan',
+      'Negara Tujuan Belum di isi',
+    ],
+    [
+      'a country never picked',
+      (m: HomeInternasionalModel) => {
+        choose(m.asal, 'Jakarta Pusat');
+        m.tujuan.setText('Jap');
+      },
+      'tujuan',
+      'Pilih Negara Tujuan dari daftar',
+    ],
+    [
+      'a weight of 0',
+      (m: HomeInternasionalModel) => {
+        route(m, '152', 'Japan');
+        m.setWeight('0');
+      },
+      'berat',
+      'Berat harus angka lebih dari 0',
+    ],
+  ] as const)(
+    'marks the field of %s until that field changes',
+    async (_name, fill, field, text) => {
+      const { model, toast } = openForm();
+      fill(model);
+      await model.checkCost();
+      expect(toast.shown).toEqual([`short: ${text}`]);
+      expect(model.getState().mark).toMatchObject({ field, text });
+      if (field === 'berat') model.setWeight('2');
+      else model[field].setText('Ban');
+      expect(model.getState().mark).toBeUndefined();
+    },
+  );
+
   it('sends the province of the city and the picked country, then opens the results', async () => {
     const { model, openResults, requestInternationalCost } = openForm();
     route(model, '152', 'Japan');

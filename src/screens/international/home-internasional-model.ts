@@ -4,6 +4,8 @@ import { isTooHeavy, weightInGrams } from '@/data/weight';
 import type { OfferedPlace } from '@/services/place-source';
 import { costFailureText } from '@/screens/failure-texts';
 import type { RateFailure } from '@/services/rate-service';
+import { markField, onTextChange, type FieldMark } from '@/ui/field-mark';
+import { keepDraft } from '@/ui/form-draft';
 import { PlaceFieldModel, RecentPlacesModel, unsettledSearches } from '@/ui/place-field-model';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -14,13 +16,17 @@ export type HomeInternasionalState = {
   weight: number | string;
   kurir: string;
   spin: boolean;
+  /** The field at which the last check failed, until that field changes. */
+  mark?: FieldMark<InternasionalField>;
 };
+
+export type InternasionalField = 'asal' | 'tujuan' | 'berat';
 
 export type OpenResults = (params: InternasionalStackParams['ListInternasional']) => void;
 
 type FormServices = Pick<
   Services,
-  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places'
+  'couriers' | 'rateClient' | 'toast' | 'log' | 'recentPlaces' | 'places' | 'drafts'
 >;
 
 /** The international cost form: an origin in Indonesia, a country, a weight, and the request. */
@@ -42,6 +48,18 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     this.recent = new RecentPlacesModel(recentPlaces.international);
     this.asal = new PlaceFieldModel(places.internationalOrigins, failed, this.recent);
     this.tujuan = new PlaceFieldModel(places.countries, failed);
+    onTextChange(this.asal, () => this.unmark('asal'));
+    onTextChange(this.tujuan, () => this.unmark('tujuan'));
+  }
+
+  private unmark(field: InternasionalField): void {
+    if (this.state.mark?.field === field) this.setState({ mark: undefined });
+  }
+
+  /** A check failed: its toast, and its field marked. */
+  private refuse(field: InternasionalField, text: string): void {
+    this.services.toast.short(text);
+    this.setState({ mark: markField(field, text) });
   }
 
   override close(): void {
@@ -58,6 +76,20 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
   protected override onOpen(): void {
     void this._getKurir();
     this.recentRead ??= this.recent.load();
+    void keepDraft({
+      drafts: this.services.drafts.international,
+      asal: this.asal,
+      tujuan: this.tujuan,
+      form: this,
+      // The place for the sizes, once this form has them.
+      rest: () => ({ weight: this.state.weight }),
+      restoreRest: ({ weight }) => this.setState({ weight }),
+      untouched: () =>
+        this.asal.getState().text === '' &&
+        this.tujuan.getState().text === '' &&
+        this.state.weight === 1,
+      signal: this.signal,
+    });
   }
 
   /** Reads the international courier list: when the form is created, and again at each search. */
@@ -74,18 +106,23 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
 
   findKotaTujuan = (): readonly OfferedPlace[] => this.tujuan.matches();
 
-  readonly setWeight = (weight: string) => this.setState({ weight });
+  readonly setWeight = (weight: string) => {
+    this.setState({ weight });
+    this.unmark('berat');
+  };
 
   /** Validates the two texts, asks the service, and opens the results or says what went wrong. */
   readonly checkCost = async (): Promise<void> => {
     const { toast, rateClient, log } = this.services;
     if (this.state.spin) return;
+    // What was sent is kept at once: the app may die while the request is on its way.
+    void this.services.drafts.international.flush();
     if (this.asal.getState().text === '') {
-      toast.short(TEXTS.form.noOrigin);
+      this.refuse('asal', TEXTS.form.noOrigin);
       return;
     }
     if (this.tujuan.getState().text === '') {
-      toast.short(TEXTS.form.noDestination);
+      this.refuse('tujuan', TEXTS.form.noDestination);
       return;
     }
     // The button waits (its spinner) for a search still on its way, then decides.
@@ -98,24 +135,24 @@ export class HomeInternasionalModel extends ScreenModel<HomeInternasionalState> 
     }
     const origin = this.asal.pickSoleMatch();
     if (origin === undefined) {
-      toast.short(TEXTS.form.originNotPicked);
+      this.refuse('asal', TEXTS.form.originNotPicked);
       return;
     }
     const country = this.tujuan.pickSoleMatch();
     if (country === undefined) {
-      toast.short(TEXTS.form.destinationNotPicked);
+      this.refuse('tujuan', TEXTS.form.destinationNotPicked);
       return;
     }
     const berat = weightInGrams(this.state.weight);
     if (berat === undefined) {
-      toast.short(TEXTS.form.badWeight);
+      this.refuse('berat', TEXTS.form.badWeight);
       return;
     }
     if (isTooHeavy(berat)) {
-      toast.short(TEXTS.form.tooHeavy);
+      this.refuse('berat', TEXTS.form.tooHeavy);
       return;
     }
-    this.setState({ spin: true });
+    this.setState({ spin: true, mark: undefined });
     // The results are headed with the picked names, which the fields still show.
     const asalKota = origin.label;
     const tujuanKota = country.label;

@@ -4,6 +4,8 @@ import type { InternasionalScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { Admob } from '@/ads/admob';
 import { useScreenModel } from '@/ui/screen-model';
+import { markOf } from '@/ui/field-mark';
+import { FormScroll } from '@/ui/form-scroll';
 import { SpinnerButton } from '@/ui/spinner-button';
 import { PlaceField } from '@/ui/place-field';
 import { WeightField } from '@/ui/weight-field';
@@ -26,13 +28,14 @@ export function HomeInternasionalScreen({
   return (
     <View style={styles.screen}>
       <Admob />
-      {/* Not a scroll view: the suggestion lists scroll themselves and shrink to the room left. */}
-      <View style={styles.form}>
+      {/* The banner stays; the form scrolls under it. */}
+      <FormScroll contentStyle={styles.form}>
         <PlaceField
           field={model.asal}
           label={TEXTS.form.originLabel}
           placeholder={TEXTS.form.originPlaceholder}
           noMatchText={TEXTS.form.noPlace}
+          mark={markOf(state.mark, 'asal')}
           testID="asal"
         />
         <PlaceField
@@ -40,6 +43,7 @@ export function HomeInternasionalScreen({
           label={TEXTS.form.destinationLabel}
           placeholder={TEXTS.form.destinationPlaceholder}
           noMatchText={TEXTS.form.noPlace}
+          mark={markOf(state.mark, 'tujuan')}
           testID="tujuan"
         />
         <WeightField
@@ -48,6 +52,7 @@ export function HomeInternasionalScreen({
           value={state.weight}
           onChangeText={model.setWeight}
           onSubmit={() => void model.checkCost()}
+          mark={markOf(state.mark, 'berat')}
           testID="berat"
         />
         <View style={styles.action}>
@@ -57,13 +62,13 @@ export function HomeInternasionalScreen({
             onPress={() => void model.checkCost()}
           />
         </View>
-      </View>
+      </FormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  form: { flex: 1, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
+  form: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   action: { marginTop: 4 },
 });

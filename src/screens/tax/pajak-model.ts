@@ -5,6 +5,7 @@ import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
 import { SMS_DELIVERED, SMS_PERMISSION_DENIED, type Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
+import { markField, type FieldMark } from '@/ui/field-mark';
 import type { FieldName, FieldSpec, FormHandle } from '@/ui/form';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -90,6 +91,13 @@ export function plateOf(values: PajakValues): PajakValues | undefined {
   return { ...values, nopoltengah, nopolbelakang };
 }
 
+/** The first typed part of the plate that does not pass, in the order the form shows them. */
+export function badPlateField(values: PajakValues): 'nopoltengah' | 'nopolbelakang' | undefined {
+  if (!MIDDLE_NUMBER.test(values.nopoltengah.trim())) return 'nopoltengah';
+  if (!SUFFIX.test(values.nopolbelakang.trim())) return 'nopolbelakang';
+  return undefined;
+}
+
 /** The query SMS: only the typed parts are upper-cased. */
 export function buildQueryMessage(values: PajakValues): string {
   return (
@@ -151,6 +159,8 @@ export type PajakState = {
   replyText: string;
   /** The SMS permission was refused: the snackbar offers the app's system settings. */
   permissionRefused: boolean;
+  /** The typed part of the plate that the last press found wanting, until it changes. */
+  mark?: FieldMark<FieldName<typeof PAJAK_FIELDS>>;
 };
 
 export type PajakDeps = {
@@ -224,11 +234,15 @@ export class PajakModel extends ScreenModel<PajakState> {
         toast.short(TEXTS.weekdaysOnly);
         return;
       }
-      const plate = plateOf(form?.getValue() ?? EMPTY_VALUES);
+      const values = form?.getValue() ?? EMPTY_VALUES;
+      const plate = plateOf(values);
       if (!plate) {
         toast.short(TEXTS.incomplete);
+        const field = badPlateField(values);
+        if (field) this.setState({ mark: markField(field, TEXTS.incomplete) });
         return;
       }
+      if (this.state.mark) this.setState({ mark: undefined });
       // One key per press: whatever sends this query again sends it no more.
       this.send(buildQueryMessage(plate), this.services.newId());
     } finally {
@@ -251,6 +265,11 @@ export class PajakModel extends ScreenModel<PajakState> {
   private refused(): void {
     this.setState({ permissionRefused: true });
   }
+
+  /** A field of the form changed: its mark goes. */
+  readonly fieldChanged = (name: FieldName<typeof PAJAK_FIELDS>): void => {
+    if (this.state.mark?.field === name) this.setState({ mark: undefined });
+  };
 
   /** The snackbar has gone, by its action or by itself. */
   readonly dismissRefusal = (): void => this.setState({ permissionRefused: false });

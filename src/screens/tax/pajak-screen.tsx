@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
 import { Admob } from '@/ads/admob';
 import type { TabScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import { Form } from '@/ui/form';
+import { FormScroll } from '@/ui/form-scroll';
 import { useScreenModel } from '@/ui/screen-model';
 import { useAnnouncement } from '@/ui/announce-arrival';
 import { AccentButton, Swapped, useFocusPlace } from '@/ui/spinner-button';
@@ -18,7 +19,7 @@ import { TEXTS } from './texts';
 export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
   const services = useServices();
   const form = useRef<PajakForm>(null);
-  const [model, { sending, replyText, permissionRefused }] = useScreenModel(
+  const [model, { sending, replyText, permissionRefused, mark }] = useScreenModel(
     () => new PajakModel(services),
   );
   const { leftWithFocus, place } = useFocusPlace();
@@ -29,7 +30,7 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
       <TabHeader title={TEXTS.title} />
       <View style={contentColumn}>
         <Admob />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScroll contentStyle={styles.content}>
           <View style={styles.band}>
             <Text style={styles.bandText}>{TEXTS.example}</Text>
           </View>
@@ -37,6 +38,8 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             ref={form}
             fields={PAJAK_FIELDS}
             onSubmit={() => void model.kirimSms(form.current)}
+            mark={mark}
+            onChange={model.fieldChanged}
           />
           {sending ? (
             // Takes the focus from the button it stands in for, and gives it back.
@@ -68,7 +71,7 @@ export function PajakScreen(_props: TabScreenProps<'Pajak'>) {
             </Swapped>
           )}
           <Text style={styles.note}>{TEXTS.note}</Text>
-        </ScrollView>
+        </FormScroll>
       </View>
       <Snackbar
         visible={permissionRefused}

@@ -84,6 +84,10 @@ const PHONE_DIGITS = /^\d{5}$/;
 
 export type DetailPacketParams = LacakStackParams['DetailPacket'];
 
+/** Nothing is stored to clear: no history, and none that could not be read. */
+export const historyEmpty = (state: Pick<HomeResiState, 'history' | 'unreadable'>): boolean =>
+  state.history.length === 0 && !state.unreadable;
+
 export type HomeResiState = {
   /** On while a query from the button runs; the spinner stands in for the button. */
   spinner: boolean;

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
@@ -41,8 +42,19 @@ function renderScreen(
   const made = makeTestServices({ store, rateClient: fakeRateClient({ requestWaybill }) });
   const services: Services = made.services;
   const navigation = createNavigationContainerRef<LacakStackParams>();
-  render(<TrackingStack services={services} navigation={navigation} />);
+  // A view's ref is what it was drawn from, so a test can tell which view took the focus.
+  render(<TrackingStack services={services} navigation={navigation} />, {
+    createNodeMock: (element) => element,
+  });
   return { navigation, store, requestWaybill, toast: made.toast!, user: userEvent.setup() };
+}
+
+/** The texts inside an element, as the elements it was drawn from give them. */
+function textIn(node: unknown): string {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(textIn).join('');
+  const props = (node as { props?: { children?: unknown } } | null)?.props;
+  return props ? textIn(props.children) : '';
 }
 
 const rowTitles = () => screen.queryAllByText(/^\S+ \([A-Z]+\)$/).map((t) => t.props.children);
@@ -121,8 +133,19 @@ describe('HomeResi', () => {
     const { store, toast, user } = renderScreen();
     await screen.findByText('SOCAG00183235715 (JNE)');
 
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     await user.press(screen.getByRole('button', { name: 'Clear History' }));
     expect(screen.getByText('Clear History ?')).toBeOnTheScreen();
+    // "Yes" then "No", and the answer that changes nothing has TalkBack's focus at the open.
+    const answers = screen.getAllByRole('button', { name: /^(Yes|No)$/ });
+    expect(answers.map((answer) => answer.props.accessibilityLabel ?? textIn(answer))).toEqual([
+      'Yes',
+      'No',
+    ]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    expect(textIn(focus.mock.lastCall![0])).toBe('No');
     await user.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Clear History ?')).toBeNull());
     expect(rowTitles()).toHaveLength(2);
@@ -133,6 +156,9 @@ describe('HomeResi', () => {
     expect(rowTitles()).toEqual([]);
     expect(toast.shown).toEqual(['short: History is clear']);
     expect(store.snapshot()).toEqual({});
+    // Nothing left to clear: the button goes and the list says so.
+    expect(screen.getByText('Belum ada riwayat pelacakan')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear History' })).toBeNull();
   });
 
   it('tells the failure in the screen’s words and brings the button back', async () => {

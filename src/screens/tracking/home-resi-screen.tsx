@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
+import { KeyboardAvoidingView } from '@/platform/keyboard-aware';
+import { moveFocus } from '@/platform/move-focus';
 import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import type { HistoryEntry } from '@/storage/history';
@@ -16,10 +18,11 @@ import { OfferChip, OfferChips } from '@/ui/offer-chips';
 import { rowKeyProps } from '@/platform/row-keys';
 import { useScreenModel } from '@/ui/screen-model';
 import { BUSY_NAME, SpinnerButton } from '@/ui/spinner-button';
-import { colors, contentColumn } from '@/ui/theme';
+import { colors, contentColumn, MIN_TARGET } from '@/ui/theme';
 import { visuallyHidden } from '@/ui/visually-hidden';
 
 import {
+  historyEmpty,
   HomeResiModel,
   isOpening,
   nameOf,
@@ -86,6 +89,21 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   );
 
   const rows = state.filtering ? state.filtered : state.history;
+  // A press of Enter on the dialog's first button must not wipe the history.
+  const no = useRef<View>(null);
+  // Once cleared, the button has gone with the history: the focus goes to what says so.
+  const empty = historyEmpty(state);
+  const emptyNote = useRef<View>(null);
+  const wasEmpty = useRef(empty);
+  useEffect(() => {
+    if (empty && !wasEmpty.current) moveFocus(emptyNote.current);
+    wasEmpty.current = empty;
+  }, [empty]);
+  // A dialog still fading out holds the focus in its trap: once it lets go, the focus goes there.
+  const dialogClosed = useCallback(() => {
+    if (historyEmpty(model.getState())) moveFocus(emptyNote.current);
+  }, [model]);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const { names } = state;
   const offsets = useMemo(() => {
     const tops = [0];
@@ -108,7 +126,7 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       <Text role="heading" aria-level={1} style={visuallyHidden}>
         {TEXTS.screenTitle}
       </Text>
-      <View style={[styles.searchBar, { paddingTop: insets.top + 8 }]}>
+      <View style={[styles.searchBar, { paddingTop: insets.top + 4 }]}>
         <Glyph icon="ios-search" size={22} color={colors.onAccent} />
         <TextInput
           style={styles.searchInput}
@@ -123,68 +141,112 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
       </View>
       <View style={contentColumn}>
         <Admob />
-        <View style={styles.form}>
-          <Form
-            ref={formRef}
-            fields={fields}
-            onSubmit={trace}
-            onChange={formChanged}
-            below={{ resi: guesses }}
-          />
-          <SpinnerButton label={TEXTS.trace} busy={state.spinner} busyText="" onPress={trace} />
-          {state.retry && !state.spinner ? (
-            <View style={styles.retry}>
-              <OfferChip text={TEXTS.tryWith(state.retry.name)} onPress={tryNext} />
-            </View>
-          ) : null}
-        </View>
-        <DividerRow text={TEXTS.historyHeading} />
-        <FlatList
-          style={styles.list}
-          data={rows}
-          extraData={[state.opening, state.names]}
-          keyExtractor={(entry, index) => `${index}:${entry.kurir}:${entry.resi}`}
-          getItemLayout={(_data, index) => ({
-            length: offsets[index + 1] - offsets[index],
-            offset: offsets[index],
-            index,
-          })}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <HistoryRow
-              entry={item}
-              filtered={state.filtering}
-              when={storedWhen(item.time, now)}
-              busy={isOpening(state, item)}
-              name={nameOf(state, item)}
-              onOpen={open}
-              onRemove={remove}
-              onActions={model.showActions}
-              onRename={model.startNaming}
+        {/* Above the keyboard too, where the keyboard no longer shrinks the window. */}
+        <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.body}>
+          {/*
+            Drawn bottom up, so that the button, drawn last, is first in focus order: a keyboard
+            reaches it without going past every history row.
+          */}
+          <View style={styles.bottomUp}>
+            {/* The button has a strip of its own under the list, so it never covers a row. */}
+            {/* Nothing to clear, nothing to offer; a history that cannot be read can be cleared. */}
+            {empty ? null : (
+              <View style={styles.fabStrip}>
+                <FAB
+                  style={styles.fab}
+                  color={colors.onAccent}
+                  icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
+                  accessibilityLabel={TEXTS.a11y.clear}
+                  onPress={model._delete}
+                />
+              </View>
+            )}
+            {/* The form scrolls with the history: nothing is squeezed in a short window. */}
+            <FlatList
+              style={styles.list}
+              data={rows}
+              extraData={[state.opening, state.names, headerHeight]}
+              keyExtractor={(entry, index) => `${index}:${entry.kurir}:${entry.resi}`}
+              // Rows of known heights under a header of its own: a long history scrolls to its end
+              // at once.
+              getItemLayout={(_data, index) => ({
+                length: offsets[index + 1] - offsets[index],
+                offset: headerHeight + offsets[index],
+                index,
+              })}
+              keyboardShouldPersistTaps="handled"
+              ListHeaderComponent={
+                <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+                  <View style={styles.form}>
+                    <Form
+                      ref={formRef}
+                      fields={fields}
+                      onSubmit={trace}
+                      onChange={formChanged}
+                      below={{ resi: guesses }}
+                    />
+                    <SpinnerButton
+                      label={TEXTS.trace}
+                      busy={state.spinner}
+                      busyText=""
+                      onPress={trace}
+                    />
+                    {state.retry && !state.spinner ? (
+                      <View style={styles.retry}>
+                        <OfferChip text={TEXTS.tryWith(state.retry.name)} onPress={tryNext} />
+                      </View>
+                    ) : null}
+                  </View>
+                  <DividerRow text={TEXTS.historyHeading} />
+                </View>
+              }
+              ListEmptyComponent={
+                empty ? (
+                  <View ref={emptyNote} tabIndex={-1} style={styles.emptyNote}>
+                    <Text style={styles.empty}>{TEXTS.emptyHistory}</Text>
+                  </View>
+                ) : null
+              }
+              ListFooterComponent={
+                state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null
+              }
+              renderItem={({ item }) => (
+                <HistoryRow
+                  entry={item}
+                  filtered={state.filtering}
+                  when={storedWhen(item.time, now)}
+                  busy={isOpening(state, item)}
+                  name={nameOf(state, item)}
+                  onOpen={open}
+                  onRemove={remove}
+                  onActions={model.showActions}
+                  onRename={model.startNaming}
+                />
+              )}
             />
-          )}
-        />
-        {state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null}
-        {/* The button has a strip of its own under the list, so it never covers a row. */}
-        <View style={styles.fabStrip}>
-          <FAB
-            style={styles.fab}
-            color={colors.onAccent}
-            icon={({ size, color }) => <Glyph icon="trash" size={size} color={color} />}
-            accessibilityLabel={TEXTS.a11y.clear}
-            onPress={model._delete}
-          />
-        </View>
+          </View>
+        </KeyboardAvoidingView>
       </View>
       <ConfirmDialog
         visible={state.dialogVisible}
         title={TEXTS.clearTitle}
         onDismiss={model.dismissDialog}
+        initialFocus={no}
+        onClosed={dialogClosed}
       >
-        <Button textColor={colors.accent} onPress={() => void model._clear()}>
+        <Button
+          textColor={colors.accent}
+          contentStyle={styles.answer}
+          onPress={() => void model._clear()}
+        >
           {TEXTS.yes}
         </Button>
-        <Button textColor={colors.accent} onPress={model.dismissDialog}>
+        <Button
+          ref={no}
+          textColor={colors.accent}
+          contentStyle={styles.answer}
+          onPress={model.dismissDialog}
+        >
           {TEXTS.no}
         </Button>
       </ConfirmDialog>
@@ -276,12 +338,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingBottom: 4,
     backgroundColor: colors.accent,
   },
   searchInput: {
     flex: 1,
-    height: 40,
+    height: MIN_TARGET,
     paddingHorizontal: 8,
     fontSize: 16,
     color: colors.onAccent,
@@ -289,6 +351,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.5)',
   },
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  body: { flex: 1 },
+  bottomUp: { flex: 1, flexDirection: 'column-reverse' },
   retry: { flexDirection: 'row', marginTop: 8 },
   list: { flex: 1 },
   rowWrap: {
@@ -311,6 +375,9 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end' },
   muted: { fontSize: 13, color: colors.muted },
   plain: { fontSize: 13, color: '#212121' },
+  emptyNote: { outlineWidth: 0 },
+  empty: { fontSize: 14, color: colors.muted, paddingHorizontal: 16, paddingVertical: 16 },
+  answer: { minHeight: MIN_TARGET, minWidth: 64 },
   unreadable: { fontSize: 13, color: colors.muted, paddingHorizontal: 16, paddingTop: 8 },
   fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
   fab: { backgroundColor: colors.accent },

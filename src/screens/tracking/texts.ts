@@ -35,6 +35,8 @@ export const TEXTS = {
     notCleared: 'Riwayat tidak dapat dihapus',
     badWaybill: 'Nomor resi hanya berisi huruf, angka dan -',
   },
+  /** In the list's place while nothing is stored. */
+  emptyHistory: 'Belum ada riwayat pelacakan',
   /**
    * Under the list while the stored history cannot be read (it is kept as it is), and told when a
    * found waybill cannot be added to it: clearing is the way out.
