@@ -240,6 +240,20 @@ test.describe('a failed check marks its field', () => {
   });
 });
 
+test('the weight field asks for the decimal keyboard, with no suggestions or corrections', async ({
+  app,
+  page,
+}) => {
+  for (const form of ['domestic', 'international'] as const) {
+    if (form === 'international') await app.openTab('Internasional');
+    const berat = costForm(page, form).berat;
+    await expect(berat).toHaveAttribute('inputmode', 'decimal');
+    await expect(berat).toHaveAttribute('autocomplete', 'off');
+    await expect(berat).toHaveAttribute('autocorrect', 'off');
+    await expect(berat).toHaveAttribute('spellcheck', 'false');
+  }
+});
+
 test.describe('"Clear History ?"', () => {
   test('opens on "No": Enter keeps the history, "Yes" clears it, then nothing is offered', async ({
     app,

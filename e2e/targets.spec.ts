@@ -151,3 +151,14 @@ for (const { name, open } of SCREENS) {
     expect(small).toEqual([]);
   });
 }
+
+test.describe('a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('every tab is a finger’s size', async ({ app }) => {
+    for (const tab of ['Home', 'Internasional', 'Lacak', 'Pajak', 'Pengaturan'] as const) {
+      const { width, height } = await box(app.tab(tab));
+      expect([tab, width >= MIN - 0.5, height >= MIN - 0.5]).toEqual([tab, true, true]);
+    }
+  });
+});

@@ -40,11 +40,26 @@ export function createAsking(ctx: {
   async function ask(call: UpstreamCall, charge: Charge): Promise<UpstreamResult> {
     const gate = breaker.enter();
     if ('why' in gate) return { kind: 'paused', ...gate };
+    try {
+      return await through(call, charge, gate.probe);
+    } catch (error) {
+      // A probe that threw must not hold the breaker shut for good.
+      breaker.settle({ kind: 'fault', fault: 'unreachable' }, gate.probe);
+      throw error;
+    }
+  }
+
+  /** Past the breaker: the budget and the shares, then upstream. */
+  async function through(
+    call: UpstreamCall,
+    charge: Charge,
+    probe: boolean,
+  ): Promise<UpstreamResult> {
     const taken = await budget.take(charge);
     metrics.budgetLeft.set(budget.left());
     if (taken.pausedUntil !== undefined || taken.verdict !== 'ok') {
       const nothing: UpstreamResult = { kind: 'budget' };
-      breaker.settle(nothing, gate.probe);
+      breaker.settle(nothing, probe);
       if (taken.pausedUntil !== undefined) {
         breaker.adopt(taken.pausedUntil);
         return { kind: 'paused', why: 'quota', retryAfterMs: taken.pausedUntil - now() };
@@ -54,7 +69,7 @@ export function createAsking(ctx: {
         : nothing;
     }
     const result = await upstream.call(call);
-    breaker.settle(result, gate.probe);
+    breaker.settle(result, probe);
     if (result.kind === 'quota') {
       const until = breaker.quotaUntil();
       await budget.pause(until, until - now());

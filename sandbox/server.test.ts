@@ -342,6 +342,7 @@ describe('faults', () => {
     ['no-envelope', 200, (r: any) => expect(r.data).toEqual({ message: expect.any(String) })],
     ['gone', 410, (r: any) => expect(r.data).toMatchObject({ success: false, code: 410 })],
     ['quota', 429, (r: any) => expect(r.data.meta).toMatchObject({ code: 429, status: 'failed' })],
+    ['burst:7', 429, (r: any) => expect(r.headers.get('retry-after')).toBe('7')],
     [
       'refused-key',
       401,

@@ -130,6 +130,21 @@ describe('on Android', () => {
     },
   );
 
+  it.each(['Home', 'Internasional'] as const)(
+    'the %s weight field takes the decimal pad, with no suggestions or corrections',
+    async (tab) => {
+      const openTab = renderApp();
+      await openTab(tab);
+      expect((await screen.findByLabelText('Berat (Kg)')).props).toMatchObject({
+        keyboardType: 'decimal-pad',
+        inputMode: 'decimal',
+        autoComplete: 'off',
+        autoCorrect: false,
+        spellCheck: false,
+      });
+    },
+  );
+
   it('no text on any tab limits the system font size', async () => {
     const openTab = renderApp();
     const limited: Record<string, string[]> = {};
