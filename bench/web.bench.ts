@@ -11,10 +11,13 @@
  * - keys: a keystroke in the "Asal" input to the end of the next painted frame, the app's builds
  *   against the shell's input and the bare input;
  * - visit: a first visit with the service worker let in, every byte the server sends until the
- *   worker is ready and the network quiet, against the bytes requested until ready.
+ *   worker is ready and the network quiet, against the bytes requested until ready;
+ * - nodes: the DOM nodes still alive (after a collection) once a field has been cleared and
+ *   searched again and again, the app's origin field against the bare input: Chromium keeps each
+ *   text an edit replaced on the input's undo stack, one node a search, up to its 1,000 steps.
  *
  * Figures are ratios to a floor, round by round, given as min / median / max. BENCH_WEB=start,
- * keys or visit runs one part; BENCH_ROUNDS sets the rounds; BENCH_SKIP_BUILD=1 reuses the builds.
+ * keys, visit or nodes runs one part; BENCH_ROUNDS sets the rounds; BENCH_SKIP_BUILD=1 reuses the builds.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -62,6 +65,8 @@ type Start = {
   /** The scripts that ended before ready, gzipped as a server would send them. */
   scriptGzip: number;
   heap: number;
+  /** When the catalogues' chunk was asked for, from ready (a classic build's only). */
+  catalogues?: number;
 };
 /** One keystroke: from the key event to the painted frame. */
 type Key = { total: number };
@@ -159,6 +164,8 @@ async function coldStart(browser: Browser, target: Served): Promise<Start> {
       scripts: before
         .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
         .map((entry) => entry.name),
+      catalogues: entries.find((entry) => /\/catalogues-[0-9a-f]+\.js$/.test(entry.name))
+        ?.startTime,
     };
   });
   const cdp = await page.context().newCDPSession(page);
@@ -172,6 +179,7 @@ async function coldStart(browser: Browser, target: Served): Promise<Start> {
     bytes: seen.bytes,
     scriptGzip: seen.scripts.reduce((sum, url) => sum + gzipOf(target, url), 0),
     heap: usedSize,
+    catalogues: seen.catalogues === undefined ? undefined : seen.catalogues - seen.ready,
   };
 }
 
@@ -208,6 +216,32 @@ async function keystrokes(browser: Browser, target: Served): Promise<number[]> {
   const keys = await page.evaluate(() => window.__keys!.map((key) => key.total));
   await page.context().close();
   return keys;
+}
+
+const NODE_SEARCHES = 60;
+
+/** DOM nodes alive after clearing the field and typing a word, again and again. */
+async function nodesPerSearch(browser: Browser, target: Served): Promise<number> {
+  const page = await open(browser, target, 'block');
+  const cdp = await page.context().newCDPSession(page);
+  const alive = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  const field = page.locator('input[aria-label="Asal"]');
+  await field.click();
+  const search = async (round: number) => {
+    await field.fill('');
+    await page.keyboard.type(['ambon', 'bandung', 'kab'][round % 3]);
+    await page.waitForTimeout(50);
+  };
+  // The first searches bring what stays for good (the list, its rows, a catalogue).
+  for (let round = 0; round < 5; round++) await search(round);
+  const before = await alive();
+  for (let round = 0; round < NODE_SEARCHES; round++) await search(round);
+  const after = await alive();
+  await page.context().close();
+  return (after - before) / NODE_SEARCHES;
 }
 
 /** A first visit with the service worker: what the server sent, against what ready needed. */
@@ -261,8 +295,7 @@ function uptime(): string {
 }
 
 function reportStarts(runs: Map<PageName, Start[]>, names: PageName[]) {
-  const perRound = (name: PageName, pick: (start: Start) => number) =>
-    runs.get(name)!.map(pick);
+  const perRound = (name: PageName, pick: (start: Start) => number) => runs.get(name)!.map(pick);
   const ratio = (name: PageName, floor: PageName, pick: (start: Start) => number) => {
     const floors = perRound(floor, pick);
     return spread(perRound(name, pick).map((value, round) => value / floors[round]));
@@ -278,6 +311,13 @@ function reportStarts(runs: Map<PageName, Start[]>, names: PageName[]) {
       `${''.padEnd(8)} layout shift ${show(spread(perRound(name, (s) => s.shift)), (v) => v.toFixed(3))}, ` +
         `bytes before ready ${kib(median(perRound(name, (s) => s.bytes)))}, scripts before ready ` +
         `${kib(median(perRound(name, (s) => s.scriptGzip)))} gzipped, heap ${kib(median(perRound(name, (s) => s.heap)))}`,
+    );
+  }
+  const asked = runs.get('classic')?.map((s) => s.catalogues);
+  if (asked?.every((at) => at !== undefined)) {
+    line(
+      `classic: the catalogues' chunk asked for ${show(spread(asked as number[]), ms)} from ready ` +
+        '(a negative time: before it)',
     );
   }
   const shellScripts = median(perRound('shell', (s) => s.scriptGzip));
@@ -324,7 +364,7 @@ function reportKeys(keys: Map<PageName, number[]>, names: PageName[]) {
     'report if > +6 ms',
     undefined,
   );
-  if (shellOver > 6) line('the shell\'s own input is over the bare input by more than 6 ms');
+  if (shellOver > 6) line("the shell's own input is over the bare input by more than 6 ms");
   for (const name of names.filter((n) => n === 'classic' || n === 'current')) {
     const over = p95(name) - p95('shell');
     figure(`${name}: keystroke p95 over the shell's`, `+${ms(over)}`, '<= +2 ms', over <= 2);
@@ -345,8 +385,7 @@ async function serveAll(targets: Omit<Served, 'sent' | 'url'>[], ports: number[]
   }
   return {
     served,
-    close: () =>
-      Promise.all(servers.map((server) => new Promise((done) => server.close(done)))),
+    close: () => Promise.all(servers.map((server) => new Promise((done) => server.close(done)))),
   };
 }
 
@@ -373,7 +412,7 @@ export default async function run() {
       { name: 'current', dir: BENCH_CURRENT_DIST, app: true },
       { name: 'gateway', dir: BENCH_GATEWAY_DIST, app: true },
     ],
-    [PORT_BASE + 11, PORT_BASE + 12, PORT_BASE + 1, PORT_BASE + 3, PORT_BASE + 13],
+    [PORT_BASE + 25, PORT_BASE + 26, PORT_BASE + 1, PORT_BASE + 3, PORT_BASE + 27],
   );
   const byName = new Map(served.map((target) => [target.name, target]));
   const names = served.map((target) => target.name);
@@ -419,6 +458,19 @@ export default async function run() {
           show(ratio, times),
           '<= 1.3x',
           ratio.median <= 1.3,
+        );
+      }
+    }
+    if (!only || only === 'nodes') {
+      console.log(`DOM nodes left alive per search, over ${NODE_SEARCHES} searches`);
+      const floor = await nodesPerSearch(browser, byName.get('bare')!);
+      for (const name of ['classic', 'current'] as const) {
+        const app = await nodesPerSearch(browser, byName.get(name)!);
+        figure(
+          `${name}: nodes per search, over the bare input's`,
+          `${(app - floor).toFixed(2)} (${app.toFixed(2)} against ${floor.toFixed(2)})`,
+          '<= 0',
+          app - floor <= 0.05,
         );
       }
     }

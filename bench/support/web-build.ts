@@ -57,19 +57,22 @@ export function buildFloor(floor: Floor): void {
   console.log(`building the ${floor} floor into ${dir} ...`);
   const temp = join(tmpdir(), `zezeradovador-metro-floor-${floor}-${PORT_BASE}`);
   mkdirSync(temp, { recursive: true });
-  for (const [command, args] of [
-    ['npx', ['expo', 'export', `bench/floors/${floor}`, '--platform', 'web', '--output-dir', dir]],
-    ['npx', ['tsx', 'scripts/compress.ts', dir]],
+  for (const [cwd, args] of [
+    [
+      join(ROOT, 'bench/floors', floor),
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    ],
+    [ROOT, ['tsx', 'scripts/compress.ts', dir]],
   ] as const) {
-    const result = spawnSync(command, args, {
-      cwd: ROOT,
+    const result = spawnSync('npx', args, {
+      cwd,
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, CI: '1', TMPDIR: temp },
     });
     if (result.status !== 0) {
       process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-      throw new Error(`${command} ${args.join(' ')} failed (${result.signal ?? result.status})`);
+      throw new Error(`npx ${args.join(' ')} failed (${result.signal ?? result.status})`);
     }
   }
 }

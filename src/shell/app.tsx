@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveRegion } from '@/ui/live-region';
 import { afterNextPaint } from '@/platform/after-paint';
+import { removeFirstFrame } from '@/platform/first-frame';
 import { installKeyboardHelp } from '@/platform/keyboard';
 import { KeyboardAwareProvider } from '@/platform/keyboard-aware';
 import { initialMetrics } from '@/platform/window-metrics';
@@ -20,6 +21,8 @@ import { ServicesProvider, type Services } from '@/context/services';
 /** The providers around the root view, which draws the tab navigator and nothing else. */
 export function App({ services }: { services: Services }) {
   useEffect(installKeyboardHelp, []);
+  // The page's picture of the first screen goes before the browser paints the app in its place.
+  useLayoutEffect(removeFirstFrame, []);
   // Read once, as the app starts: the provider follows the window's changes itself.
   const [startMetrics] = useState(initialMetrics);
   // The first screen is drawn in the first pass (the insets are known), then painted.
