@@ -1,10 +1,11 @@
-import { memo, useEffect, useId, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FieldMarkLine, useFocusOnMark, useMarkedInput, type FieldMark } from './field-mark';
 import { Glyph } from './glyph';
 import { OutlinedInput } from './outlined-input';
-import { colors } from './theme';
+import { colors, MIN_TARGET, TARGET_GAP } from './theme';
 
 export type SizeTexts = readonly [string, string, string];
 
@@ -17,7 +18,7 @@ export const PackageSizesField = memo(function PackageSizesField({
   labels,
   open,
   values,
-  error,
+  marks,
   onToggle,
   onChange,
   testID,
@@ -26,20 +27,14 @@ export const PackageSizesField = memo(function PackageSizesField({
   labels: SizeTexts;
   open: boolean;
   values: SizeTexts;
-  /** The field in the wrong and what to say, from the last check. */
-  error: { field: number; text: string } | null;
+  /** The mark of each size field, from the form's last check. */
+  marks: readonly (FieldMark | undefined)[];
   onToggle(): void;
   onChange(field: 0 | 1 | 2, text: string): void;
   testID?: string;
 }) {
-  const inputs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
-  const errorId = `${useId()}-size-error`;
-  useEffect(() => {
-    if (error) inputs[error.field]?.current?.focus();
-    // The refs are stable; only a new failed check moves the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
-
+  const marked = marks.find((mark) => mark !== undefined);
+  const { lineId, props: markProps } = useMarkedInput(marked);
   return (
     <View style={styles.block}>
       <Pressable
@@ -57,56 +52,78 @@ export const PackageSizesField = memo(function PackageSizesField({
       {open ? (
         <>
           <View style={styles.row}>
-            {labels.map((label, field) => {
-              const inError = error?.field === field;
-              return (
-                <View key={label} style={styles.cell}>
-                  <Text variant="labelLarge" style={styles.label}>
-                    {label}
-                  </Text>
-                  <OutlinedInput
-                    ref={inputs[field]}
-                    value={values[field]}
-                    onChangeText={(text) => onChange(field as 0 | 1 | 2, text)}
-                    keyboardType="decimal-pad"
-                    inputMode="decimal"
-                    autoCorrect={false}
-                    autoComplete="off"
-                    spellCheck={false}
-                    accessibilityLabel={label}
-                    aria-invalid={inError}
-                    {...({ 'aria-describedby': inError ? errorId : undefined } as object)}
-                    style={inError ? styles.inputError : undefined}
-                    testID={testID && `${testID}-${field}`}
-                  />
-                </View>
-              );
-            })}
+            {labels.map((label, field) => (
+              <SizeCell
+                key={label}
+                label={label}
+                value={values[field]}
+                mark={marks[field]}
+                // One line under the three says why; the marked field is described by it.
+                markProps={marks[field] ? markProps : undefined}
+                onChangeText={(text) => onChange(field as 0 | 1 | 2, text)}
+                testID={testID && `${testID}-${field}`}
+              />
+            ))}
           </View>
-          {error ? (
-            <Text style={styles.error} nativeID={errorId} accessibilityLiveRegion="polite">
-              {error.text}
-            </Text>
-          ) : null}
+          {marked ? <FieldMarkLine id={lineId} text={marked.text} /> : null}
         </>
       ) : null}
     </View>
   );
 });
 
+function SizeCell({
+  label,
+  value,
+  mark,
+  markProps,
+  onChangeText,
+  testID,
+}: {
+  label: string;
+  value: string;
+  mark: FieldMark | undefined;
+  markProps: object | undefined;
+  onChangeText(text: string): void;
+  testID?: string;
+}) {
+  const input = useRef<TextInput>(null);
+  useFocusOnMark(mark, () => input.current?.focus());
+  return (
+    <View style={styles.cell}>
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
+      <OutlinedInput
+        ref={input}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        accessibilityLabel={label}
+        aria-invalid={false}
+        invalid={mark !== undefined}
+        {...markProps}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   toggle: {
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     alignSelf: 'flex-start',
   },
   toggleText: { color: colors.accent },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: TARGET_GAP },
   cell: { flex: 1, minWidth: 0 },
   label: { color: '#333', marginBottom: 4 },
-  inputError: { borderColor: colors.error, borderWidth: 2, paddingHorizontal: 14 },
-  error: { color: colors.error, fontSize: 13, marginTop: 4 },
 });

@@ -11,7 +11,7 @@ import { createMemoryStore } from '@/storage/key-value';
 import { createFormDrafts } from '@/storage/drafts';
 import { cataloguePlaces, fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
 
-import { HomeModel } from './home-model';
+import { HomeModel, SIZE_FIELDS } from './home-model';
 import { choose, JNE, PLACES, reply } from './test-fixtures';
 
 const [AMBON_KOTA, BANDUNG_KOTA, BAGUALA, TELUK_AMBON, , PRAMBON] = PLACES;
@@ -650,14 +650,14 @@ describe('the parcel’s sizes', () => {
     const { model, requestDomesticCost, toast } = withSizes('1', [...sizes]);
     await model.checkCost();
     expect(toast.shown).toEqual([`short: ${text}`]);
-    expect(model.getState().sizeError).toEqual({ field, text });
+    expect(model.getState().mark).toMatchObject({ field: SIZE_FIELDS[field], text });
     expect(requestDomesticCost).not.toHaveBeenCalled();
 
     // The mark goes when its field changes, and only then.
     model.setSize(((field + 1) % 3) as 0 | 1 | 2, '25');
-    expect(model.getState().sizeError).toEqual({ field, text });
+    expect(model.getState().mark).toMatchObject({ field: SIZE_FIELDS[field], text });
     model.setSize(field, '25');
-    expect(model.getState().sizeError).toBeNull();
+    expect(model.getState().mark).toBeUndefined();
   });
 
   it('a box whose volume weight is past 1,000 kg is refused as too heavy', async () => {

@@ -31,8 +31,6 @@ export type HomeState = {
   sizesOpen: boolean;
   /** Length, width and height in cm, as typed. */
   sizes: readonly [string, string, string];
-  /** The size field the last check found in the wrong, with what to say. */
-  sizeError: { field: 0 | 1 | 2; text: string } | null;
 };
 
 const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
@@ -41,7 +39,10 @@ const SIZE_TEXTS: Record<SizeProblem | 'incomplete', string> = {
   incomplete: TEXTS.sizesIncomplete,
 };
 
-export type HomeField = 'asal' | 'tujuan' | 'berat';
+/** The size fields, in the order of `sizes`. */
+export const SIZE_FIELDS = ['panjang', 'lebar', 'tinggi'] as const;
+
+export type HomeField = 'asal' | 'tujuan' | 'berat' | (typeof SIZE_FIELDS)[number];
 
 export type HomeDeps = {
   services: Pick<
@@ -65,7 +66,6 @@ export class HomeModel extends ScreenModel<HomeState> {
       spin: false,
       sizesOpen: false,
       sizes: ['', '', ''],
-      sizeError: null,
     });
     const { places, recentPlaces } = deps.services;
     const failed = (failure: RateFailure) => this.searchFailed(failure);
@@ -146,18 +146,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.unmark('berat');
   };
 
-  /** Opens or closes the size fields; a mark from the last check goes with a close. */
-  readonly toggleSizes = (): void =>
-    this.setState({ sizesOpen: !this.state.sizesOpen, sizeError: null });
+  /** Opens or closes the size fields; a mark on one of them goes with a close. */
+  readonly toggleSizes = (): void => {
+    this.setState({ sizesOpen: !this.state.sizesOpen });
+    SIZE_FIELDS.forEach((field) => this.unmark(field));
+  };
 
   /** A size field changed: its mark goes. */
   readonly setSize = (field: 0 | 1 | 2, text: string): void => {
     const sizes = this.state.sizes.map((size, i) => (i === field ? text : size));
-    const { sizeError } = this.state;
-    this.setState({
-      sizes: sizes as [string, string, string],
-      sizeError: sizeError?.field === field ? null : sizeError,
-    });
+    this.setState({ sizes: sizes as [string, string, string] });
+    this.unmark(SIZE_FIELDS[field]);
   };
 
   /** Origin and destination change places, each with its picked place. */
@@ -205,9 +204,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       ? readSizes(this.state.sizes)
       : { ok: true, sizes: undefined };
     if (!sizes.ok) {
-      const text = SIZE_TEXTS[sizes.problem];
-      this.setState({ sizeError: { field: sizes.field, text } });
-      this.deps.services.toast.short(text);
+      this.refuse(SIZE_FIELDS[sizes.field], SIZE_TEXTS[sizes.problem]);
       return;
     }
     // The counter charges the greater of the weight and the volume weight: that is what is asked.

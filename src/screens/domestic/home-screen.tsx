@@ -54,7 +54,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'HomeDomestik'>) {
           testID="tujuan"
         />
         <WeightRow model={model} mark={markOf(mark, 'berat')} />
-        <SizesRow model={model} />
+        <SizesRow model={model} mark={mark} />
         <ActionRow model={model} />
       </FormScroll>
     </View>
@@ -82,17 +82,22 @@ const WeightRow = memo(function WeightRow({
   );
 });
 
-const SizesRow = memo(function SizesRow({ model }: { model: HomeModel }) {
+const SizesRow = memo(function SizesRow({
+  model,
+  mark,
+}: {
+  model: HomeModel;
+  mark: FieldMark | undefined;
+}) {
   const open = useStateMember(model, 'sizesOpen');
   const sizes = useStateMember(model, 'sizes');
-  const error = useStateMember(model, 'sizeError');
   return (
     <PackageSizesField
       toggleLabel={TEXTS.addSizes}
       labels={TEXTS.sizeLabels}
       open={open}
       values={sizes}
-      error={error}
+      marks={[markOf(mark, 'panjang'), markOf(mark, 'lebar'), markOf(mark, 'tinggi')]}
       onToggle={model.toggleSizes}
       onChange={model.setSize}
       testID="ukuran"

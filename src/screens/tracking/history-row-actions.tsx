@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { moveFocus } from '@/platform/move-focus';
 import { MAX_NAME_LENGTH } from '@/storage/history';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { colors } from '@/ui/theme';
@@ -69,8 +70,8 @@ export function HistoryRowActions({
 function UndoBar({ model }: { model: HomeResiModel }) {
   const undo = useRef<View>(null);
   useEffect(() => {
-    // The removed row took the focus with it (the web): it comes here, not to the page's top.
-    (undo.current as { focus?: () => void } | null)?.focus?.();
+    // The removed row took the focus with it: it comes here, not to the page's top.
+    moveFocus(undo.current);
     const timer = setTimeout(model.undoGone, UNDO_MS);
     return () => clearTimeout(timer);
   }, [model]);
