@@ -49,7 +49,7 @@ const PORTS = {
 };
 /** The gateways' memory setting: the default. */
 const MEMORY_MB = readGatewaySettings({}).memoryMb;
-/** Cost fresh times, in hours, beside the default's 24: one more one-gateway path each. */
+/** Cost fresh times, in hours, beside the main paths' 24 (the earlier weeks'): one more one-gateway path each; 72 is the default. */
 const LONGER_FRESH_HOURS = [72, 168];
 /** Users in a check at once on each path during the week; most wait on the service's 150 ms. */
 const CONCURRENCY = Number(process.env.BENCH_GATEWAY_CONCURRENCY || 160);

@@ -9,7 +9,7 @@
  *   the page and painted), layout shift until a second after ready, the bytes and the JavaScript
  *   (gzipped) loaded before ready, and the heap after a collection;
  * - keys: a keystroke in the "Asal" input to the end of the next painted frame, the app's builds
- *   against the shell's input and the bare input;
+ *   against the shell's input and the bare input, and the components React renders a key;
  * - visit: a first visit with the service worker let in, every byte the server sends until the
  *   worker is ready and the network quiet, against the bytes requested until ready;
  * - nodes: the DOM nodes still alive (after a collection) once a field has been cleared and
@@ -77,6 +77,8 @@ declare global {
     __shift?: number;
     __keys?: Key[];
     __measure?: boolean;
+    __renders?: number;
+    __countRenders?: boolean;
   }
 }
 
@@ -121,12 +123,46 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function open(browser: Browser, target: Served, serviceWorkers: 'allow' | 'block') {
+/**
+ * Counts the components React renders while window.__countRenders is set, through the hook that
+ * React DOM reports its commits to (React's developer tools use it; production builds call it too):
+ * a component counts when it did work in a commit, and a subtree React skipped is not walked.
+ */
+const RENDER_COUNTER = `(() => {
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  window.__renders = 0;
+  const walk = (first) => {
+    for (let fiber = first; fiber; fiber = fiber.sibling) {
+      if (COMPONENTS.has(fiber.tag) && (fiber.flags & PERFORMED_WORK)) window.__renders += 1;
+      const before = fiber.alternate;
+      if (fiber.child && (!before || before.child !== fiber.child)) walk(fiber.child);
+    }
+  };
+  let renderers = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { renderers += 1; this.renderers.set(renderers, renderer); return renderers; },
+    onCommitFiberRoot(_id, root) { if (window.__countRenders) walk(root.current.child); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})()`;
+
+async function open(
+  browser: Browser,
+  target: Served,
+  serviceWorkers: 'allow' | 'block',
+  before?: string,
+) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers,
   });
   const page = await throttled(context);
+  if (before) await page.addInitScript(before);
   await page.addInitScript(START_PROBE);
   await page.goto(target.url);
   await page.waitForFunction(() => window.__ready, null, { timeout: 60_000, polling: 50 });
@@ -194,16 +230,32 @@ async function typeTimed(page: Page, text: string) {
   await page.evaluate(() => (window.__measure = false));
 }
 
-async function keystrokes(browser: Browser, target: Served): Promise<number[]> {
-  const page = await open(browser, target, 'block');
+async function keystrokes(
+  browser: Browser,
+  target: Served,
+): Promise<{ keys: number[]; renders: number }> {
+  const page = await open(browser, target, 'block', RENDER_COUNTER);
   await page.evaluate(KEY_TIMER);
   const field = page.locator('input[aria-label="Asal"]');
   await field.click();
   // One unmeasured word first, as a user's first word warms the page up too.
   await page.keyboard.type('sura');
   await field.fill('');
+  let typed = 0;
+  let renders = 0;
   for (const sequence of SEQUENCES) {
+    await page.evaluate(() => {
+      window.__renders = 0;
+      window.__countRenders = true;
+    });
     await typeTimed(page, sequence);
+    // The renders a key brings, its suggestions' included (a search's reply comes later).
+    await page.waitForTimeout(300);
+    renders += await page.evaluate(() => {
+      window.__countRenders = false;
+      return window.__renders ?? 0;
+    });
+    typed += sequence.length;
     if (target.name === 'classic') {
       // The list painted is the one the search gives.
       const rows = await page.getByRole('listbox', { name: 'Asal' }).getByRole('option').count();
@@ -215,7 +267,7 @@ async function keystrokes(browser: Browser, target: Served): Promise<number[]> {
   }
   const keys = await page.evaluate(() => window.__keys!.map((key) => key.total));
   await page.context().close();
-  return keys;
+  return { keys, renders: renders / typed };
 }
 
 const NODE_SEARCHES = 60;
@@ -352,10 +404,19 @@ function reportStarts(runs: Map<PageName, Start[]>, names: PageName[]) {
   }
 }
 
-function reportKeys(keys: Map<PageName, number[]>, names: PageName[]) {
+function reportKeys(
+  keys: Map<PageName, number[]>,
+  renders: Map<PageName, number[]>,
+  names: PageName[],
+) {
   const p50p95 = (values: number[]) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
   console.log(`keystrokes: ${KEY_ROUNDS} rounds of ${SEQUENCES.length} typed sequences, p50 / p95`);
-  for (const name of names) line(`${name.padEnd(8)} ${p50p95(keys.get(name)!)}`);
+  for (const name of names) {
+    const perKey = median(renders.get(name)!);
+    line(
+      `${name.padEnd(8)} ${p50p95(keys.get(name)!)}, ${perKey.toFixed(1)} components rendered a key`,
+    );
+  }
   const p95 = (name: PageName) => percentile(keys.get(name)!, 95);
   const shellOver = p95('shell') - p95('bare');
   figure(
@@ -434,12 +495,15 @@ export default async function run() {
     if (!only || only === 'keys') {
       const typed: PageName[] = ['bare', 'shell', 'classic', 'current'];
       const keys = new Map<PageName, number[]>(typed.map((name) => [name, []]));
+      const renders = new Map<PageName, number[]>(typed.map((name) => [name, []]));
       for (let round = 0; round < KEY_ROUNDS; round++) {
         for (const name of rotate(typed, round)) {
-          keys.get(name)!.push(...(await keystrokes(browser, byName.get(name)!)));
+          const session = await keystrokes(browser, byName.get(name)!);
+          keys.get(name)!.push(...session.keys);
+          renders.get(name)!.push(session.renders);
         }
       }
-      reportKeys(keys, typed);
+      reportKeys(keys, renders, typed);
     }
     if (!only || only === 'visit') {
       console.log(`first visits with the service worker: ${VISIT_ROUNDS} rounds`);

@@ -55,20 +55,24 @@ export function createAsking(ctx: {
     charge: Charge,
     probe: boolean,
   ): Promise<UpstreamResult> {
-    const taken = await budget.take(charge);
-    metrics.budgetLeft.set(budget.left());
-    if (taken.pausedUntil !== undefined || taken.verdict !== 'ok') {
-      const nothing: UpstreamResult = { kind: 'budget' };
-      breaker.settle(nothing, probe);
+    // Charged once a place in the upstream queue is free: a turn that timed out spent nothing.
+    const admit = async (): Promise<UpstreamResult | undefined> => {
+      const taken = await budget.take(charge);
+      metrics.budgetLeft.set(budget.left());
       if (taken.pausedUntil !== undefined) {
         breaker.adopt(taken.pausedUntil);
         return { kind: 'paused', why: 'quota', retryAfterMs: taken.pausedUntil - now() };
       }
+      if (taken.verdict === 'ok') return undefined;
       return taken.verdict === 'share' || taken.verdict === 'reserve'
         ? { kind: 'budget', refused: taken.verdict }
-        : nothing;
+        : { kind: 'budget' };
+    };
+    const result = await upstream.call(call, admit);
+    if (result.kind === 'budget' || result.kind === 'paused') {
+      breaker.settle({ kind: 'budget' }, probe);
+      return result;
     }
-    const result = await upstream.call(call);
     breaker.settle(result, probe);
     if (result.kind === 'quota') {
       const until = breaker.quotaUntil();

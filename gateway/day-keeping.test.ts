@@ -53,6 +53,8 @@ async function gateway(env: Record<string, string> = {}): Promise<World> {
     GATEWAY_UPSTREAM_URL: sandbox.url,
     GATEWAY_UPSTREAM_TIMEOUT_MS: '2000',
     GATEWAY_DAILY_BUDGET: '1000',
+    // The clock steps below count in days.
+    GATEWAY_COST_FRESH_HOURS: '24',
     GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     ...env,
   });

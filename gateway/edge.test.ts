@@ -147,7 +147,7 @@ describe('what the service may make of the gateway', () => {
     expect(most).toBe(2);
   });
 
-  it('gives up a turn waited for past the upstream time-out, without asking late', async () => {
+  it('gives up a turn waited for past the upstream time-out, without asking late or spending', async () => {
     let asked = 0;
     const slow: typeof fetch = async () => {
       asked += 1;
@@ -165,6 +165,8 @@ describe('what the service may make of the gateway', () => {
     expect(answers.map((a) => a.statusCode)).toEqual([504, 504]);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(asked).toBe(1);
+    // Only the request that left was charged to the day (of the default 100).
+    expect((await app.inject('/metrics')).body).toContain('gateway_budget_left 99');
   });
 });
 

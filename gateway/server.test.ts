@@ -46,6 +46,8 @@ async function gateway(env: Record<string, string> = {}) {
     GATEWAY_UPSTREAM_URL: sandbox.url,
     GATEWAY_UPSTREAM_KEY: KEY,
     GATEWAY_UPSTREAM_TIMEOUT_MS: '500',
+    // The clock steps below count in days.
+    GATEWAY_COST_FRESH_HOURS: '24',
     GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     ...env,
   });

@@ -26,7 +26,7 @@ describe('the gateway settings', () => {
       keepAliveTimeoutMs: 72_000,
       upstreamConcurrency: 16,
       upstreamMaxBytes: 1024 * 1024,
-      costFreshHours: 24,
+      costFreshHours: 72,
     });
     expect(readGatewaySettings({}).dataDir).toMatch(/\/\.gateway-data$/);
   });

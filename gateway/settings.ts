@@ -273,7 +273,7 @@ export function readGatewaySettings(env: Record<string, string | undefined>): Ga
     1024,
     64 * 1024 * 1024,
   );
-  const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 24, 1, 168);
+  const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 72, 1, 168);
   if (memoryPlan(memoryMb) === undefined) {
     problems.push(
       `GATEWAY_MEMORY_MB must be at least ${BASELINE_MB}, what Node and the gateway hold with an empty store (got "${memoryMb}")`,

@@ -29,7 +29,16 @@ export type UpstreamResult =
   /** Nothing was asked: upstream is failing, or asked for a pause. */
   | { kind: 'paused'; why: 'failing' | 'quota'; retryAfterMs: number };
 
-export type Upstream = { call(call: UpstreamCall): Promise<UpstreamResult> };
+export type Upstream = {
+  /**
+   * `admit` runs once a place is free, just before the request leaves: a result from it is
+   * returned instead and nothing is sent, so what it charges is never spent on a turn that timed out.
+   */
+  call(
+    call: UpstreamCall,
+    admit?: () => Promise<UpstreamResult | undefined>,
+  ): Promise<UpstreamResult>;
+};
 
 const params = (fields: Record<string, string | undefined>): string => {
   const search = new URLSearchParams();
@@ -55,7 +64,7 @@ export function createUpstream(options: {
   const gate = createGate(options.concurrency ?? Infinity);
   const maxBytes = options.maxBytes ?? Infinity;
   return {
-    async call(call) {
+    async call(call, admit) {
       const query = call.query ? params(call.query) : '';
       const url = `${options.baseUrl}/api/v1${call.path}${query ? `?${query}` : ''}`;
       const headers: Record<string, string> = { key: options.key, accept: 'application/json' };
@@ -64,6 +73,8 @@ export function createUpstream(options: {
         headers['content-type'] = 'application/x-www-form-urlencoded';
         body = params(call.form);
       }
+      let refused: UpstreamResult | undefined;
+      let admitFailed: { error: unknown } | undefined;
       const result = await (async (): Promise<UpstreamResult> => {
         let status: number;
         let text: string | undefined;
@@ -71,7 +82,14 @@ export function createUpstream(options: {
         // The time-out counts from here: a turn waited for is part of it.
         const signal = AbortSignal.timeout(options.timeoutMs);
         try {
-          [status, text] = await gate.run(async () => {
+          const answer = await gate.run(async () => {
+            try {
+              refused = await admit?.();
+            } catch (error) {
+              admitFailed = { error };
+              throw error;
+            }
+            if (refused) return undefined;
             const reply = await send(url, {
               method: call.method,
               headers,
@@ -82,7 +100,11 @@ export function createUpstream(options: {
             retryAfter = reply.headers.get('retry-after');
             return [reply.status, await readCapped(reply, maxBytes)] as const;
           }, signal);
+          if (!answer) return refused!;
+          [status, text] = answer;
         } catch (error) {
+          // The charge's own failure is the caller's, not the service's.
+          if (admitFailed) throw admitFailed.error;
           const { name, cause } = error as { name?: string; cause?: { message?: string } };
           if (name === 'TimeoutError' || name === 'AbortError')
             return { kind: 'fault', fault: 'timeout' };
@@ -110,6 +132,7 @@ export function createUpstream(options: {
         if (!envelope) return { kind: 'fault', fault: 'garbled', status };
         return { kind: 'reply', status, body: envelope };
       })();
+      if (refused) return refused;
       options.onResult?.(
         call.route,
         result.kind === 'reply'
