@@ -22,7 +22,7 @@ function Form() {
           onChangeText={setText}
           suggestions={text ? PLACES.filter((place) => place.startsWith(text)) : []}
           textOf={(place) => place}
-          onPick={setText}
+          onPick={(place: string) => setText(place)}
         />
       </FormScroll>
     </PaperProvider>
