@@ -55,7 +55,7 @@ test('the domestic results header wraps long place names; so do the suggestions'
     'TAGULANDANG SELATAN, KEPULAUAN SIAU TAGULANDANG BIARO (SITARO), SULAWESI UTARA, 95862';
   await shown(page.getByLabel('Asal', { exact: true })).fill('wattang');
   const suggestion = shown(page.getByTestId('asal-suggestion')).filter({ hasText: origin });
-  await expectFullyShown(suggestion.locator('div[dir="auto"]'));
+  await expectFullyShown(suggestion);
   await suggestion.click();
   await shown(page.getByLabel('Tujuan', { exact: true })).fill('tagulandang sel');
   await shown(page.getByTestId('tujuan-suggestion')).filter({ hasText: destination }).click();

@@ -9,6 +9,7 @@ import { TypeAheadField } from './type-ahead-field';
 
 const textOf = (place: OfferedPlace) => place.label;
 const detailOf = (place: OfferedPlace) => place.detail;
+const keyOf = (place: OfferedPlace) => place.id;
 
 const NO_PLACES: readonly never[] = [];
 const noChanges = () => () => {};
@@ -66,6 +67,7 @@ export const PlaceField = memo(function PlaceField({
       suggestions={field.suggestions()}
       textOf={textOf}
       detailOf={detailOf}
+      keyOf={keyOf}
       onPick={field.pick}
       onLeave={field.pickSoleMatch}
       busy={found.waiting}

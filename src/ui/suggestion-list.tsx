@@ -17,12 +17,13 @@ const OVERSCAN = 2;
 
 /**
  * A windowed list of equal rows: however long `data` is, only the rows in view (and a few around
- * them) are drawn, keyed by their position so that new data rewrites the drawn rows in place.
+ * them) are drawn, each under the key `keyOf` gives it, so that new data keeps the rows it shares.
  */
 function SuggestionListInner<T>({
   data,
   rowHeight,
   maxHeight,
+  keyOf,
   renderRow,
   accessibilityLabel,
   listId,
@@ -32,8 +33,10 @@ function SuggestionListInner<T>({
   data: readonly T[];
   rowHeight: number;
   maxHeight: number;
+  /** A row's key (a record's own, or its position). */
+  keyOf(item: T, index: number): string;
   /** Draws one row, exactly `rowHeight` high, with the key it is given. */
-  renderRow(item: T, key: number): ReactElement;
+  renderRow(item: T, index: number, key: string): ReactElement;
   accessibilityLabel: string;
   listId?: string;
   /** The row the arrow keys are on: scrolled into view when it is not. */
@@ -87,8 +90,13 @@ function SuggestionListInner<T>({
   const first = Math.max(0, Math.min(firstVisible - OVERSCAN, data.length - inView - OVERSCAN));
   const last = Math.min(data.length, firstVisible + inView + OVERSCAN);
   const rows: ReactElement[] = [];
+  // A key given twice would have React drop a row: the second one is told apart.
+  const keys = new Set<string>();
   for (let index = first; index < last; index++) {
-    rows.push(renderRow(data[index], index));
+    let key = keyOf(data[index], index);
+    while (keys.has(key)) key += '+';
+    keys.add(key);
+    rows.push(renderRow(data[index], index, key));
   }
 
   return (

@@ -107,8 +107,8 @@ describe('TypeAheadField', () => {
       </PaperProvider>,
     );
     if (width !== undefined) {
-      fireEvent(screen.getByTestId('asal-row'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 80 } },
+      fireEvent(screen.getByLabelText('Asal'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 48 } },
       });
     }
     fireEvent(screen.getByLabelText('Asal'), 'focus');

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -14,6 +15,7 @@ import {
   StyleSheet,
   Text as PlainText,
   View,
+  type LayoutChangeEvent,
   type TextInput,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
@@ -38,6 +40,11 @@ export type TypeAheadFieldProps<R> = {
   /** What to offer under the field; nothing is shown while it is empty. */
   suggestions: readonly R[];
   textOf(record: R): string;
+  /**
+   * What tells the records apart (a place's id): rows are kept by it, so a new list redraws only
+   * the rows it did not show before. Rows are kept by position without it.
+   */
+  keyOf?(record: R): string | number;
   /**
    * A second, smaller line for a row whose text another row shows too (a regency and a city of
    * one name), or undefined: without it, such rows look the same.
@@ -139,6 +146,7 @@ function TypeAheadFieldInner<R>({
   suggestions,
   textOf,
   detailOf,
+  keyOf,
   onPick,
   testID,
   maxListHeight = DEFAULT_LIST_HEIGHT,
@@ -153,7 +161,7 @@ function TypeAheadFieldInner<R>({
   const id = useId();
   const listId = `${id}-suggestions`;
   const recentId = `${id}-recent`;
-  const optionId = useCallback((index: number) => `${id}-option-${index}`, [id]);
+  const optionId = useCallback((key: string) => `${id}-option-${key}`, [id]);
   const recentOptionId = useCallback((index: number) => `${id}-recent-${index}`, [id]);
 
   const input = useRef<TextInput>(null);
@@ -241,7 +249,7 @@ function TypeAheadFieldInner<R>({
     active === undefined || !expanded
       ? undefined
       : listShown
-        ? optionId(active)
+        ? optionId(rowKeyOf(suggestions[active], active, keyOf))
         : recentOptionId(active);
 
   const activeRow = listShown ? active : undefined;
@@ -259,8 +267,12 @@ function TypeAheadFieldInner<R>({
   useEffect(() => {
     if (rowsInSight > 0) return revealInForm(inSight.current);
   }, [revealInForm, rowsInSight, sightHeight]);
+  const rowKey = useCallback(
+    (item: R, index: number) => rowKeyOf(item, index, keyOf),
+    [keyOf],
+  );
   const renderRow = useCallback(
-    (item: R, key: number) => {
+    (item: R, index: number, key: string) => {
       const text = textOf(item);
       return (
         <SuggestionRow
@@ -270,7 +282,7 @@ function TypeAheadFieldInner<R>({
           text={text}
           detail={detailOf?.(item)}
           lines={lines}
-          active={key === activeRow}
+          active={index === activeRow}
           onPick={pick}
           onPressIn={onPressIn}
           onPressOut={onPressOut}
@@ -280,23 +292,18 @@ function TypeAheadFieldInner<R>({
     },
     [textOf, detailOf, lines, pick, testID, optionId, activeRow, onPressIn, onPressOut],
   );
+  const onInputLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width)),
+    [],
+  );
+  const onInputBlur = useCallback(() => {
+    onBlur();
+    onLeave?.();
+  }, [onBlur, onLeave]);
 
   return (
-    <View
-      style={styles.row}
-      testID={testID ? `${testID}-row` : undefined}
-      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
-    >
-      {labelAccessory ? (
-        <View style={styles.labelLine}>
-          <View style={styles.labelText}>
-            <FieldLabel text={label} />
-          </View>
-          <View style={styles.accessory}>{labelAccessory}</View>
-        </View>
-      ) : (
-        <FieldLabel text={label} />
-      )}
+    <View style={styles.row} testID={testID ? `${testID}-row` : undefined}>
+      <FieldHead label={label} accessory={labelAccessory} />
       <View>
         {rowsInSight > 0 ? (
           <View
@@ -328,11 +335,10 @@ function TypeAheadFieldInner<R>({
           {...markProps}
           testID={testID}
           onFocus={onFocus}
-          onBlur={() => {
-            onBlur();
-            onLeave?.();
-          }}
+          onBlur={onInputBlur}
           onKeyPress={onKeyPress}
+          // The input is as wide as the field, and keeps its height while the lists come and go.
+          onLayout={onInputLayout}
         />
         {busy ? (
           <ActivityIndicator
@@ -351,19 +357,18 @@ function TypeAheadFieldInner<R>({
             </PlainText>
           </View>
         ) : null}
-        {/* Kept mounted while closed, so that the list opens without building itself. */}
-        <View style={[styles.listBox, !listShown && styles.closed]}>
-          <SuggestionList
-            data={suggestions}
-            rowHeight={rowHeight}
-            maxHeight={maxListHeight}
-            renderRow={renderRow}
-            accessibilityLabel={label}
-            listId={listId}
-            activeIndex={activeRow}
-            testID={testID ? `${testID}-suggestions` : undefined}
-          />
-        </View>
+        <SuggestionBox
+          shown={listShown}
+          data={suggestions}
+          rowHeight={rowHeight}
+          maxHeight={maxListHeight}
+          keyOf={rowKey}
+          renderRow={renderRow}
+          accessibilityLabel={label}
+          listId={listId}
+          activeIndex={activeRow}
+          testID={testID ? `${testID}-suggestions` : undefined}
+        />
         {recentShown ? (
           <RecentPlacesList
             labels={recentLabels}
@@ -382,13 +387,53 @@ function TypeAheadFieldInner<R>({
   );
 }
 
-const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
-  return (
+/** A row's key: the record's own, else its position; kept clear of what an element id refuses. */
+function rowKeyOf<R>(
+  record: R,
+  index: number,
+  keyOf: ((record: R) => string | number) | undefined,
+): string {
+  return keyOf ? encodeURIComponent(String(keyOf(record))) : String(index);
+}
+
+/** The label's line: drawn once, not on each keystroke. */
+const FieldHead = memo(function FieldHead({
+  label,
+  accessory,
+}: {
+  label: string;
+  accessory: ReactNode;
+}) {
+  const text = (
     <Text variant="labelLarge" style={styles.label}>
-      {text}
+      {label}
     </Text>
   );
+  if (!accessory) return text;
+  return (
+    <View style={styles.labelLine}>
+      <View style={styles.labelText}>{text}</View>
+      <View style={styles.accessory}>{accessory}</View>
+    </View>
+  );
 });
+
+/**
+ * The suggestions' box, kept mounted while closed so that the list opens without building itself;
+ * a keystroke that leaves the list as it was does not redraw it.
+ */
+function SuggestionBoxInner<R>({
+  shown,
+  ...list
+}: { shown: boolean } & ComponentProps<typeof SuggestionList<R>>) {
+  return (
+    <View style={[styles.listBox, !shown && styles.closed]}>
+      <SuggestionList {...list} />
+    </View>
+  );
+}
+
+const SuggestionBox = memo(SuggestionBoxInner) as typeof SuggestionBoxInner;
 
 /** Names a progress indicator for assistive technology. */
 export const BUSY_TEXT = 'mohon tunggu..';
@@ -438,14 +483,13 @@ function SuggestionRowInner<R>({
         height !== SUGGESTION_ROW_HEIGHT && { height },
       ]}
     >
-      <View testID={testID}>
-        <PlainText
-          style={styles.suggestionText}
-          numberOfLines={detail === undefined ? lines : lines - 1}
-        >
-          {text}
-        </PlainText>
-      </View>
+      <PlainText
+        style={styles.suggestionText}
+        numberOfLines={detail === undefined ? lines : lines - 1}
+        testID={testID}
+      >
+        {text}
+      </PlainText>
       {detail === undefined ? null : (
         <PlainText style={styles.detailText} numberOfLines={1}>
           {detail}
@@ -455,7 +499,15 @@ function SuggestionRowInner<R>({
   );
 }
 
-const SuggestionRow = memo(SuggestionRowInner) as typeof SuggestionRowInner;
+/**
+ * A row redraws only when what it shows changes: a new list's record that has the row's key, text
+ * and detail is the row's own record (a search over the network answers with new objects).
+ */
+const SuggestionRow = memo(SuggestionRowInner, (before, after) =>
+  (Object.keys(after) as (keyof RowProps<unknown>)[]).every(
+    (name) => name === 'record' || before[name] === after[name],
+  ),
+) as typeof SuggestionRowInner;
 
 /** The field redraws only when its own props change, not on keystrokes in the other fields. */
 export const TypeAheadField = memo(TypeAheadFieldInner) as typeof TypeAheadFieldInner;
