@@ -20,8 +20,9 @@ function draw(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, onError =
 }
 
 describe('a screen whose code is a chunk of its own', () => {
-  // React reveals what a Suspense boundary waited for 300 ms after its fallback at the soonest: on
-  // fake timers that wait is the test's own time, not the machine's, which a busy machine stretches.
+  // The waits here (React reveals a Suspense boundary's content 300 ms after its fallback at the
+  // soonest, the press, the pause after the failure) run on the test's own clock, which a busy
+  // machine does not stretch.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
