@@ -10,21 +10,49 @@ import { fillHistory } from './support/storage';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} has no box`);
-  return found;
+/** The boxes of all `parts` as one layout drew them: read in one go, not one by one. */
+async function boxesNow(page: Page, parts: Locator[]): Promise<Box[]> {
+  const elements = await Promise.all(parts.map((part) => part.elementHandle()));
+  const boxes = await page.evaluate(
+    (each) =>
+      each.map((element) => {
+        const { x, y, width, height } = element!.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    elements,
+  );
+  await Promise.all(elements.map((element) => element?.dispose()));
+  boxes.forEach((found, n) => {
+    if (found.width === 0 && found.height === 0) throw new Error(`${parts[n]} has no box`);
+  });
+  return boxes;
+}
+
+/**
+ * The boxes once the layout has settled. A pick closes its list and the form scrolls to what
+ * is left a moment after the field shows its value; boxes read while that happens mix two
+ * layouts.
+ */
+async function settledBoxes(page: Page, parts: Locator[]): Promise<Box[]> {
+  let last = '';
+  let boxes: Box[] = [];
+  await expect
+    .poll(
+      async () => {
+        boxes = await boxesNow(page, parts);
+        const now = JSON.stringify(boxes);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { message: 'the layout settles' },
+    )
+    .toBe(true);
+  return boxes;
 }
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** The part of the window the form's content may use: under the banner, above the tab bar. */
-async function formArea(page: Page) {
-  const banner = await box(shown(page.getByRole('img', { name: 'Iklan' })));
-  const bar = await box(page.getByRole('tablist'));
-  return { top: banner.y + banner.height, bottom: bar.y };
-}
 
 /** Types into a place field by touch and picks the third row; at least three are in sight. */
 async function pickThird(page: Page, form: CostFormName, field: 'asal' | 'tujuan', typed: string) {
@@ -33,9 +61,14 @@ async function pickThird(page: Page, form: CostFormName, field: 'asal' | 'tujuan
   await input.fill(typed);
   const rows = suggestions(page, field);
   await expect(rows.nth(2)).toBeVisible();
-  const area = await formArea(page);
-  const inSight = [await box(input)];
-  for (let row = 0; row < 3; row++) inSight.push(await box(rows.nth(row).locator('..')));
+  // The part of the window the form's content may use: under the banner, above the tab bar.
+  const [banner, bar, ...inSight] = await settledBoxes(page, [
+    shown(page.getByRole('img', { name: 'Iklan' })),
+    page.getByRole('tablist'),
+    input,
+    ...[0, 1, 2].map((row) => rows.nth(row).locator('..')),
+  ]);
+  const area = { top: banner.y + banner.height, bottom: bar.y };
   for (const each of inSight) {
     expect(each.y).toBeGreaterThanOrEqual(area.top - 1);
     expect(each.y + each.height).toBeLessThanOrEqual(area.bottom + 1);
@@ -61,9 +94,11 @@ async function expectNothingOverlaps(page: Page, form: CostFormName) {
   ];
   for (let n = 0; n < (await labels.count()); n++)
     parts.push([`label ${await labels.nth(n).textContent()}`, labels.nth(n)]);
-  const boxes = await Promise.all(
-    parts.map(async ([name, part]) => ({ name, ...(await box(part)) })),
+  const drawn = await settledBoxes(
+    page,
+    parts.map(([, part]) => part),
   );
+  const boxes = drawn.map((found, n) => ({ name: parts[n][0], ...found }));
   for (const input of boxes.slice(0, 3)) expect(input.height).toBeGreaterThanOrEqual(48);
   for (let a = 0; a < boxes.length; a++)
     for (let b = a + 1; b < boxes.length; b++)
@@ -266,7 +301,9 @@ test.describe('"Clear History ?"', () => {
     const dialog = page.getByRole('dialog', { name: 'Clear History ?' });
     await expect(dialog.getByRole('button')).toHaveText(['Yes', 'No']);
     await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
-    const { width } = await box(dialog.getByText('Clear History ?', { exact: true }).locator('..'));
+    const [{ width }] = await settledBoxes(page, [
+      dialog.getByText('Clear History ?', { exact: true }).locator('..'),
+    ]);
     expect(width).toBeGreaterThanOrEqual(280);
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
@@ -326,8 +363,10 @@ test.describe('keyboard flow and placement', () => {
     expect(clearAt).toBeGreaterThanOrEqual(0);
     expect(clearAt).toBeLessThan(rowAt);
     // Wholly above the tab bar.
-    const fab = await box(shown(page.getByRole('button', { name: 'Clear History', exact: true })));
-    const bar = await box(page.getByRole('tablist'));
+    const [fab, bar] = await settledBoxes(page, [
+      shown(page.getByRole('button', { name: 'Clear History', exact: true })),
+      page.getByRole('tablist'),
+    ]);
     expect(fab.y + fab.height).toBeLessThanOrEqual(bar.y);
 
     await app.tab('Lacak').focus();
@@ -346,8 +385,9 @@ test.describe('keyboard flow and placement', () => {
     await costForm(page).button.click();
     const toast = app.toast('Kota Pengirim harap di isi');
     await expect(toast).toBeVisible();
-    expect(overlap(await box(toast), await box(strip))).toBe(false);
-    expect((await box(toast)).y).toBeLessThan((await box(strip)).y);
+    const [toastBox, stripBox] = await settledBoxes(page, [toast, strip]);
+    expect(overlap(toastBox, stripBox)).toBe(false);
+    expect(toastBox.y).toBeLessThan(stripBox.y);
     await context.setOffline(false);
   });
 });

@@ -140,9 +140,16 @@ describe('the budget on Redis', () => {
   beforeAll(async () => {
     redis = await startRedis({ persistDir: mkdtempSync(join(tmpdir(), 'zgw-aof-')) });
   });
+  // A client that lost Redis is quit once it is back: disconnecting one that is between tries
+  // leaves ioredis a two-second timer on its dead socket, which holds the worker past the run.
   afterEach(async () => {
     if (!redis.running) await redis.start();
-    await Promise.all(clients.splice(0).map((c) => c.quit().catch(() => c.disconnect())));
+    await Promise.all(
+      clients.splice(0).map(async (client) => {
+        await ready(client);
+        await client.quit();
+      }),
+    );
   });
   afterAll(() => redis?.close());
 

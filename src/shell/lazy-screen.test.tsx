@@ -20,6 +20,11 @@ function draw(Screen: ReturnType<typeof lazyScreen<{ name: string }>>, onError =
 }
 
 describe('a screen whose code is a chunk of its own', () => {
+  // React reveals what a Suspense boundary waited for 300 ms after its fallback at the soonest: on
+  // fake timers that wait is the test's own time, not the machine's, which a busy machine stretches.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('stands in its place while the code loads, then draws with its props', async () => {
     const load = jest.fn(async () => Loaded);
     draw(lazyScreen(load));
@@ -37,11 +42,13 @@ describe('a screen whose code is a chunk of its own', () => {
     const onError = draw(lazyScreen(load));
     expect(await screen.findByText(ERROR_TEXTS.message)).toBeOnTheScreen();
     // No load after load while the boundary shows the failure.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(load).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalled();
 
-    await userEvent.setup().press(screen.getByRole('button', { name: ERROR_TEXTS.back }));
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: ERROR_TEXTS.back }));
     expect(await screen.findByText('screen Pajak')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -12,9 +12,12 @@ export const ROWS_IN_SIGHT = 3;
 // Between the focused field and the keyboard: the first rows of its list and their margin.
 const BOTTOM_OFFSET = ROWS_IN_SIGHT * SUGGESTION_ROW_HEIGHT + 8;
 
-const RevealContext = createContext<(view: View | null) => void>(() => {});
+const RevealContext = createContext<(view: View | null) => () => void>(() => () => {});
 
-/** Scrolls the form that holds the field so that `view` is in sight (nothing outside a form). */
+/**
+ * Scrolls the form that holds the field so that `view` is in sight (nothing outside a form), and
+ * keeps it there as the form's content changes, until the function it gives back is called.
+ */
 export const useRevealInForm = () => useContext(RevealContext);
 
 /**
@@ -32,7 +35,19 @@ export function FormScroll({
   testID?: string;
 }) {
   const scroller = useRef<KeyboardAwareScroller>(null);
-  const revealView = useCallback((view: View | null) => reveal(view, scroller.current), []);
+  // An open list's field: a list above it that closes late (its field's blur waits for a press
+  // on a row) shortens the content and would carry the field out of sight.
+  const kept = useRef<View | null>(null);
+  const revealView = useCallback((view: View | null) => {
+    kept.current = view;
+    reveal(view, scroller.current);
+    return () => {
+      if (kept.current === view) kept.current = null;
+    };
+  }, []);
+  const keepInSight = useCallback(() => {
+    if (kept.current) reveal(kept.current, scroller.current);
+  }, []);
   return (
     <RevealContext.Provider value={revealView}>
       <KeyboardAwareScrollView
@@ -42,6 +57,7 @@ export function FormScroll({
         bottomOffset={BOTTOM_OFFSET}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
+        onContentSizeChange={keepInSight}
         testID={testID}
       >
         {children}

@@ -265,7 +265,7 @@ function TypeAheadFieldInner<R>({
   const sightHeight =
     INPUT_HEIGHT + LIST_GAP + rowsInSight * (listShown ? rowHeight : SUGGESTION_ROW_HEIGHT);
   useEffect(() => {
-    if (rowsInSight > 0) revealInForm(inSight.current);
+    if (rowsInSight > 0) return revealInForm(inSight.current);
   }, [revealInForm, rowsInSight, sightHeight]);
   const rowKey = useCallback(
     (item: R, index: number) => rowKeyOf(item, index, keyOf),
