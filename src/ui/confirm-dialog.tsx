@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type Ref, type RefObject } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Surface } from 'react-native-paper';
+import { Button, Dialog, Surface } from 'react-native-paper';
 
 import { moveFocus } from '@/platform/move-focus';
 
-import { dialogWidth } from './theme';
+import { colors, dialogWidth, MIN_TARGET } from './theme';
 
 /**
  * A question with its answers, drawn as Paper's dialog is, on React Native's `Modal`: on the web
@@ -80,7 +80,25 @@ function FocusOnOpen({ target }: { target: RefObject<View | null> }) {
   return null;
 }
 
+/** One of a dialog's answers: a text button in the accent colour, a finger's target at least. */
+export function DialogAnswer({
+  children,
+  onPress,
+  ref,
+}: {
+  children: string;
+  onPress(): void;
+  ref?: Ref<View>;
+}) {
+  return (
+    <Button ref={ref} textColor={colors.accent} contentStyle={styles.answer} onPress={onPress}>
+      {children}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  answer: { minHeight: MIN_TARGET, minWidth: 64 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialog: {

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { moveFocus } from '@/platform/move-focus';
 import { MAX_NAME_LENGTH } from '@/storage/history';
-import { ConfirmDialog } from '@/ui/confirm-dialog';
-import { colors } from '@/ui/theme';
+import { ConfirmDialog, DialogAnswer } from '@/ui/confirm-dialog';
+import { colors, MIN_TARGET } from '@/ui/theme';
 
 import type { HomeResiModel, HomeResiState } from './home-resi-model';
 import { nameOf } from './home-resi-model';
@@ -36,20 +35,12 @@ export function HistoryRowActions({
         title={actionsFor ? rowTitle(actionsFor) : ''}
         onDismiss={model.hideActions}
       >
-        <Button
-          textColor={colors.accent}
-          contentStyle={styles.answer}
-          onPress={() => actionsFor && model.startNaming(actionsFor)}
-        >
+        <DialogAnswer onPress={() => actionsFor && model.startNaming(actionsFor)}>
           {ACTIONS.rename}
-        </Button>
-        <Button
-          textColor={colors.accent}
-          contentStyle={styles.answer}
-          onPress={() => actionsFor && void model.removeEntry(actionsFor)}
-        >
+        </DialogAnswer>
+        <DialogAnswer onPress={() => actionsFor && void model.removeEntry(actionsFor)}>
           {ACTIONS.remove}
-        </Button>
+        </DialogAnswer>
       </ConfirmDialog>
       {naming ? (
         <NameDialog
@@ -122,19 +113,13 @@ function NameDialog({
         />
       }
     >
-      <Button textColor={colors.accent} contentStyle={styles.answer} onPress={onCancel}>
-        {ACTIONS.cancel}
-      </Button>
-      <Button textColor={colors.accent} contentStyle={styles.answer} onPress={() => onSave(name)}>
-        {ACTIONS.save}
-      </Button>
+      <DialogAnswer onPress={onCancel}>{ACTIONS.cancel}</DialogAnswer>
+      <DialogAnswer onPress={() => onSave(name)}>{ACTIONS.save}</DialogAnswer>
     </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  // A finger's target, as every control of the app.
-  answer: { minHeight: 48, minWidth: 48 },
   bar: {
     position: 'absolute',
     left: 8,
@@ -148,10 +133,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#323232',
   },
   barText: { color: '#fff', fontSize: 14 },
-  undo: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  undo: {
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   undoText: { color: colors.undo, fontSize: 14, fontWeight: '600' },
   input: {
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     fontSize: 16,
     color: '#212121',
     borderBottomWidth: 1,

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, FAB } from 'react-native-paper';
+import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Admob } from '@/ads/admob';
@@ -10,7 +10,7 @@ import { moveFocus } from '@/platform/move-focus';
 import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
 import type { HistoryEntry } from '@/storage/history';
-import { ConfirmDialog } from '@/ui/confirm-dialog';
+import { ConfirmDialog, DialogAnswer } from '@/ui/confirm-dialog';
 import { DividerRow } from '@/ui/divider-row';
 import { Form, type FormHandle } from '@/ui/form';
 import { Glyph } from '@/ui/glyph';
@@ -234,21 +234,10 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
         initialFocus={no}
         onClosed={dialogClosed}
       >
-        <Button
-          textColor={colors.accent}
-          contentStyle={styles.answer}
-          onPress={() => void model._clear()}
-        >
-          {TEXTS.yes}
-        </Button>
-        <Button
-          ref={no}
-          textColor={colors.accent}
-          contentStyle={styles.answer}
-          onPress={model.dismissDialog}
-        >
+        <DialogAnswer onPress={() => void model._clear()}>{TEXTS.yes}</DialogAnswer>
+        <DialogAnswer ref={no} onPress={model.dismissDialog}>
           {TEXTS.no}
-        </Button>
+        </DialogAnswer>
       </ConfirmDialog>
       <HistoryRowActions model={model} state={state} />
     </View>
@@ -369,7 +358,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   rowName: { fontSize: 15, fontWeight: '600', color: '#212121' },
-  more: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  more: {
+    width: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowLeft: { flex: 1 },
   rowTitle: { fontSize: 16, color: '#212121' },
   rowRight: { alignItems: 'flex-end' },
@@ -377,7 +371,6 @@ const styles = StyleSheet.create({
   plain: { fontSize: 13, color: '#212121' },
   emptyNote: { outlineWidth: 0 },
   empty: { fontSize: 14, color: colors.muted, paddingHorizontal: 16, paddingVertical: 16 },
-  answer: { minHeight: MIN_TARGET, minWidth: 64 },
   unreadable: { fontSize: 13, color: colors.muted, paddingHorizontal: 16, paddingTop: 8 },
   fabStrip: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
   fab: { backgroundColor: colors.accent },
