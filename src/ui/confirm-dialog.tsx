@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type Ref, type RefObject } from 'react';
+import { useEffect, type ComponentProps, type ReactNode, type Ref, type RefObject } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Surface } from 'react-native-paper';
 
@@ -80,21 +80,15 @@ function FocusOnOpen({ target }: { target: RefObject<View | null> }) {
   return null;
 }
 
-/** One of a dialog's answers: a text button in the accent colour, a finger's target at least. */
+/**
+ * One of a dialog's answers: a text button in the accent colour, a finger's target at least. The
+ * rest of its props pass on: `Dialog.Actions` spaces its answers through them.
+ */
 export function DialogAnswer({
-  children,
-  onPress,
   ref,
-}: {
-  children: string;
-  onPress(): void;
-  ref?: Ref<View>;
-}) {
-  return (
-    <Button ref={ref} textColor={colors.accent} contentStyle={styles.answer} onPress={onPress}>
-      {children}
-    </Button>
-  );
+  ...props
+}: ComponentProps<typeof Button> & { ref?: Ref<View> }) {
+  return <Button ref={ref} textColor={colors.accent} contentStyle={styles.answer} {...props} />;
 }
 
 const styles = StyleSheet.create({
