@@ -3,7 +3,9 @@
  * written to disk, stopped and started again on the same port to play a lost store.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
+
+import { freePort } from '../testing/redis';
 
 export type TestRedis = {
   url: string;
@@ -35,19 +37,8 @@ export function redisAvailable(): boolean {
   return !probe.error && probe.status === 0;
 }
 
-/** A port that nothing listens on now (the kernel's pick, released at once). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+// Below the ephemeral range, so a client reconnecting to a stopped server never meets itself.
+export { freePort };
 
 /** One PING over a fresh connection: true when the server answers +PONG. */
 function ping(port: number, timeoutMs = 500): Promise<boolean> {

@@ -7,8 +7,11 @@ import type { Logger } from './log';
  */
 export type FirstPaint = {
   readonly painted: boolean;
-  /** Runs `work` once the first screen is on screen: at once if it already is. */
-  then(work: () => void): void;
+  /**
+   * Runs `work` once the first screen is on screen: at once if it already is. Not named `then`:
+   * that would make the object a thenable, which `await` and promises would call.
+   */
+  afterPaint(work: () => void): void;
   /** Hears the moment once, for a view that waits for it; gives the way to stop listening. */
   subscribe(listener: () => void): () => void;
   /** Said by the shell once the first screen is drawn and painted. */
@@ -30,7 +33,7 @@ export function createFirstPaint(log: Logger): FirstPaint {
     get painted() {
       return painted;
     },
-    then(work) {
+    afterPaint(work) {
       if (painted) run(work);
       else waiting.add(work);
     },

@@ -75,7 +75,7 @@ export function startup(
   };
   const { log } = platform;
   const firstPaint = createFirstPaint(log);
-  const later = (name: string, work: () => void) => firstPaint.then(() => step(name, work));
+  const later = (name: string, work: () => void) => firstPaint.afterPaint(() => step(name, work));
 
   // Domestic cost form.
   const adTestDevice = step('domestic: ad test device', () => testDeviceId(platform.deviceInfo));
