@@ -333,13 +333,12 @@ export async function runFaults(options: {
   }
   console.log(`fault day, end: ${options.uptime()}`);
 
+  function upstreamAt(port: number) {
+    return startCountingUpstream({ target: sandbox.url, port, latencyMs: 30, keepCalls: false });
+  }
+
   async function embeddedRun(): Promise<Run> {
-    const upstream = await startCountingUpstream({
-      target: sandbox.url,
-      port: portBase + 16,
-      latencyMs: 30,
-      keepCalls: false,
-    });
+    const upstream = await upstreamAt(portBase + 16);
     let clock = WEEK_START;
     const settings = readGatewaySettings(
       env(portBase + 17, upstream.url, { GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-f-')) }),
@@ -370,12 +369,7 @@ export async function runFaults(options: {
   }
 
   async function pairRun(): Promise<Run> {
-    const upstream = await startCountingUpstream({
-      target: sandbox.url,
-      port: portBase + 18,
-      latencyMs: 30,
-      keepCalls: false,
-    });
+    const upstream = await upstreamAt(portBase + 18);
     let clock = WEEK_START;
     const shared = env(portBase + 20, upstream.url, { REDIS_URL: redis.url });
     const a = await startGateway(readGatewaySettings(shared), {
