@@ -308,3 +308,20 @@ describe('a stored history that cannot be read', () => {
     ).toBeNull();
   });
 });
+
+describe('at the largest system text', () => {
+  it('grows the history rows with the font, so a title is never cut', async () => {
+    const RN = jest.requireActual<typeof import('react-native')>('react-native');
+    const window = { width: 360, height: 800, scale: 2, fontScale: 2 };
+    const spy = jest.spyOn(RN, 'useWindowDimensions').mockReturnValue(window);
+    try {
+      renderScreen();
+      await screen.findByText('SOCAG00183235715 (JNE)');
+      const list = screen.UNSAFE_getByType(RN.FlatList);
+      const layout = list.props.getItemLayout(stored, 1);
+      expect(layout.length).toBeGreaterThanOrEqual(76 * 2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

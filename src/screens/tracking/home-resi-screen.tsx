@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +47,9 @@ type TrackingForm = FormHandle<TrackingFieldName>;
 // Room for a title of two lines: a long number and courier wrap on a narrow phone; a name adds one.
 const ROW_HEIGHT = 76;
 const NAMED_ROW_HEIGHT = 96;
+// Large system text grows the rows with it, so a title is never cut (a little spare room is fine).
+const rowHeight = (named: boolean, fontScale: number) =>
+  Math.ceil((named ? NAMED_ROW_HEIGHT : ROW_HEIGHT) * Math.max(1, fontScale));
 
 export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   const services = useServices();
@@ -105,13 +116,14 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
   }, [model]);
   const [headerHeight, setHeaderHeight] = useState(0);
   const { names } = state;
+  const { fontScale } = useWindowDimensions();
   const offsets = useMemo(() => {
     const tops = [0];
     for (const entry of rows) {
-      tops.push(tops[tops.length - 1] + (nameOf({ names }, entry) ? NAMED_ROW_HEIGHT : ROW_HEIGHT));
+      tops.push(tops[tops.length - 1] + rowHeight(Boolean(nameOf({ names }, entry)), fontScale));
     }
     return tops;
-  }, [rows, names]);
+  }, [rows, names, fontScale]);
   const now = services.clock.now();
   const remove = useCallback((entry: HistoryEntry) => void model.removeEntry(entry), [model]);
   const open = useCallback(
@@ -210,13 +222,14 @@ export function HomeResiScreen({ navigation }: LacakScreenProps<'HomeResi'>) {
               ListFooterComponent={
                 state.unreadable ? <Text style={styles.unreadable}>{TEXTS.unreadable}</Text> : null
               }
-              renderItem={({ item }) => (
+              renderItem={({ item, index }) => (
                 <HistoryRow
                   entry={item}
                   filtered={state.filtering}
                   when={storedWhen(item.time, now)}
                   busy={isOpening(state, item)}
                   name={nameOf(state, item)}
+                  height={offsets[index + 1] - offsets[index]}
                   onOpen={open}
                   onRemove={remove}
                   onActions={model.showActions}
@@ -250,6 +263,7 @@ const HistoryRow = memo(function HistoryRow({
   when,
   busy,
   name,
+  height,
   onOpen,
   onRemove,
   onActions,
@@ -260,6 +274,7 @@ const HistoryRow = memo(function HistoryRow({
   when: string;
   busy: boolean;
   name: string | undefined;
+  height: number;
   onOpen(entry: HistoryEntry): void;
   onRemove(entry: HistoryEntry): void;
   onActions(entry: HistoryEntry): void;
@@ -268,7 +283,7 @@ const HistoryRow = memo(function HistoryRow({
   const status = storedStatus(entry);
   const title = rowTitle(entry);
   return (
-    <View style={[styles.rowWrap, { height: name ? NAMED_ROW_HEIGHT : ROW_HEIGHT }]}>
+    <View style={[styles.rowWrap, { height }]}>
       <Pressable
         style={styles.row}
         accessibilityRole="button"
