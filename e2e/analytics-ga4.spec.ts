@@ -35,10 +35,10 @@ async function received(app: AppPage): Promise<Received[]> {
   return (await app.sandboxGet<{ requests: Received[] }>('/mp/collect/requests')).requests;
 }
 
-/** Waits for the collector to hold `count` requests, then gives it a moment to receive more. */
+/** Waits for the collector to hold `count` requests, then for every report the page sent to have landed. */
 async function settled(app: AppPage, count: number): Promise<Received[]> {
   await expect.poll(async () => (await received(app)).length).toBeGreaterThanOrEqual(count);
-  await app.page.waitForTimeout(500);
+  await app.sandboxSettled();
   return received(app);
 }
 

@@ -71,6 +71,13 @@ describe('what a build is made from', () => {
       [],
     ],
     ['a changed journey', (at) => write(at, 'e2e/road.spec.ts', '// more\n'), ENV, []],
+    ['a changed sandbox', (at) => write(at, 'sandbox/server.ts', '// more\n'), ENV, []],
+    [
+      "the sandbox's constants the config reads",
+      (at) => write(at, 'sandbox/constants.ts', '// more\n'),
+      ENV,
+      ['sources'],
+    ],
     ['a changed README', (at) => write(at, 'README.md', '# More\n'), ENV, []],
     ['a build beside the sources', (at) => write(at, 'dist-e2e-1/index.html', '<p>'), ENV, []],
     ['a variable no build reads', () => {}, { ...ENV, HOME: '/elsewhere' }, []],

@@ -24,10 +24,10 @@ async function hits(app: AppPage, cid?: string): Promise<Hit[]> {
   return (await app.sandboxGet<{ hits: Hit[] }>(`/collect/hits${query}`)).hits;
 }
 
-/** Waits for the collector to hold `count` hits, then gives it a moment to receive any more. */
+/** Waits for the collector to hold `count` hits, then for every report the page sent to have landed. */
 async function settledHits(app: AppPage, count: number): Promise<Hit[]> {
   await expect.poll(async () => (await hits(app)).length).toBeGreaterThanOrEqual(count);
-  await app.page.waitForTimeout(500);
+  await app.sandboxSettled();
   return hits(app);
 }
 

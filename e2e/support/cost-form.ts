@@ -1,7 +1,32 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { SEARCH_PAUSE_MAX_MS } from '../../src/services/place-search';
 import { SANDBOX_URL } from './env';
 import { expect, type AppPage } from './fixtures';
+
+/**
+ * The longest a place field waits after the last key before it searches, with room for a busy
+ * machine: a search that has not left by then never will.
+ */
+export const SEARCH_WINDOW_MS = SEARCH_PAUSE_MAX_MS + 400;
+
+/** That `count()` stays `expected` through the search window; it fails as soon as it moves. */
+export async function staysAt(count: () => number, expected: number): Promise<void> {
+  const end = Date.now() + SEARCH_WINDOW_MS;
+  for (;;) {
+    expect(count()).toBe(expected);
+    if (Date.now() >= end) return;
+    await new Promise((turn) => setTimeout(turn, 50));
+  }
+}
+
+/** Resolves once `request` has ended, its body read or failed, and the page has drawn after it. */
+export async function settled(page: Page, request: Request): Promise<void> {
+  await (await request.response())?.finished();
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))),
+  );
+}
 
 /** The two cost forms: Home's domestic one and the Internasional tab's. */
 export type CostFormName = 'domestic' | 'international';
