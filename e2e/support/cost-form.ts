@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { SEARCH_PAUSE_MAX_MS } from '../../src/services/place-search';
 import { SANDBOX_URL } from './env';
 import { expect, type AppPage } from './fixtures';
+import { shown } from './screen';
 
 /**
  * The longest a place field waits after the last key before it searches, with room for a busy
@@ -50,9 +51,7 @@ const COST_PATHS: Record<CostFormName, readonly string[]> = {
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 
-/** Only what is shown: screens left below in a stack, and the other tabs, stay in the page. */
-export const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
+export { shown };
 
 /**
  * A text on screen, exactly. The live region, which says some texts too, is for screen readers
