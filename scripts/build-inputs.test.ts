@@ -72,6 +72,7 @@ describe('what a build is made from', () => {
     ],
     ['a changed journey', (at) => write(at, 'e2e/road.spec.ts', '// more\n'), ENV, []],
     ['a changed sandbox', (at) => write(at, 'sandbox/server.ts', '// more\n'), ENV, []],
+    ['a changed gateway', (at) => write(at, 'services/gateway/src/main.ts', '// more\n'), ENV, []],
     [
       "the sandbox's constants the config reads",
       (at) => write(at, 'sandbox/constants.ts', '// more\n'),
