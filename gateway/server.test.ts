@@ -13,7 +13,7 @@ import pino from 'pino';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { buildGateway, startGateway } from './server';
 import { readGatewaySettings } from './settings';
-import { findRedisServer, startRedis } from './testing/redis';
+import { redisAvailable, startRedis } from './test-support/redis';
 
 const KEY = 'gw-test-key.9Xq2Lm7Tz';
 const DOMESTIC_COST = '/api/v1/calculate/domestic-cost';
@@ -524,13 +524,13 @@ describe('the web build and the operator', () => {
   });
 });
 
-const redisBinary = findRedisServer();
-const withRedis = redisBinary ? describe : describe.skip;
-if (!redisBinary) console.log('redis-server is not on PATH: skipping the gateway-with-Redis tests');
+const hasRedis = redisAvailable();
+const withRedis = hasRedis ? describe : describe.skip;
+if (!hasRedis) console.log('redis-server is not on PATH: skipping the gateway-with-Redis tests');
 
 withRedis('with Redis', () => {
   it('keeps answering while Redis hangs', async () => {
-    const redis = await startRedis(redisBinary);
+    const redis = await startRedis();
     const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });
     try {
       await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
@@ -550,7 +550,7 @@ withRedis('with Redis', () => {
   });
 
   it('keeps answering when Redis is lost, never with 5xx, logs it once, and reconnects', async () => {
-    const redis = await startRedis(redisBinary);
+    const redis = await startRedis();
     const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });
     try {
       const cached = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
