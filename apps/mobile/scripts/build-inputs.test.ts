@@ -71,6 +71,21 @@ describe('what a build is made from', () => {
       [],
     ],
     ['a changed journey', (at) => write(at, 'e2e/road.spec.ts', '// more\n'), ENV, []],
+    ['a changed sandbox', (at) => write(at, 'tools/sandbox/server.ts', '// more\n'), ENV, []],
+    ['a changed gateway', (at) => write(at, 'services/gateway/src/main.ts', '// more\n'), ENV, []],
+    [
+      // The config's development defaults are the app's own (src/config/development.ts).
+      "the sandbox's constants, which no build reads",
+      (at) => write(at, 'tools/sandbox/constants.ts', '// more\n'),
+      ENV,
+      [],
+    ],
+    [
+      'the shared wire the app imports',
+      (at) => write(at, 'packages/current-wire/src/couriers.ts', '// more\n'),
+      ENV,
+      ['sources'],
+    ],
     ['a changed README', (at) => write(at, 'README.md', '# More\n'), ENV, []],
     ['a build beside the sources', (at) => write(at, 'dist-e2e-1/index.html', '<p>'), ENV, []],
     ['a variable no build reads', () => {}, { ...ENV, HOME: '/elsewhere' }, []],

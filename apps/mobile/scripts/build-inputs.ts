@@ -11,8 +11,9 @@ import { join, resolve } from 'node:path';
 export type Env = Record<string, string | undefined>;
 
 /**
- * Files no build reads: the journeys, the benches, the gateway, the sandbox, CI, the tests and the prose. Any
- * other file under git (or not yet added, but not ignored) counts, the lock file among them.
+ * Files no build reads: the journeys, the benches, the gateway, the sandbox, CI, the tests and the
+ * prose. Any other file under git (or not yet added, but not ignored) counts, the lock file and the
+ * shared packages (packages/) among them.
  */
 const NOT_BUILT = [
   /(^|\/)(e2e|bench)\//,

@@ -176,12 +176,13 @@ withRedis('two instances on one Redis', () => {
     a.child.kill('SIGKILL');
     await a.exited;
 
-    const sentAt = Date.now();
     const answer = await ask(b.url);
-    const ms = Date.now() - sentAt;
     expect(answer.status).toBe(200);
     expect(answer.headers.get('x-cache')).toBe('miss');
     expect(upstream.count(COST)).toBe(2);
-    expect(ms).toBeLessThan(LOCK_TRUST_MS + upstream.latencyMs + 1000);
+    // Read from when each request reached the service, not from the clock around the kill and the
+    // service's own latency: B asks within the trust of the lock A took before it asked.
+    const [byA, byB] = upstream.calls.filter((call) => call.path === COST);
+    expect(byB.at - byA.at).toBeLessThan(LOCK_TRUST_MS + 1000);
   });
 });

@@ -500,17 +500,22 @@ describe('the web build and the operator', () => {
       GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     });
     await world.app.close();
+    let asking = () => {};
+    const asked = new Promise<void>((resolve) => (asking = resolve));
     const started = await startGateway(settings, {
       defaultMetrics: false,
       log: pino({ level: 'silent' }) as FastifyBaseLogger,
-      fetch: (input, init) =>
-        fetch(input, {
+      fetch: (input, init) => {
+        asking();
+        return fetch(input, {
           ...init,
           headers: { ...(init?.headers as object), 'x-sandbox-fault': 'delay:300' },
-        }),
+        });
+      },
     });
     const inFlight = fetch(`${started.url}${PLACES}?search=bandung`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The gateway is asking the service for it: the request is in flight when the stop comes.
+    await asked;
     const closing = started.close();
     const answer = await inFlight;
     await closing;
