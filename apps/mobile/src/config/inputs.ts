@@ -3,6 +3,8 @@
  * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
  * so a value of the wrong form fails the build instead of a request at run time.
  */
+import { isLoopbackHost, parseUrl } from '@zezerad-ovador/addresses';
+
 /**
  * The generation of the rate service that the build speaks. `gateway` speaks the current
  * generation to the publisher's own gateway, which holds the key: the build holds none.
@@ -56,19 +58,7 @@ const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
 const AD_APP = /^ca-app-pub-(\d{16})~(\d{10})$/;
 const UA_PROPERTY = /^[A-Z]{2}-\d{9}-\d$/;
 const MEASUREMENT_ID = /^G-[A-Z0-9]{10}$/;
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
-
-function isLoopback(url: URL): boolean {
-  return LOOPBACK.test(url.hostname);
-}
-
-function parseUrl(value: string): URL | undefined {
-  try {
-    return new URL(value);
-  } catch {
-    return undefined;
-  }
-}
+const isLoopback = (url: URL) => isLoopbackHost(url.hostname);
 
 /** An https origin with no port, path or trailing slash; loopback may use http and a port. */
 function isServiceBase(value: string): boolean {
