@@ -6,8 +6,10 @@ import * as v from 'valibot';
  */
 export const membersOf = <const Entries extends v.ObjectEntries>(entries: Entries) =>
   v.pipe(
-    v.looseObject(entries),
+    v.unknown(),
+    // Asked of the input: an object's output is a new object, a list's too.
     v.check((value) => !Array.isArray(value), 'an object, not a list'),
+    v.looseObject(entries),
   );
 
 /** Any object of members: nothing is asked of them. */
@@ -24,3 +26,25 @@ export function valueOf<Schema extends v.GenericSchema>(
   const result = v.safeParse(schema, value);
   return result.success ? result.output : undefined;
 }
+
+/**
+ * An object read leniently: anything that is no object reads as one without members, so the
+ * entries (each with its own default) give what the reader draws.
+ */
+export const lenientObject = <const Entries extends v.ObjectEntries>(entries: Entries) =>
+  v.pipe(
+    v.fallback(anyMembers, () => ({})),
+    v.object(entries),
+  );
+
+/** A list read leniently: anything that is no list reads as none. Items must never fail. */
+export const lenientList = <Item extends v.GenericSchema>(item: Item) =>
+  v.fallback(v.array(item), () => []);
+
+/** The elements of a list that are objects, each read by `item`; anything that is no list: none. */
+export const objectsIn = <Item extends v.GenericSchema>(item: Item) =>
+  v.pipe(
+    lenientList(v.unknown()),
+    v.transform((items) => items.filter((element) => v.is(anyMembers, element))),
+    v.array(item),
+  );

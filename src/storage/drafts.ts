@@ -65,8 +65,9 @@ const Tagged = membersOf({ generation: v.string() });
 
 /** A stored draft read back, or nothing when it is not one. */
 function draftOf(value: unknown, generation: string): FormDraft | 'other-generation' | undefined {
-  if (!v.is(Tagged, value)) return undefined;
-  if (value.generation !== generation) return 'other-generation';
+  const tagged = valueOf(Tagged, value);
+  if (!tagged) return undefined;
+  if (tagged.generation !== generation) return 'other-generation';
   return valueOf(StoredDraft, value);
 }
 
