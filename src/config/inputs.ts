@@ -32,7 +32,12 @@ export type SettingInputs = {
   ANALYTICS_URL: string;
   /** The ad network's app id, written into the Android manifest when the app is built. */
   ADMOB_APP_ID: string;
+  /** How long the rate service's client waits for an answer, in whole milliseconds. */
+  RATE_TIMEOUT_MS: string;
 };
+
+/** The rate client's time-out when the build sets none. */
+export const DEFAULT_RATE_TIMEOUT_MS = 30_000;
 
 export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'RATE_API',
@@ -46,6 +51,7 @@ export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'SMS_GATEWAY_URL',
   'ANALYTICS_URL',
   'ADMOB_APP_ID',
+  'RATE_TIMEOUT_MS',
 ];
 
 const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
@@ -139,6 +145,11 @@ function inputsSchema(api: string) {
       SMS_GATEWAY_URL: passing(isEndpoint, ENDPOINT_FORM),
       ANALYTICS_URL: passing(isEndpoint, ENDPOINT_FORM),
       ADMOB_APP_ID: matching(AD_APP, 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits'),
+      // Under a second cuts answers that are merely slow; over five minutes is no time-out at all.
+      RATE_TIMEOUT_MS: passing(
+        (value) => /^[1-9]\d*$/.test(value) && Number(value) >= 1_000 && Number(value) <= 300_000,
+        'a whole number of milliseconds from 1000 to 300000',
+      ),
     }),
     // Asked even when an input is bad, so that every problem is told at once.
     v.rawCheck(({ dataset, addIssue }) => {
