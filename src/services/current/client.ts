@@ -19,6 +19,7 @@ import {
   FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
+  rateFromCosts,
   statusKind,
   type CourierChoice,
   type PlaceSearchQuery,
@@ -262,8 +263,9 @@ export function createCurrentRateClient({
     };
   }
 
-  return {
+  const client: Omit<CurrentRateClient, 'requestRate'> = {
     couriers,
+    rateWithCosts: true,
 
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
@@ -313,4 +315,5 @@ export function createCurrentRateClient({
     searchPlaces: searcher('place search', endpoints.places, domesticPlaces),
     searchCountries: searcher('country search', endpoints.countries, countries),
   };
+  return { ...client, requestRate: rateFromCosts(client.requestInternationalCost) };
 }

@@ -153,8 +153,8 @@ export function countries(data: unknown): Place[] {
 
 /**
  * A trace in the form the app stores, the classic waybill `result`: the members are the same,
- * but the detail screen reads the shipper as `shippper_name`, so it is added beside
- * `shipper_name`. Everything else is kept whole, as received.
+ * but the classic form names the shipper `shippper_name`, so it is added beside `shipper_name`.
+ * Everything else is kept whole, as received.
  */
 export function waybillTrace(data: unknown): WaybillTrace | undefined {
   const trace = valueOf(TraceData, data);
@@ -162,6 +162,6 @@ export function waybillTrace(data: unknown): WaybillTrace | undefined {
   const details = valueOf(CurrentShipperOnly, trace.details);
   return {
     ...trace,
-    ...(details ? { details: { ...details, shippper_name: details.shipper_name } } : {}),
+    ...(details ? { details: { ...details, shippper_name: text(details.shipper_name) } } : {}),
   } as WaybillTrace;
 }

@@ -5,7 +5,7 @@
  */
 import * as v from 'valibot';
 
-import { anyList, anyMembers, lenientList, lenientObject, membersOf, objectsIn } from '@/lib/schema';
+import { anyList, anyMembers, lenientObject, membersOf, objectsIn } from '@/lib/schema';
 
 import { price, shownText } from '../reply-values';
 
@@ -62,9 +62,9 @@ export const Countries = objectsIn(
   }),
 );
 
-/** A trace's `data`: an object, kept whole; a manifest that is no list is none. */
+/** A trace's `data`: an object, kept whole; its manifest's steps are objects, anything else none. */
 export const TraceData = membersOf({
-  manifest: lenientList(v.unknown()),
+  manifest: objectsIn(v.unknown()),
   summary: v.optional(v.unknown()),
   details: v.optional(v.unknown()),
 });
