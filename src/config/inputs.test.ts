@@ -128,6 +128,13 @@ describe('build inputs', () => {
     );
   });
 
+  it('names an input that a hand-edited build left out, with its form', () => {
+    const { NUMBER_SMS: _left, ...rest } = valid;
+    expect(() => resolveInputs(rest, rest as SettingInputs)).toThrow(
+      'Bad build settings:\n- NUMBER_SMS must be an Indonesian mobile number in national form',
+    );
+  });
+
   it('wants the two ad units from one publisher and different', () => {
     expect(() => resolveInputs({ BANNER_VIDEO: valid.BANNER_ID }, valid)).toThrow(/one publisher/);
     expect(() =>

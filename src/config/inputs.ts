@@ -95,18 +95,17 @@ const AD_UNIT_FORM = 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38
 const ENDPOINT_FORM =
   'an https address without a trailing "/" (http is allowed on a loopback address)';
 
-/** A text of `pattern`; a bad one is told to take `form`. */
-const matching = (pattern: RegExp, form: string) => v.pipe(v.string(), v.regex(pattern, form));
+/** A text of `pattern`; a bad one, or none, is told to take `form`. */
+const matching = (pattern: RegExp, form: string) =>
+  v.pipe(v.string(form), v.regex(pattern, form));
 const passing = (test: (value: string) => boolean, form: string) =>
-  v.pipe(v.string(), v.check(test, form));
+  v.pipe(v.string(form), v.check(test, form));
 
 /** Each generation hands out keys of its own form; a gateway build carries none at all. */
 const KEY_FORMS = {
-  gateway: v.pipe(
-    v.string(),
-    v.empty(
-      'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app',
-    ),
+  gateway: v.literal(
+    '',
+    'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app',
   ),
   current: matching(
     CURRENT_KEY,
