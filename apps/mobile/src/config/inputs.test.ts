@@ -108,6 +108,33 @@ describe('build inputs', () => {
     },
   );
 
+  it('tells every problem at once: the inputs in their order, then the rules between them', () => {
+    const env = {
+      RATE_API: 'v2',
+      KEY_ONGKIR: 'abc',
+      BANNER_VIDEO: valid.BANNER_ID,
+      NUMBER_SMS: '+628123456789',
+      GA_API_SECRET: 'Zx9-_secret_value',
+    };
+    expect(() => resolveInputs(env, valid)).toThrow(
+      [
+        'Bad build settings:',
+        '- RATE_API must be "classic" (the default), "current" or "gateway"',
+        '- KEY_ONGKIR must be 32 lowercase hexadecimal characters (RATE_API=classic)',
+        '- NUMBER_SMS must be an Indonesian mobile number in national form: 0 and ten more digits, nothing else',
+        '- BANNER_ID and BANNER_VIDEO must be two different ad units of one publisher',
+        '- GA_API_SECRET is only for a "G-" KEY_GA: set KEY_GA to the measurement id or leave the secret out',
+      ].join('\n'),
+    );
+  });
+
+  it('names an input that a hand-edited build left out, with its form', () => {
+    const { NUMBER_SMS: _left, ...rest } = valid;
+    expect(() => resolveInputs(rest, rest as SettingInputs)).toThrow(
+      'Bad build settings:\n- NUMBER_SMS must be an Indonesian mobile number in national form',
+    );
+  });
+
   it('wants the two ad units from one publisher and different', () => {
     expect(() => resolveInputs({ BANNER_VIDEO: valid.BANNER_ID }, valid)).toThrow(/one publisher/);
     expect(() =>

@@ -3,6 +3,8 @@
  * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
  * so a value of the wrong form fails the build instead of a request at run time.
  */
+import * as v from 'valibot';
+
 /**
  * The generation of the rate service that the build speaks. `gateway` speaks the current
  * generation to the publisher's own gateway, which holds the key: the build holds none.
@@ -87,76 +89,94 @@ function isEndpoint(value: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
 }
 
-type Check = {
-  /** `earlier`: the inputs resolved before this one, in the order of `INPUT_NAMES`. */
-  test: (v: string, earlier: Partial<SettingInputs>) => boolean;
-  form: string | ((earlier: Partial<SettingInputs>) => string);
-};
-
 const CURRENT_KEY = /^[\x21-\x7e]{8,128}$/;
 
-const CHECKS: Record<keyof SettingInputs, Check> = {
-  RATE_API: {
-    test: (v) => (RATE_APIS as readonly string[]).includes(v),
-    form: '"classic" (the default), "current" or "gateway"',
-  },
-  RATE_SERVICE_URL: {
-    test: isServiceBase,
-    form: 'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
-  },
-  KEY_ONGKIR: {
-    // Each generation hands out keys of its own form; a gateway build carries none at all.
-    test: (v, { RATE_API }) =>
-      RATE_API === 'gateway'
-        ? v === ''
-        : RATE_API === 'current'
-          ? CURRENT_KEY.test(v)
-          : /^[0-9a-f]{32}$/.test(v),
-    form: ({ RATE_API }) =>
-      RATE_API === 'gateway'
-        ? 'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app'
-        : RATE_API === 'current'
-          ? '8 to 128 printable ASCII characters without blanks (RATE_API=current)'
-          : '32 lowercase hexadecimal characters (RATE_API=classic)',
-  },
-  BANNER_ID: {
-    test: (v) => AD_UNIT.test(v),
-    form: 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)',
-  },
-  BANNER_VIDEO: {
-    test: (v) => AD_UNIT.test(v),
-    form: 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)',
-  },
-  KEY_GA: {
-    test: (v) => UA_PROPERTY.test(v) || MEASUREMENT_ID.test(v),
-    form: 'a property id (two upper-case letters, "-", 9 digits, "-", 1 digit) or a measurement id ("G-" and 10 upper-case letters or digits)',
-  },
-  GA_API_SECRET: {
-    test: (v) => v === '' || /^[A-Za-z0-9_-]{8,64}$/.test(v),
-    form: '8 to 64 letters, digits, "-" or "_"',
-  },
-  NUMBER_SMS: {
-    test: (v) => /^0\d{10}$/.test(v),
-    form: 'an Indonesian mobile number in national form: 0 and ten more digits, nothing else',
-  },
-  SMS_GATEWAY_URL: {
-    test: isEndpoint,
-    form: 'an https address without a trailing "/" (http is allowed on a loopback address)',
-  },
-  ANALYTICS_URL: {
-    test: isEndpoint,
-    form: 'an https address without a trailing "/" (http is allowed on a loopback address)',
-  },
-  ADMOB_APP_ID: {
-    test: (v) => AD_APP.test(v),
-    form: 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits',
-  },
-  RATE_TIMEOUT_MS: {
-    // Under a second cuts answers that are merely slow; over five minutes is no time-out at all.
-    test: (v) => /^[1-9]\d*$/.test(v) && Number(v) >= 1_000 && Number(v) <= 300_000,
-    form: 'a whole number of milliseconds from 1000 to 300000',
-  },
+const AD_UNIT_FORM = 'an ad unit "ca-app-pub-" + 16 digits + "/" + 10 digits (38 characters)';
+const ENDPOINT_FORM =
+  'an https address without a trailing "/" (http is allowed on a loopback address)';
+
+/** A text of `pattern`; a bad one, or none, is told to take `form`. */
+const matching = (pattern: RegExp, form: string) =>
+  v.pipe(v.string(form), v.regex(pattern, form));
+const passing = (test: (value: string) => boolean, form: string) =>
+  v.pipe(v.string(form), v.check(test, form));
+
+/** Each generation hands out keys of its own form; a gateway build carries none at all. */
+const KEY_FORMS = {
+  gateway: v.literal(
+    '',
+    'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app',
+  ),
+  current: matching(
+    CURRENT_KEY,
+    '8 to 128 printable ASCII characters without blanks (RATE_API=current)',
+  ),
+  classic: matching(/^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters (RATE_API=classic)'),
 };
+
+/**
+ * The inputs, in the order of `INPUT_NAMES`, each with the form a bad value is told to take, and
+ * the rules between them. The key's form follows the generation (classic when that is bad too).
+ */
+function inputsSchema(api: string) {
+  return v.pipe(
+    v.object({
+      RATE_API: v.picklist(RATE_APIS, '"classic" (the default), "current" or "gateway"'),
+      RATE_SERVICE_URL: passing(
+        isServiceBase,
+        'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
+      ),
+      KEY_ONGKIR: KEY_FORMS[api === 'gateway' || api === 'current' ? api : 'classic'],
+      BANNER_ID: matching(AD_UNIT, AD_UNIT_FORM),
+      BANNER_VIDEO: matching(AD_UNIT, AD_UNIT_FORM),
+      KEY_GA: passing(
+        (value) => UA_PROPERTY.test(value) || MEASUREMENT_ID.test(value),
+        'a property id (two upper-case letters, "-", 9 digits, "-", 1 digit) or a measurement id ("G-" and 10 upper-case letters or digits)',
+      ),
+      GA_API_SECRET: passing(
+        (value) => value === '' || /^[A-Za-z0-9_-]{8,64}$/.test(value),
+        '8 to 64 letters, digits, "-" or "_"',
+      ),
+      NUMBER_SMS: matching(
+        /^0\d{10}$/,
+        'an Indonesian mobile number in national form: 0 and ten more digits, nothing else',
+      ),
+      SMS_GATEWAY_URL: passing(isEndpoint, ENDPOINT_FORM),
+      ANALYTICS_URL: passing(isEndpoint, ENDPOINT_FORM),
+      ADMOB_APP_ID: matching(AD_APP, 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits'),
+      // Under a second cuts answers that are merely slow; over five minutes is no time-out at all.
+      RATE_TIMEOUT_MS: passing(
+        (value) => /^[1-9]\d*$/.test(value) && Number(value) >= 1_000 && Number(value) <= 300_000,
+        'a whole number of milliseconds from 1000 to 300000',
+      ),
+    }),
+    // Asked even when an input is bad, so that every problem is told at once.
+    v.rawCheck(({ dataset, addIssue }) => {
+      const inputs = dataset.value as Record<keyof SettingInputs, string>;
+      const banner = AD_UNIT.exec(inputs.BANNER_ID);
+      const video = AD_UNIT.exec(inputs.BANNER_VIDEO);
+      if (banner && video && (banner[1] !== video[1] || banner[2] === video[2])) {
+        addIssue({
+          message: 'BANNER_ID and BANNER_VIDEO must be two different ad units of one publisher',
+        });
+      }
+      const app = AD_APP.exec(inputs.ADMOB_APP_ID);
+      if (banner && app && banner[1] !== app[1]) {
+        addIssue({ message: 'ADMOB_APP_ID must be of the publisher of the ad units' });
+      }
+      const measurement = MEASUREMENT_ID.test(inputs.KEY_GA);
+      if (measurement && !inputs.GA_API_SECRET) {
+        addIssue({ message: 'GA_API_SECRET must be set when KEY_GA is a "G-" measurement id' });
+      }
+      if (inputs.GA_API_SECRET && !measurement) {
+        addIssue({
+          message:
+            'GA_API_SECRET is only for a "G-" KEY_GA: set KEY_GA to the measurement id or leave the secret out',
+        });
+      }
+    }),
+  );
+}
 
 /** Whether `KEY_GA` is a current measurement id ("G-…") rather than a "UA-" property. */
 export function isMeasurementId(keyGa: string): boolean {
@@ -175,36 +195,15 @@ export function resolveInputs(
   env: Record<string, string | undefined>,
   defaults: SettingInputs,
 ): SettingInputs {
-  const resolved = {} as Record<keyof SettingInputs, string>;
-  const problems: string[] = [];
-  for (const name of INPUT_NAMES) {
-    const given = env[name]?.trim();
-    const value = given ? given : defaults[name];
-    const { test, form } = CHECKS[name];
-    const earlier = resolved as Partial<SettingInputs>;
-    if (!test(value, earlier)) {
-      problems.push(`${name} must be ${typeof form === 'string' ? form : form(earlier)}`);
-    }
-    resolved[name] = value;
-  }
-  const banner = AD_UNIT.exec(resolved.BANNER_ID);
-  const video = AD_UNIT.exec(resolved.BANNER_VIDEO);
-  if (banner && video && (banner[1] !== video[1] || banner[2] === video[2])) {
-    problems.push('BANNER_ID and BANNER_VIDEO must be two different ad units of one publisher');
-  }
-  const app = AD_APP.exec(resolved.ADMOB_APP_ID);
-  if (banner && app && banner[1] !== app[1]) {
-    problems.push('ADMOB_APP_ID must be of the publisher of the ad units');
-  }
-  if (MEASUREMENT_ID.test(resolved.KEY_GA) && !resolved.GA_API_SECRET) {
-    problems.push('GA_API_SECRET must be set when KEY_GA is a "G-" measurement id');
-  }
-  if (resolved.GA_API_SECRET && !MEASUREMENT_ID.test(resolved.KEY_GA)) {
-    problems.push(
-      'GA_API_SECRET is only for a "G-" KEY_GA: set KEY_GA to the measurement id or leave the secret out',
-    );
-  }
-  if (problems.length > 0)
-    throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);
-  return resolved as SettingInputs;
+  const given = Object.fromEntries(
+    INPUT_NAMES.map((name) => [name, env[name]?.trim() || defaults[name]]),
+  );
+  const result = v.safeParse(inputsSchema(given.RATE_API), given);
+  if (result.success) return result.output;
+  // An input's problem names it; a rule between inputs is told whole.
+  const problems = result.issues.map((issue) => {
+    const name = issue.path?.[0]?.key;
+    return name === undefined ? issue.message : `${String(name)} must be ${issue.message}`;
+  });
+  throw new SettingsError(`Bad build settings:\n- ${problems.join('\n- ')}`);
 }

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { anyList, valueOf } from '@/lib/schema';
 import { textOf } from '@/lib/text';
 import type { CostOption, CourierCosts } from '@/services/rate-service';
 
@@ -11,14 +14,12 @@ export type CostRow<Option extends CostOption> = Option & { code: string; name: 
 export function couriersOf<Option extends CostOption>(
   value: readonly CourierCosts<Option>[] | undefined,
 ): CourierCosts<Option>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (courier: unknown) =>
-      typeof courier === 'object' &&
-      courier !== null &&
-      Array.isArray((courier as { options?: unknown }).options),
-  );
+  const list: unknown[] = valueOf(anyList, value) ?? [];
+  return list.filter((courier): courier is CourierCosts<Option> => v.is(Courier, courier));
 }
+
+/** A courier as a result screen draws it: at least a list of options. */
+const Courier = v.looseObject({ options: anyList });
 
 /** Every option of every courier, in the service's order. */
 export function buildCostRows<Option extends CostOption>(

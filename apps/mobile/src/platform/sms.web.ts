@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { anyList, membersOf, valueOf } from '@/lib/schema';
+
 import { calling, deliveryListeners } from './sms.listeners';
 import {
   SMS_GENERIC_FAILURE,
@@ -11,8 +15,13 @@ import {
 
 type Answer = { ok: true; body: unknown } | { ok: false; error: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The gateway's answers: a refusal in its own words, a sent message, the inbox. */
+const Refusal = membersOf({ error: v.string() });
+const Sent = membersOf({ sent: v.literal(true), delivery: v.string() });
+const Inbox = membersOf({
+  messages: anyList,
+  count: v.fallback(v.optional(v.number()), undefined),
+});
 
 /**
  * The browser has no SMS: the sandbox's gateway at `SMS_GATEWAY_URL` stands in for the phone,
@@ -50,7 +59,7 @@ export function createSms({
     }
     if (!response.ok) {
       log.warn(`sms: the gateway answered ${path} with HTTP ${response.status}`);
-      const error = isRecord(parsed) && typeof parsed.error === 'string' ? parsed.error : '';
+      const error = valueOf(Refusal, parsed)?.error ?? '';
       return { ok: false, error: error || SMS_GENERIC_FAILURE };
     }
     return { ok: true, body: parsed };
@@ -63,13 +72,13 @@ export function createSms({
           calling(log, 'send failure', () => onFailure(answer.error));
           return;
         }
-        const { body } = answer;
-        if (!isRecord(body) || body.sent !== true || typeof body.delivery !== 'string') {
+        const sent = valueOf(Sent, answer.body);
+        if (!sent) {
           log.warn('sms: the gateway answered /send in an unknown form');
           calling(log, 'send failure', () => onFailure(SMS_GENERIC_FAILURE));
           return;
         }
-        const delivery = body.delivery;
+        const { delivery } = sent;
         calling(log, 'send success', () => onSuccess(SMS_SENT));
         // The network's report comes after the send, as on a phone.
         setTimeout(() => listeners.report(delivery), 0);
@@ -86,14 +95,14 @@ export function createSms({
           calling(log, 'query failure', () => onFailure(answer.error));
           return;
         }
-        const { body } = answer;
-        if (!isRecord(body) || !Array.isArray(body.messages)) {
+        const inbox = valueOf(Inbox, answer.body);
+        if (!inbox) {
           log.warn('sms: the gateway answered /inbox in an unknown form');
           calling(log, 'query failure', () => onFailure(SMS_GENERIC_FAILURE));
           return;
         }
-        const { messages } = body;
-        const count = typeof body.count === 'number' ? body.count : messages.length;
+        const { messages } = inbox;
+        const count = inbox.count ?? messages.length;
         calling(log, 'query success', () => onSuccess(count, JSON.stringify(messages)));
       });
     },

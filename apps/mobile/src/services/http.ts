@@ -55,9 +55,6 @@ export function formBody(fields: Record<string, string | number | undefined>): s
   return body.toString();
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * fetch with a time-out, the caller's abort signal and failures as values. Nothing it logs holds
  * the key: errors of the platform can quote the address, and with it the key.

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
 
 import type { KeyValueStore } from './key-value';
@@ -19,9 +21,8 @@ export function deriveCourierList(selection: readonly string[], suffix: string):
     .join(':');
 }
 
-function isListOfTexts(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
+/** The stored selection: a list of selection ids. */
+const StoredSelection = v.array(v.string());
 
 /** What each read gives when nothing usable is stored; each generation of the service has its own. */
 export type CourierDefaults = {
@@ -117,7 +118,7 @@ export function createCourierPreferences(
       } catch {
         parsed = undefined;
       }
-      if (isListOfTexts(parsed) && parsed.every(isKnownId)) return parsed;
+      if (v.is(StoredSelection, parsed) && parsed.every(isKnownId)) return parsed;
       log.warn(
         `courier preferences: ${COURIER_KEYS.selection} is not a list of known ids; showing the lists in use`,
       );

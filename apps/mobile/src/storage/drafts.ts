@@ -1,8 +1,11 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
+import { membersOf, valueOf } from '@/lib/schema';
 import type { Place } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
-import { PICKED_PLACE } from './recent-places';
+import { StoredPlace } from './recent-places';
 
 /**
  * What a cost form holds while the user fills it, kept so that it survives the app's death (on
@@ -41,39 +44,31 @@ export type DraftStore = {
 
 export type FormDrafts = { domestic: DraftStore; international: DraftStore };
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+/** A place field: its text, and the place picked in it (only its id and label are kept). */
+const StoredField = v.object({ text: v.string(), picked: v.optional(StoredPlace) });
 
-function fieldOf(value: unknown): FieldDraft | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { text, picked } = value as Record<string, unknown>;
-  if (!isText(text)) return undefined;
-  if (picked === undefined) return { text };
-  return PICKED_PLACE.isPlace(picked)
-    ? { text, picked: { id: picked.id, label: picked.label } }
-    : undefined;
-}
+/** A stored draft, once its generation is known to be the reader's. Other members are dropped. */
+const StoredDraft = v.object({
+  asal: StoredField,
+  tujuan: StoredField,
+  weight: v.union([v.string(), v.pipe(v.number(), v.finite())]),
+  sizes: v.optional(
+    v.object({
+      open: v.boolean(),
+      values: v.strictTuple([v.string(), v.string(), v.string()]),
+    }),
+  ),
+});
 
-function sizesOf(value: unknown): FormDraft['sizes'] | 'bad' {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'object' || value === null) return 'bad';
-  const { open, values } = value as Record<string, unknown>;
-  if (typeof open !== 'boolean' || !Array.isArray(values) || values.length !== 3) return 'bad';
-  if (!values.every(isText)) return 'bad';
-  return { open, values: [values[0], values[1], values[2]] };
-}
+/** Whoever wrote it, a draft says which generation it was. */
+const Tagged = membersOf({ generation: v.string() });
 
 /** A stored draft read back, or nothing when it is not one. */
 function draftOf(value: unknown, generation: string): FormDraft | 'other-generation' | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const stored = value as Record<string, unknown>;
-  if (stored.generation !== generation) return 'other-generation';
-  const asal = fieldOf(stored.asal);
-  const tujuan = fieldOf(stored.tujuan);
-  const { weight } = stored;
-  const sizes = sizesOf(stored.sizes);
-  if (!asal || !tujuan || sizes === 'bad') return undefined;
-  if (!isText(weight) && !(typeof weight === 'number' && Number.isFinite(weight))) return undefined;
-  return { asal, tujuan, weight, ...(sizes ? { sizes } : {}) };
+  const tagged = valueOf(Tagged, value);
+  if (!tagged) return undefined;
+  if (tagged.generation !== generation) return 'other-generation';
+  return valueOf(StoredDraft, value);
 }
 
 /**

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
+import { anyList, anyMembers } from '@/lib/schema';
 import type { WaybillTrace } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
@@ -79,34 +82,54 @@ export function entryKey(entry: HistoryEntry): string {
 export const keptName = (name: string): string =>
   [...name.trim()].slice(0, MAX_NAME_LENGTH).join('').trim();
 
-function isEntry(value: unknown): value is HistoryEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.dataResi === 'object' &&
-    entry.dataResi !== null &&
-    typeof entry.time === 'number' &&
-    typeof entry.kurir === 'string' &&
-    typeof entry.resi === 'string'
-  );
-}
+/**
+ * A stored entry as every build has written it. Its trace is any object: it is kept whole, and
+ * what each screen reads of it is read where it is drawn. Other members are kept as stored.
+ */
+const StoredEntry = v.looseObject({
+  dataResi: v.looseObject({}),
+  time: v.number(),
+  kurir: v.string(),
+  resi: v.string(),
+});
+
+const isEntry = (value: unknown): value is HistoryEntry => v.is(StoredEntry, value);
+
+/** What the matching of a stored element reads: its courier, its trace and its typed number. */
+const MatchedEntry = v.looseObject({
+  kurir: v.string(),
+  dataResi: v.optional(v.unknown()),
+  resi: v.optional(v.unknown()),
+});
+
+/** A trace that carries its own waybill number. */
+const NumberedTrace = v.looseObject({
+  summary: v.looseObject({ waybill_number: v.pipe(v.string(), v.nonEmpty()) }),
+});
 
 /** The number an entry is known by: its result's own, or else the one it was asked under. */
-function waybillKey(result: WaybillTrace | null | undefined, asked: unknown): unknown {
-  const own = result?.summary?.waybill_number;
-  return typeof own === 'string' && own !== '' ? own : asked;
+function waybillKey(result: unknown, asked: unknown): unknown {
+  return v.is(NumberedTrace, result) ? result.summary.waybill_number : asked;
 }
 
 /** Whether a stored element is the entry of this waybill number and courier. */
 function isEntryOf(value: unknown, number: unknown, kurir: string): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as { dataResi?: WaybillTrace; resi?: unknown; kurir?: unknown };
+  if (!v.is(MatchedEntry, value)) return false;
   return (
-    waybillKey(entry.dataResi, entry.resi) === number &&
-    typeof entry.kurir === 'string' &&
-    entry.kurir.toLowerCase() === kurir.toLowerCase()
+    waybillKey(value.dataResi, value.resi) === number &&
+    value.kurir.toLowerCase() === kurir.toLowerCase()
   );
 }
+
+/** The names by `entryKey`: an object of texts; a member of another kind is no name. */
+const StoredNames = v.pipe(
+  anyMembers,
+  v.transform((names) =>
+    Object.fromEntries(
+      Object.entries(names).filter((pair): pair is [string, string] => v.is(v.string(), pair[1])),
+    ),
+  ),
+);
 
 class NotAList extends Error {}
 
@@ -151,7 +174,7 @@ export function createTrackingHistory(
     const text = await store.getItem(HISTORY_KEY);
     if (text === null) return null;
     const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new NotAList();
+    if (!v.is(anyList, parsed)) throw new NotAList();
     return parsed;
   }
 
@@ -315,15 +338,12 @@ export function createTrackingHistory(
     try {
       const text = await store.getItem(NAMES_KEY);
       const parsed: unknown = text === null ? {} : JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      const names = v.safeParse(StoredNames, parsed);
+      if (!names.success) {
         log.warn(`history: ${NAMES_KEY} does not hold names; showing none`);
         return {};
       }
-      return Object.fromEntries(
-        Object.entries(parsed).filter(
-          (pair): pair is [string, string] => typeof pair[1] === 'string',
-        ),
-      );
+      return names.output;
     } catch (error) {
       log.warn('history: reading the names failed', error);
       return {};

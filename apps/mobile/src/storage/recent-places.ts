@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
+import { anyList } from '@/lib/schema';
 import type { Place } from '@/services/rate-service';
 
 import type { KeyValueStore } from './key-value';
@@ -59,7 +62,7 @@ export function createRecentPlaces<P>(
       const text = await store.getItem(key);
       if (text === null) return [];
       const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new Error('not a list');
+      if (!v.is(anyList, parsed)) throw new Error('not a list');
       return parsed.filter(kind.isPlace).slice(0, MAX_RECENT_PLACES);
     } catch (error) {
       log.warn(`recent places: ${key} could not be read; starting empty`, error);
@@ -94,12 +97,13 @@ export type RecentPlaceLists = {
 };
 
 /** A place as a pick keeps it: the id the request carries and the text the field shows. */
+export const StoredPlace = v.object({
+  id: v.union([v.number(), v.string()]),
+  label: v.string(),
+});
+
 export const PICKED_PLACE: PlaceKind<Place> = {
-  isPlace: (value): value is Place => {
-    if (typeof value !== 'object' || value === null) return false;
-    const { id, label } = value as Record<string, unknown>;
-    return (typeof id === 'number' || typeof id === 'string') && typeof label === 'string';
-  },
+  isPlace: (value): value is Place => v.is(StoredPlace, value),
   identity: (place) => JSON.stringify([place.id, place.label]),
 };
 

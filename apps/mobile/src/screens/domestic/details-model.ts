@@ -57,7 +57,7 @@ function etdText(etd: unknown): string {
 }
 
 export function costRowLines(rows: CostRow<CostOption>[], berat: unknown): CostRowLines[] {
-  const weight = TEXTS.weight(kilogramsText(typeof berat === 'number' ? berat : Number(berat)));
+  const weight = TEXTS.weight(kilogramsText(Number(berat)));
   return rows.map((row, index) => ({
     key: `${index}:${row.code}:${row.service}`,
     name: row.name,

@@ -38,7 +38,7 @@ export function detailsSummary(
   const berat = params?.berat;
   return comparisonSummary({
     route: first + second,
-    weight: kilogramsText(typeof berat === 'number' ? berat : Number(berat)),
+    weight: kilogramsText(Number(berat)),
     order,
     lines: orderedCostRows(params, order).map(({ row: { row, lines }, cheapest, fastest }) => ({
       courier: lines.name,

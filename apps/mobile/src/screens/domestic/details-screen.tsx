@@ -45,7 +45,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
     ),
   );
 
-  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  const noCouriers = dataOngkir?.length === 0;
   useAnnouncement(
     rows.length > 0
       ? FOUND_TEXT(rows.length)

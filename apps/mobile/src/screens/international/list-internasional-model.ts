@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { Services } from '@/context/services';
 import {
   buildCostRows as buildSharedCostRows,
@@ -50,8 +52,7 @@ export const buildCostRows = (dataOngkir: Couriers | undefined): CostRow[] =>
   buildSharedCostRows(couriersOf(dataOngkir));
 
 /** The currency as written: only "USD" is dollars, as in `convert`. */
-const currencyOf = (row: CostRow): string =>
-  typeof row.currency === 'string' ? row.currency.trim() : '';
+const currencyOf = (row: CostRow): string => row.currency.trim();
 
 /** Whether a row is priced in a foreign currency, whose rupiah total is shown once known. */
 export const hasRupiahTotal = (row: CostRow): boolean => {
@@ -84,14 +85,18 @@ export function priceTextOf(row: CostRow): string {
  * read once; nothing when it is no rate.
  */
 export function usableRate(kurs: unknown): ExchangeRate | undefined {
-  if (typeof kurs !== 'object' || kurs === null) return undefined;
-  const rupiah = priceValue((kurs as Partial<ExchangeRate>).rupiah);
-  return rupiah === undefined ? undefined : { ...(kurs as ExchangeRate), rupiah };
+  const rate = v.safeParse(HandedRate, kurs);
+  return rate.success ? { ...(kurs as ExchangeRate), rupiah: rate.output.rupiah } : undefined;
 }
+
+/** A rate handed to the screen: its amount read by the price rule, and required. */
+const HandedRate = v.looseObject({
+  rupiah: v.pipe(v.unknown(), v.transform(priceValue), v.number()),
+});
 
 export const dollarRateOf = (kurs: ExchangeRate): DollarRate => ({
   rupiah: kurs.rupiah,
-  ...(typeof kurs.currency === 'string' && kurs.currency && kurs.currency !== 'USD'
+  ...(kurs.currency && kurs.currency !== 'USD'
     ? { currency: kurs.currency }
     : {}),
   source_name: kurs.source,

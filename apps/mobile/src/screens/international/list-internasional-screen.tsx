@@ -66,7 +66,7 @@ export function ListInternationalScreen({
     ),
   );
 
-  const noCouriers = Array.isArray(dataOngkir) && dataOngkir.length === 0;
+  const noCouriers = dataOngkir?.length === 0;
   useAnnouncement(
     rows.length > 0
       ? FOUND_TEXT(rows.length)

@@ -56,7 +56,7 @@ export function listSummary(
 ): string {
   return comparisonSummary({
     route: TEXTS.list.titleFirst(shownText(params?.asalKota)) + shownText(params?.tujuanKota),
-    weight: kilogramsText(typeof params?.berat === 'number' ? params.berat : undefined),
+    weight: kilogramsText(params?.berat),
     order,
     lines: orderedRows(params?.dataOngkir, rate, order).map(({ row, cheapest, fastest }) => ({
       courier: row.name,

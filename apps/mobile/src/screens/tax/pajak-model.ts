@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { valueOf } from '@/lib/schema';
 import { capped } from '@/lib/text';
 import type { Logger } from '@/lib/log';
 import type { Settings } from '@/config/settings';
@@ -143,16 +146,23 @@ export function replyBodies(
   } catch {
     return undefined;
   }
-  if (!Array.isArray(parsed)) return undefined;
+  const messages = valueOf(v.array(v.unknown()), parsed);
+  if (!messages) return undefined;
   const wanted = nationalNumber(number);
-  return parsed.flatMap((message: unknown) => {
-    if (typeof message !== 'object' || message === null) return [];
-    const { body, address, date } = message as Record<string, unknown>;
-    const fromService = typeof address === 'string' && nationalNumber(address) === wanted;
-    const received = typeof date === 'number' || typeof date === 'string' ? Number(date) : NaN;
-    return typeof body === 'string' && fromService && received >= since ? [body] : [];
+  return messages.flatMap((element) => {
+    const message = valueOf(InboxMessage, element);
+    if (!message) return [];
+    const { body, address, date } = message;
+    return nationalNumber(address) === wanted && Number(date) >= since ? [body] : [];
   });
 }
+
+/** A message of the inbox as the facility gives it; the date in milliseconds, or its text. */
+const InboxMessage = v.looseObject({
+  body: v.string(),
+  address: v.string(),
+  date: v.union([v.number(), v.string()]),
+});
 
 export type PajakState = {
   sending: boolean;

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
+import { valueOf } from '@/lib/schema';
 import type { Settings } from '@/config/settings';
 
 import {
@@ -7,7 +10,6 @@ import {
   type FailureDetail,
   isFailure,
   isHtmlPage,
-  isRecord,
   type Fetch,
   type ConnectionState,
   type HttpReply,
@@ -29,7 +31,13 @@ import {
   waybillTrace,
 } from './translate';
 import { CLASSIC_COURIERS } from './couriers';
-import type { DomesticCostRequest } from './wire';
+import {
+  DomesticCostAnswer,
+  EnvelopeStatus,
+  InternationalCostAnswer,
+  ServiceDescription,
+  type DomesticCostRequest,
+} from './wire';
 
 type Options = {
   settings: Pick<Settings, 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
@@ -40,11 +48,9 @@ type Options = {
   connection?: ConnectionState;
 };
 
-function serviceDescription(body: unknown): string | undefined {
-  const status = envelopeOf(body)?.status;
-  const description = isRecord(status) ? status.description : undefined;
-  return typeof description === 'string' && description.trim() ? description : undefined;
-}
+/** The service's own description of a refusal, when its envelope says something. */
+const serviceDescription = (body: unknown): string | undefined =>
+  valueOf(ServiceDescription, body)?.rajaongkir.status.description;
 
 /**
  * The classic generation's four endpoints under the base address. `BASE_URL_CURRENCY` carries the
@@ -120,7 +126,7 @@ export function createClassicRateClient({
     const envelope = envelopeOf(reply.body);
     if (!envelope) return fail('no-envelope', FAILURE_MESSAGES.noEnvelope);
     // An error envelope sent with 200 is no answer either.
-    const code = isRecord(envelope.status) ? envelope.status.code : undefined;
+    const code = valueOf(EnvelopeStatus, envelope)?.status.code;
     if (code !== undefined && code !== 200) return fail('bad-body', FAILURE_MESSAGES.badBody);
     return { ok: true, envelope };
   }
@@ -130,12 +136,12 @@ export function createClassicRateClient({
     url: string,
     fields: Record<string, string | number> | undefined,
     translate: (envelope: Record<string, unknown>) => T,
-    /** Costs need their `results` list: without one the reply answers nothing. */
-    needsResults = false,
+    /** What the envelope must be for an answer: costs need their `results` list. */
+    answer?: v.GenericSchema,
   ): Promise<RateOutcome<T>> {
     const outcome = await request(name, url, fields);
     if (!outcome.ok) return outcome;
-    if (needsResults && !Array.isArray(outcome.envelope.results)) {
+    if (answer && !v.is(answer, outcome.envelope)) {
       return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
     }
     return { ok: true, reply: translate(outcome.envelope) };
@@ -157,7 +163,7 @@ export function createClassicRateClient({
         weight,
         courier: knownCodes(courier, CLASSIC_COURIERS.domestic, CLASSIC_COURIERS.defaults.domestic),
       };
-      return translated('domestic cost', BASE_URL, fields, domesticCosts, true);
+      return translated('domestic cost', BASE_URL, fields, domesticCosts, DomesticCostAnswer);
     },
 
     requestInternationalCost: ({ origin, destination, weight, courier }) =>
@@ -175,7 +181,7 @@ export function createClassicRateClient({
           ),
         },
         internationalCosts,
-        true,
+        InternationalCostAnswer,
       ),
 
     async requestWaybill({ waybill, courier }) {

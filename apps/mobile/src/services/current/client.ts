@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import type { Logger } from '@/lib/log';
+import { valueOf } from '@/lib/schema';
 import type { Settings } from '@/config/settings';
 
 import {
@@ -32,6 +35,7 @@ import {
   internationalCosts,
   waybillTrace,
 } from './translate';
+import { DataList, TraceSummary } from './wire-schemas';
 
 type Options = {
   settings: Pick<Settings, 'RATE_API' | 'KEY_ONGKIR' | 'RATE_SERVICE_URL'>;
@@ -218,10 +222,8 @@ export function createCurrentRateClient({
       const { status } = answer;
       return transport.fail(name, kindOf(status), FAILURE_MESSAGES.status(status), { status });
     }
-    if (!Array.isArray(answer.data)) {
-      return transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
-    }
-    return answer.data;
+    const items = valueOf(DataList, answer.data);
+    return items ?? transport.fail(name, 'bad-body', FAILURE_MESSAGES.badBody);
   }
   /** A cost request's items, null for a route without any rate, or the failure it is. */
   async function costs(
@@ -232,7 +234,7 @@ export function createCurrentRateClient({
     const answer = await request(name, url, { method: 'POST', fields }, COST_REFUSALS);
     if (!answer.ok) return answer;
     const items = costItems(name, answer);
-    if (items !== null && !Array.isArray(items)) return items;
+    if (items !== null && 'kind' in items) return items;
     return { ok: true, items, ...stale(answer) };
   }
 
@@ -251,11 +253,12 @@ export function createCurrentRateClient({
       );
       if (!answer.ok) return answer;
       if (answer.status === 404 && !saysNotFound(answer.message)) return missing(name);
+      const list = valueOf(DataList, answer.data);
       // A 200 without a list is a broken reply, not "no place": it must not be kept as the answer.
-      if (answer.status !== 404 && !Array.isArray(answer.data)) {
+      if (answer.status !== 404 && !list) {
         return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       }
-      const rows = Array.isArray(answer.data) ? answer.data.length : 0;
+      const rows = list?.length ?? 0;
       return { ok: true as const, reply: translate(answer.data), rows };
     };
   }
@@ -305,9 +308,7 @@ export function createCurrentRateClient({
       if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.
       const { summary, manifest } = trace;
-      const empty =
-        (typeof summary !== 'object' || summary === null || Array.isArray(summary)) &&
-        (manifest ?? []).length === 0;
+      const empty = !v.is(TraceSummary, summary) && (manifest ?? []).length === 0;
       return { ok: true, reply: empty ? null : trace };
     },
 

@@ -1,10 +1,10 @@
+import * as v from 'valibot';
+
 import { dayCount } from '@/data/estimate';
-import { priceValue } from '@/data/money';
+import { valueOf } from '@/lib/schema';
 import { textOf as text } from '@/lib/text';
 
-import { isRecord } from '../http';
 import type {
-  Amount,
   CostOption,
   CourierCosts,
   DomesticCosts,
@@ -14,31 +14,25 @@ import type {
   Place,
   WaybillTrace,
 } from '../rate-service';
+import {
+  Countries,
+  CurrentEnvelope,
+  CurrentShipperOnly,
+  DomesticCostItems,
+  DomesticPlaces,
+  InternationalCostItems,
+  TraceData,
+} from './wire-schemas';
 
 /** The current envelope: `{"meta": {…}, "data": …}`, or nothing when the body is not one. */
 export function envelopeOf(
   body: unknown,
 ): { meta: { message: string; code?: number; status?: string }; data: unknown } | undefined {
-  if (!isRecord(body) || !isRecord(body.meta)) return undefined;
-  const { message, code, status } = body.meta;
-  return {
-    meta: {
-      message: typeof message === 'string' ? message : '',
-      code: typeof code === 'number' ? code : undefined,
-      status: typeof status === 'string' ? status : undefined,
-    },
-    data: body.data,
-  };
+  const envelope = valueOf(CurrentEnvelope, body);
+  if (!envelope) return undefined;
+  const { message, code, status } = envelope.meta;
+  return { meta: { message, code, status }, data: envelope.data };
 }
-
-/** Only a real price is kept: anything else shows as a row without one. */
-const amount = (value: unknown): Amount => priceValue(value);
-
-/** A rupiah rate, read by the price rule: a zero rate would make every total zero. */
-const rateOf = priceValue;
-
-const listOf = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
 
 /**
  * The estimate as the app words it ("perkiraan sampai 2-3 hari"): a day count without its unit
@@ -56,18 +50,18 @@ const codesOf = (courier: string) => [...new Set(courier.split(':').filter(Boole
  * Groups a flat list of services by courier `code`, in order of first appearance; a courier asked
  * for that the reply leaves out follows with no services, as one that does not serve the route.
  */
-function grouped<Option extends CostOption>(
-  items: Record<string, unknown>[],
+function grouped<Item extends { code: string; name: string }, Option extends CostOption>(
+  items: readonly Item[],
   asked: string,
-  option: (item: Record<string, unknown>) => Option,
+  option: (item: Item) => Option,
   nameOf: (code: string) => string,
 ): CourierCosts<Option>[] {
   const couriers = new Map<string, CourierCosts<Option>>();
   for (const item of items) {
-    const code = text(item.code).toLowerCase();
+    const code = item.code.toLowerCase();
     let courier = couriers.get(code);
     if (!courier) {
-      courier = { code, name: text(item.name), options: [] };
+      courier = { code, name: item.name, options: [] };
       couriers.set(code, courier);
     }
     courier.options.push(option(item));
@@ -85,12 +79,12 @@ export function domesticCosts(
   nameOf: (code: string) => string,
 ): DomesticCosts {
   return grouped(
-    listOf(data),
+    v.parse(DomesticCostItems, data),
     asked,
     (item) => ({
-      service: text(item.service),
-      description: text(item.description),
-      cost: amount(item.cost),
+      service: item.service,
+      description: item.description,
+      cost: item.cost,
       etd: days(item.etd),
     }),
     nameOf,
@@ -106,18 +100,18 @@ export function internationalCosts(
   asked: string,
   nameOf: (code: string) => string,
 ): InternationalCosts {
-  const items = listOf(data);
-  const couriers = grouped<InternationalCostOption>(
+  const items = v.parse(InternationalCostItems, data);
+  const couriers = grouped(
     items,
     asked,
     (item): InternationalCostOption => {
-      const currency = text(item.currency).toUpperCase();
-      const rate = currency === 'IDR' ? undefined : rateOf(item.currency_value);
+      const currency = item.currency.toUpperCase();
+      const rate = currency === 'IDR' ? undefined : item.currency_value;
       return {
-        service: text(item.service),
-        description: text(item.description),
+        service: item.service,
+        description: item.description,
         currency,
-        cost: amount(item.cost),
+        cost: item.cost,
         etd: days(item.etd),
         ...(rate === undefined ? {} : { rupiahPerUnit: rate }),
       };
@@ -125,27 +119,24 @@ export function internationalCosts(
     nameOf,
   );
   const rated = items.find(
-    (item) =>
-      text(item.currency).toUpperCase() !== 'IDR' && rateOf(item.currency_value) !== undefined,
+    (item) => item.currency.toUpperCase() !== 'IDR' && item.currency_value !== undefined,
   );
-  const rupiah = rated && rateOf(rated.currency_value);
+  const rupiah = rated?.currency_value;
   if (!rated || rupiah === undefined) return { couriers };
   const kurs: ExchangeRate = {
-    currency: text(rated.currency).toUpperCase(),
+    currency: rated.currency.toUpperCase(),
     rupiah,
-    source: text(rated.name),
-    updatedAt: text(rated.currency_updated_at),
+    source: rated.name,
+    updatedAt: rated.currency_updated_at,
   };
   return { couriers, kurs };
 }
 
 /** Domestic places: `label` shown, `id` sent. */
 export function domesticPlaces(data: unknown): Place[] {
-  return listOf(data).flatMap((item) => {
-    const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : undefined;
-    const label = text(item.label);
-    return id === undefined || label === '' ? [] : [{ id, label }];
-  });
+  return v.parse(DomesticPlaces, data).flatMap(({ id, label }) =>
+    id === undefined || label === '' ? [] : [{ id, label }],
+  );
 }
 
 /**
@@ -153,7 +144,7 @@ export function domesticPlaces(data: unknown): Place[] {
  * `{id, name}`, with ids as numbers: both forms read alike.
  */
 export function countries(data: unknown): Place[] {
-  return listOf(data).flatMap((item) => {
+  return v.parse(Countries, data).flatMap((item) => {
     const id = text(item.country_id ?? item.id).trim();
     const label = text(item.country_name ?? item.name);
     return id === '' || label === '' ? [] : [{ id, label }];
@@ -166,12 +157,11 @@ export function countries(data: unknown): Place[] {
  * Everything else is kept whole, as received.
  */
 export function waybillTrace(data: unknown): WaybillTrace | undefined {
-  if (!isRecord(data)) return undefined;
-  const trace: WaybillTrace = { ...data, manifest: listOf(data.manifest) };
-  const { details } = data;
-  if (isRecord(details) && details.shippper_name === undefined) {
-    const shipper = details.shipper_name;
-    if (shipper !== undefined) trace.details = { ...details, shippper_name: text(shipper) };
-  }
-  return trace;
+  const trace = valueOf(TraceData, data);
+  if (!trace) return undefined;
+  const details = valueOf(CurrentShipperOnly, trace.details);
+  return {
+    ...trace,
+    ...(details ? { details: { ...details, shippper_name: text(details.shipper_name) } } : {}),
+  } as WaybillTrace;
 }
