@@ -100,7 +100,10 @@ export class CostFormModel<R> extends MarkedFormModel<CostFormState, CostField> 
     private readonly services: CostFormServices,
     private readonly kind: CostFormKind<R>,
   ) {
-    super({ weight: 1, kurir: '', spin: false, sizesOpen: false, sizes: ['', '', ''] }, services.toast);
+    super(
+      { weight: 1, kurir: '', spin: false, sizesOpen: false, sizes: ['', '', ''] },
+      services.toast,
+    );
     const failed = (failure: RateFailure) => this.searchFailed(failure);
     this.recent = new RecentPlacesModel(kind.recent.list);
     this.asal = new PlaceFieldModel(kind.origins, failed, this.recent);
