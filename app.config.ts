@@ -7,7 +7,7 @@ import type { SettingInputs } from './src/config/inputs';
 
 // Expo's config loader compiles this file only; the shared check lives in TypeScript modules.
 const unregister = register();
-const { resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
+const { DEFAULT_RATE_TIMEOUT_MS, resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
 const { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
   require('./sandbox/constants') as typeof import('./sandbox/constants');
 const { buildEnv, isProductionBuild, localServices, localServicesLine } =
@@ -43,6 +43,7 @@ const sandboxDefaults: SettingInputs = {
     ? `${sandbox}/mp/collect`
     : `${sandbox}/collect`,
   ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  RATE_TIMEOUT_MS: String(DEFAULT_RATE_TIMEOUT_MS),
 };
 
 const settings = resolveInputs(env, sandboxDefaults);

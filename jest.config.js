@@ -31,9 +31,9 @@ module.exports = {
       displayName: 'gateway',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/**/*.test.ts'],
-      // Fastify's inject uses cookie 2, which ships as an ES module only.
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+      // Fastify's inject uses cookie 2, and the route schemas TypeBox: ES modules only.
+      transform: { '^.+\\.(m?js|jsx|tsx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(cookie|typebox)/)'],
     },
   ],
 };

@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test';
 
 import {
   CURRENT_DIST_DIR,
+  CURRENT_TIMEOUT_MS,
   CURRENT_WEB_PORT,
   CURRENT_WEB_URL,
   DIST_DIR,
@@ -81,7 +82,7 @@ export default defineConfig({
     {
       command: `npx tsx e2e/support/serve.ts ${CURRENT_DIST_DIR} ${CURRENT_WEB_PORT} --build --current`,
       url: CURRENT_WEB_URL,
-      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), RATE_TIMEOUT_MS: String(CURRENT_TIMEOUT_MS) },
       timeout: 240_000,
       reuseExistingServer: false,
     },

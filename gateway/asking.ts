@@ -1,32 +1,22 @@
 /**
  * What happens between a miss and upstream: the breaker or a quota pause may say not to ask,
- * the day's budget, its reserve and the caller's shares may refuse, and a failure is kept for a
- * few seconds per request so that the same request does not ask again at once.
+ * and the day's budget, its reserve and the caller's shares may refuse.
  */
 import type { Breaker } from './breaker';
 import { msToJakartaMidnight, type Budget, type Charge } from './budget';
 import { envelope, TEXTS } from './envelope';
 import type { Metrics } from './metrics';
-import type { Answer } from './routes';
-import type { Stores } from './store';
+import type { Answer } from './rates';
 import type { Upstream, UpstreamCall, UpstreamResult } from './upstream';
-
-/** How long a failed request is answered from its failure, on every store. */
-export const FAILURE_KEPT_MS = 5000;
 
 export type Asking = {
   /** Asks upstream unless something above says not to. */
   ask(call: UpstreamCall, charge: Charge): Promise<UpstreamResult>;
-  /** A failure kept for `key` in the last few seconds. */
-  recentFailure(key: string): Promise<UpstreamResult | undefined>;
-  /** Keeps a failure of the request under `key`; anything else is not kept. */
-  keepFailure(key: string, result: UpstreamResult): Promise<void>;
   /** The answer for a request that upstream could not serve and the cache cannot either. */
   failed(result: UpstreamResult): Answer;
 };
 
 export function createAsking(ctx: {
-  stores: Stores;
   budget: Budget;
   breaker: Breaker;
   upstream: Upstream;
@@ -34,8 +24,7 @@ export function createAsking(ctx: {
   now: () => number;
   log: { warn(obj: object, msg: string): void; error(obj: object, msg: string): void };
 }): Asking {
-  const { stores, budget, breaker, upstream, metrics, now, log } = ctx;
-  const failureKey = (key: string) => `failed:${key}`;
+  const { budget, breaker, upstream, metrics, now, log } = ctx;
 
   async function ask(call: UpstreamCall, charge: Charge): Promise<UpstreamResult> {
     const gate = breaker.enter();
@@ -129,22 +118,5 @@ export function createAsking(ctx: {
     return { status: 502, body: envelope(502, TEXTS.upstreamFailed) };
   }
 
-  return {
-    ask,
-    failed,
-    async recentFailure(key) {
-      const text = await stores.getFresh(failureKey(key), () => true);
-      if (text === undefined) return undefined;
-      try {
-        const result = JSON.parse(text) as UpstreamResult;
-        return result.kind === 'fault' ? result : undefined;
-      } catch {
-        return undefined;
-      }
-    },
-    async keepFailure(key, result) {
-      if (result.kind !== 'fault') return;
-      await stores.set(failureKey(key), JSON.stringify(result), FAILURE_KEPT_MS);
-    },
-  };
+  return { ask, failed };
 }

@@ -2,39 +2,32 @@
  * The rate gateway: the service's current generation on its five routes, with the one key kept
  * here, answers cached and shared, a daily budget, limits per install and address, metrics.
  */
-import { timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, {
-  LogController,
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyRequest,
-} from 'fastify';
-import { Redis } from 'ioredis';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import pino from 'pino';
 
-import { createAsking } from './asking';
-import { createBreaker } from './breaker';
-import { createBudget, type Budget } from './budget';
+import type { Budget } from './budget';
 import { envelope, TEXTS } from './envelope';
-import { createFlights } from './flights';
-import { createLimits } from './limits';
-import { memoryPlan } from './memory';
-import { createMetrics, type Metrics } from './metrics';
-import { InputError, FIELD_FORMS, registerRoutes, sendAnswer } from './routes';
+import type { Metrics } from './metrics';
+import budgetPlugin from './plugins/budget';
+import errorsPlugin from './plugins/errors';
+import flightsPlugin from './plugins/flights';
+import limitsPlugin from './plugins/limits';
+import metricsPlugin from './plugins/metrics';
+import type { GatewayOptions } from './plugins/options';
+import ratesPlugin from './plugins/rates';
+import redisPlugin from './plugins/redis';
+import storesPlugin from './plugins/stores';
+import upstreamPlugin from './plugins/upstream';
+import costRoutes from './routes/cost';
+import opsRoutes, { OPS_PATHS } from './routes/ops';
+import searchRoutes from './routes/search';
+import waybillRoutes from './routes/waybill';
 import type { GatewaySettings } from './settings';
-import {
-  createMemoryStore,
-  createRedisStore,
-  createStores,
-  type MemoryStore,
-  type Stores,
-} from './store';
-import { createUpstream } from './upstream';
+import type { MemoryStore, Stores } from './store';
 
 export type GatewayDeps = {
   /** The clock of every fresh time, stale time and budget day (benches simulate a week). */
@@ -52,39 +45,6 @@ declare module 'fastify' {
     /** The gateway's parts, for benches and tests that look inside. */
     gateway: { stores: Stores; memory: MemoryStore; budget: Budget; metrics: Metrics };
   }
-  interface FastifyContextConfig {
-    name?: string;
-  }
-}
-
-const OPS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** A proxy on this host says where a request came from in one of these. */
-const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
-
-/**
- * Loopback by the socket's own address (never `req.ip`, which a trusted proxy's header sets),
- * and not passed on by a proxy on this host: any forwarding header makes it a stranger.
- */
-function isDirectLoopback(req: FastifyRequest): boolean {
-  return (
-    LOOPBACK.has(req.socket.remoteAddress ?? '') &&
-    FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
-  );
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-/** The field a schema refusal names. */
-function fieldOf(error: FastifyError): string {
-  const first = error.validation?.[0];
-  const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-  return missing ?? first?.instancePath.replace(/^\//, '').split('/')[0] ?? 'body';
 }
 
 export async function buildGateway(
@@ -94,69 +54,6 @@ export async function buildGateway(
   const now = deps.now ?? Date.now;
   const log: FastifyBaseLogger =
     deps.log ?? (pino({ level: settings.logLevel, name: 'gateway' }) as FastifyBaseLogger);
-  const metrics = createMetrics({ defaults: deps.defaultMetrics ?? true });
-
-  const redis = settings.redisUrl
-    ? new Redis(settings.redisUrl, {
-        // Fail fast while Redis is away, and keep trying to get it back.
-        enableOfflineQueue: false,
-        maxRetriesPerRequest: 0,
-        commandTimeout: settings.redisTimeoutMs,
-        connectTimeout: Math.max(settings.redisTimeoutMs, 1000),
-        retryStrategy: (times) => Math.min(times * 200, 2000),
-        lazyConnect: false,
-      })
-    : undefined;
-  // ioredis reports each failed reconnect; the store logs the loss once instead.
-  redis?.on('error', () => {});
-  // Commands fail fast while it is not connected, so start once it is (or without it).
-  const redisAtStart =
-    redis &&
-    (await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), Math.max(settings.redisTimeoutMs, 1000));
-      redis.once('ready', () => {
-        clearTimeout(timer);
-        resolve(true);
-      });
-    }));
-
-  const memory = createMemoryStore({ maxBytes: memoryPlan(settings.memoryMb)!.storeBytes, now });
-  const stores = createStores({
-    local: memory,
-    shared: redis ? createRedisStore(redis, settings.redisPrefix) : undefined,
-    log,
-    onState: (up) => metrics.storeUp.set(up ? 1 : 0),
-  });
-  if (redis && !redisAtStart) stores.markLost(new Error('not reachable at start'));
-  const budget = createBudget({
-    stores,
-    redis: redis ? { client: redis, prefix: settings.redisPrefix } : undefined,
-    daily: settings.dailyBudget,
-    reservePercent: settings.budgetReservePercent,
-    installShare: settings.installDailyShare,
-    addressShare: settings.addressDailyShare,
-    dataDir: settings.dataDir,
-    now,
-    log,
-  });
-  const breaker = createBreaker({
-    failures: settings.breakerFailures,
-    pauseMs: settings.breakerPauseMs,
-    now,
-    log,
-  });
-  const upstream = createUpstream({
-    baseUrl: settings.upstreamUrl,
-    key: settings.upstreamKey,
-    timeoutMs: settings.upstreamTimeoutMs,
-    concurrency: settings.upstreamConcurrency,
-    maxBytes: settings.upstreamMaxBytes,
-    fetch: deps.fetch,
-    onResult: (route, outcome) => metrics.upstream.inc({ route, outcome }),
-  });
-  const flights = createFlights({ stores, now });
-  metrics.budgetLeft.set(budget.left());
-
   const app = Fastify({
     loggerInstance: log,
     // The gateway writes its own answer line: Fastify's would quote waybill queries.
@@ -186,6 +83,21 @@ export async function buildGateway(
     return503OnClosing: false,
     forceCloseConnections: 'idle',
   });
+  const options: GatewayOptions = {
+    settings,
+    now,
+    fetch: deps.fetch,
+    defaultMetrics: deps.defaultMetrics ?? true,
+  };
+  await app.register(metricsPlugin, options);
+  await app.register(redisPlugin, options);
+  await app.register(storesPlugin, options);
+  await app.register(budgetPlugin, options);
+  await app.register(upstreamPlugin, options);
+  await app.register(flightsPlugin, options);
+  await app.register(ratesPlugin, options);
+  await app.register(errorsPlugin);
+  const { stores, memory, budget, metrics } = app;
   app.decorate('gateway', { stores, memory, budget, metrics });
 
   await app.register(cors, {
@@ -197,15 +109,6 @@ export async function buildGateway(
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
 
-  const limits = await createLimits(app, {
-    installPerMinute: settings.installLimitPerMinute,
-    addressPerMinute: settings.addressLimitPerMinute,
-    redis,
-    prefix: settings.redisPrefix,
-    redisUsable: () => stores.sharedUsable(),
-    onRedisError: (error) => stores.markLost(error),
-  });
-
   // Answers still in flight when a stop begins close their connection, so the drain ends
   // with the last of them instead of waiting on keep-alive connections.
   let closing = false;
@@ -216,19 +119,11 @@ export async function buildGateway(
     if (closing) reply.header('connection', 'close');
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', async (_req, reply) => {
     if (closing) return reply.code(503).send(envelope(503, TEXTS.stopping));
-    if (req.method === 'OPTIONS' || OPS_PATHS.has(req.url.split('?')[0])) return;
-    const refusal = await limits(req);
-    if (!refusal) return;
-    metrics.refusals.inc({ kind: refusal.kind });
-    return sendAnswer(reply, {
-      status: 429,
-      body: envelope(429, TEXTS[refusal.kind]),
-      refused: refusal.kind,
-      retryAfter: refusal.retryAfter,
-    });
   });
+  // After the stop's refusal above: a stopping gateway counts nothing.
+  await app.register(limitsPlugin, options);
 
   app.addHook('onResponse', async (req, reply) => {
     const route =
@@ -254,80 +149,10 @@ export async function buildGateway(
     );
   });
 
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send(envelope(404, TEXTS.notFound));
-  });
-
-  app.setErrorHandler((error: FastifyError, req, reply) => {
-    if (error instanceof InputError) {
-      metrics.refusals.inc({ kind: 'input' });
-      return reply.code(422).send(envelope(422, error.message));
-    }
-    if (error.validation) {
-      metrics.refusals.inc({ kind: 'input' });
-      const field = fieldOf(error);
-      const reason = FIELD_FORMS[field] ?? 'is not valid';
-      const blank = error.validation[0]?.keyword === 'required' ? 'cannot be blank' : reason;
-      return reply.code(422).send(envelope(422, `${field}: ${blank}.`));
-    }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      metrics.refusals.inc({ kind: 'body' });
-      return reply.code(413).send(envelope(413, TEXTS.bodyTooLarge));
-    }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send(envelope(415, TEXTS.unsupportedType));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(envelope(status, error.message));
-    }
-    req.log.error({ err: { message: error.message, code: error.code } }, 'Unexpected failure');
-    return reply.code(500).send(envelope(500, TEXTS.internal));
-  });
-
-  app.get('/healthz', async () => ({ status: 'ok' }));
-
-  app.get('/readyz', async (_req, reply) => {
-    if (!redis) return { status: 'ready', store: 'memory' };
-    const ping = await stores.onShared((s) => s.ping());
-    if (ping.ok) return { status: 'ready', store: 'redis' };
-    return reply.code(503).send({ status: 'unavailable', store: 'redis' });
-  });
-
-  app.get('/metrics', async (req, reply) => {
-    const auth = req.headers.authorization;
-    const token = settings.metricsToken;
-    const bearer = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
-    if (!(isDirectLoopback(req) || (token && bearer && sameSecret(bearer, token)))) {
-      return reply.code(403).send(envelope(403, TEXTS.forbidden));
-    }
-    await budget.refresh();
-    metrics.budgetLeft.set(budget.left());
-    metrics.memoryBytes.set(memory.bytes());
-    reply.header('content-type', metrics.registry.contentType);
-    return metrics.registry.metrics();
-  });
-
-  const asking = createAsking({ stores, budget, breaker, upstream, metrics, now, log });
-  registerRoutes(app, {
-    stores,
-    budget,
-    flights,
-    upstream,
-    asking,
-    breaker,
-    metrics,
-    now,
-    upstreamKey: settings.upstreamKey,
-    staleAfterMs: settings.staleAfterMs,
-    costFreshHours: settings.costFreshHours,
-    log,
-  });
-
-  app.addHook('onClose', async () => {
-    budget.flush();
-    if (redis) await redis.quit().catch(() => redis.disconnect());
-  });
+  await app.register(opsRoutes, { metricsToken: settings.metricsToken });
+  await app.register(searchRoutes);
+  await app.register(costRoutes);
+  await app.register(waybillRoutes);
   return app;
 }
 

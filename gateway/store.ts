@@ -172,12 +172,15 @@ export type Stores = {
   /**
    * `getFresh` for several keys, with one round trip to Redis for those this instance lacks
    * fresh. What Redis gives is copied to this instance for `life(value)` ms (none when absent
-   * or not positive), so the next hit here needs no round trip.
+   * or not positive), so the next hit here needs no round trip. `also` are read after them,
+   * only when one of `keys` lacks a fresh copy here: this instance's copy, else Redis's in the
+   * same round trip (what goes with a miss, read with it).
    */
   getManyFresh(
     keys: readonly string[],
     fresh: (value: string) => boolean,
     life?: (value: string) => number,
+    also?: readonly string[],
   ): Promise<(string | undefined)[]>;
   set(key: string, value: string, ttlMs: number): Promise<void>;
 };
@@ -239,22 +242,32 @@ export function createStores(options: {
       const found = await onShared((s) => s.get(key));
       return found.ok && found.value !== undefined ? found.value : own;
     },
-    async getManyFresh(keys, fresh, life) {
+    async getManyFresh(keys, fresh, life, also = []) {
       const values = keys.map(local.read);
       const lacking = keys.flatMap((key, i) =>
         values[i] !== undefined && fresh(values[i]!) ? [] : [i],
       );
-      if (lacking.length === 0 || !shared) return values;
-      const found = await onShared((s) => s.getMany(lacking.map((i) => keys[i])));
-      if (!found.ok) return values;
-      lacking.forEach((i, n) => {
-        const value = found.value[n];
-        if (value === undefined) return;
-        values[i] = value;
-        const ms = life?.(value) ?? 0;
-        if (ms > 0) local.write(keys[i], value, ms);
-      });
-      return values;
+      if (lacking.length === 0) return values;
+      const extra = also.map(local.read);
+      const asked = [
+        ...lacking.map((i) => keys[i]),
+        ...also.filter((_, n) => extra[n] === undefined),
+      ];
+      const found = shared ? await onShared((s) => s.getMany(asked)) : { ok: false as const };
+      if (found.ok) {
+        lacking.forEach((i, n) => {
+          const value = found.value[n];
+          if (value === undefined) return;
+          values[i] = value;
+          const ms = life?.(value) ?? 0;
+          if (ms > 0) local.write(keys[i], value, ms);
+        });
+        let next = lacking.length;
+        extra.forEach((value, n) => {
+          if (value === undefined) extra[n] = found.value[next++];
+        });
+      }
+      return [...values, ...extra];
     },
     async set(key, value, ttlMs) {
       await local.set(key, value, ttlMs);

@@ -12,6 +12,7 @@ const SETTINGS = {
   SMS_GATEWAY_URL: 'https://sms.example',
   ANALYTICS_URL: 'https://www.google-analytics.com/mp/collect',
   ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  RATE_TIMEOUT_MS: '8000',
 };
 
 describe('buildInfo', () => {

@@ -21,6 +21,7 @@ export const PUBLIC_SETTINGS = [
   'SMS_GATEWAY_URL',
   'ANALYTICS_URL',
   'ADMOB_APP_ID',
+  'RATE_TIMEOUT_MS',
 ] as const satisfies readonly (keyof SettingInputs)[];
 
 export type BuildInfo = {

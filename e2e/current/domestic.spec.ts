@@ -10,6 +10,7 @@ import {
   storeCouriers,
   suggestions,
 } from '../support/cost-form';
+import { CURRENT_TIMEOUT_MS } from '../support/env';
 import { expect, test } from '../support/fixtures';
 
 const FAILURE = 'Koneksi Internet kamu bermasalah harap coba lagi';
@@ -99,8 +100,8 @@ for (const [fault, cause] of FAULTS) {
     app,
     page,
   }) => {
-    // A hanging request ends at the client's time-out.
-    if (fault === 'hang') test.setTimeout(75_000);
+    // A hanging request ends at the client's time-out, which this build sets short.
+    const answered = fault === 'hang' ? CURRENT_TIMEOUT_MS + 7_000 : 10_000;
     const f = costForm(page);
     await pickPlace(page, 'asal', P.baguala);
     await pickPlace(page, 'tujuan', P.telukAmbon);
@@ -110,7 +111,7 @@ for (const [fault, cause] of FAULTS) {
     await f.button.click();
     await expect(page.getByText('mohon tunggu..', { exact: true })).toBeVisible();
     await expect(f.button).toBeHidden();
-    await expect(app.toast(cause)).toBeVisible({ timeout: fault === 'hang' ? 45_000 : 10_000 });
+    await expect(app.toast(cause)).toBeVisible({ timeout: answered });
     await expect(f.button).toBeVisible();
     await expect(f.asal).toHaveValue(P.baguala.label);
     await expect(f.tujuan).toHaveValue(P.telukAmbon.label);

@@ -5,15 +5,15 @@ import { buildWebApp, serveWebApp } from './web-app';
 
 /**
  * Serves a web build on loopback: tsx serve.ts <dir> <port> [--build] [--current|--gateway]. With
- * --build it first builds the app into <dir> against the sandbox at $SANDBOX_PORT, unless
- * E2E_SKIP_BUILD is set; --current builds it with RATE_API=current, --gateway with
- * RATE_API=gateway (to the gateway at $RATE_SERVICE_URL).
+ * --build it first builds the app into <dir> against the sandbox at $SANDBOX_PORT, unless the
+ * build there was made from the same inputs or E2E_SKIP_BUILD is set; --current builds it with
+ * RATE_API=current, --gateway with RATE_API=gateway (to the gateway at $RATE_SERVICE_URL).
  */
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8788);
 
 if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
-  buildWebApp(
+  const { reused, changed } = buildWebApp(
     root,
     Number(process.env.SANDBOX_PORT || 8787),
     process.argv.includes('--current')
@@ -21,6 +21,12 @@ if (process.argv.includes('--build') && !process.env.E2E_SKIP_BUILD) {
       : process.argv.includes('--gateway')
         ? { RATE_API: 'gateway' }
         : {},
+  );
+  const name = relative(process.cwd(), root);
+  console.log(
+    reused
+      ? `${name}/: reused, made from the same sources, settings, .env files and lock file`
+      : `${name}/: built (${changed.join(', ')} changed)`,
   );
 }
 if (!existsSync(join(root, 'index.html'))) {

@@ -1,36 +1,68 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
+
+import { buildInputs, changedInputs, type BuildInputs } from '../../scripts/build-inputs';
+
+/** The app's root, which the builds are made from. */
+const PROJECT_ROOT = resolve(__dirname, '../..');
+
+/** Beside a build: the digests of what it was made from (build-inputs.ts). */
+const INPUTS_FILE = '.build-inputs.json';
+
+function madeFrom(dir: string): Partial<BuildInputs> {
+  try {
+    return JSON.parse(readFileSync(join(dir, INPUTS_FILE), 'utf8')) as Partial<BuildInputs>;
+  } catch {
+    return {};
+  }
+}
 
 /**
  * Builds the web app into `dir` as `npm run build:web` does (the export, its page hints, service
  * worker and build-info.json, and the compressed copies),
  * talking to the sandbox on `sandboxPort`; `env` adds build settings (such as `RATE_API`). The
- * build's own output is shown only when it fails.
+ * build's own output is shown only when it fails. A build in `dir` made from the same sources,
+ * settings, `.env` files and lock file is kept as it is: whether it was, and what changed, is
+ * returned.
  */
 export function buildWebApp(
   dir: string,
   sandboxPort: number,
   env: Record<string, string> = {},
-): void {
+): { reused: boolean; changed: string[] } {
   // Builds on other ports may run at the same time: each keeps its own Metro cache.
   const temp = join(tmpdir(), `zezeradovador-metro-${basename(dir)}-${sandboxPort}`);
   mkdirSync(temp, { recursive: true });
+  const buildEnv = {
+    ...process.env,
+    ...env,
+    CI: '1',
+    TMPDIR: temp,
+    SANDBOX_PORT: String(sandboxPort),
+    // A test build has the settings it is given: the checkout's own .env stays out of it.
+    EXPO_NO_DOTENV: '1',
+  };
+  const inputs = buildInputs(PROJECT_ROOT, buildEnv, [__filename]);
+  const changed = changedInputs(madeFrom(dir), inputs);
+  if (changed.length === 0 && existsSync(join(dir, 'index.html'))) return { reused: true, changed };
+  // Gone before the build starts: a build cut short is never taken for a whole one.
+  rmSync(join(dir, INPUTS_FILE), { force: true });
   const run = (command: string, args: string[]) => {
     const result = spawnSync(command, args, {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        ...env,
-        CI: '1',
-        TMPDIR: temp,
-        SANDBOX_PORT: String(sandboxPort),
-        // A test build has the settings it is given: the checkout's own .env stays out of it.
-        EXPO_NO_DOTENV: '1',
-      },
+      env: buildEnv,
     });
     if (result.status === 0) return;
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
@@ -43,6 +75,8 @@ export function buildWebApp(
   run('npx', ['tsx', 'scripts/service-worker.ts', dir]);
   run('npx', ['tsx', 'scripts/build-info.ts', dir]);
   run('npx', ['tsx', 'scripts/compress.ts', dir]);
+  writeFileSync(join(dir, INPUTS_FILE), `${JSON.stringify(inputs, null, 2)}\n`);
+  return { reused: false, changed };
 }
 
 const TYPES: Record<string, string> = {

@@ -20,6 +20,7 @@ const valid: SettingInputs = {
   SMS_GATEWAY_URL: 'https://sms.example.id',
   ANALYTICS_URL: 'https://collect.example.id/collect',
   ADMOB_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+  RATE_TIMEOUT_MS: '30000',
 };
 
 describe('build inputs', () => {
@@ -50,6 +51,11 @@ describe('build inputs', () => {
     ['NUMBER_SMS', '0812 3456 789'],
     ['ANALYTICS_URL', 'http://collect.example.id'],
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/3333333333'],
+    ['RATE_TIMEOUT_MS', '999'],
+    ['RATE_TIMEOUT_MS', '300001'],
+    ['RATE_TIMEOUT_MS', '5s'],
+    ['RATE_TIMEOUT_MS', '1500.5'],
+    ['RATE_TIMEOUT_MS', '01500'],
   ])('refuses %s = %j, naming the setting', (name, value) => {
     expect(() => resolveInputs({ [name]: value }, valid)).toThrow(new RegExp(`${name} must be`));
   });

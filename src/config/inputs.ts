@@ -30,7 +30,12 @@ export type SettingInputs = {
   ANALYTICS_URL: string;
   /** The ad network's app id, written into the Android manifest when the app is built. */
   ADMOB_APP_ID: string;
+  /** How long the rate service's client waits for an answer, in whole milliseconds. */
+  RATE_TIMEOUT_MS: string;
 };
+
+/** The rate client's time-out when the build sets none. */
+export const DEFAULT_RATE_TIMEOUT_MS = 30_000;
 
 export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'RATE_API',
@@ -44,6 +49,7 @@ export const INPUT_NAMES: readonly (keyof SettingInputs)[] = [
   'SMS_GATEWAY_URL',
   'ANALYTICS_URL',
   'ADMOB_APP_ID',
+  'RATE_TIMEOUT_MS',
 ];
 
 const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
@@ -144,6 +150,11 @@ const CHECKS: Record<keyof SettingInputs, Check> = {
   ADMOB_APP_ID: {
     test: (v) => AD_APP.test(v),
     form: 'an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits',
+  },
+  RATE_TIMEOUT_MS: {
+    // Under a second cuts answers that are merely slow; over five minutes is no time-out at all.
+    test: (v) => /^[1-9]\d*$/.test(v) && Number(v) >= 1_000 && Number(v) <= 300_000,
+    form: 'a whole number of milliseconds from 1000 to 300000',
   },
 };
 

@@ -1,4 +1,4 @@
-import type { RateApi, SettingInputs } from './inputs';
+import { DEFAULT_RATE_TIMEOUT_MS, type RateApi, type SettingInputs } from './inputs';
 
 /** The build's constants, composed from its checked inputs. */
 export type Settings = {
@@ -27,11 +27,17 @@ export type Settings = {
   SMS_GATEWAY_URL: string;
   /** Where analytics reports are sent: the v1 collector, or the Measurement Protocol address. */
   ANALYTICS_URL: string;
+  /** How long the rate service's client waits for an answer, in milliseconds. */
+  RATE_TIMEOUT_MS: number;
 };
 
 /** Everything but the ad app id, which only the build reads (into the Android manifest). */
 export function composeSettings(
-  inputs: Omit<SettingInputs, 'ADMOB_APP_ID' | 'RATE_API'> & { RATE_API?: RateApi },
+  inputs: Omit<SettingInputs, 'ADMOB_APP_ID' | 'RATE_API' | 'RATE_TIMEOUT_MS'> & {
+    RATE_API?: RateApi;
+    /** As checked (text), or as composed before. */
+    RATE_TIMEOUT_MS?: string | number;
+  },
 ): Settings {
   const api = inputs.RATE_API ?? 'classic';
   return {
@@ -46,5 +52,8 @@ export function composeSettings(
     GA_API_SECRET: inputs.GA_API_SECRET,
     SMS_GATEWAY_URL: inputs.SMS_GATEWAY_URL,
     ANALYTICS_URL: inputs.ANALYTICS_URL,
+    RATE_TIMEOUT_MS: inputs.RATE_TIMEOUT_MS
+      ? Number(inputs.RATE_TIMEOUT_MS)
+      : DEFAULT_RATE_TIMEOUT_MS,
   };
 }

@@ -1,9 +1,10 @@
+import { DEFAULT_RATE_TIMEOUT_MS } from '@/config/inputs';
 import { redact, type Logger } from '@/lib/log';
 
 import { FAILURE_MESSAGES, type RateFailure, type RateFailureKind } from './rate-service';
 
-/** A dead mobile network must not hold a spinner for ever. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+/** A dead mobile network must not hold a spinner for ever (the build may set another). */
+export const REQUEST_TIMEOUT_MS = DEFAULT_RATE_TIMEOUT_MS;
 
 export type Fetch = typeof fetch;
 

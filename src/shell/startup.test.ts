@@ -194,6 +194,33 @@ describe('the generation of the rate service', () => {
   );
 });
 
+describe("the build's time-out", () => {
+  it('ends a rate request that gets no answer after RATE_TIMEOUT_MS', async () => {
+    jest.useFakeTimers();
+    try {
+      // A request that is never answered, until its signal gives up on it.
+      const fetch = jest.fn(
+        (_url: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_answer, fail) =>
+            init?.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+          ),
+      ) as unknown as typeof globalThis.fetch;
+      const settings = { ...testSettings, RATE_API: 'current' as const, RATE_TIMEOUT_MS: 4_000 };
+      const services = startup(platform({ loadSettings: () => settings, fetch }).services);
+      let outcome: unknown;
+      void services.rateClient
+        .requestDomesticCost({ origin: 1, destination: 2, weight: 1000, courier: 'jne' })
+        .then((result) => (outcome = result));
+      await jest.advanceTimersByTimeAsync(3_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ ok: false, kind: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a gateway build', () => {
   const gatewaySettings = composeSettings({
     ...testSettings,

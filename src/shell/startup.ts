@@ -104,6 +104,7 @@ export function startup(
       fetch: platform.fetch,
       catalogues: platform.catalogues,
       connection: connectivity,
+      timeoutMs: settings.RATE_TIMEOUT_MS,
     }),
   );
 

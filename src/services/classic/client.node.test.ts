@@ -7,7 +7,14 @@ import { createClassicRateClient } from './client';
 
 let sandbox: Sandbox;
 const warnings: string[] = [];
-const log = { debug() {}, info() {}, error() {}, warn: (m: string) => void warnings.push(m) };
+// The cause too: a platform's error can quote the address, and with it the key.
+const log = {
+  debug() {},
+  info() {},
+  error() {},
+  warn: (message: string, cause?: unknown) =>
+    void warnings.push(cause === undefined ? message : `${message} ${String(cause)}`),
+};
 
 function clientFor(headers: Record<string, string> = {}, key = SANDBOX_KEY, timeoutMs?: number) {
   const settings = composeSettings({
@@ -113,7 +120,12 @@ describe('fault modes end in a failure with a message', () => {
     expect(outcome.ok).toBe(true);
   });
 
-  it('the key never reaches the log', () => {
+  it('the key never reaches the log', async () => {
+    // Failures of its own, so that it holds when run alone.
+    warnings.length = 0;
+    for (const fault of ['drop', '500', 'refused-key', 'not-json'])
+      await clientFor({ 'x-sandbox-fault': fault }).requestCurrency!();
+    expect(warnings.length).toBeGreaterThan(0);
     expect(warnings.join('\n')).not.toContain(SANDBOX_KEY);
   });
 });

@@ -9,7 +9,14 @@ import { createCurrentRateClient } from './client';
 
 let sandbox: Sandbox;
 const warnings: string[] = [];
-const log = { debug() {}, info() {}, error() {}, warn: (m: string) => void warnings.push(m) };
+// The cause too: a platform's error can quote the address, and with it the key.
+const log = {
+  debug() {},
+  info() {},
+  error() {},
+  warn: (message: string, cause?: unknown) =>
+    void warnings.push(cause === undefined ? message : `${message} ${String(cause)}`),
+};
 type Sent = { method: string; url: string; headers: Record<string, string>; body?: string };
 const sent: Sent[] = [];
 
@@ -247,7 +254,11 @@ describe('failures with their own kinds', () => {
     await expect(pending).resolves.toMatchObject({ ok: false, kind: 'aborted' });
   });
 
-  it('the key never reaches the log', () => {
+  it('the key never reaches the log', async () => {
+    // Failures of its own, so that it holds when run alone.
+    warnings.length = 0;
+    for (const fault of ['drop', '500', 'refused-key', 'not-json'])
+      await clientFor({ 'x-sandbox-fault': fault }).searchPlaces!({ text: 'andir' });
     expect(warnings.length).toBeGreaterThan(0);
     expect(warnings.join('\n')).not.toContain(SANDBOX_CURRENT_KEY);
   });
