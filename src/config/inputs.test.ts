@@ -133,8 +133,8 @@ describe('a gateway build', () => {
     });
     expect(
       createRateService({ settings, log: silentLog, catalogues: NO_CATALOGUES }).rateClient
-        .requestCurrency,
-    ).toBeUndefined();
+        .rateWithCosts,
+    ).toBe(true);
     expect(currentEndpoints(settings.RATE_SERVICE_URL)).toMatchObject({
       domesticCost: 'http://127.0.0.1:8780/api/v1/calculate/domestic-cost',
       places: 'http://127.0.0.1:8780/api/v1/destination/domestic-destination',
@@ -196,8 +196,8 @@ describe('composed settings', () => {
     });
     expect(
       createRateService({ settings, log: silentLog, catalogues: NO_CATALOGUES }).rateClient
-        .requestCurrency,
-    ).toBeUndefined();
+        .rateWithCosts,
+    ).toBe(true);
     expect(currentEndpoints(settings.RATE_SERVICE_URL)).toEqual({
       domesticCost: 'https://rates.example.id/api/v1/calculate/domestic-cost',
       internationalCost: 'https://rates.example.id/api/v1/calculate/international-cost',

@@ -46,7 +46,7 @@ export type ExchangeRate = {
 
 export type InternationalCosts = {
   couriers: CourierCosts<InternationalCostOption>[];
-  /** The rate that came with the costs; without one the results ask `requestCurrency`. */
+  /** The rate that came with the costs; without one the results ask `requestRate`. */
   kurs?: ExchangeRate;
 };
 
@@ -222,6 +222,37 @@ export type RateServiceClient = {
   requestInternationalCost(query: InternationalCostQuery): Promise<RateOutcome<InternationalCosts>>;
   /** The trace, or null when the service does not know the waybill. */
   requestWaybill(query: WaybillQuery): Promise<RateOutcome<WaybillTrace | null>>;
-  /** The dollar rate, or undefined when the reply holds none; absent where costs carry their rate. */
-  requestCurrency?(): Promise<RateOutcome<ExchangeRate | undefined>>;
+  /**
+   * The rate for the international results of `query`, each generation its own way: the classic
+   * service has an address for the dollar rate; the current one gives rates only with the costs,
+   * so they are asked again and come back with it.
+   */
+  requestRate(query?: InternationalCostQuery): Promise<RateOutcome<RateAnswer>>;
+  /**
+   * Whether the rate comes with the costs: asking for it again is then a priced cost request, made
+   * only at the user's word, and results without a foreign price have no rate to show.
+   */
+  readonly rateWithCosts: boolean;
 };
+
+/** What `requestRate` gives: the rate, when the reply held one, and the costs it came with. */
+export type RateAnswer = {
+  rate: ExchangeRate | undefined;
+  couriers?: InternationalCosts['couriers'];
+};
+
+/**
+ * `requestRate` where rates come with the costs: the same query again. Without a query there is
+ * nothing to ask, and no rate.
+ */
+export function rateFromCosts(
+  requestInternationalCost: RateServiceClient['requestInternationalCost'],
+): RateServiceClient['requestRate'] {
+  return async (query) => {
+    if (!query) return { ok: true, reply: { rate: undefined } };
+    const outcome = await requestInternationalCost(query);
+    if (!outcome.ok) return outcome;
+    const { kurs, couriers } = outcome.reply;
+    return { ...outcome, reply: { rate: kurs, couriers } };
+  };
+}

@@ -86,7 +86,7 @@ it.each(CASES)(
         requestDomesticCost: jest.fn(late),
         requestInternationalCost: jest.fn(late),
         requestWaybill: jest.fn(late),
-        requestCurrency: jest.fn(late),
+        requestRate: jest.fn(late),
       }),
       places: cataloguePlaces({ subdistricts: PLACES, cities: CITIES, countries: COUNTRIES }),
     });

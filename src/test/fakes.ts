@@ -5,7 +5,7 @@ import type { Toast } from '@/platform/toast.types';
 import type { Catalogues } from '@/data/catalogues';
 import { CLASSIC_COURIERS } from '@/services/classic/couriers';
 import { classicPlaceSources } from '@/services/classic/places';
-import type { RateServiceClient } from '@/services/rate-service';
+import { rateFromCosts, type RateServiceClient } from '@/services/rate-service';
 import { createCourierPreferences } from '@/storage/couriers';
 import { createTrackingHistory } from '@/storage/history';
 import { createFormDrafts } from '@/storage/drafts';
@@ -54,9 +54,16 @@ export function fakeRateClient(overrides: Partial<RateServiceClient> = {}): Rate
     requestDomesticCost: jest.fn(offline),
     requestInternationalCost: jest.fn(offline),
     requestWaybill: jest.fn(offline),
-    requestCurrency: jest.fn(offline),
+    requestRate: jest.fn(offline),
+    rateWithCosts: false,
     ...overrides,
   };
+}
+
+/** A rate client of a generation whose costs carry their rates: asking the rate asks them again. */
+export function fakeRatesWithCosts(overrides: Partial<RateServiceClient> = {}): RateServiceClient {
+  const client = fakeRateClient({ rateWithCosts: true, ...overrides });
+  return { ...client, requestRate: jest.fn(rateFromCosts(client.requestInternationalCost)) };
 }
 
 /** The place sources of a classic build over the given catalogues (empty ones by default). */

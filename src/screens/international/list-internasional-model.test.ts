@@ -1,7 +1,7 @@
 import { dollarRate, internationalCosts } from '@/services/classic/translate';
 import type { InternationalCourierResult } from '@/services/classic/wire';
-import type { ExchangeRate, RateOutcome } from '@/services/rate-service';
-import { fakeRateClient, silentLog } from '@/test/fakes';
+import type { ExchangeRate, RateAnswer, RateOutcome } from '@/services/rate-service';
+import { fakeRateClient, fakeRatesWithCosts, silentLog } from '@/test/fakes';
 
 import {
   buildCostRows,
@@ -17,7 +17,7 @@ import {
   type CostRow,
 } from './list-internasional-model';
 
-type CurrencyReply = ExchangeRate | undefined;
+type CurrencyReply = RateAnswer;
 
 /** The couriers as the classic client gives them. */
 const couriers = (results: unknown) => internationalCosts({ results }).couriers;
@@ -202,26 +202,26 @@ describe('GetDollartoRupiah', () => {
 
   function modelWith(promise: Promise<RateOutcome<CurrencyReply>>) {
     const log = { ...silentLog, warn: jest.fn(), error: jest.fn() };
-    const requestCurrency = jest.fn(() => promise);
+    const requestRate = jest.fn(() => promise);
     const model = new ListInternasionalModel({
-      rateClient: fakeRateClient({ requestCurrency }),
+      rateClient: fakeRateClient({ requestRate }),
       log,
     });
     const changes = jest.fn();
     model.subscribe(changes);
-    return { model, log, changes, requestCurrency };
+    return { model, log, changes, requestRate };
   }
 
   const ok = (result: unknown): RateOutcome<CurrencyReply> => ({
     ok: true,
-    reply: dollarRate({ result }),
+    reply: { rate: dollarRate({ result }) },
   });
 
   it('asks once when the screen opens and shows the rate when it arrives', async () => {
     const answer = deferred();
-    const { model, requestCurrency } = modelWith(answer.promise);
+    const { model, requestRate } = modelWith(answer.promise);
     model.open();
-    expect(requestCurrency).toHaveBeenCalledTimes(1);
+    expect(requestRate).toHaveBeenCalledTimes(1);
     expect(model.getState()).toEqual(EMPTY_RATE);
     answer.resolve(ok({ value: '14250', source_name: 'BI', last_update: 'kemarin' }));
     await settle();
@@ -235,7 +235,7 @@ describe('GetDollartoRupiah', () => {
 
   it.each([
     ['a failed request', { ok: false, kind: 'offline', message: 'offline' } as const, 0],
-    ['a reply without result', { ok: true, reply: undefined } as const, 1],
+    ['a reply without result', { ok: true, reply: { rate: undefined } } as const, 1],
     ['a value that is no number', ok({ value: 'banyak' }), 1],
   ])('says the rate could not be had after %s', async (_name, outcome, warned) => {
     const { model, log } = modelWith(Promise.resolve(outcome as never));
@@ -247,12 +247,12 @@ describe('GetDollartoRupiah', () => {
 
   it('asks again on request after a failure, waiting meanwhile', async () => {
     const again = deferred();
-    const requestCurrency = jest
+    const requestRate = jest
       .fn<Promise<RateOutcome<CurrencyReply>>, []>()
       .mockResolvedValueOnce({ ok: false, kind: 'timeout', message: 't' })
       .mockReturnValueOnce(again.promise);
     const model = new ListInternasionalModel({
-      rateClient: fakeRateClient({ requestCurrency }),
+      rateClient: fakeRateClient({ requestRate }),
       log: silentLog,
     });
     model.open();
@@ -264,7 +264,7 @@ describe('GetDollartoRupiah', () => {
     again.resolve(ok({ value: 16285 }));
     await retried;
     expect(model.getState()).toMatchObject({ rupiah: 16285, status: 'ready' });
-    expect(requestCurrency).toHaveBeenCalledTimes(2);
+    expect(requestRate).toHaveBeenCalledTimes(2);
   });
 
   it('drops a reply that comes after the screen has closed', async () => {
@@ -285,13 +285,13 @@ describe('GetDollartoRupiah', () => {
     ['a text where the rate should be', 'kurs', 1],
     ['a rate of zero', { currency: 'USD', rupiah: 0, source: '', updatedAt: '' }, 1],
   ])('takes the rate that came with the costs only when it is %s', (_name, kurs, asked) => {
-    const requestCurrency = jest.fn(() => new Promise<never>(() => {}));
+    const requestRate = jest.fn(() => new Promise<never>(() => {}));
     const model = new ListInternasionalModel(
-      { rateClient: fakeRateClient({ requestCurrency }), log: silentLog },
+      { rateClient: fakeRateClient({ requestRate }), log: silentLog },
       kurs as ExchangeRate,
     );
     model.open();
-    expect(requestCurrency).toHaveBeenCalledTimes(asked);
+    expect(requestRate).toHaveBeenCalledTimes(asked);
     expect(model.getState().status).toBe(asked ? 'loading' : 'ready');
   });
 
@@ -306,13 +306,13 @@ describe('GetDollartoRupiah', () => {
 
 describe('a rate that came with the costs', () => {
   it('shows at once, and no dollar rate is asked', () => {
-    const requestCurrency = jest.fn();
+    const requestRate = jest.fn();
     const model = new ListInternasionalModel(
-      { rateClient: fakeRateClient({ requestCurrency }), log: silentLog },
+      { rateClient: fakeRateClient({ requestRate }), log: silentLog },
       { currency: 'USD', rupiah: 16285, source: 'TIKI', updatedAt: '2026-12-22 09:00:00' },
     );
     model.open();
-    expect(requestCurrency).not.toHaveBeenCalled();
+    expect(requestRate).not.toHaveBeenCalled();
     expect(model.getState()).toEqual({
       rupiah: 16285,
       source_name: 'TIKI',
@@ -356,6 +356,33 @@ describe('a rate that came with the costs', () => {
     const ready = { ...EMPTY_RATE, rupiah: 14250, status: 'ready' as const };
     expect(rowTotal({ ...row, currency: 'usd', rupiahPerUnit: undefined }, ready)).toEqual({
       kind: 'none',
+    });
+  });
+});
+
+describe('where rates come with the costs', () => {
+  it('asks nothing as the screen opens; asked, sends the costs again and takes them with the rate', async () => {
+    const again = {
+      couriers: couriers([{ code: 'tiki', name: 'TIKI', costs: [] }]),
+      kurs: { currency: 'USD', rupiah: 16285, source: 'TIKI', updatedAt: '' },
+    };
+    const requestInternationalCost = jest.fn(async () => ({ ok: true as const, reply: again }));
+    const query = { origin: '501', destination: '108', weight: 1000, courier: 'tiki' };
+    const model = new ListInternasionalModel(
+      { rateClient: fakeRatesWithCosts({ requestInternationalCost }), log: silentLog },
+      undefined,
+      query,
+    );
+    model.open();
+    expect(requestInternationalCost).not.toHaveBeenCalled();
+    expect(model.getState().status).toBe('failed');
+
+    await model.GetDollartoRupiah();
+    expect(requestInternationalCost).toHaveBeenCalledWith(query);
+    expect(model.getState()).toMatchObject({
+      rupiah: 16285,
+      status: 'ready',
+      couriers: again.couriers,
     });
   });
 });

@@ -10,6 +10,7 @@ import type {
   InternationalCostOption,
   InternationalCostQuery,
   InternationalCosts,
+  RateAnswer,
 } from '@/services/rate-service';
 import { ScreenModel } from '@/ui/screen-model';
 
@@ -156,54 +157,41 @@ export class ListInternasionalModel extends ScreenModel<DollarRate> {
     if (this.kurs) return;
     // Where the rate comes with the costs, it is asked again only at the user's word: each ask
     // spends quota.
-    if (this.services.rateClient.requestCurrency) void this.GetDollartoRupiah();
-    else this.setState({ status: 'failed' });
+    if (this.services.rateClient.rateWithCosts) this.setState({ status: 'failed' });
+    else void this.GetDollartoRupiah();
   }
 
-  /** Asks the service for the dollar rate (again, after a failure); the card tells the outcome. */
+  /** Whether the rate card shows: where rates come with the costs, only for foreign prices. */
+  showsRate(rows: readonly CostRow[]): boolean {
+    return (
+      this.kurs !== undefined ||
+      !this.services.rateClient.rateWithCosts ||
+      rows.some((row) => hasRupiahTotal(row))
+    );
+  }
+
+  /** Asks for the rate (again, after a failure); the card tells the outcome. */
   async GetDollartoRupiah(): Promise<void> {
-    const { signal } = this;
+    const { signal, query } = this;
     const { rateClient, log } = this.services;
-    if (!rateClient.requestCurrency) {
-      await this.askCostsAgain();
-      return;
-    }
     this.setState({ status: 'loading' }, signal);
-    let rate: ExchangeRate | undefined;
+    let answer: RateAnswer | undefined;
     try {
-      const outcome = await rateClient.requestCurrency();
+      const outcome = await rateClient.requestRate(query);
       // The client has logged its own failures.
-      rate = outcome.ok ? outcome.reply : undefined;
-      if (outcome.ok && !rate) log.warn('dollar rate: the reply has no result with a rate');
+      answer = outcome.ok ? outcome.reply : undefined;
     } catch (error) {
       log.error('dollar rate: the request failed', error);
     }
+    const rate = usableRate(answer?.rate);
+    if (answer && !rate) log.warn('dollar rate: the reply has no rate');
     // A screen closed while the answer was on its way has nobody to show it to: setState drops it.
-    this.setState(rate ? dollarRateOf(rate) : { status: 'failed' }, signal);
-  }
-
-  /** Where rates come with the costs: the same query again, for costs that carry their rate. */
-  private async askCostsAgain(): Promise<void> {
-    const { signal, query } = this;
-    const { rateClient, log } = this.services;
-    if (!query) {
+    if (!rate) {
       this.setState({ status: 'failed' }, signal);
       return;
     }
-    this.setState({ status: 'loading' }, signal);
-    let replied: InternationalCosts | undefined;
-    try {
-      const outcome = await rateClient.requestInternationalCost(query);
-      replied = outcome.ok ? outcome.reply : undefined;
-    } catch (error) {
-      log.error('international rate: asking the costs again failed', error);
-    }
-    const kurs = usableRate(replied?.kurs);
-    if (!replied || !kurs) {
-      if (replied) log.warn('international rate: the costs came again without a rate');
-      this.setState({ status: 'failed' }, signal);
-      return;
-    }
-    this.setState({ ...dollarRateOf(kurs), couriers: replied.couriers }, signal);
+    // Costs asked again for their rate take the place of those the screen opened with.
+    const couriers = answer?.couriers;
+    this.setState({ ...dollarRateOf(rate), ...(couriers ? { couriers } : {}) }, signal);
   }
 }

@@ -11,8 +11,8 @@ import type { InternasionalScreenProps, InternasionalStackParams } from '@/navig
 import type { InternationalCourierResult } from '@/services/classic/wire';
 import { dollarRate, internationalCosts } from '@/services/classic/translate';
 import { internationalCosts as currentCosts } from '@/services/current/translate';
-import type { ExchangeRate, RateOutcome } from '@/services/rate-service';
-import { fakeRateClient, makeTestServices } from '@/test/fakes';
+import type { RateAnswer, RateOutcome } from '@/services/rate-service';
+import { fakeRateClient, fakeRatesWithCosts, makeTestServices } from '@/test/fakes';
 import { renderWithServices } from '@/test/providers';
 
 import {
@@ -48,13 +48,15 @@ const RESULTS: InternationalCourierResult[] = [
 /** The couriers as the classic client gives them. */
 const couriers = (results: unknown) => internationalCosts({ results }).couriers;
 
-type CurrencyReply = ExchangeRate | undefined;
+type CurrencyReply = RateAnswer;
 
 const RATE: RateOutcome<CurrencyReply> = {
   ok: true,
-  reply: dollarRate({
-    result: { value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' },
-  }),
+  reply: {
+    rate: dollarRate({
+      result: { value: 14250, source_name: 'Bank Indonesia', last_update: '2026-12-22 08:00:00' },
+    }),
+  },
 };
 
 // The screen's texts carry meaningful spaces at their ends ("1 Dollar = Rp. ", " Total ...").
@@ -77,8 +79,8 @@ function insideScroll(element: Element): boolean {
 }
 
 function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<CurrencyReply>>()) {
-  const requestCurrency = jest.fn(() => rate.promise);
-  const { services } = makeTestServices({ rateClient: fakeRateClient({ requestCurrency }) });
+  const requestRate = jest.fn(() => rate.promise);
+  const { services } = makeTestServices({ rateClient: fakeRateClient({ requestRate }) });
   const props = {
     route: {
       key: 'ListInternasional-1',
@@ -94,7 +96,7 @@ function showList(params: Partial<Params> = {}, rate = pending<RateOutcome<Curre
     navigation: { setOptions: jest.fn() },
   } as unknown as InternasionalScreenProps<'ListInternasional'>;
   const view = renderWithServices(<ListInternasionalScreen {...props} />, services);
-  return { ...view, rate, requestCurrency };
+  return { ...view, rate, requestRate };
 }
 
 // Lists draw their rows in batches on a timer; let the last batch land inside the test.
@@ -102,8 +104,8 @@ afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 50))));
 
 describe('the international results', () => {
   it('shows progress for the rate and each dollar total until the rate arrives, then the sums', async () => {
-    const { rate, requestCurrency } = showList();
-    expect(requestCurrency).toHaveBeenCalledTimes(1);
+    const { rate, requestRate } = showList();
+    expect(requestRate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('1 Dollar = ', asWritten)).toBeOnTheScreen();
     // The card's and the one dollar row's; never a total of nothing.
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
@@ -130,7 +132,7 @@ describe('the international results', () => {
         { code: 'slis', name: 'SLIS', costs: [{ service: 'Y', currency: 'USD', cost: 26.5 }] },
       ]),
     });
-    rate.resolve({ ok: true, reply: dollarRate({ result: { value: '16285' } }) });
+    rate.resolve({ ok: true, reply: { rate: dollarRate({ result: { value: '16285' } }) } });
     expect(await screen.findByText(' Total Rp. 508.906', asWritten)).toBeOnTheScreen();
     expect(screen.getByText(' Total Rp. 431.553', asWritten)).toBeOnTheScreen();
     expect(screen.getByText('1 Dollar = Rp. 16.285', asWritten)).toBeOnTheScreen();
@@ -233,18 +235,18 @@ describe('the international results', () => {
 
   it('says the rate could not be had, drops the totals, and asks again on "Coba lagi"', async () => {
     const rate = pending<RateOutcome<CurrencyReply>>();
-    const { requestCurrency } = showList({}, rate);
+    const { requestRate } = showList({}, rate);
     await act(async () => rate.resolve({ ok: false, kind: 'status', message: 'x' }));
     expect(screen.getByText('Kurs dollar tidak dapat diambil')).toBeOnTheScreen();
     expect(screen.getByText('$ 25.5')).toBeOnTheScreen();
     expect(screen.queryByText(/^ Total/, asWritten)).not.toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
 
-    requestCurrency.mockResolvedValueOnce(RATE);
+    requestRate.mockResolvedValueOnce(RATE);
     await userEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText(' Total Rp. 363.375', asWritten)).toBeOnTheScreen();
     expect(screen.queryByText('Kurs dollar tidak dapat diambil')).not.toBeOnTheScreen();
-    expect(requestCurrency).toHaveBeenCalledTimes(2);
+    expect(requestRate).toHaveBeenCalledTimes(2);
   });
 
   it('drops a rate that arrives after the screen has gone, without a word', async () => {
@@ -284,9 +286,7 @@ describe('ListInternationalScreen.convert', () => {
 
 describe('costs that carry their own rates', () => {
   function showCurrent(params: Partial<Params>) {
-    const client = fakeRateClient();
-    delete client.requestCurrency;
-    const { services } = makeTestServices({ rateClient: client });
+    const { services } = makeTestServices({ rateClient: fakeRatesWithCosts() });
     const props = {
       route: {
         key: 'ListInternasional-2',
@@ -317,7 +317,7 @@ describe('a rate that is no rate', () => {
     'classic, a dollar rate of %j: the card says so and no total is drawn',
     async (value) => {
       const { rate } = showList();
-      rate.resolve({ ok: true, reply: dollarRate({ result: { value } }) });
+      rate.resolve({ ok: true, reply: { rate: dollarRate({ result: { value } }) } });
       expect(await screen.findByText('Kurs dollar tidak dapat diambil')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
       expect(screen.queryByText(/^ Total /, asWritten)).not.toBeOnTheScreen();
@@ -341,7 +341,7 @@ describe('a rate that is no rate', () => {
       const again = currentCosts([item(16285)], 'tiki', (code) => code);
       const requestInternationalCost = jest.fn(async () => ({ ok: true as const, reply: again }));
       const { services } = makeTestServices({
-        rateClient: fakeRateClient({ requestCurrency: undefined, requestInternationalCost }),
+        rateClient: fakeRatesWithCosts({ requestInternationalCost }),
       });
       const query = { origin: '501', destination: '108', weight: 1000, courier: 'tiki' };
       const props = {

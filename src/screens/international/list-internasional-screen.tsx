@@ -19,7 +19,6 @@ import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
 
 import {
-  hasRupiahTotal,
   ListInternasionalModel,
   priceTextOf,
   rateAmountText,
@@ -49,10 +48,7 @@ export function ListInternationalScreen({
   // Built on every draw, so the totals and the order follow the rate once it arrives.
   const rows = orderedRows(dataOngkir, rate, order);
   // Where costs carry their own rates and none is foreign, there is no rate to show.
-  const rateShown =
-    kurs !== undefined ||
-    services.rateClient.requestCurrency !== undefined ||
-    rows.some(({ row }) => hasRupiahTotal(row));
+  const rateShown = model.showsRate(rows.map(({ row }) => row));
   const unserved = unservedCouriers(dataOngkir);
   useHeaderActions(
     navigation,

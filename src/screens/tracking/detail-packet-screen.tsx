@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LacakScreenProps } from '@/navigation/routes';
 import { useServices } from '@/context/services';
-import { textOf as text } from '@/lib/text';
-import type { WaybillTrace } from '@/services/rate-service';
+import { traceOf, type Trace } from '@/services/trace';
 import { DividerRow } from '@/ui/divider-row';
 import { useHeaderActions } from '@/ui/header-actions';
 import { copyText, shareText, SHARE_TEXTS } from '@/ui/share';
@@ -18,30 +17,28 @@ export { detailPacketOptions } from './detail-packet-options';
 
 type Section = { heading: string; rows: { label: string; value: string }[] };
 
-function sectionsOf(result: WaybillTrace): Section[] {
-  const details = result.details ?? {};
-  const summary = result.summary ?? {};
-  const delivery = result.delivery_status ?? {};
+function sectionsOf(trace: Trace): Section[] {
+  const { sent, shipper, delivery } = trace;
   return [
     {
       heading: T.summary,
       rows: [
-        { label: T.resi, value: text(details.waybill_number) },
-        { label: T.sent, value: `${text(details.waybill_date)} ${text(details.waybill_time)}` },
-        { label: T.service, value: text(summary.service_code) },
-        { label: T.weight, value: `${text(details.weight)}${T.kg}` },
-        { label: T.status, value: text(delivery.status) },
-        { label: T.shipper, value: text(details.shippper_name) },
-        { label: T.origin, value: text(details.shipper_city) },
-        { label: T.destination, value: text(details.destination) },
+        { label: T.resi, value: trace.number },
+        { label: T.sent, value: `${sent.date} ${sent.time}` },
+        { label: T.service, value: trace.service },
+        { label: T.weight, value: `${trace.weight}${T.kg}` },
+        { label: T.status, value: delivery.status },
+        { label: T.shipper, value: shipper.name },
+        { label: T.origin, value: shipper.city },
+        { label: T.destination, value: trace.destination },
       ],
     },
     {
       heading: T.deliveryStatus,
       rows: [
-        { label: T.status, value: text(delivery.status) },
-        { label: T.receiver, value: text(delivery.pod_receiver).toUpperCase() },
-        { label: T.received, value: `${text(delivery.pod_date)} ${text(delivery.pod_time)}` },
+        { label: T.status, value: delivery.status },
+        { label: T.receiver, value: delivery.receiver.toUpperCase() },
+        { label: T.received, value: `${delivery.date} ${delivery.time}` },
       ],
     },
   ];
@@ -49,7 +46,7 @@ function sectionsOf(result: WaybillTrace): Section[] {
 
 /** One waybill result, as it was when the screen opened; it asks nothing of the service. */
 export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'DetailPacket'>) {
-  const [result] = useState(() => route.params?.dataResi ?? {});
+  const [trace] = useState(() => traceOf(route.params?.dataResi));
   const services = useServices();
   const { kurir, resi, unrefreshable } = route.params ?? {};
   useHeaderActions(
@@ -59,24 +56,23 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
         {
           icon: 'copy-outline' as const,
           label: SHARE_TEXTS.copyWaybill,
-          onPress: () => void copyText(services, waybillNumberOf(result, resi)),
+          onPress: () => void copyText(services, waybillNumberOf(trace, resi)),
         },
         {
           icon: 'share-social' as const,
           label: SHARE_TEXTS.share,
-          onPress: () => void shareText(services, waybillSummary(result, kurir, resi)),
+          onPress: () => void shareText(services, waybillSummary(trace, kurir, resi)),
         },
       ],
-      [services, result, kurir, resi],
+      [services, trace, kurir, resi],
     ),
   );
-  const manifest = Array.isArray(result.manifest) ? result.manifest : [];
 
   return (
     // Scrolled from the keyboard too, and named by what it shows.
     <ScrollView style={styles.screen} testID="detail-body" tabIndex={0} aria-label={T.bodyLabel}>
       {unrefreshable ? <Text style={styles.notice}>{T.notRefreshed}</Text> : null}
-      {sectionsOf(result).map((section) => (
+      {sectionsOf(trace).map((section) => (
         <Fragment key={section.heading}>
           <DividerRow text={section.heading} />
           {section.rows.map((row) => (
@@ -88,10 +84,8 @@ export function DetailPacketScreen({ route, navigation }: LacakScreenProps<'Deta
         </Fragment>
       ))}
       <DividerRow text={T.manifest} />
-      {manifest.map((event, index) => {
-        const parts = [event?.manifest_description, event?.manifest_date, event?.manifest_time].map(
-          text,
-        );
+      {trace.events.map((event, index) => {
+        const parts = [event.description, event.date, event.time];
         return (
           // Drawn run together; read with its parts apart.
           <ReadAsOne

@@ -1,4 +1,5 @@
 import type { WaybillTrace } from '@/services/rate-service';
+import { traceOf } from '@/services/trace';
 
 import { waybillNumberOf, waybillSummary } from './detail-share';
 
@@ -18,7 +19,7 @@ const delivered: WaybillTrace = {
 
 describe('waybillSummary', () => {
   it('gives the number and courier, the status and the newest event', () => {
-    expect(waybillSummary(delivered, 'jne', 'typed')).toBe(
+    expect(waybillSummary(traceOf(delivered), 'jne', 'typed')).toBe(
       [
         'Resi SOCAG00183235715 (JNE)',
         'Status: DELIVERED',
@@ -47,12 +48,15 @@ describe('waybillSummary', () => {
       'Resi typed (JNE)',
     ],
   ])('%s', (_, trace, expected) => {
-    expect(waybillSummary(trace as WaybillTrace, 'jne', 'typed')).toBe(expected);
+    expect(waybillSummary(traceOf(trace as WaybillTrace), 'jne', 'typed')).toBe(expected);
   });
 
   it('takes the summary’s number when the details have none', () => {
     expect(
-      waybillNumberOf({ summary: { waybill_number: 'P2612180045128' }, details: null }, 'x'),
+      waybillNumberOf(
+        traceOf({ summary: { waybill_number: 'P2612180045128' }, details: null }),
+        'x',
+      ),
     ).toBe('P2612180045128');
   });
 });

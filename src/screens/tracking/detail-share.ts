@@ -1,27 +1,22 @@
 import { textOf } from '@/lib/text';
-import type { WaybillTrace } from '@/services/rate-service';
-
-const text = (value: unknown): string => textOf(value).trim();
+import type { Trace } from '@/services/trace';
 
 /** The waybill number as the detail shows it: the trace's own, else the one typed. */
-export function waybillNumberOf(trace: WaybillTrace, typed: string): string {
-  return text(trace.details?.waybill_number) || text(trace.summary?.waybill_number) || typed;
+export function waybillNumberOf(trace: Trace, typed: string): string {
+  return trace.number.trim() || trace.summaryNumber.trim() || typed;
 }
 
 /**
  * A waybill as a message: its number and courier, its status and its newest event (the last of
  * the manifest, which lists them oldest first).
  */
-export function waybillSummary(trace: WaybillTrace, kurir: string, typed: string): string {
-  const manifest = Array.isArray(trace.manifest) ? trace.manifest : [];
-  const last = manifest[manifest.length - 1];
-  const when = last ? [text(last.manifest_date), text(last.manifest_time)].filter(Boolean) : [];
-  const event = last
-    ? [text(last.manifest_description), when.join(' ')].filter(Boolean).join(', ')
-    : '';
-  const status = text(trace.delivery_status?.status) || text(trace.summary?.status);
+export function waybillSummary(trace: Trace, kurir: string, typed: string): string {
+  const last = trace.events[trace.events.length - 1];
+  const when = last ? [last.date.trim(), last.time.trim()].filter(Boolean) : [];
+  const event = last ? [last.description.trim(), when.join(' ')].filter(Boolean).join(', ') : '';
+  const status = trace.delivery.status.trim() || trace.status.trim();
   return [
-    `Resi ${waybillNumberOf(trace, typed)} (${text(kurir).toUpperCase()})`,
+    `Resi ${waybillNumberOf(trace, typed)} (${textOf(kurir).trim().toUpperCase()})`,
     status ? `Status: ${status}` : '',
     event ? `Terakhir: ${event}` : '',
   ]

@@ -3,9 +3,10 @@ import dayjs from 'dayjs';
 import type { LacakStackParams } from '@/navigation/routes';
 import type { Services } from '@/context/services';
 import { guessCouriers } from '@/data/waybill-forms';
-import { textOf, withoutInvisible } from '@/lib/text';
+import { withoutInvisible } from '@/lib/text';
 import { waybillFailureText } from '@/screens/failure-texts';
 import type { CourierCatalogue, WaybillTrace } from '@/services/rate-service';
+import { traceOf } from '@/services/trace';
 import {
   entryKey,
   keptName,
@@ -158,7 +159,7 @@ export function waybillProblem(cleaned: string): string | undefined {
 }
 
 /** The status a stored entry shows, as text whatever the stored result holds there. */
-export const storedStatus = (entry: HistoryEntry): string => textOf(entry.dataResi.summary?.status);
+export const storedStatus = (entry: HistoryEntry): string => traceOf(entry.dataResi).status;
 
 /**
  * How long ago an entry was stored, worded in Indonesian. A stamp ahead of the clock (the clock

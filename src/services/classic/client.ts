@@ -16,6 +16,7 @@ import {
   FAILURE_MESSAGES,
   knownCodes,
   statusKind,
+  type ExchangeRate,
   type RateFailure,
   type RateOutcome,
   type RateServiceClient,
@@ -58,6 +59,12 @@ export function classicEndpoints(base: string, key: string) {
   };
 }
 
+/** The classic generation's client: the app's contract, and the service's own currency request. */
+export type ClassicRateClient = RateServiceClient & {
+  /** The dollar rate, or undefined when the reply holds none. */
+  requestCurrency(): Promise<RateOutcome<ExchangeRate | undefined>>;
+};
+
 /** The classic generation: `{"rajaongkir": …}` envelopes at its four endpoints. */
 export function createClassicRateClient({
   settings,
@@ -65,7 +72,7 @@ export function createClassicRateClient({
   fetch,
   timeoutMs,
   connection,
-}: Options): RateServiceClient {
+}: Options): ClassicRateClient {
   const transport = createTransport({
     key: () => settings.KEY_ONGKIR,
     log,
@@ -134,8 +141,11 @@ export function createClassicRateClient({
     return { ok: true, reply: translate(outcome.envelope) };
   }
 
+  const requestCurrency = () => translated('currency', BASE_URL_CURRENCY, undefined, dollarRate);
+
   return {
     couriers: CLASSIC_COURIERS,
+    rateWithCosts: false,
 
     requestDomesticCost: ({ origin, destination, weight, courier }) => {
       // Every place of the bundled catalogue, a city included, goes as a subdistrict.
@@ -179,6 +189,12 @@ export function createClassicRateClient({
       return { ok: true, reply: trace };
     },
 
-    requestCurrency: () => translated('currency', BASE_URL_CURRENCY, undefined, dollarRate),
+    requestCurrency,
+
+    // Its own address, whatever the costs were: the query plays no part.
+    async requestRate() {
+      const outcome = await requestCurrency();
+      return outcome.ok ? { ...outcome, reply: { rate: outcome.reply } } : outcome;
+    },
   };
 }

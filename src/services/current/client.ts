@@ -16,6 +16,7 @@ import {
   FAILURE_MESSAGES,
   knownCodes,
   PLACE_SEARCH_LIMIT,
+  rateFromCosts,
   statusKind,
   type CourierChoice,
   type PlaceSearchQuery,
@@ -259,8 +260,9 @@ export function createCurrentRateClient({
     };
   }
 
-  return {
+  const client: Omit<CurrentRateClient, 'requestRate'> = {
     couriers,
+    rateWithCosts: true,
 
     async requestDomesticCost({ origin, destination, weight, courier }) {
       const asked = knownCodes(courier, couriers.domestic, couriers.defaults.domestic);
@@ -312,4 +314,5 @@ export function createCurrentRateClient({
     searchPlaces: searcher('place search', endpoints.places, domesticPlaces),
     searchCountries: searcher('country search', endpoints.countries, countries),
   };
+  return { ...client, requestRate: rateFromCosts(client.requestInternationalCost) };
 }

@@ -162,18 +162,16 @@ export function countries(data: unknown): Place[] {
 
 /**
  * A trace in the form the app stores, the classic waybill `result`: the members are the same,
- * but the detail screen reads the shipper as `shippper_name`, so it is added beside
- * `shipper_name`. Everything else is kept whole, as received.
+ * but the classic form names the shipper `shippper_name`, so it is added beside `shipper_name`.
+ * Everything else is kept whole, as received.
  */
 export function waybillTrace(data: unknown): WaybillTrace | undefined {
   if (!isRecord(data)) return undefined;
-  const details = isRecord(data.details) ? data.details : undefined;
-  const shipper = details?.shipper_name;
-  return {
-    ...data,
-    manifest: Array.isArray(data.manifest) ? data.manifest : [],
-    ...(details && details.shippper_name === undefined && shipper !== undefined
-      ? { details: { ...details, shippper_name: shipper } }
-      : {}),
-  } as WaybillTrace;
+  const trace: WaybillTrace = { ...data, manifest: listOf(data.manifest) };
+  const { details } = data;
+  if (isRecord(details) && details.shippper_name === undefined) {
+    const shipper = details.shipper_name;
+    if (shipper !== undefined) trace.details = { ...details, shippper_name: text(shipper) };
+  }
+  return trace;
 }
