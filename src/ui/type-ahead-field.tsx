@@ -10,13 +10,14 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text as PlainText,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { OptionRow } from '@/platform/option-row';
 
 import { FieldMarkLine, useMarkedInput, type FieldMark } from './field-mark';
 import { ROWS_IN_SIGHT, useRevealInForm } from './form-scroll';
@@ -342,22 +343,16 @@ function SuggestionRowInner<R>({
 }: RowProps<R>) {
   const height = rowHeightFor(lines);
   return (
-    <Pressable
-      nativeID={id}
-      role="option"
-      aria-selected={active}
+    <OptionRow
+      id={id}
+      active={active}
       // A twin says what tells it apart in its name, as it shows it in its second line.
-      aria-label={detail === undefined ? text : `${text}, ${detail}`}
-      // The field keeps the focus; the arrow keys move through the rows.
-      focusable={false}
+      label={detail === undefined ? text : `${text}, ${detail}`}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={() => onPick(record)}
-      style={({ pressed }) => [
-        styles.suggestion,
-        (pressed || active) && styles.pressed,
-        height !== SUGGESTION_ROW_HEIGHT && { height },
-      ]}
+      style={[styles.suggestion, height !== SUGGESTION_ROW_HEIGHT && { height }]}
+      pressedStyle={styles.pressed}
     >
       <PlainText
         style={styles.suggestionText}
@@ -371,7 +366,7 @@ function SuggestionRowInner<R>({
           {detail}
         </PlainText>
       )}
-    </Pressable>
+    </OptionRow>
   );
 }
 
