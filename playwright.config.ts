@@ -20,6 +20,7 @@ import {
   WEB_PORT,
   WEB_URL,
 } from './e2e/support/env';
+import { SANDBOX_CURRENT_KEY } from './sandbox/constants';
 
 export default defineConfig({
   testDir: './e2e',
@@ -113,6 +114,7 @@ export default defineConfig({
       env: {
         GATEWAY_PORT: String(GATEWAY_PORT),
         GATEWAY_UPSTREAM_URL: SANDBOX_URL,
+        GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
         GATEWAY_ALLOWED_ORIGINS: GATEWAY_BUILD.url,
         GATEWAY_DAILY_BUDGET: '10000',
         // Each run's own day: the last run's spend is not this one's.

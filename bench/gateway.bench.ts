@@ -48,7 +48,10 @@ const PORTS = {
   ],
 };
 /** The gateways' memory setting: the default. */
-const MEMORY_MB = readGatewaySettings({}).memoryMb;
+const MEMORY_MB = readGatewaySettings({
+  GATEWAY_UPSTREAM_URL: 'http://127.0.0.1:8787',
+  GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
+}).memoryMb;
 /** Cost fresh times, in hours, beside the main paths' 24 (the earlier weeks'): one more one-gateway path each; 72 is the default. */
 const LONGER_FRESH_HOURS = [72, 168];
 /** Users in a check at once on each path during the week; most wait on the service's 150 ms. */

@@ -1,13 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { expectNoAxeViolations, tabTo } from './support/a11y';
 import { expect, test } from './support/fixtures';
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('heading', { name, level: 1 }));
+import { button, heading, shown } from './support/screen';
 
 // A Wednesday 10:00 in Jakarta, the latest before now (the tax query runs on working days only,
 // and the page's clock must not run ahead of the sandbox's).

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { GA4_BUILD } from './support/env';
 import { expect, test, type AppPage } from './support/fixtures';
+import { back, shown } from './support/screen';
 
 // The build that reports to a "G-" measurement id.
 test.use({ baseURL: GA4_BUILD.url });
@@ -27,18 +28,14 @@ const START_REPORTS = [
 ];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-const backControl = (page: Page) => shown(page.getByRole('link', { name: 'Kembali', exact: true }));
-
 async function received(app: AppPage): Promise<Received[]> {
   return (await app.sandboxGet<{ requests: Received[] }>('/mp/collect/requests')).requests;
 }
 
-/** Waits for the collector to hold `count` requests, then gives it a moment to receive more. */
+/** Waits for the collector to hold `count` requests, then for every report the page sent to have landed. */
 async function settled(app: AppPage, count: number): Promise<Received[]> {
   await expect.poll(async () => (await received(app)).length).toBeGreaterThanOrEqual(count);
-  await app.page.waitForTimeout(500);
+  await app.sandboxSettled();
   return received(app);
 }
 
@@ -78,8 +75,8 @@ test('one start sends the nine reports in one request that passes validation, an
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
-  await backControl(page).click();
-  await expect(backControl(page)).toHaveCount(0);
+  await back(page).click();
+  await expect(back(page)).toHaveCount(0);
   expect(await settled(app, 1)).toHaveLength(1);
 });
 
@@ -95,7 +92,7 @@ test('the client id outlives a restart and a "Clear History", and the secret is 
   await app.openTab('Lacak');
   await shown(page.getByPlaceholder('Nomor Resi', { exact: true })).fill('SOCAG00183235715');
   await shown(page.getByRole('button', { name: 'Lacak Paket' })).click();
-  await backControl(page).click();
+  await back(page).click();
   await shown(page.getByRole('button', { name: 'Clear History' })).click();
   await shown(page.getByRole('button', { name: 'Yes' })).click();
   await expect(app.toast('History is clear')).toBeVisible();

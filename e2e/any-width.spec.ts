@@ -1,20 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
+import { box, field, shown } from './support/screen';
 import { fillHistory } from './support/storage';
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} has no box`);
-  return found;
-}
-
-const field = (page: Page, testId: 'asal' | 'tujuan' | 'berat') => shown(page.getByTestId(testId));
 
 for (const [width, height] of [
   [320, 568],

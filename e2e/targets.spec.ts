@@ -3,15 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { costForm, pick, shown, suggestions } from './support/cost-form';
 import { expect, test, type AppPage } from './support/fixtures';
+import { back, box, button } from './support/screen';
 import { fillHistory } from './support/storage';
 import { openLacak, resiField, trace } from './support/tracking';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 const MIN = 48;
-
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const back = (page: Page) => shown(page.getByRole('link', { name: 'Kembali', exact: true }));
 
 type Screen = {
   name: string;
@@ -129,15 +127,6 @@ const SCREENS: Screen[] = [
     },
   },
 ];
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  await expect(locator).toBeVisible();
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} has no box`);
-  return found;
-}
 
 for (const { name, open } of SCREENS) {
   test(`${name}: every control is a finger's size`, async ({ app, page }) => {

@@ -192,8 +192,9 @@ describe('the budget on Redis', () => {
 
     now = at('2026-12-25T08:00:00Z');
     await budget.take(cost());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await client.exists(...keys)).toBe(0);
+    // The day before is cleared behind the take: wait for it, not for a guess of how long it takes.
+    while ((await client.exists(...keys)) > 0)
+      await new Promise((resolve) => setImmediate(resolve));
     expect(await client.get(`${prefix}day:2026-12-25:budget`)).toBe('1');
   });
 

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import pino from 'pino';
 
+import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { buildGateway } from './server';
 import { readGatewaySettings } from './settings';
@@ -51,6 +52,7 @@ async function gateway(env: Record<string, string> = {}): Promise<World> {
   const settings = readGatewaySettings({
     GATEWAY_PORT: '0',
     GATEWAY_UPSTREAM_URL: sandbox.url,
+    GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
     GATEWAY_UPSTREAM_TIMEOUT_MS: '2000',
     GATEWAY_DAILY_BUDGET: '1000',
     // The clock steps below count in days.

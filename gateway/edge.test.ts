@@ -149,6 +149,7 @@ describe('what the service may make of the gateway', () => {
 
   it('gives up a turn waited for past the upstream time-out, without asking late or spending', async () => {
     let asked = 0;
+    // The one request that leaves holds its turn past the others' time-out.
     const slow: typeof fetch = async () => {
       asked += 1;
       await new Promise((resolve) => setTimeout(resolve, 600));
@@ -163,7 +164,9 @@ describe('what the service may make of the gateway', () => {
       ['bandung', 'surabaya'].map((t) => app.inject(`${PLACES}?search=${t}`)),
     );
     expect(answers.map((a) => a.statusCode)).toEqual([504, 504]);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The first has answered, so its turn is free: a late ask would have been made by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(asked).toBe(1);
     // Only the request that left was charged to the day (of the default 100).
     expect((await app.inject('/metrics')).body).toContain('gateway_budget_left 99');
@@ -171,13 +174,14 @@ describe('what the service may make of the gateway', () => {
 });
 
 describe('what a client may hold of the gateway', () => {
-  it('cuts a body sent a byte at a time at the request time-out', async () => {
+  /** A cost request whose body is sent a byte every 200 ms, to a gateway cutting at `timeoutMs`. */
+  async function drip(timeoutMs: number) {
     const started = await startGateway(
       readGatewaySettings({
         GATEWAY_PORT: '0',
         GATEWAY_UPSTREAM_URL: sandbox.url,
         GATEWAY_UPSTREAM_KEY: KEY,
-        GATEWAY_REQUEST_TIMEOUT_MS: '1000',
+        GATEWAY_REQUEST_TIMEOUT_MS: String(timeoutMs),
         GATEWAY_LOG_LEVEL: 'silent',
         GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
       }),
@@ -196,16 +200,25 @@ describe('what a client may hold of the gateway', () => {
         `Content-Length: ${FIELDS.length}\r\n\r\n`,
     );
     let at = 0;
-    const drip = setInterval(() => {
+    const dripping = setInterval(() => {
       if (!socket.destroyed && at < FIELDS.length) socket.write(FIELDS[at++]);
     }, 200);
     const { text, ms } = await answer;
-    clearInterval(drip);
-    expect(text.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
-    // Its time-out, and at most one look of the connection check (every second) after it.
-    expect(ms).toBeGreaterThanOrEqual(1000);
-    expect(ms).toBeLessThan(3000);
-    expect(at).toBeLessThan(FIELDS.length);
+    clearInterval(dripping);
+    return { status: text.split('\r\n')[0], ms, whole: at >= FIELDS.length };
+  }
+
+  it('cuts a body sent a byte at a time at the request time-out', async () => {
+    // Side by side with a longer time-out, so that a busy machine slows both alike.
+    const [short, long] = await Promise.all([drip(1000), drip(2500)]);
+    for (const cut of [short, long]) {
+      expect(cut.status).toBe('HTTP/1.1 408 Request Timeout');
+      expect(cut.whole).toBe(false);
+    }
+    // Each at its own time-out, never before it: the setting is what cuts.
+    expect(short.ms).toBeGreaterThanOrEqual(1000);
+    expect(long.ms).toBeGreaterThanOrEqual(2500);
+    expect(short.ms).toBeLessThan(long.ms);
   });
 
   it('answers HEAD with 404, asking nothing', async () => {

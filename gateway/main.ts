@@ -1,7 +1,9 @@
 /**
  * `npm run gateway`: reads the settings from the environment, starts, and on SIGTERM or SIGINT
- * drains the requests in flight before it exits.
+ * drains the requests in flight before it exits (a second signal, or the drain time, ends it
+ * at once).
  */
+import closeWithGrace from 'close-with-grace';
 import pino from 'pino';
 
 import { heapAbovePlan, memoryPlan } from './memory';
@@ -35,29 +37,26 @@ async function main() {
     },
     'Rate gateway listening',
   );
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    log.info({ signal }, 'Stopping: draining requests in flight');
-    const force = setTimeout(() => {
-      log.error({ drainTimeoutMs: settings.drainTimeoutMs }, 'Drain took too long, exiting');
-      process.exit(1);
-    }, settings.drainTimeoutMs);
-    force.unref();
-    gateway.close().then(
-      () => {
+  closeWithGrace(
+    {
+      delay: settings.drainTimeoutMs,
+      // Its own lines (a second signal) only: a failed stop is logged below, once.
+      logger: { error: (line: unknown) => typeof line === 'string' && log.error(line) },
+      onTimeout: () =>
+        log.error({ drainTimeoutMs: settings.drainTimeoutMs }, 'Drain took too long, exiting'),
+    },
+    async ({ signal, err }) => {
+      if (err) log.error({ err: { message: err.message } }, 'Stopping on an unexpected failure');
+      else log.info({ signal }, 'Stopping: draining requests in flight');
+      try {
+        await gateway.close();
         log.info('Stopped');
-        process.exit(0);
-      },
-      (error: unknown) => {
+      } catch (error) {
         log.error({ err: { message: (error as Error).message } }, 'Stop failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+        throw error;
+      }
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -75,6 +75,7 @@ async function pair(env: Record<string, string> = {}): Promise<[Gateway, Gateway
   const settings = readGatewaySettings({
     GATEWAY_PORT: '0',
     GATEWAY_UPSTREAM_URL: upstream.url,
+    GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
     REDIS_URL: redis.url,
     GATEWAY_REDIS_PREFIX: `t${prefixes}:`,
     GATEWAY_LOG_LEVEL: 'silent',

@@ -6,6 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { LOCK_TRUST_MS } from './flights';
 import { startCountingUpstream, type CountingUpstream } from './test-support/counting-upstream';
@@ -14,6 +15,11 @@ import { redisAvailable, startRedis, type TestRedis } from './test-support/redis
 jest.setTimeout(60_000);
 
 const MAIN = join(__dirname, 'main.ts');
+/** The service a start names, where the case is about something else. */
+const SANDBOX = {
+  GATEWAY_UPSTREAM_URL: 'http://127.0.0.1:8787',
+  GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
+};
 const COST = '/api/v1/calculate/domestic-cost';
 
 type Started = {
@@ -61,10 +67,15 @@ describe('a bad start', () => {
       { GATEWAY_UPSTREAM_URL: 'https://rates.example.com', GATEWAY_UPSTREAM_KEY: '' },
       'GATEWAY_UPSTREAM_KEY',
     ],
-    ['memory below what Node itself holds', { GATEWAY_MEMORY_MB: '100' }, 'GATEWAY_MEMORY_MB'],
+    [
+      'memory below what Node itself holds',
+      { ...SANDBOX, GATEWAY_MEMORY_MB: '100' },
+      'GATEWAY_MEMORY_MB',
+    ],
+    ['no service named', {}, 'GATEWAY_UPSTREAM_URL'],
     [
       'a Redis address that cannot be read',
-      { REDIS_URL: 'redis://:s3cret@cache:63x79' },
+      { ...SANDBOX, REDIS_URL: 'redis://:s3cret@cache:63x79' },
       'REDIS_URL',
     ],
   ])('stops the gateway: %s', async (_name, env, setting) => {
@@ -90,13 +101,14 @@ describe('a start with memory to spare', () => {
   }
 
   it('warns when Node may grow its heap past GATEWAY_MEMORY_MB, naming the NODE_OPTIONS to use', async () => {
-    const bare = launch({ GATEWAY_MEMORY_MB: '256', NODE_OPTIONS: '' });
+    const bare = launch({ ...SANDBOX, GATEWAY_MEMORY_MB: '256', NODE_OPTIONS: '' });
     running.push(bare);
     const warning = await logged(bare, 'NODE_OPTIONS');
     expect(JSON.parse(warning!).nodeOptions).toBe(
       '--max-old-space-size=131 --max-semi-space-size=4',
     );
     const sized = launch({
+      ...SANDBOX,
       GATEWAY_MEMORY_MB: '256',
       NODE_OPTIONS: '--max-old-space-size=131 --max-semi-space-size=4',
     });
@@ -128,6 +140,7 @@ withRedis('two instances on one Redis', () => {
   async function instance(): Promise<Started & { url: string }> {
     const started = launch({
       GATEWAY_UPSTREAM_URL: upstream.url,
+      GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
       REDIS_URL: redis.url,
       GATEWAY_REDIS_PREFIX: 'killed:',
     });
@@ -163,12 +176,13 @@ withRedis('two instances on one Redis', () => {
     a.child.kill('SIGKILL');
     await a.exited;
 
-    const sentAt = Date.now();
     const answer = await ask(b.url);
-    const ms = Date.now() - sentAt;
     expect(answer.status).toBe(200);
     expect(answer.headers.get('x-cache')).toBe('miss');
     expect(upstream.count(COST)).toBe(2);
-    expect(ms).toBeLessThan(LOCK_TRUST_MS + upstream.latencyMs + 1000);
+    // Read from when each request reached the service, not from the clock around the kill and the
+    // service's own latency: B asks within the trust of the lock A took before it asked.
+    const [byA, byB] = upstream.calls.filter((call) => call.path === COST);
+    expect(byB.at - byA.at).toBeLessThan(LOCK_TRUST_MS + 1000);
   });
 });

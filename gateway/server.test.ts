@@ -13,7 +13,7 @@ import pino from 'pino';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { buildGateway, startGateway } from './server';
 import { readGatewaySettings } from './settings';
-import { findRedisServer, startRedis } from './testing/redis';
+import { redisAvailable, startRedis } from './test-support/redis';
 
 const KEY = 'gw-test-key.9Xq2Lm7Tz';
 const DOMESTIC_COST = '/api/v1/calculate/domestic-cost';
@@ -500,17 +500,22 @@ describe('the web build and the operator', () => {
       GATEWAY_DATA_DIR: mkdtempSync(join(tmpdir(), 'zgw-')),
     });
     await world.app.close();
+    let asking = () => {};
+    const asked = new Promise<void>((resolve) => (asking = resolve));
     const started = await startGateway(settings, {
       defaultMetrics: false,
       log: pino({ level: 'silent' }) as FastifyBaseLogger,
-      fetch: (input, init) =>
-        fetch(input, {
+      fetch: (input, init) => {
+        asking();
+        return fetch(input, {
           ...init,
           headers: { ...(init?.headers as object), 'x-sandbox-fault': 'delay:300' },
-        }),
+        });
+      },
     });
     const inFlight = fetch(`${started.url}${PLACES}?search=bandung`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The gateway is asking the service for it: the request is in flight when the stop comes.
+    await asked;
     const closing = started.close();
     const answer = await inFlight;
     await closing;
@@ -519,13 +524,13 @@ describe('the web build and the operator', () => {
   });
 });
 
-const redisBinary = findRedisServer();
-const withRedis = redisBinary ? describe : describe.skip;
-if (!redisBinary) console.log('redis-server is not on PATH: skipping the gateway-with-Redis tests');
+const hasRedis = redisAvailable();
+const withRedis = hasRedis ? describe : describe.skip;
+if (!hasRedis) console.log('redis-server is not on PATH: skipping the gateway-with-Redis tests');
 
 withRedis('with Redis', () => {
   it('keeps answering while Redis hangs', async () => {
-    const redis = await startRedis(redisBinary);
+    const redis = await startRedis();
     const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });
     try {
       await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });
@@ -545,7 +550,7 @@ withRedis('with Redis', () => {
   });
 
   it('keeps answering when Redis is lost, never with 5xx, logs it once, and reconnects', async () => {
-    const redis = await startRedis(redisBinary);
+    const redis = await startRedis();
     const world = await gateway({ REDIS_URL: redis.url, GATEWAY_REDIS_TIMEOUT_MS: '200' });
     try {
       const cached = await post(world, DOMESTIC_COST, { ...route, courier: 'jne' });

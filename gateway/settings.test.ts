@@ -1,9 +1,15 @@
 import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
 import { readGatewaySettings } from './settings';
 
+/** What whoever starts the gateway must say: the service it fronts (here the sandbox). */
+const UPSTREAM = {
+  GATEWAY_UPSTREAM_URL: 'http://127.0.0.1:8787',
+  GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY,
+};
+
 describe('the gateway settings', () => {
-  it('serve the sandbox through the embedded store when nothing is set', () => {
-    expect(readGatewaySettings({})).toMatchObject({
+  it('serve the service they are given through the embedded store when nothing else is set', () => {
+    expect(readGatewaySettings(UPSTREAM)).toMatchObject({
       port: 8780,
       upstreamUrl: 'http://127.0.0.1:8787',
       upstreamKey: SANDBOX_CURRENT_KEY,
@@ -28,7 +34,7 @@ describe('the gateway settings', () => {
       upstreamMaxBytes: 1024 * 1024,
       costFreshHours: 72,
     });
-    expect(readGatewaySettings({}).dataDir).toMatch(/\/\.gateway-data$/);
+    expect(readGatewaySettings(UPSTREAM).dataDir).toMatch(/\/\.gateway-data$/);
   });
 
   it.each([
@@ -36,7 +42,9 @@ describe('the gateway settings', () => {
     ['a paid plan', '2000', 500],
     ['a large plan', '100000', 1000],
   ])('size the address share from the budget: %s', (_name, budget, share) => {
-    expect(readGatewaySettings({ GATEWAY_DAILY_BUDGET: budget }).addressDailyShare).toBe(share);
+    expect(
+      readGatewaySettings({ ...UPSTREAM, GATEWAY_DAILY_BUDGET: budget }).addressDailyShare,
+    ).toBe(share);
   });
 
   it('read what is set, the address limit following the install limit', () => {
@@ -56,8 +64,8 @@ describe('the gateway settings', () => {
       allowedOrigins: ['https://app.example.com', 'http://localhost:19006'],
       trustProxy: '10.0.0.0/8,127.0.0.1',
     });
-    expect(readGatewaySettings({ GATEWAY_TRUST_PROXY: '2' }).trustProxy).toBe(2);
-    expect(readGatewaySettings({ GATEWAY_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+    expect(readGatewaySettings({ ...UPSTREAM, GATEWAY_TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(readGatewaySettings({ ...UPSTREAM, GATEWAY_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   });
 
   it.each([
@@ -87,7 +95,15 @@ describe('the gateway settings', () => {
     ['GATEWAY_BUDGET_RESERVE_PERCENT', '101'],
     ['GATEWAY_BREAKER_PAUSE_MS', '5s'],
   ])('stop at a bad %s (%s), naming it', (name, value) => {
-    expect(() => readGatewaySettings({ [name]: value })).toThrow(name);
+    expect(() => readGatewaySettings({ ...UPSTREAM, [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['no service address', { GATEWAY_UPSTREAM_KEY: SANDBOX_CURRENT_KEY }, 'GATEWAY_UPSTREAM_URL'],
+    ['no key', { GATEWAY_UPSTREAM_URL: 'http://127.0.0.1:8787' }, 'GATEWAY_UPSTREAM_KEY'],
+    ['neither', {}, 'GATEWAY_UPSTREAM_URL must be set'],
+  ])('have no service of their own: stop at %s', (_name, env, named) => {
+    expect(() => readGatewaySettings(env)).toThrow(named);
   });
 
   it('name every bad setting at once, and never quote a secret', () => {

@@ -1,10 +1,13 @@
 /**
- * The gateway's settings, read from the environment once at start. A bad value stops the
- * gateway with a message naming each setting at fault, never a surprise at the first request.
+ * The gateway's settings, read from the environment once at start through one schema. A bad
+ * value stops the gateway with a message naming each setting at fault, never a surprise at the
+ * first request. The rate service's address and key have no default: whoever starts the gateway
+ * says which service it fronts (`npm start` passes the sandbox's).
  */
 import { resolve } from 'node:path';
 
-import { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT } from '../sandbox/constants';
+import * as v from 'valibot';
+
 import { BASELINE_MB, memoryPlan } from './memory';
 
 export type GatewaySettings = {
@@ -133,215 +136,198 @@ function trustProxyOf(value: string): boolean | number | string | undefined {
   return tokens.every((t) => TRUST_TOKEN.test(t)) ? tokens.join(',') : undefined;
 }
 
+/** A whole number within bounds; the form is what a refusal says it must be. */
+const whole = (min: number, max: number) => {
+  const form = `a whole number from ${min} to ${max}`;
+  return v.pipe(
+    v.string(),
+    v.regex(/^\d+$/, form),
+    v.transform(Number),
+    v.minValue(min, form),
+    v.maxValue(max, form),
+  );
+};
+const text = (valid: (value: string) => boolean, form: string) =>
+  v.pipe(v.string(), v.check(valid, form));
+
+const isRedisUrl = (value: string) => {
+  const url = parseUrl(value);
+  return (
+    !!url &&
+    (url.protocol === 'redis:' || url.protocol === 'rediss:') &&
+    !!url.hostname &&
+    /^(\/\d{0,2})?$/.test(url.pathname) &&
+    !url.search &&
+    !url.hash
+  );
+};
+
+/** Every setting as it may be given; one left out (or blank) takes its default below. */
+const ENVIRONMENT = v.object({
+  GATEWAY_PORT: v.optional(whole(0, 65535)),
+  GATEWAY_HOST: v.optional(text((h) => /^[0-9a-zA-Z.:-]+$/.test(h), 'a host name or address')),
+  GATEWAY_UPSTREAM_URL: v.optional(
+    text(isUpstreamOrigin, 'an https origin without path or trailing "/" (http on loopback only)'),
+  ),
+  GATEWAY_UPSTREAM_KEY: v.optional(
+    text((k) => PRINTABLE_KEY.test(k), '8 to 128 printable ASCII characters without blanks'),
+  ),
+  REDIS_URL: v.optional(
+    text(isRedisUrl, 'a redis:// or rediss:// address (an optional database number its only path)'),
+  ),
+  GATEWAY_REDIS_PREFIX: v.optional(
+    text((p) => /^[\w:.-]{1,32}$/.test(p), '1 to 32 letters, digits or "_:.-"'),
+  ),
+  GATEWAY_REDIS_TIMEOUT_MS: v.optional(whole(10, 60_000)),
+  GATEWAY_DAILY_BUDGET: v.optional(whole(1, 100_000_000)),
+  GATEWAY_INSTALL_LIMIT_PER_MINUTE: v.optional(whole(1, 1_000_000)),
+  GATEWAY_ADDRESS_LIMIT_PER_MINUTE: v.optional(whole(1, 10_000_000)),
+  GATEWAY_ALLOWED_ORIGINS: v.optional(
+    v.pipe(
+      text(
+        (list) => list.split(',').every((o) => isWebOrigin(o.trim())),
+        'web origins (scheme://host[:port]) separated by ","',
+      ),
+      v.transform((list) => list.split(',').map((o) => o.trim())),
+    ),
+  ),
+  GATEWAY_TRUST_PROXY: v.optional(
+    v.pipe(
+      text(
+        (t) => trustProxyOf(t) !== undefined,
+        'true, false, a hop count or proxy addresses separated by ","',
+      ),
+      v.transform((t) => trustProxyOf(t)!),
+    ),
+  ),
+  GATEWAY_MEMORY_MB: v.optional(whole(1, 65_536)),
+  GATEWAY_METRICS_TOKEN: v.optional(
+    text(
+      (t) => /^[\x21-\x7e]{16,256}$/.test(t),
+      '16 to 256 printable ASCII characters without blanks',
+    ),
+  ),
+  GATEWAY_UPSTREAM_TIMEOUT_MS: v.optional(whole(1, 120_000)),
+  GATEWAY_BODY_LIMIT_BYTES: v.optional(whole(256, 1024 * 1024)),
+  GATEWAY_DRAIN_TIMEOUT_MS: v.optional(whole(0, 600_000)),
+  GATEWAY_LOG_LEVEL: v.optional(text((l) => LOG_LEVELS.includes(l), LOG_LEVELS.join(', '))),
+  GATEWAY_REQUEST_TIMEOUT_MS: v.optional(whole(1000, 600_000)),
+  GATEWAY_CONNECTION_TIMEOUT_MS: v.optional(whole(1000, 3_600_000)),
+  GATEWAY_KEEP_ALIVE_TIMEOUT_MS: v.optional(whole(1000, 3_600_000)),
+  GATEWAY_UPSTREAM_CONCURRENCY: v.optional(whole(1, 10_000)),
+  GATEWAY_UPSTREAM_MAX_BYTES: v.optional(whole(1024, 64 * 1024 * 1024)),
+  GATEWAY_COST_FRESH_HOURS: v.optional(whole(1, 168)),
+  GATEWAY_INSTALL_DAILY_SHARE: v.optional(whole(1, 100_000_000)),
+  GATEWAY_ADDRESS_DAILY_SHARE: v.optional(whole(1, 100_000_000)),
+  GATEWAY_BUDGET_RESERVE_PERCENT: v.optional(whole(0, 100)),
+  GATEWAY_BREAKER_FAILURES: v.optional(whole(1, 1000)),
+  GATEWAY_BREAKER_PAUSE_MS: v.optional(whole(10, 300_000)),
+  GATEWAY_STALE_AFTER_MS: v.optional(whole(0, 120_000)),
+  GATEWAY_DATA_DIR: v.optional(text((d) => !d.includes('\0'), 'a folder path')),
+});
+
+type Name = keyof typeof ENVIRONMENT.entries;
+
+/** Never quoted in a refusal. */
+const SECRETS = new Set<string>(['GATEWAY_UPSTREAM_KEY', 'REDIS_URL', 'GATEWAY_METRICS_TOKEN']);
+
 /** Reads and checks every setting; throws one Error naming each bad one. */
 export function readGatewaySettings(env: Record<string, string | undefined>): GatewaySettings {
-  const problems: string[] = [];
-  const given = (name: string): string | undefined => {
-    const value = env[name];
-    return value === undefined || value.trim() === '' ? undefined : value.trim();
-  };
-  const integer = (name: string, fallback: number, min: number, max: number): number => {
-    const value = given(name);
-    if (value === undefined) return fallback;
-    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${value}")`);
-      return fallback;
-    }
-    return Number(value);
-  };
-  const text = (
-    name: string,
-    fallback: string,
-    valid: (v: string) => boolean,
-    form: string,
-    secret = false,
-  ): string => {
-    const value = given(name);
-    if (value === undefined) return fallback;
-    if (!valid(value)) {
-      problems.push(`${name} must be ${form}${secret ? '' : ` (got "${value}")`}`);
-      return fallback;
-    }
-    return value;
-  };
-
-  const port = integer('GATEWAY_PORT', GATEWAY_DEFAULT_PORT, 0, 65535);
-  const host = text(
-    'GATEWAY_HOST',
-    '127.0.0.1',
-    (v) => /^[0-9a-zA-Z.:-]+$/.test(v),
-    'a host name or address',
-  );
-  const upstreamUrl = text(
-    'GATEWAY_UPSTREAM_URL',
-    `http://127.0.0.1:${SANDBOX_DEFAULT_PORT}`,
-    isUpstreamOrigin,
-    'an https origin without path or trailing "/" (http on loopback only)',
-  );
-  const upstreamKey = text(
-    'GATEWAY_UPSTREAM_KEY',
-    SANDBOX_CURRENT_KEY,
-    (v) => PRINTABLE_KEY.test(v),
-    '8 to 128 printable ASCII characters without blanks',
-    true,
-  );
-  const redisUrl = text(
-    'REDIS_URL',
-    '',
-    (v) => {
-      const url = parseUrl(v);
-      return (
-        !!url &&
-        (url.protocol === 'redis:' || url.protocol === 'rediss:') &&
-        !!url.hostname &&
-        /^(\/\d{0,2})?$/.test(url.pathname) &&
-        !url.search &&
-        !url.hash
-      );
-    },
-    'a redis:// or rediss:// address (an optional database number its only path)',
-    true,
-  );
-  const redisPrefix = text(
-    'GATEWAY_REDIS_PREFIX',
-    'zgw:',
-    (v) => /^[\w:.-]{1,32}$/.test(v),
-    '1 to 32 letters, digits or "_:.-"',
-  );
-  const redisTimeoutMs = integer('GATEWAY_REDIS_TIMEOUT_MS', 500, 10, 60_000);
-  const dailyBudget = integer('GATEWAY_DAILY_BUDGET', 100, 1, 100_000_000);
-  const installLimitPerMinute = integer('GATEWAY_INSTALL_LIMIT_PER_MINUTE', 60, 1, 1_000_000);
-  const addressLimitPerMinute = integer(
-    'GATEWAY_ADDRESS_LIMIT_PER_MINUTE',
-    installLimitPerMinute * 10,
-    1,
-    10_000_000,
-  );
-  const origins = text(
-    'GATEWAY_ALLOWED_ORIGINS',
-    'http://localhost:8081,http://127.0.0.1:8081',
-    (v) => v.split(',').every((o) => isWebOrigin(o.trim())),
-    'web origins (scheme://host[:port]) separated by ","',
-  );
-  const trustProxyText = given('GATEWAY_TRUST_PROXY');
-  let trustProxy: boolean | number | string = false;
-  if (trustProxyText !== undefined) {
-    const parsed = trustProxyOf(trustProxyText);
-    if (parsed === undefined) {
-      problems.push(
-        `GATEWAY_TRUST_PROXY must be true, false, a hop count or proxy addresses separated by "," (got "${trustProxyText}")`,
-      );
-    } else trustProxy = parsed;
+  // Blank is unset; the rest is read trimmed.
+  const given: Partial<Record<Name, string>> = {};
+  for (const name of Object.keys(ENVIRONMENT.entries) as Name[]) {
+    const value = env[name]?.trim();
+    if (value) given[name] = value;
   }
-  const memoryMb = integer('GATEWAY_MEMORY_MB', 512, 1, 65_536);
-  const metricsToken = text(
-    'GATEWAY_METRICS_TOKEN',
-    '',
-    (v) => /^[\x21-\x7e]{16,256}$/.test(v),
-    '16 to 256 printable ASCII characters without blanks',
-    true,
-  );
-  const upstreamTimeoutMs = integer('GATEWAY_UPSTREAM_TIMEOUT_MS', 10_000, 1, 120_000);
-  const bodyLimitBytes = integer('GATEWAY_BODY_LIMIT_BYTES', 8 * 1024, 256, 1024 * 1024);
-  const drainTimeoutMs = integer('GATEWAY_DRAIN_TIMEOUT_MS', 15_000, 0, 600_000);
-  const logLevel = text(
-    'GATEWAY_LOG_LEVEL',
-    'info',
-    (v) => LOG_LEVELS.includes(v),
-    LOG_LEVELS.join(', '),
-  );
+  const read = v.safeParse(ENVIRONMENT, given, { abortPipeEarly: true });
+  const problems = (read.issues ?? []).map((issue) => {
+    const name = String(issue.path?.[0]?.key);
+    const got = SECRETS.has(name) ? '' : ` (got "${given[name as Name]}")`;
+    return `${name} must be ${issue.message}${got}`;
+  });
+  // What failed its check takes its default, so the checks below still see sound values.
+  const bad = new Set((read.issues ?? []).map((issue) => String(issue.path?.[0]?.key)));
+  const raw = read.output as v.InferOutput<typeof ENVIRONMENT>;
+  const value = <N extends Name>(name: N) => (bad.has(name) ? undefined : raw[name]);
 
-  // The edge. The socket's idle time must outlast the longest answer: a lock's wait, then the
-  // upstream's time-out.
-  const requestTimeoutMs = integer('GATEWAY_REQUEST_TIMEOUT_MS', 10_000, 1000, 600_000);
-  const connectionTimeoutMs = integer(
-    'GATEWAY_CONNECTION_TIMEOUT_MS',
-    Math.max(30_000, 2 * (upstreamTimeoutMs + 5000)),
-    1000,
-    3_600_000,
-  );
+  const upstreamUrl = value('GATEWAY_UPSTREAM_URL');
+  const upstreamKey = value('GATEWAY_UPSTREAM_KEY');
+  if (given.GATEWAY_UPSTREAM_URL === undefined) {
+    problems.push(
+      "GATEWAY_UPSTREAM_URL must be set: the rate service's origin, https (http on loopback only)",
+    );
+  }
+  if (given.GATEWAY_UPSTREAM_KEY === undefined) {
+    // A production service without its key would answer every request with a refusal.
+    problems.push(
+      upstreamUrl !== undefined && !isLoopbackOrigin(upstreamUrl)
+        ? 'GATEWAY_UPSTREAM_KEY must be set when GATEWAY_UPSTREAM_URL is not on loopback (the sandbox key is for the sandbox only)'
+        : "GATEWAY_UPSTREAM_KEY must be set: the rate service's key (npm start passes the sandbox's)",
+    );
+  }
+
+  const dailyBudget = value('GATEWAY_DAILY_BUDGET') ?? 100;
+  const installLimitPerMinute = value('GATEWAY_INSTALL_LIMIT_PER_MINUTE') ?? 60;
+  const memoryMb = value('GATEWAY_MEMORY_MB') ?? 512;
+  const upstreamTimeoutMs = value('GATEWAY_UPSTREAM_TIMEOUT_MS') ?? 10_000;
+  // The socket's idle time must outlast the longest answer: a lock's wait, then the upstream's
+  // time-out.
+  const connectionTimeoutMs =
+    value('GATEWAY_CONNECTION_TIMEOUT_MS') ?? Math.max(30_000, 2 * (upstreamTimeoutMs + 5000));
   if (connectionTimeoutMs < upstreamTimeoutMs + 5000) {
     problems.push(
       `GATEWAY_CONNECTION_TIMEOUT_MS must be at least GATEWAY_UPSTREAM_TIMEOUT_MS + 5000 (${upstreamTimeoutMs + 5000})`,
     );
   }
-  const keepAliveTimeoutMs = integer('GATEWAY_KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 3_600_000);
-  const upstreamConcurrency = integer('GATEWAY_UPSTREAM_CONCURRENCY', 16, 1, 10_000);
-  const upstreamMaxBytes = integer(
-    'GATEWAY_UPSTREAM_MAX_BYTES',
-    1024 * 1024,
-    1024,
-    64 * 1024 * 1024,
-  );
-  const costFreshHours = integer('GATEWAY_COST_FRESH_HOURS', 72, 1, 168);
   if (memoryPlan(memoryMb) === undefined) {
     problems.push(
       `GATEWAY_MEMORY_MB must be at least ${BASELINE_MB}, what Node and the gateway hold with an empty store (got "${memoryMb}")`,
     );
   }
-  // A production service without its key would answer every request with a refusal.
-  if (given('GATEWAY_UPSTREAM_KEY') === undefined && !isLoopbackOrigin(upstreamUrl)) {
-    problems.push(
-      'GATEWAY_UPSTREAM_KEY must be set when GATEWAY_UPSTREAM_URL is not on loopback (the sandbox key is for the sandbox only)',
-    );
-  }
   // Twice the busiest day a user can have; an address holds many installs (carrier-grade NAT)
   // but never more than a quarter of the day, so a few addresses cannot spend it all.
-  const installDailyShare = integer(
-    'GATEWAY_INSTALL_DAILY_SHARE',
-    2 * BUSIEST_USER_DAY,
-    1,
-    100_000_000,
-  );
-  const addressDailyShare = integer(
-    'GATEWAY_ADDRESS_DAILY_SHARE',
-    Math.min(1000, Math.max(installDailyShare, Math.floor(dailyBudget / 4))),
-    1,
-    100_000_000,
-  );
-  const budgetReservePercent = integer('GATEWAY_BUDGET_RESERVE_PERCENT', 20, 0, 100);
-  const breakerFailures = integer('GATEWAY_BREAKER_FAILURES', 5, 1, 1000);
-  const breakerPauseMs = integer('GATEWAY_BREAKER_PAUSE_MS', 5000, 10, 300_000);
-  const staleAfterMs = integer('GATEWAY_STALE_AFTER_MS', 2000, 0, 120_000);
-  const dataDir = resolve(
-    REPOSITORY_ROOT,
-    text('GATEWAY_DATA_DIR', '.gateway-data', (v) => !v.includes('\0'), 'a folder path'),
-  );
+  const installDailyShare = value('GATEWAY_INSTALL_DAILY_SHARE') ?? 2 * BUSIEST_USER_DAY;
+  const addressDailyShare =
+    value('GATEWAY_ADDRESS_DAILY_SHARE') ??
+    Math.min(1000, Math.max(installDailyShare, Math.floor(dailyBudget / 4)));
 
   if (problems.length > 0) {
     throw new Error(`Bad gateway settings:\n  ${problems.join('\n  ')}`);
   }
   return {
-    port,
-    host,
-    upstreamUrl,
-    upstreamKey,
-    redisUrl: redisUrl || undefined,
-    redisPrefix,
-    redisTimeoutMs,
+    port: value('GATEWAY_PORT') ?? GATEWAY_DEFAULT_PORT,
+    host: value('GATEWAY_HOST') ?? '127.0.0.1',
+    upstreamUrl: upstreamUrl!,
+    upstreamKey: upstreamKey!,
+    redisUrl: value('REDIS_URL'),
+    redisPrefix: value('GATEWAY_REDIS_PREFIX') ?? 'zgw:',
+    redisTimeoutMs: value('GATEWAY_REDIS_TIMEOUT_MS') ?? 500,
     dailyBudget,
     installLimitPerMinute,
-    addressLimitPerMinute,
-    allowedOrigins: origins.split(',').map((o) => o.trim()),
-    trustProxy,
+    addressLimitPerMinute: value('GATEWAY_ADDRESS_LIMIT_PER_MINUTE') ?? installLimitPerMinute * 10,
+    allowedOrigins: value('GATEWAY_ALLOWED_ORIGINS') ?? [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ],
+    trustProxy: value('GATEWAY_TRUST_PROXY') ?? false,
     memoryMb,
-    metricsToken: metricsToken || undefined,
+    metricsToken: value('GATEWAY_METRICS_TOKEN'),
     upstreamTimeoutMs,
-    bodyLimitBytes,
-    drainTimeoutMs,
-    logLevel,
+    bodyLimitBytes: value('GATEWAY_BODY_LIMIT_BYTES') ?? 8 * 1024,
+    drainTimeoutMs: value('GATEWAY_DRAIN_TIMEOUT_MS') ?? 15_000,
+    logLevel: value('GATEWAY_LOG_LEVEL') ?? 'info',
     installDailyShare,
     addressDailyShare,
-    budgetReservePercent,
-    breakerFailures,
-    breakerPauseMs,
-    staleAfterMs,
-    dataDir,
-    requestTimeoutMs,
+    budgetReservePercent: value('GATEWAY_BUDGET_RESERVE_PERCENT') ?? 20,
+    breakerFailures: value('GATEWAY_BREAKER_FAILURES') ?? 5,
+    breakerPauseMs: value('GATEWAY_BREAKER_PAUSE_MS') ?? 5000,
+    staleAfterMs: value('GATEWAY_STALE_AFTER_MS') ?? 2000,
+    dataDir: resolve(REPOSITORY_ROOT, value('GATEWAY_DATA_DIR') ?? '.gateway-data'),
+    requestTimeoutMs: value('GATEWAY_REQUEST_TIMEOUT_MS') ?? 10_000,
     connectionTimeoutMs,
-    keepAliveTimeoutMs,
-    upstreamConcurrency,
-    upstreamMaxBytes,
-    costFreshHours,
+    keepAliveTimeoutMs: value('GATEWAY_KEEP_ALIVE_TIMEOUT_MS') ?? 72_000,
+    upstreamConcurrency: value('GATEWAY_UPSTREAM_CONCURRENCY') ?? 16,
+    upstreamMaxBytes: value('GATEWAY_UPSTREAM_MAX_BYTES') ?? 1024 * 1024,
+    costFreshHours: value('GATEWAY_COST_FRESH_HOURS') ?? 72,
   };
 }

@@ -1,10 +1,10 @@
 import { Redis } from 'ioredis';
 
 import { createMemoryStore, createRedisStore, createStores, type Store } from './store';
-import { findRedisServer, startRedis, type TestRedis } from './testing/redis';
+import { redisAvailable, startRedis, type TestRedis } from './test-support/redis';
 
-const redisBinary = findRedisServer();
-if (!redisBinary)
+const hasRedis = redisAvailable();
+if (!hasRedis)
   console.log('redis-server is not on PATH: the store table runs against memory only');
 
 type Case = { name: string; store: () => Store; wait: (ms: number) => Promise<void> };
@@ -14,8 +14,8 @@ let redis: TestRedis | undefined;
 let client: Redis | undefined;
 
 beforeAll(async () => {
-  if (!redisBinary) return;
-  redis = await startRedis(redisBinary);
+  if (!hasRedis) return;
+  redis = await startRedis();
   client = new Redis(redis.url, { maxRetriesPerRequest: 0 });
 });
 afterAll(async () => {
@@ -31,7 +31,7 @@ const cases: Case[] = [
       clock += ms;
     },
   },
-  ...(redisBinary
+  ...(hasRedis
     ? [
         {
           name: 'redis',

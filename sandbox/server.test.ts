@@ -10,6 +10,19 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 const KEYED = { key: SANDBOX_KEY };
+
+/** The requests a session's log holds (`GET /__sandbox/requests`). */
+async function receivedBy(url: string, session = ''): Promise<unknown[]> {
+  const reply = await fetch(`${url}/__sandbox/requests`, {
+    headers: { 'x-sandbox-session': session },
+  });
+  return ((await reply.json()) as { requests: unknown[] }).requests;
+}
+
+/** Resolves once `check` holds: a wait on what it reads, never on a clock alone. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 const CURRENCY = `/api/currency?key=${SANDBOX_KEY}`;
 
 type Options = {
@@ -384,8 +397,9 @@ describe('faults', () => {
       headers: { 'x-sandbox-fault': 'hang' },
     });
     const failed = expect(stuck).rejects.toThrow();
-    // Let the request reach the sandbox; a close before that would just refuse it.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Once the request has reached the sandbox (its log says so): a close before that would just
+    // refuse it.
+    await until(async () => (await receivedBy(own.url)).length === 2);
     await own.close();
     await failed;
   });
@@ -417,6 +431,20 @@ describe('faults', () => {
     const sent = await call('POST', '/sms/send', { json: { to: '0811', text: 'hi' } });
     expect(sent.data).toEqual({ error: 'Generic failure' });
     await call('POST', '/collect/reset');
+  });
+
+  it("lists a session's requests as they arrived, and forgets them on reset", async () => {
+    const mine = { 'x-sandbox-session': 'log' };
+    await domestic({}, { ...KEYED, ...mine });
+    await call('GET', `${CURRENCY}&fault=500`, { headers: mine });
+    await call('GET', '/__sandbox/next', { headers: mine });
+    await domestic();
+    expect(await receivedBy(sandbox.url, 'log')).toEqual([
+      { method: 'POST', path: '/api/cost', query: '' },
+      { method: 'GET', path: '/api/currency', query: `?key=${SANDBOX_KEY}&fault=500` },
+    ]);
+    await call('POST', '/__sandbox/reset', { headers: mine });
+    expect(await receivedBy(sandbox.url, 'log')).toEqual([]);
   });
 
   it('forgets queued faults on reset', async () => {

@@ -33,6 +33,11 @@ export type SandboxOptions = {
 
 export type Sandbox = { url: string; port: number; close(): Promise<void> };
 
+/** A request as the sandbox received it (`GET /__sandbox/requests`). */
+type Received = { method: string; path: string; query: string };
+/** The requests kept per session: the last ones. */
+const RECEIVED_KEPT = 500;
+
 /** A fault and/or scenario waiting for the next request to `path`. */
 type Pending = { fault?: string; scenario?: string; path?: string; session: string; times: number };
 
@@ -99,6 +104,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const sms = createSmsGateway();
   const collector = createCollector();
   let pending: Pending[] = [];
+  // What each session's requests were, as they arrived: a test waits on it, not on a clock.
+  const received = new Map<string, Received[]>();
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -171,8 +178,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (route === 'GET /__sandbox/next') {
       return json(200, { pending: pending.filter((p) => p.session === session) });
     }
+    if (route === 'GET /__sandbox/requests') {
+      return json(200, { requests: received.get(session) ?? [] });
+    }
     if (route === 'POST /__sandbox/reset') {
       pending = pending.filter((p) => p.session !== session);
+      received.delete(session);
       return json(200, { reset: true });
     }
     return json(404, { error: `No ${route} in the sandbox controls` });
@@ -193,6 +204,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       send(res, control(method, path, session, body));
       return;
     }
+    const log = received.get(session) ?? [];
+    if (log.length >= RECEIVED_KEPT) log.shift();
+    log.push({ method, path, query: url.search });
+    received.set(session, log);
 
     const api = path.startsWith('/api/');
     const refuse = (message: string) =>

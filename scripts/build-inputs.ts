@@ -11,12 +11,15 @@ import { join, resolve } from 'node:path';
 export type Env = Record<string, string | undefined>;
 
 /**
- * Files no build reads: the journeys, the benches, the gateway, CI, the tests and the prose. Any
- * other file under git (or not yet added, but not ignored) counts, the lock file among them.
+ * Files no build reads: the journeys, the benches, the gateway, the sandbox (but the constants
+ * app.config.ts takes from it), CI, the tests and the prose, where they are and in the workspaces'
+ * folders (services/, tools/). Any other file under git (or not yet added, but not ignored) counts,
+ * the lock file among them.
  */
 const NOT_BUILT = [
   /(^|\/)(e2e|bench)\//,
-  /^gateway\//,
+  /^(gateway|services|tools)\//,
+  /^sandbox\/(?!constants\.ts$)/,
   /^\.ci\//,
   /(^|\/)__tests__\//,
   /\.test\.tsx?$/,

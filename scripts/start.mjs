@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import expoEnv from '@expo/env';
+import { tsImport } from 'tsx/esm/api';
 
 import gatewayLog from './gateway-log.cjs';
 
@@ -48,6 +49,8 @@ const parts = [
   },
 ];
 if (settings.RATE_API?.trim() === 'gateway') {
+  // The gateway fronts the service it is told of: unless told otherwise, the sandbox.
+  const sandbox = await tsImport('../sandbox/constants.ts', import.meta.url);
   // Between the app and the sandbox; the app build finds it at GATEWAY_PORT (default 8780).
   parts.splice(1, 0, {
     name: 'gateway',
@@ -56,7 +59,13 @@ if (settings.RATE_API?.trim() === 'gateway') {
     // Its JSON log lines, short and readable among the others.
     format: gatewayLog.formatGatewayLine,
     env: {
-      GATEWAY_UPSTREAM_URL: settings.GATEWAY_UPSTREAM_URL || `http://127.0.0.1:${sandboxPort}`,
+      // The sandbox's key goes only with its address: another service needs its own.
+      ...(settings.GATEWAY_UPSTREAM_URL
+        ? {}
+        : {
+            GATEWAY_UPSTREAM_URL: `http://127.0.0.1:${sandboxPort}`,
+            GATEWAY_UPSTREAM_KEY: settings.GATEWAY_UPSTREAM_KEY || sandbox.SANDBOX_CURRENT_KEY,
+          }),
       GATEWAY_ALLOWED_ORIGINS:
         settings.GATEWAY_ALLOWED_ORIGINS || `${webUrl},http://127.0.0.1:${webPort}`,
     },

@@ -1,17 +1,9 @@
 /** The classic build's rate card, loading and failed, for assistive technology. */
-import type { Page } from '@playwright/test';
-
 import { expectNoAxeViolations, nextFault } from '../support/a11y';
 import { pick } from '../support/cost-form';
 import { SANDBOX_URL } from '../support/env';
 import { expect, test } from '../support/fixtures';
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('heading', { name, level: 1 }));
-const back = (page: Page) => shown(page.getByRole('link', { name: 'Kembali', exact: true }));
+import { back, button, heading, shown } from '../support/screen';
 
 const RATE_LABEL = '1 Dollar';
 

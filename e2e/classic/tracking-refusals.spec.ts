@@ -2,18 +2,16 @@
  * Tracking failures that the classic build tells in the classic service's own words: a refused
  * number, and a server error's description.
  */
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../support/fixtures';
-import { goBack, openLacak, shown, trace, traceButton, waybillRequests } from '../support/tracking';
-
-const historyRows = (page: Page) =>
-  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
-const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: title });
-const storedHistory = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('@resiHistory') ?? 'null')) as Promise<
-    unknown[] | null
-  >;
+import {
+  goBack,
+  historyRow,
+  openLacak,
+  storedHistory,
+  trace,
+  traceButton,
+  waybillRequests,
+} from '../support/tracking';
 
 test('a failing query shows its own message and brings the button back', async ({ app, page }) => {
   await openLacak(app);

@@ -4,16 +4,11 @@ import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, focused, tabTo, tabWalk } from '../support/a11y';
 import { CURRENT_PLACES as P, pickPlace } from '../support/cost-form';
 import { expect, test } from '../support/fixtures';
+import { back, button, heading, shown } from '../support/screen';
 import { JNE_PHONE_DIGITS, phoneField } from '../support/tracking';
 
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('heading', { name, level: 1 }));
 const combobox = (page: Page, name: string) =>
   shown(page.getByRole('combobox', { name, exact: true }));
-const back = (page: Page) => shown(page.getByRole('link', { name: 'Kembali', exact: true }));
 const isFocused = async (page: Page, role: string, name: string | RegExp) => {
   const stop = await focused(page);
   return (

@@ -24,10 +24,10 @@ async function hits(app: AppPage, cid?: string): Promise<Hit[]> {
   return (await app.sandboxGet<{ hits: Hit[] }>(`/collect/hits${query}`)).hits;
 }
 
-/** Waits for the collector to hold `count` hits, then gives it a moment to receive any more. */
+/** Waits for the collector to hold `count` hits, then for every report the page sent to have landed. */
 async function settledHits(app: AppPage, count: number): Promise<Hit[]> {
   await expect.poll(async () => (await hits(app)).length).toBeGreaterThanOrEqual(count);
-  await app.page.waitForTimeout(500);
+  await app.sandboxSettled();
   return hits(app);
 }
 
@@ -37,10 +37,10 @@ function report({ v: _v, tid: _tid, cid: _cid, ...rest }: Hit) {
 }
 
 /** Elements on the screen in front: inactive tabs and covered stack screens are aria-hidden. */
-const shown = (page: Page, testId: string) =>
+const inFront = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
-const banner = (page: Page) => shown(page, 'admob-banner');
-const field = (page: Page, label: string) =>
+const banner = (page: Page) => inFront(page, 'admob-banner');
+const fieldNamed = (page: Page, label: string) =>
   page
     .getByRole('combobox', { name: label, exact: true })
     .or(page.getByRole('textbox', { name: label, exact: true }));
@@ -71,7 +71,7 @@ const SECOND_SCREENS = {
   },
   async DetailPacket(app: AppPage) {
     await app.openTab('Lacak');
-    await field(app.page, 'Nomor Resi').fill('SOCAG00183235715');
+    await fieldNamed(app.page, 'Nomor Resi').fill('SOCAG00183235715');
     await phoneField(app.page).fill(JNE_PHONE_DIGITS);
     await app.page.getByRole('button', { name: 'Lacak Paket', exact: true }).click();
     await expect(backControl(app.page)).toBeVisible();
@@ -147,7 +147,7 @@ test("going back from Details leaves the form's banner showing", async ({ app, p
   await expect(banner(page)).toHaveCount(1);
   await goBack(page);
 
-  await expect(field(page, 'Asal')).toBeVisible();
+  await expect(fieldNamed(page, 'Asal')).toBeVisible();
   await expect(banner(page)).toHaveCount(1);
   await expect(banner(page)).toBeVisible();
   expect(await banner(page).boundingBox()).toEqual(before);

@@ -1,23 +1,12 @@
 /** The cost form and its results at any width, on a current build. */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
-
-type Box = { x: number; y: number; width: number; height: number };
+import { shown, box, field, type Box } from '../support/screen';
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} has no box`);
-  return found;
-}
-
-const field = (page: Page, testId: 'asal' | 'tujuan' | 'berat') => shown(page.getByTestId(testId));
 const checkButton = (page: Page) =>
   shown(page.getByRole('button', { name: 'Cek Ongkos Kirim', exact: true }));
 

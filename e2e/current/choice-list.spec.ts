@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppPage } from '../support/fixtures';
-import { waybillRequests } from '../support/tracking';
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
+import { shown } from '../support/screen';
+import { resiField, waybillRequests } from '../support/tracking';
 
 const courierRow = (page: Page) => shown(page.getByRole('button', { name: 'Pilih Kurir' }));
-const resiField = (page: Page) => shown(page.getByPlaceholder('Nomor Resi', { exact: true }));
 
 async function pickAtLacak(app: AppPage, courier: string) {
   await app.openTab('Lacak');

@@ -6,7 +6,9 @@ import {
   pick as pickSuggestion,
   queueFault,
   rateRequests,
+  settled,
   shownText as shown,
+  staysAt,
   suggestions,
   type CostFormName,
   type PlaceFieldName,
@@ -39,8 +41,7 @@ test('domestic road: places from the service’s search, its ids in the request,
   const f = domestic(page);
   await expect(f.asal).toHaveAttribute('placeholder', 'Ketik Nama Kota atau Kecamatan');
   await f.asal.pressSequentially('an');
-  await page.waitForTimeout(400);
-  expect(requests).toHaveLength(0);
+  await staysAt(() => requests.length, 0);
   await f.asal.fill('');
   await pick(page, 'asal', 'andir', ANDIR);
   await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON);
@@ -91,8 +92,7 @@ test('a text with no place shows the no-match row; a retyped text asks nothing a
   await f.asal.fill('');
   await f.asal.pressSequentially('andir');
   await expect(suggestions(page, 'asal').filter({ hasText: ANDIR })).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(requests).toHaveLength(asked);
+  await staysAt(() => requests.length, asked);
 });
 
 test('a slow reply to an older text never replaces the newer text’s places', async ({
@@ -103,10 +103,11 @@ test('a slow reply to an older text never replaces the newer text’s places', a
   await queueFault(app, SEARCH_PATH, 'delay:1500');
   await f.asal.pressSequentially('teluk');
   // The request for "teluk" has left and waits at the sandbox.
-  await page.waitForRequest((r) => r.url().includes('search=teluk&'));
+  const older = await page.waitForRequest((r) => r.url().includes('search=teluk&'));
   await f.asal.pressSequentially(' amb');
   await expect(suggestions(page, 'asal')).toHaveText([TELUK_AMBON]);
-  await page.waitForTimeout(1800);
+  // Its reply has come, been read, and the page drawn since.
+  await settled(page, older);
   await expect(suggestions(page, 'asal')).toHaveText([TELUK_AMBON]);
   await expect(page.getByTestId('asal-searching')).toHaveCount(0);
 });
@@ -157,10 +158,13 @@ test('a refused key: its own toast, once per failed request, not per keystroke',
   await pick(page, 'tujuan', 'teluk amb', TELUK_AMBON);
   app.sandboxHeaders({ fault: 'refused-key' });
   await f.tujuan.fill('');
+  const searches = rateRequests(page);
   await f.tujuan.pressSequentially('bandung', { delay: 60 });
   await expect(app.toast('Kunci API ditolak oleh layanan ongkir')).toBeVisible();
-  await page.waitForTimeout(600);
+  // One toast for the search that failed, and no other search leaves to bring another.
+  await settled(page, searches[0]);
   await expect(app.toast('Kunci API ditolak oleh layanan ongkir')).toHaveCount(1);
+  await staysAt(() => searches.length, 1);
   await expect(f.tujuan).toHaveValue('bandung');
 
   await f.button.click();

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { shown } from '../support/screen';
 
 // A small phone.
 test.use({ viewport: { width: 360, height: 740 } });
-
-const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
 
 /**
  * Whether all of the element's text can be seen: nothing cut off with an ellipsis or a line

@@ -2,7 +2,7 @@
 import { costForm, CURRENT_PLACES as P, pickPlace } from '../support/cost-form';
 import { expect, test } from '../support/fixtures';
 
-test('going offline 0.3 s into a cost request ends the wait at once, with the form kept', async ({
+test('going offline while a cost request waits at the sandbox ends the wait at once, with the form kept', async ({
   app,
   page,
   context,
@@ -14,7 +14,10 @@ test('going offline 0.3 s into a cost request ends the wait at once, with the fo
   app.sandboxHeaders({ fault: 'delay:20000' });
   await f.button.click();
   await expect(page.getByText('mohon tunggu..', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  // The request has reached the sandbox (its log holds it), where it is held back.
+  await expect
+    .poll(async () => (await app.sandboxReceived()).map((r) => r.path))
+    .toContain('/api/v1/calculate/domestic-cost');
   const cut = Date.now();
   await context.setOffline(true);
 

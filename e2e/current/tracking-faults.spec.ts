@@ -1,19 +1,15 @@
 /** Tracking replies and stored entries of odd shapes on a current build. */
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../support/fixtures';
 import {
   detailTitle,
   goBack,
+  historyRow,
+  historyRows,
   JNE_PHONE_DIGITS as PHONE,
   openLacak,
   shown,
   trace,
 } from '../support/tracking';
-
-const historyRows = (page: Page) =>
-  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
-const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: title });
 
 test('a reply with an object status opens, joins the history and draws it after a reload', async ({
   app,

@@ -8,25 +8,20 @@ import { fillHistory, refuseStorageWrites } from '../support/storage';
 import {
   detailTitle,
   goBack,
+  historyRow,
+  historyRows,
   JNE_PHONE_DIGITS as PHONE,
   openLacak,
   pickCourier,
   resiField,
   shown,
+  storedHistory,
   trace,
   traceButton,
   waybillRequests,
 } from '../support/tracking';
 
 const searchBox = (page: Page) => shown(page.getByLabel('Cari riwayat nomor resi'));
-const historyRows = (page: Page) =>
-  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
-const historyRow = (page: Page, title: string) => historyRows(page).filter({ hasText: `${title}` });
-
-const storedHistory = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('@resiHistory') ?? 'null')) as Promise<
-    { resi: string; kurir: string; time: number }[] | null
-  >;
 
 test('a new query opens the detail and joins the history on the way back', async ({
   app,

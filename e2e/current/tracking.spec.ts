@@ -1,14 +1,15 @@
 /** A build with RATE_API=current against the sandbox's current surface: tracking. */
-import type { Page } from '@playwright/test';
-
 import { SANDBOX_URL } from '../support/env';
 import { expect, test } from '../support/fixtures';
-import { openLacak, pickCourier, resiField, shown, traceButton } from '../support/tracking';
-
-const phoneField = (page: Page) =>
-  shown(page.getByPlaceholder('5 digit terakhir nomor HP penerima', { exact: true }));
-const historyRow = (page: Page, title: string) =>
-  shown(page.getByRole('button').filter({ hasText: title }));
+import {
+  historyRow,
+  openLacak,
+  phoneField,
+  pickCourier,
+  resiField,
+  shown,
+  traceButton,
+} from '../support/tracking';
 
 test('this generation’s couriers in the choice list', async ({ app, page }) => {
   await openLacak(app);

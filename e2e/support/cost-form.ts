@@ -1,7 +1,33 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { SEARCH_PAUSE_MAX_MS } from '../../src/services/place-search';
 import { SANDBOX_URL } from './env';
 import { expect, type AppPage } from './fixtures';
+import { shown } from './screen';
+
+/**
+ * The longest a place field waits after the last key before it searches, with room for a busy
+ * machine: a search that has not left by then never will.
+ */
+export const SEARCH_WINDOW_MS = SEARCH_PAUSE_MAX_MS + 400;
+
+/** That `count()` stays `expected` through the search window; it fails as soon as it moves. */
+export async function staysAt(count: () => number, expected: number): Promise<void> {
+  const end = Date.now() + SEARCH_WINDOW_MS;
+  for (;;) {
+    expect(count()).toBe(expected);
+    if (Date.now() >= end) return;
+    await new Promise((turn) => setTimeout(turn, 50));
+  }
+}
+
+/** Resolves once `request` has ended, its body read or failed, and the page has drawn after it. */
+export async function settled(page: Page, request: Request): Promise<void> {
+  await (await request.response())?.finished();
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))),
+  );
+}
 
 /** The two cost forms: Home's domestic one and the Internasional tab's. */
 export type CostFormName = 'domestic' | 'international';
@@ -25,9 +51,7 @@ const COST_PATHS: Record<CostFormName, readonly string[]> = {
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 
-/** Only what is shown: screens left below in a stack, and the other tabs, stay in the page. */
-export const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
+export { shown };
 
 /**
  * A text on screen, exactly. The live region, which says some texts too, is for screen readers

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { SANDBOX_URL } from './env';
 
@@ -9,6 +9,7 @@ import { SANDBOX_URL } from './env';
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use, testInfo) => {
     const app = new AppPage(page, `${testInfo.testId}-${testInfo.retry}`);
+    app.followSandboxRequests();
     await page.route(`${SANDBOX_URL}/**`, (route) =>
       route.continue({ headers: { ...route.request().headers(), ...app.sandboxRequestHeaders() } }),
     );
@@ -22,6 +23,8 @@ type TabName = 'Home' | 'Internasional' | 'Lacak' | 'Pajak' | 'Pengaturan';
 
 export class AppPage {
   private extra: Record<string, string> = {};
+  /** The page's requests to the sandbox that have not ended yet. */
+  private readonly underWay = new Set<Request>();
 
   constructor(
     readonly page: Page,
@@ -50,6 +53,36 @@ export class AppPage {
 
   sandboxRequestHeaders(): Record<string, string> {
     return { 'x-sandbox-session': this.session, ...this.extra };
+  }
+
+  followSandboxRequests() {
+    this.page.on('request', (request) => {
+      if (request.url().startsWith(`${SANDBOX_URL}/`)) this.underWay.add(request);
+    });
+    const ended = (request: Request) => this.underWay.delete(request);
+    this.page.on('requestfinished', ended);
+    this.page.on('requestfailed', ended);
+  }
+
+  /**
+   * Waits until the page has done the work it put off until it was idle (the usage reports at
+   * start among it) and each request it sent to the sandbox has ended: what the sandbox holds
+   * then is all the page sent.
+   */
+  async sandboxSettled() {
+    await this.page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })),
+    );
+    await expect.poll(() => this.underWay.size).toBe(0);
+  }
+
+  /** The requests the sandbox received in this test, in their order (its own log). */
+  async sandboxReceived(): Promise<{ method: string; path: string; query: string }[]> {
+    return (
+      await this.sandboxGet<{ requests: { method: string; path: string; query: string }[] }>(
+        '/__sandbox/requests',
+      )
+    ).requests;
   }
 
   /** Reads one of the sandbox's test listings (e.g. "/sms/sent", "/collect/hits") for this test. */

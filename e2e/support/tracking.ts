@@ -1,10 +1,20 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, type AppPage } from './fixtures';
+import { shown } from './screen';
 
-/** Only the visible ones: screens left under the stack stay in the page. */
-export const shown = <T extends { filter(options: { visible: true }): T }>(locator: T) =>
-  locator.filter({ visible: true });
+export { shown };
+
+/** The history's rows: "<number> (<COURIER>)" with its status under it. */
+export const historyRows = (page: Page) =>
+  shown(page.getByRole('button').filter({ hasText: /^\S+ \([A-Z]+\)/ }));
+export const historyRow = (page: Page, title: string) =>
+  historyRows(page).filter({ hasText: title });
+/** The history as stored (`@resiHistory`), or null when there is none. */
+export const storedHistory = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('@resiHistory') ?? 'null')) as Promise<
+    { resi: string; kurir: string; time: number }[] | null
+  >;
 
 export const resiField = (page: Page) =>
   shown(page.getByPlaceholder('Nomor Resi', { exact: true }));

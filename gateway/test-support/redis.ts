@@ -1,11 +1,10 @@
 /**
  * A throw-away Redis for tests and benches: Debian's `redis-server` on a loopback port, nothing
- * written to disk, stopped and started again on the same port to play a lost store.
+ * written to disk, stopped and started again on the same port to play a lost store, or frozen to
+ * play a hung one. `redisAvailable()` is false where it is not installed, so a suite can skip.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createConnection } from 'node:net';
-
-import { freePort } from '../testing/redis';
+import { createConnection, createServer } from 'node:net';
 
 export type TestRedis = {
   url: string;
@@ -16,8 +15,13 @@ export type TestRedis = {
   stop(): Promise<void>;
   /** Starts it again on the same port (all it held is gone, unless it persists) and waits. */
   start(): Promise<void>;
+  /** The same as `start`, after a `stop`. */
+  restart(): Promise<void>;
   /** Stops it for good. */
   close(): Promise<void>;
+  /** Freezes it (SIGSTOP): connections stay open and nothing answers, as a hung server. */
+  pause(): void;
+  resume(): void;
 };
 
 export type TestRedisOptions = {
@@ -37,8 +41,27 @@ export function redisAvailable(): boolean {
   return !probe.error && probe.status === 0;
 }
 
-// Below the ephemeral range, so a client reconnecting to a stopped server never meets itself.
-export { freePort };
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free port below the ephemeral range: a client reconnecting to a stopped Redis on an
+ * ephemeral port can be handed that very port as its own and connect to itself, reading its
+ * own commands back as answers.
+ */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (await isFree(port)) return port;
+  }
+  throw new Error('no free port found between 20000 and 32000');
+}
 
 /** One PING over a fresh connection: true when the server answers +PONG. */
 function ping(port: number, timeoutMs = 500): Promise<boolean> {
@@ -123,6 +146,8 @@ export async function startRedis(options: TestRedisOptions = {}): Promise<TestRe
   async function stop(): Promise<void> {
     const running = child;
     if (!running) return;
+    // A frozen server takes no SIGTERM until it runs again.
+    running.kill('SIGCONT');
     running.kill('SIGTERM');
     // With nothing to save it exits at once; a stuck one is killed.
     const timer = setTimeout(() => running.kill('SIGKILL'), 5_000);
@@ -139,6 +164,9 @@ export async function startRedis(options: TestRedisOptions = {}): Promise<TestRe
     },
     stop,
     start,
+    restart: start,
     close: stop,
+    pause: () => child?.kill('SIGSTOP'),
+    resume: () => child?.kill('SIGCONT'),
   };
 }
