@@ -28,9 +28,16 @@ const onlyGeneration = path.join(
   generations,
   exp.extra?.settings?.RATE_API === 'classic' ? 'only-classic.ts' : 'only-current.ts',
 );
+// Paper pins an older major of `color` than React Navigation, and a second copy (with its own
+// conversion tables, built as it is evaluated) costs the start for nothing: Paper's calls (alpha,
+// mix, fade, lighten, darken, isLight, rgb, string, hex) are the same in both.
+const appRoot = path.join(__dirname, 'index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICONS.has(moduleName) && context.originModulePath.includes(paperDir)) {
-    return { type: 'sourceFile', filePath: paperIcon };
+  if (context.originModulePath.includes(paperDir)) {
+    if (PAPER_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
+    if (moduleName === 'color') {
+      return context.resolveRequest({ ...context, originModulePath: appRoot }, moduleName, platform);
+    }
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === path.join(generations, 'index.ts')) {

@@ -5,7 +5,9 @@
  * Chromium. Each build runs LIGHTHOUSE_RUNS times (3); the figures are min / median / max: the
  * performance score, first contentful paint, the largest contentful paint with its element, and
  * the moment the app's own "Asal" input is in the page and painted (the page's static frame,
- * drawn before the bundle runs, has no input and does not count).
+ * drawn before the bundle runs, has no input and does not count). The web bench's framework shell
+ * (bench/floors/shell: its input is named "Asal" too) runs beside them as the floor: its median is
+ * the least this toolchain gives on this link.
  *
  * Slow (about half a minute a run): it runs only when asked, BENCH_LIGHTHOUSE=1 npm run bench --
  * lighthouse. BENCH_SKIP_BUILD=1 reuses the builds.
@@ -18,7 +20,14 @@ import { serveWebApp } from '../e2e/support/web-app';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import { figure, median } from './support/stats';
-import { BENCH_CURRENT_DIST, BENCH_DIST, buildCurrentWeb, buildWeb } from './support/web-build';
+import {
+  BENCH_CURRENT_DIST,
+  BENCH_DIST,
+  buildCurrentWeb,
+  buildFloor,
+  buildWeb,
+  floorDist,
+} from './support/web-build';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
@@ -157,6 +166,7 @@ export default async function run() {
   console.log(`uptime at the start: ${uptime()}`);
   buildWeb();
   buildCurrentWeb();
+  buildFloor('shell');
   // As the web bench serves them: the classic build against the sandbox at the base, the current
   // one against the sandbox two above it.
   const sandboxes: Sandbox[] = [
@@ -166,18 +176,25 @@ export default async function run() {
   const servers: Server[] = [
     await serveWebApp(BENCH_DIST, PORT_BASE + 1),
     await serveWebApp(BENCH_CURRENT_DIST, PORT_BASE + 3),
+    await serveWebApp(floorDist('shell'), PORT_BASE + 26),
   ];
   const builds = [
+    { name: 'shell', url: `http://127.0.0.1:${PORT_BASE + 26}/` },
     { name: 'classic', url: `http://127.0.0.1:${PORT_BASE + 1}/` },
     { name: 'current', url: `http://127.0.0.1:${PORT_BASE + 3}/` },
   ];
   const chromePath = findChromium();
   try {
     console.log(`Lighthouse mobile, throttling applied by the developer tools, ${RUNS} runs`);
+    // Round by round, each build in turn, so that a busy spell of the machine falls on all.
+    const runsOf = new Map<string, Run[]>(builds.map((build) => [build.name, []]));
+    for (let round = 0; round < RUNS; round++) {
+      for (const build of builds)
+        runsOf.get(build.name)!.push(await lighthouseRun(build.url, chromePath));
+    }
+    let shellAsal = NaN;
     for (const build of builds) {
-      const runs: Run[] = [];
-      for (let round = 0; round < RUNS; round++)
-        runs.push(await lighthouseRun(build.url, chromePath));
+      const runs = runsOf.get(build.name)!;
       console.log(
         `${build.name.padEnd(8)} performance ${spread(
           runs.map((r) => r.score),
@@ -193,6 +210,22 @@ export default async function run() {
       const elements = [...new Set(runs.map((r) => r.lcpElement))];
       console.log(`         largest contentful paint's element: ${elements.join(' | ')}`);
       const asal = runs.map((r) => r.asal);
+      if (build.name === 'shell') {
+        shellAsal = median(asal);
+        figure(
+          'the shell: its "Asal" field painted',
+          spread(asal, seconds),
+          '(the floor)',
+          undefined,
+        );
+        continue;
+      }
+      figure(
+        `${build.name}: "Asal" painted, over the shell's median`,
+        `+${seconds(median(asal) - shellAsal)}`,
+        '-',
+        undefined,
+      );
       figure(
         `${build.name}: the app's "Asal" field painted`,
         spread(asal, seconds),

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/ionicons';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { LoadIconFont } from './icon-font.types';

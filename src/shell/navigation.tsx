@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,

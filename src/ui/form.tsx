@@ -16,7 +16,7 @@
  * mark is for the user only; whoever reads the values applies its own rules. With `onSubmit`, the
  * keyboard's submit key (Enter on the web) in the last text field submits the form.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import {
   Fragment,
   useCallback,

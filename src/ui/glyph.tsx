@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { ICONS, type AppIcon } from './icons';

@@ -1,7 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { IconName } from './ionicons';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** The app's icon names and the Ionicons glyphs that now stand for them. */
 export const ICONS = {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import type { ComponentProps } from 'react';
 
 import type { IconName } from './icons';

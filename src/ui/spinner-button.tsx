@@ -1,10 +1,18 @@
 import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import {
+  Pressable,
+  Text as PlainText,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { handOverFocus, holdsFocus } from '@/platform/move-focus';
 
-import { colors } from './theme';
+import { colors, MIN_TARGET, paperTheme } from './theme';
 import { TOAST_AVOID_ID } from './toast-placement';
 
 /** What a progress indicator is called for assistive technology, shown or not. */
@@ -100,7 +108,11 @@ export function Swapped({
   );
 }
 
-/** The forms' full-width button in the accent colour. */
+/**
+ * The forms' full-width button in the accent colour, in Paper's contained look (its label type,
+ * its box a finger's size high) drawn from two views: it is on the first screen, where Paper's own button
+ * (a surface, a ripple, an animated label: about twenty components) weighed on the start.
+ */
 export function AccentButton({
   label,
   onPress,
@@ -113,23 +125,35 @@ export function AccentButton({
   // A toast never covers a form's button.
   const id = `${TOAST_AVOID_ID}-${useId().replace(/:/g, '')}`;
   return (
-    <Button
+    <Pressable
       id={id}
-      mode="contained"
-      buttonColor={colors.accent}
-      textColor={colors.onAccent}
-      style={[styles.button, style]}
-      contentStyle={styles.content}
+      role="button"
       onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      {label}
-    </Button>
+      <PlainText style={styles.label} numberOfLines={1} selectable={false}>
+        {label}
+      </PlainText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 4, alignSelf: 'stretch' },
-  content: { height: 48 },
+  button: {
+    borderRadius: 4,
+    alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  pressed: { opacity: 0.88 },
+  label: {
+    ...paperTheme.fonts.labelLarge,
+    color: colors.onAccent,
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
   busy: {
     height: 48,
     alignItems: 'center',
