@@ -2,27 +2,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: [
-      'dist/*',
-      'dist-*/*',
-      'android/*',
-      'e2e-results/*',
-      'playwright-report/*',
+      '**/dist/*',
+      '**/dist-*/*',
+      'apps/mobile/android/*',
+      '**/e2e-results/*',
+      '**/playwright-report/*',
       '.tmp-tools/*',
-      'tsconfig*.json',
+      '**/tsconfig*.json',
     ],
   },
   {
-    files: ['jest.setup.js'],
+    // Each workspace's imports resolve through its own tsconfig (its paths and suffixes).
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: [
+            'apps/mobile/tsconfig.json',
+            'apps/mobile/tsconfig.node.json',
+            'tsconfig.json',
+            'bench/tsconfig.*.json',
+            'services/*/tsconfig.json',
+            'tools/*/tsconfig.json',
+            'packages/*/tsconfig.json',
+          ],
+        },
+        // Expo's own: the platform extensions (`.android.ts`, `.web.ts`) too.
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
+    files: ['**/jest.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['apps/mobile/jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['apps/mobile/src/**/*.{ts,tsx}'],
     rules: {
       // One place for each kind of I/O.
       'no-restricted-imports': [
@@ -41,7 +67,7 @@ module.exports = defineConfig([
   {
     // Dependencies point down: the rooms below the screens never reach up into them or the shell.
     files: [
-      'src/{lib,config,data,storage,platform,services,analytics,ads,ui,context,navigation}/**/*.{ts,tsx}',
+      'apps/mobile/src/{lib,config,data,storage,platform,services,analytics,ads,ui,context,navigation}/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -71,15 +97,15 @@ module.exports = defineConfig([
   },
   {
     // Expo's config loader compiles app.config.ts alone, so it requires the shared check at run time.
-    files: ['app.config.ts'],
+    files: ['apps/mobile/app.config.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['e2e/**/*.ts'],
+    files: ['apps/mobile/e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/storage/key-value.ts'],
+    files: ['apps/mobile/src/storage/key-value.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -17,11 +17,11 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { startRedis, type TestRedis } from '../gateway/test-support/redis';
-import { memoryPlan } from '../gateway/memory';
-import { readGatewaySettings } from '../gateway/settings';
-import { SANDBOX_CURRENT_KEY } from '../sandbox/constants';
-import { loadPlaces } from '../sandbox/places';
+import { startRedis, type TestRedis } from '../services/gateway/src/test-support/redis';
+import { memoryPlan } from '../services/gateway/src/memory';
+import { readGatewaySettings } from '../services/gateway/src/settings';
+import { SANDBOX_CURRENT_KEY } from '../tools/sandbox/constants';
+import { loadPlaces } from '../tools/sandbox/places';
 import { newTally, tallyOf, type Tally } from './support/gateway-client';
 import type { BenchToClient, ClientRun, ClientToBench } from './support/gateway-client-worker';
 import { makeWorkload, WEEK_START, type Check } from './support/gateway-workload';

@@ -9,14 +9,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { WaybillTrace as WaybillResult } from '../src/services/rate-service';
+import type { WaybillTrace as WaybillResult } from '../apps/mobile/src/services/rate-service';
 import {
   createTrackingHistory,
   HISTORY_KEY,
   MAX_HISTORY_BYTES,
   type HistoryEntry,
-} from '../src/storage/history';
-import { createMemoryStore } from '../src/storage/key-value';
+} from '../apps/mobile/src/storage/history';
+import { createMemoryStore } from '../apps/mobile/src/storage/key-value';
 
 import { figure, median } from './support/stats';
 
@@ -31,7 +31,7 @@ type Known = { courier: string; result: WaybillResult };
 
 function realisticResults(): Known[] {
   const known = JSON.parse(
-    readFileSync(join(__dirname, '../sandbox/waybills.json'), 'utf8'),
+    readFileSync(join(__dirname, '../tools/sandbox/waybills.json'), 'utf8'),
   ) as Known[];
   return known.map(({ courier, result }) => {
     const manifest = result.manifest ?? [];

@@ -15,9 +15,9 @@
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 
-import { findChromium } from '../e2e/support/env';
-import { serveWebApp } from '../e2e/support/web-app';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { findChromium } from '../apps/mobile/e2e/support/env';
+import { serveWebApp } from '../apps/mobile/e2e/support/web-app';
+import { startSandbox, type Sandbox } from '../tools/sandbox/server';
 
 import { figure, median } from './support/stats';
 import {

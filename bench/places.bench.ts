@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { matchPlaces, type SubdistrictRecord } from '../src/data/places';
+import { matchPlaces, type SubdistrictRecord } from '../apps/mobile/src/data/places';
 
 import { figure, median } from './support/stats';
 
@@ -51,7 +51,7 @@ function timePerQuery(queries: string[], search: (query: string) => unknown): nu
 
 export default function run() {
   const records = JSON.parse(
-    readFileSync(join(__dirname, '../src/data/catalogues/subdistricts.json'), 'utf8'),
+    readFileSync(join(__dirname, '../apps/mobile/src/data/catalogues/subdistricts.json'), 'utf8'),
   ) as SubdistrictRecord[];
   const queries = keystrokes();
   // Same answers first: a fast wrong search is no use.

@@ -27,9 +27,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/env';
-import { serveWebApp } from '../e2e/support/web-app';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { findChromium } from '../apps/mobile/e2e/support/env';
+import { serveWebApp } from '../apps/mobile/e2e/support/web-app';
+import { startSandbox, type Sandbox } from '../tools/sandbox/server';
 
 import { figure, median, percentile } from './support/stats';
 import {

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { ignoredFiles } from './ignored-files';
 
 const root = resolve(__dirname, '..');
-const NATIVE_MODULE_FILE = 'modules/zezerad-sms/android/build.gradle';
+const NATIVE_MODULE_FILE = 'apps/mobile/modules/zezerad-sms/android/build.gradle';
 /** The root of the ignore file before prebuild's folders were pinned to the root. */
 const OLD_GITIGNORE = 'node_modules/\nandroid/\nios/\n';
 
@@ -29,10 +29,10 @@ beforeEach(() => {
   repo = mkdtempSync(join(tmpdir(), 'ignored-'));
   spawnSync('git', ['init', '-q'], { cwd: repo });
   write(NATIVE_MODULE_FILE, "plugins { id 'com.android.library' }\n");
-  write('modules/zezerad-sms/android/src/main/java/Module.kt');
-  write('src/app.ts');
-  // Generated at the root by prebuild: ignored on purpose, and outside the guarded folders.
-  write('android/app/build.gradle');
+  write('apps/mobile/modules/zezerad-sms/android/src/main/java/Module.kt');
+  write('apps/mobile/src/app.ts');
+  // Generated in the app's workspace by prebuild: ignored on purpose, and outside the guarded folders.
+  write('apps/mobile/android/app/build.gradle');
 });
 
 afterEach(() => rmSync(repo, { recursive: true, force: true }));
@@ -42,7 +42,7 @@ describe('the ignored-files check', () => {
     write('.gitignore', OLD_GITIGNORE);
     expect(ignoredFiles(repo)).toEqual([
       NATIVE_MODULE_FILE,
-      'modules/zezerad-sms/android/src/main/java/Module.kt',
+      'apps/mobile/modules/zezerad-sms/android/src/main/java/Module.kt',
     ]);
 
     const run = checkIgnored();
@@ -50,10 +50,12 @@ describe('the ignored-files check', () => {
     expect(run.stderr).toContain(`  ${NATIVE_MODULE_FILE}\n`);
   });
 
-  it("passes with this repository's .gitignore, which still ignores the root android/", () => {
+  it("passes with this repository's .gitignore, which still ignores the app's android/", () => {
     write('.gitignore', readFileSync(join(root, '.gitignore'), 'utf8'));
     expect(ignoredFiles(repo)).toEqual([]);
-    const ignored = spawnSync('git', ['check-ignore', 'android/app/build.gradle'], { cwd: repo });
+    const ignored = spawnSync('git', ['check-ignore', 'apps/mobile/android/app/build.gradle'], {
+      cwd: repo,
+    });
     expect(ignored.status).toBe(0);
 
     const run = checkIgnored();
@@ -62,9 +64,12 @@ describe('the ignored-files check', () => {
 
   it('names an ignored file in any guarded folder, not only modules/', () => {
     write('.gitignore', '*.log\n');
-    write('e2e/support/trace.log');
-    write('sandbox/fixtures/reply.log');
+    write('apps/mobile/e2e/support/trace.log');
+    write('tools/sandbox/fixtures/reply.log');
     write('notes.log');
-    expect(ignoredFiles(repo)).toEqual(['e2e/support/trace.log', 'sandbox/fixtures/reply.log']);
+    expect(ignoredFiles(repo)).toEqual([
+      'apps/mobile/e2e/support/trace.log',
+      'tools/sandbox/fixtures/reply.log',
+    ]);
   });
 });

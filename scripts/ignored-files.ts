@@ -1,14 +1,19 @@
 import { execFileSync } from 'node:child_process';
 
-/** The folders whose every file must reach a clone: source, native modules, plugins and tools. */
+/**
+ * The folders whose every file must reach a clone: the app's source, native modules, plugins,
+ * scripts and journeys, the gateway, the sandbox, the shared packages and the root's scripts.
+ */
 export const GUARDED_FOLDERS = [
-  'src',
-  'modules',
-  'plugins',
-  'sandbox',
-  'gateway',
+  'apps/mobile/src',
+  'apps/mobile/modules',
+  'apps/mobile/plugins',
+  'apps/mobile/scripts',
+  'apps/mobile/e2e',
+  'services',
+  'tools',
+  'packages',
   'scripts',
-  'e2e',
 ] as const;
 
 /** Files under the guarded folders of the work tree at `repo` that git ignores. */

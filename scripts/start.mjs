@@ -2,7 +2,7 @@
 // process group, so Ctrl-C, a crash of any part or the end of this script stops every process
 // each part started (npx, tsx and Metro's workers included) and no port stays taken.
 import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
@@ -11,11 +11,12 @@ import { tsImport } from 'tsx/esm/api';
 
 import gatewayLog from './gateway-log.cjs';
 
-// The settings in .env decide the parts too (a gateway, the ports), read as app.config.ts reads
-// them: Expo's loader, the environment winning.
-const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+// The app's .env (in its workspace, where Expo looks) decides the parts too (a gateway, the
+// ports), read as app.config.ts reads it: Expo's loader, the environment winning.
+const repositoryRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+const appRoot = join(repositoryRoot, 'apps', 'mobile');
 const settings = {
-  ...expoEnv.parseProjectEnv(projectRoot, { mode: 'development', silent: true }).env,
+  ...expoEnv.parseProjectEnv(appRoot, { mode: 'development', silent: true }).env,
   ...process.env,
 };
 const sandboxPort = settings.SANDBOX_PORT || '8787';
@@ -37,10 +38,11 @@ const env = {
  * prints. `ready` is the line that says the app can be opened, with the address it is served at.
  */
 const parts = [
-  { name: 'sandbox', command: 'npx', args: ['tsx', 'sandbox/main.ts'] },
+  { name: 'sandbox', command: 'npx', args: ['tsx', 'tools/sandbox/main.ts'] },
   {
     name: 'web app',
     command: 'npx',
+    cwd: appRoot,
     // stdout is a pipe, so Expo runs without its interactive menu; --localhost keeps Metro off
     // the LAN addresses that only a phone's Expo Go would use.
     args: ['expo', 'start', '--localhost', '--port', webPort, ...process.argv.slice(2)],
@@ -50,12 +52,12 @@ const parts = [
 ];
 if (settings.RATE_API?.trim() === 'gateway') {
   // The gateway fronts the service it is told of: unless told otherwise, the sandbox.
-  const sandbox = await tsImport('../sandbox/constants.ts', import.meta.url);
+  const sandbox = await tsImport('../tools/sandbox/constants.ts', import.meta.url);
   // Between the app and the sandbox; the app build finds it at GATEWAY_PORT (default 8780).
   parts.splice(1, 0, {
     name: 'gateway',
     command: 'npx',
-    args: ['tsx', 'gateway/main.ts'],
+    args: ['tsx', 'services/gateway/src/main.ts'],
     // Its JSON log lines, short and readable among the others.
     format: gatewayLog.formatGatewayLine,
     env: {
@@ -77,6 +79,7 @@ let stopping = false;
 
 function start(part) {
   const child = spawn(part.command, part.args, {
+    cwd: part.cwd ?? repositoryRoot,
     env: { ...env, ...part.env },
     detached: true,
     stdio: ['ignore', part.quiet || part.format ? 'pipe' : 'inherit', 'inherit'],

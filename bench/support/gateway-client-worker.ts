@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { SANDBOX_CURRENT_KEY } from '../../sandbox/constants';
+import { SANDBOX_CURRENT_KEY } from '../../tools/sandbox/constants';
 import { closeClient, newTally, pace, runDays, tallyData, type TallyData } from './gateway-client';
 import { makeWorkload, type Check } from './gateway-workload';
 

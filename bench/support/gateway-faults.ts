@@ -15,16 +15,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { startGateway } from '../../gateway/server';
-import { readGatewaySettings } from '../../gateway/settings';
+import { startGateway } from '../../services/gateway/src/server';
+import { readGatewaySettings } from '../../services/gateway/src/settings';
 import {
   startCountingUpstream,
   type CountingUpstream,
   type FaultAnswer,
-} from '../../gateway/test-support/counting-upstream';
-import { startRedis } from '../../gateway/test-support/redis';
-import { SANDBOX_CURRENT_KEY } from '../../sandbox/constants';
-import { startSandbox } from '../../sandbox/server';
+} from '../../services/gateway/src/test-support/counting-upstream';
+import { startRedis } from '../../services/gateway/src/test-support/redis';
+import { SANDBOX_CURRENT_KEY } from '../../tools/sandbox/constants';
+import { startSandbox } from '../../tools/sandbox/server';
 import { COST, newTally, runCheck, type Path, type Tally } from './gateway-client';
 import type { WorkerMessage, WorkerReply } from './gateway-worker';
 import { DAY_MS, makeWorkload, WEEK_START, type Check } from './gateway-workload';

@@ -16,11 +16,11 @@ import { performance } from 'node:perf_hooks';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 
-import { startGateway } from '../../gateway/server';
-import { readGatewaySettings } from '../../gateway/settings';
-import { startRedis, type TestRedis } from '../../gateway/test-support/redis';
-import { SANDBOX_CURRENT_KEY } from '../../sandbox/constants';
-import { startSandbox } from '../../sandbox/server';
+import { startGateway } from '../../services/gateway/src/server';
+import { readGatewaySettings } from '../../services/gateway/src/settings';
+import { startRedis, type TestRedis } from '../../services/gateway/src/test-support/redis';
+import { SANDBOX_CURRENT_KEY } from '../../tools/sandbox/constants';
+import { startSandbox } from '../../tools/sandbox/server';
 import { percentile } from './stats';
 
 const SEARCH = '/api/v1/destination/domestic-destination';

@@ -1,6 +1,6 @@
 /** One gateway for the bench, on the bench's clock, with its embedded store's high-water mark. */
-import { startGateway } from '../../gateway/server';
-import { readGatewaySettings } from '../../gateway/settings';
+import { startGateway } from '../../services/gateway/src/server';
+import { readGatewaySettings } from '../../services/gateway/src/settings';
 
 export type BenchGateway = {
   url: string;

@@ -6,9 +6,9 @@
  *
  * npm run bench:gateway -- --reuse [--users N]
  */
-import { SANDBOX_CURRENT_KEY } from '../../sandbox/constants';
-import { createCurrentService } from '../../sandbox/current-service';
-import { loadPlaces } from '../../sandbox/places';
+import { SANDBOX_CURRENT_KEY } from '../../tools/sandbox/constants';
+import { createCurrentService } from '../../tools/sandbox/current-service';
+import { loadPlaces } from '../../tools/sandbox/places';
 import { makeWorkload, type Check, type FieldPlan } from './gateway-workload';
 
 const DAY = 24 * 3_600_000;

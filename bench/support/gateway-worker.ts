@@ -3,8 +3,8 @@
  * either the rate service (the sandbox behind a counting pass-through that adds latency) or one
  * gateway whose clock the bench moves through the simulated week. Talks to the bench over IPC.
  */
-import { startCountingUpstream } from '../../gateway/test-support/counting-upstream';
-import { startSandbox } from '../../sandbox/server';
+import { startCountingUpstream } from '../../services/gateway/src/test-support/counting-upstream';
+import { startSandbox } from '../../tools/sandbox/server';
 import { startBenchGateway } from './gateway-instance';
 
 export type WorkerStart =

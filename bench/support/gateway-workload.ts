@@ -3,7 +3,7 @@
  * draw comes from one seeded generator, so each path of a run (one gateway, two gateways, the
  * service straight) gets the same users doing the same checks.
  */
-import cities from '../../src/data/catalogues/cities.json';
+import cities from '../../apps/mobile/src/data/catalogues/cities.json';
 
 /** Zipf exponents: origins steep (few shipping hubs), destinations flatter (parcels go anywhere). */
 export const ORIGIN_ZIPF = 1.0;

@@ -10,9 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { findChromium } from '../../e2e/support/env';
-import { buildWebApp, serveWebApp } from '../../e2e/support/web-app';
+import { startSandbox, type Sandbox } from '../../tools/sandbox/server';
+import { findChromium } from '../../apps/mobile/e2e/support/env';
+import { buildWebApp, serveWebApp } from '../../apps/mobile/e2e/support/web-app';
 
 export const ROOT = resolve(__dirname, '../..');
 export const BENCH_DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist-bench');
@@ -62,7 +62,7 @@ export function buildFloor(floor: Floor): void {
       join(ROOT, 'bench/floors', floor),
       ['expo', 'export', '--platform', 'web', '--output-dir', dir],
     ],
-    [ROOT, ['tsx', 'scripts/compress.ts', dir]],
+    [join(ROOT, 'apps/mobile'), ['tsx', 'scripts/compress.ts', dir]],
   ] as const) {
     const result = spawnSync('npx', args, {
       cwd,
