@@ -100,7 +100,7 @@ async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined
   }
 }
 
-export const failureKey = (key: string) => `failed:${key}`;
+const failureKey = (key: string) => `failed:${key}`;
 
 /** A kept failure's text, when it is one. */
 function failureOf(text: string | undefined): UpstreamResult | undefined {

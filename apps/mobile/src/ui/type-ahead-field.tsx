@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useId,
   useMemo,
   useRef,
   useState,
@@ -11,24 +10,29 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text as PlainText,
   View,
   type LayoutChangeEvent,
-  type TextInput,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FieldMarkLine, useFocusOnMark, useMarkedInput, type FieldMark } from './field-mark';
+import { OptionRow } from '@/platform/option-row';
+
+import { FieldMarkLine, useMarkedInput, type FieldMark } from './field-mark';
 import { ROWS_IN_SIGHT, useRevealInForm } from './form-scroll';
-import { useListFocus } from './list-focus';
 import { OutlinedInput } from './outlined-input';
 import { RecentPlacesList } from './recent-places';
 import { SUGGESTION_ROW_HEIGHT, SuggestionList } from './suggestion-list';
+import {
+  linesFor,
+  ROW_PADDING,
+  rowHeightFor,
+  SUGGESTION_FONT_SIZE,
+  SUGGESTION_LINE_HEIGHT,
+} from './suggestion-row-layout';
 import { colors, TARGET_GAP } from './theme';
+import { rowKeyOf, useCombobox } from './use-combobox';
 
 export { SUGGESTION_ROW_HEIGHT };
 
@@ -77,65 +81,14 @@ export type TypeAheadFieldProps<R> = {
   mark?: FieldMark;
 };
 
-// Room for two lines: a long place name wraps rather than being cut on a narrow phone, or a twin's
-// name takes one line and what tells it apart the other.
-const SUGGESTION_LINE_HEIGHT = 18;
 const DETAIL_LINE_HEIGHT = 16;
 const DEFAULT_LIST_HEIGHT = SUGGESTION_ROW_HEIGHT * 5.5;
 const INPUT_HEIGHT = 48;
 const LIST_GAP = 2;
-const SUGGESTION_FONT_SIZE = 15;
-const ROW_PADDING = 16;
-// Generous glyph widths for the font, as parts of its size: capitals (the service writes its labels
-// in them) take more room than small letters. With room for the ends of lines that wrapping leaves
-// empty, a row is rather a line too tall than a line short.
-const EM = { capital: 0.68, small: 0.53, blank: 0.28, other: 0.55 };
-const WIDEST_GLYPH = SUGGESTION_FONT_SIZE * 0.72;
-const WRAP_SLACK = 1.15;
-const MAX_LINES = 5;
-
-/** About how wide the text is drawn, in points. */
-function drawnWidth(text: string): number {
-  let ems = 0;
-  for (const char of text) {
-    if (char === ' ') ems += EM.blank;
-    else if (char >= 'a' && char <= 'z') ems += EM.small;
-    else if (char >= 'A' && char <= 'Z') ems += EM.capital;
-    else ems += EM.other;
-  }
-  return ems * SUGGESTION_FONT_SIZE;
-}
 
 /**
- * How many lines the rows need for the widest text offered at this width: every row of a list has
- * one height, so the list stays a window over equal rows. Two until the width is known. Only the
- * texts too long to be sure of two lines are weighed, so a list of the whole catalogue costs a
- * pass over their lengths.
- */
-function linesFor<R>(
-  records: readonly R[],
-  textOf: (record: R) => string,
-  width: number | undefined,
-): number {
-  if (width === undefined || width <= 2 * ROW_PADDING) return 2;
-  const room = width - 2 * ROW_PADDING;
-  const surelyTwo = (2 * room) / WRAP_SLACK / WIDEST_GLYPH;
-  let widest = 0;
-  for (const record of records) {
-    const text = textOf(record);
-    if (text.length > surelyTwo) widest = Math.max(widest, drawnWidth(text));
-  }
-  return Math.min(MAX_LINES, Math.max(2, Math.ceil((widest * WRAP_SLACK) / room)));
-}
-
-/** The height of rows of `lines` lines; two lines keep the standard row. */
-const rowHeightFor = (lines: number) =>
-  Math.max(SUGGESTION_ROW_HEIGHT, lines * SUGGESTION_LINE_HEIGHT + 8);
-
-/**
- * A text field with a tappable list of suggestions under it, as a combobox: the arrow keys move
- * through the rows while the focus stays in the field, Enter picks, Escape closes, and leaving the
- * field closes the list. The list is virtualized: a query that matches the whole catalogue draws
+ * A text field with a tappable list of suggestions under it, as a combobox (`useCombobox`: the
+ * keys, the focus and what is open). The list is virtualized: a query that matches the whole catalogue draws
  * only the rows in view, and taps on a row count while the keyboard is up.
  */
 function TypeAheadFieldInner<R>({
@@ -158,101 +111,37 @@ function TypeAheadFieldInner<R>({
   mark,
   onLeave,
 }: TypeAheadFieldProps<R>) {
-  const id = useId();
-  const listId = `${id}-suggestions`;
-  const recentId = `${id}-recent`;
-  const optionId = useCallback((key: string) => `${id}-option-${key}`, [id]);
-  const recentOptionId = useCallback((index: number) => `${id}-recent-${index}`, [id]);
-
-  const input = useRef<TextInput>(null);
-  const { focused, onFocus, onBlur, onPressIn, onPressOut } = useListFocus();
-  // Closed by Escape or a pick until the text changes (or ArrowDown asks for the list again).
-  const [dismissed, setDismissed] = useState(false);
-  const [active, setActive] = useState<number | undefined>(undefined);
-  // The rows the keys move over belong to this list; a new list starts with none active.
-  const [activeOf, setActiveOf] = useState<unknown>(suggestions);
-  if (activeOf !== suggestions) {
-    setActiveOf(suggestions);
-    setActive(undefined);
-  }
-
-  const { lineId, props: markProps } = useMarkedInput(mark);
-  // Moved here by a failed check, not by the user: no list opens for it.
-  useFocusOnMark(mark, () => {
-    setDismissed(true);
-    input.current?.focus();
+  const combobox = useCombobox({
+    value,
+    suggestions,
+    keyOf,
+    onChangeText,
+    onPick,
+    recent,
+    emptyText,
+    mark,
   });
-
+  const {
+    input,
+    listId,
+    recentId,
+    optionId,
+    recentOptionId,
+    onFocus,
+    onBlur,
+    onPressIn,
+    onPressOut,
+    recentShown,
+    listShown,
+    empty,
+    count,
+    expanded,
+    activeRow,
+    pick,
+  } = combobox;
+  const { lineId, props: markProps } = useMarkedInput(mark);
   const recentLabels = recent?.labels ?? [];
-  const recentShown = focused && !dismissed && value === '' && recentLabels.length > 0;
-  const open = suggestions.length > 0 && !dismissed && (focused || !recentShown);
-  const listShown = open && focused;
-  const empty = suggestions.length === 0 && emptyText !== undefined && !dismissed;
-  const count = listShown ? suggestions.length : recentShown ? recentLabels.length : 0;
-  const expanded = count > 0;
 
-  const changeText = useCallback(
-    (text: string) => {
-      setDismissed(false);
-      setActive(undefined);
-      onChangeText(text);
-    },
-    [onChangeText],
-  );
-  // The list stays as the new text's matches make it: a twin's name still offers both.
-  const pick = useCallback(
-    (record: R) => {
-      setActive(undefined);
-      onPick(record);
-      // A pointer pick took the focus to the row: the field has it back.
-      input.current?.focus();
-    },
-    [onPick],
-  );
-  const pickRecent = useCallback(
-    (index: number) => {
-      setDismissed(true);
-      setActive(undefined);
-      recent?.onPick(index);
-      input.current?.focus();
-    },
-    [recent],
-  );
-
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const key = event.nativeEvent.key;
-    const stop = () => (event as unknown as { preventDefault?(): void }).preventDefault?.();
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
-      stop();
-      if (dismissed) {
-        setDismissed(false);
-        return;
-      }
-      if (count === 0) return;
-      const step = key === 'ArrowDown' ? 1 : -1;
-      setActive((at) =>
-        at === undefined ? (step > 0 ? 0 : count - 1) : (at + step + count) % count,
-      );
-    } else if (key === 'Enter' && expanded && active !== undefined && active < count) {
-      // The pick stands in for the key's own work (a submit, which would also blur the field).
-      stop();
-      if (listShown) pick(suggestions[active]);
-      else pickRecent(active);
-    } else if (key === 'Escape' && (expanded || empty)) {
-      stop();
-      setDismissed(true);
-      setActive(undefined);
-    }
-  };
-
-  const activeId =
-    active === undefined || !expanded
-      ? undefined
-      : listShown
-        ? optionId(rowKeyOf(suggestions[active], active, keyOf))
-        : recentOptionId(active);
-
-  const activeRow = listShown ? active : undefined;
   // A long label (the service's places name their regency, province and postal code) wraps
   // rather than being cut: the rows grow to fit the longest at the field's width.
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -267,10 +156,7 @@ function TypeAheadFieldInner<R>({
   useEffect(() => {
     if (rowsInSight > 0) return revealInForm(inSight.current);
   }, [revealInForm, rowsInSight, sightHeight]);
-  const rowKey = useCallback(
-    (item: R, index: number) => rowKeyOf(item, index, keyOf),
-    [keyOf],
-  );
+  const rowKey = useCallback((item: R, index: number) => rowKeyOf(item, index, keyOf), [keyOf]);
   const renderRow = useCallback(
     (item: R, index: number, key: string) => {
       const text = textOf(item);
@@ -317,7 +203,7 @@ function TypeAheadFieldInner<R>({
         <OutlinedInput
           ref={input}
           value={value}
-          onChangeText={changeText}
+          onChangeText={combobox.changeText}
           placeholder={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
@@ -329,14 +215,14 @@ function TypeAheadFieldInner<R>({
           aria-autocomplete="list"
           {...({
             'aria-controls': recentShown ? recentId : listId,
-            'aria-activedescendant': activeId,
+            'aria-activedescendant': combobox.activeId,
           } as object)}
           invalid={mark !== undefined}
           {...markProps}
           testID={testID}
           onFocus={onFocus}
           onBlur={onInputBlur}
-          onKeyPress={onKeyPress}
+          onKeyPress={combobox.onKeyPress}
           // The input is as wide as the field, and keeps its height while the lists come and go.
           onLayout={onInputLayout}
         />
@@ -372,10 +258,10 @@ function TypeAheadFieldInner<R>({
         {recentShown ? (
           <RecentPlacesList
             labels={recentLabels}
-            active={listShown ? undefined : active}
+            active={combobox.activeRecent}
             idOf={recentOptionId}
             listId={recentId}
-            onPick={pickRecent}
+            onPick={combobox.pickRecent}
             onPressIn={onPressIn}
             onPressOut={onPressOut}
             testID={testID ? `${testID}-recent` : undefined}
@@ -385,15 +271,6 @@ function TypeAheadFieldInner<R>({
       {below}
     </View>
   );
-}
-
-/** A row's key: the record's own, else its position; kept clear of what an element id refuses. */
-function rowKeyOf<R>(
-  record: R,
-  index: number,
-  keyOf: ((record: R) => string | number) | undefined,
-): string {
-  return keyOf ? encodeURIComponent(String(keyOf(record))) : String(index);
 }
 
 /** The label's line: drawn once, not on each keystroke. */
@@ -466,22 +343,16 @@ function SuggestionRowInner<R>({
 }: RowProps<R>) {
   const height = rowHeightFor(lines);
   return (
-    <Pressable
-      nativeID={id}
-      role="option"
-      aria-selected={active}
+    <OptionRow
+      id={id}
+      active={active}
       // A twin says what tells it apart in its name, as it shows it in its second line.
-      aria-label={detail === undefined ? text : `${text}, ${detail}`}
-      // The field keeps the focus; the arrow keys move through the rows.
-      focusable={false}
+      label={detail === undefined ? text : `${text}, ${detail}`}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={() => onPick(record)}
-      style={({ pressed }) => [
-        styles.suggestion,
-        (pressed || active) && styles.pressed,
-        height !== SUGGESTION_ROW_HEIGHT && { height },
-      ]}
+      style={[styles.suggestion, height !== SUGGESTION_ROW_HEIGHT && { height }]}
+      pressedStyle={styles.pressed}
     >
       <PlainText
         style={styles.suggestionText}
@@ -495,7 +366,7 @@ function SuggestionRowInner<R>({
           {detail}
         </PlainText>
       )}
-    </Pressable>
+    </OptionRow>
   );
 }
 

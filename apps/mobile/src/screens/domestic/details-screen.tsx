@@ -8,16 +8,15 @@ import { useServices } from '@/context/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
-import { rowSentence } from '@/ui/comparison-summary';
-import { ReadAsOne } from '@/ui/read-as-one';
-import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
+import { CostRowView } from '@/ui/cost-row-view';
+import { ResultOrderChooser } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
 import { PricesFrom } from '@/ui/prices-from';
 import { colors } from '@/ui/theme';
 
-import { notServedCards, volumeLine, type CostRowLines } from './details-model';
+import { notServedCards, volumeLine } from './details-model';
 import { detailsSummary, orderedCostRows } from './details-order';
 import { TEXTS } from './texts';
 
@@ -67,9 +66,20 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
         tabIndex={0}
         data={rows}
         keyExtractor={(item) => item.row.lines.key}
-        renderItem={({ item }) => (
-          <CostRowView row={item.row.lines} cheapest={item.cheapest} fastest={item.fastest} />
-        )}
+        renderItem={({ item }) => {
+          const row = item.row.lines;
+          return (
+            <CostRowView
+              spoken={[`${row.name} ${row.service}`, row.price, row.etd]}
+              name={row.name}
+              details={[row.service, row.description]}
+              price={row.price}
+              lines={[row.etd, row.weight]}
+              cheapest={item.cheapest}
+              fastest={item.fastest}
+            />
+          );
+        }}
         ItemSeparatorComponent={Divider}
         // Every card stands above the list, wherever its courier is among the results.
         ListHeaderComponent={
@@ -119,64 +129,10 @@ function VolumeLine({ text }: { text: string | undefined }) {
   );
 }
 
-function CostRowView({
-  row,
-  cheapest,
-  fastest,
-}: {
-  row: CostRowLines;
-  cheapest: boolean;
-  fastest: boolean;
-}) {
-  // Read as one sentence; what it shows stays as it is.
-  const sentence = rowSentence(
-    [`${row.name} ${row.service}`, row.price, row.etd],
-    cheapest,
-    fastest,
-  );
-  return (
-    <ReadAsOne
-      style={styles.row}
-      testID="cost-row"
-      role="listitem"
-      sentence={sentence}
-      parts={(hidden) => (
-        <>
-          <View style={styles.left} {...hidden}>
-            <Text variant="titleSmall">{row.name}</Text>
-            <Text variant="bodySmall" style={styles.secondary}>
-              {row.service}
-            </Text>
-            <Text variant="bodySmall" style={styles.secondary}>
-              {row.description}
-            </Text>
-          </View>
-          <View style={styles.right} {...hidden}>
-            <Text variant="titleSmall" style={styles.price}>
-              {row.price}
-            </Text>
-            <Text variant="bodySmall" style={styles.secondary}>
-              {row.etd}
-            </Text>
-            <Text variant="bodySmall" style={styles.secondary}>
-              {row.weight}
-            </Text>
-            <RowMarks cheapest={cheapest} fastest={fastest} />
-          </View>
-        </>
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   cards: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
   card: { backgroundColor: '#fff' },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  left: { flex: 1 },
-  right: { alignItems: 'flex-end' },
-  price: { color: colors.accent },
   secondary: { color: colors.muted },
   noCouriers: { textAlign: 'center', margin: 24 },
   volume: {

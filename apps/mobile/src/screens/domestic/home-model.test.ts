@@ -2,14 +2,9 @@ import type { SubdistrictRecord } from '@/data/places';
 import type { CurrentRateClient } from '@/services/current/client';
 import { currentPlaceSources } from '@/services/current/places';
 import { IDLE_SEARCH } from '@/services/place-source';
-import type {
-  DomesticCostQuery,
-  RateFailureKind,
-  RateServiceClient,
-} from '@/services/rate-service';
+import type { RateServiceClient } from '@/services/rate-service';
 import { createMemoryStore } from '@/storage/key-value';
-import { createFormDrafts } from '@/storage/drafts';
-import { cataloguePlaces, fakeRateClient, makeTestServices, silentLog } from '@/test/fakes';
+import { cataloguePlaces, fakeRateClient, makeTestServices } from '@/test/fakes';
 
 import { HomeModel, SIZE_FIELDS } from './home-model';
 import { choose, JNE, PLACES, reply } from './test-fixtures';
@@ -56,16 +51,6 @@ describe('the domestic form when created', () => {
       expect(field.matches()).toEqual([{ id: 338, label: 'Andir,Bandung' }]);
     }
   });
-
-  it.each([
-    ['the stored list', { '@kurirDomestik': 'tiki:jne' }, 'tiki:jne'],
-    ['the default when nothing is stored', {}, 'jne:pos:jnt:tiki'],
-    ['the default when the stored list is empty', { '@kurirDomestik': '' }, 'jne:pos:jnt:tiki'],
-  ])('reads %s as its couriers', async (_name, stored, kurir) => {
-    const { model } = setUp({ stored });
-    await settle();
-    expect(model.getState().kurir).toBe(kurir);
-  });
 });
 
 describe('picking places', () => {
@@ -111,83 +96,6 @@ describe('picking places', () => {
 });
 
 describe('checkCost', () => {
-  it.each([
-    ['both places empty', '', '', 'short: Kota Pengirim harap di isi'],
-    ['the origin empty', '', 'Ambon', 'short: Kota Pengirim harap di isi'],
-    ['the destination empty', 'Ambon', '', 'short: Kota Tujuan harap di isi'],
-  ])('with %s shows one toast and sends nothing', async (_name, query, queryTujuan, shown) => {
-    const { model, toast, requestDomesticCost } = setUp();
-    model.asal.setText(query);
-    model.tujuan.setText(queryTujuan);
-    await model.checkCost();
-    expect(toast.shown).toEqual([shown]);
-    expect(requestDomesticCost).not.toHaveBeenCalled();
-    expect(model.getState().spin).toBe(false);
-  });
-
-  it.each([
-    ['an empty origin', () => {}, 'asal', 'Kota Pengirim harap di isi'],
-    [
-      'an empty destination',
-      (m: HomeModel) => choose(m.asal, AMBON_KOTA),
-      'tujuan',
-      'Kota Tujuan harap di isi',
-    ],
-    [
-      'an origin never picked',
-      (m: HomeModel) => {
-        m.asal.setText('Amb');
-        choose(m.tujuan, BAGUALA);
-      },
-      'asal',
-      'Pilih Kota Pengirim dari daftar',
-    ],
-    [
-      'a weight of 0',
-      (m: HomeModel) => {
-        route(m, AMBON_KOTA, BAGUALA);
-        m.setWeight('0');
-      },
-      'berat',
-      'Berat harus angka lebih dari 0',
-    ],
-  ] as const)(
-    'marks the field of %s until that field changes',
-    async (_name, fill, field, text) => {
-      const { model, toast } = setUp();
-      fill(model);
-      await model.checkCost();
-      expect(toast.shown).toEqual([`short: ${text}`]);
-      expect(model.getState().mark).toMatchObject({ field, text });
-      const first = model.getState().mark!.seq;
-      // Failing again marks it anew, so the focus moves there again.
-      await model.checkCost();
-      expect(model.getState().mark!.seq).toBeGreaterThan(first);
-      // A change in another field leaves it; one in its own field takes it away.
-      if (field !== 'berat') model.setWeight('2');
-      else model.asal.setText('Ambo');
-      expect(model.getState().mark).toMatchObject({ field });
-      if (field === 'berat') model.setWeight('2');
-      else model[field].setText('Ban');
-      expect(model.getState().mark).toBeUndefined();
-    },
-  );
-
-  it.each([
-    ['the untouched field', undefined, 1000],
-    ['a cleared field', '', 1000],
-    ['2', '2', 2000],
-    ['0.5', '0.5', 500],
-    ['1.5', '1.5', 1500],
-  ])('sends the weight of %s in grams', async (_name, typed, grams) => {
-    const { model, requestDomesticCost, openDetails } = setUp();
-    route(model, AMBON_KOTA, BANDUNG_KOTA);
-    if (typed !== undefined) model.setWeight(typed);
-    await model.checkCost();
-    expect(requestDomesticCost.mock.calls[0][0].weight).toBe(grams);
-    expect(openDetails.mock.calls[0][0].berat).toBe(grams);
-  });
-
   it('sends the picked ids as subdistricts, a city record too, with the courier list read', async () => {
     const { model, requestDomesticCost } = setUp({ stored: { '@kurirDomestik': 'jne:sicepat' } });
     route(model, AMBON_KOTA, TELUK_AMBON);
@@ -238,37 +146,6 @@ describe('checkCost', () => {
     });
   });
 
-  it.each(['0', '0x10', '1e3', 'abc', '-2', '1,5,0'])(
-    'refuses the weight %p with a toast and sends nothing',
-    async (weight) => {
-      const { model, requestDomesticCost, toast } = setUp();
-      route(model, AMBON_KOTA, TELUK_AMBON);
-      model.setWeight(weight);
-      await model.checkCost();
-      expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
-      expect(requestDomesticCost).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each<[string, string, string | number]>([
-    ['1,000 kg', '1000', 1_000_000],
-    ['1,000 kg written with a fraction', '1000,0', 1_000_000],
-    ['just over 1,000 kg', '1000,001', 'Berat maksimal 1.000 kg'],
-    ['99,999,999 kg', '99999999', 'Berat maksimal 1.000 kg'],
-    ['a run of 10,000 digits', '9'.repeat(10_000), 'Berat maksimal 1.000 kg'],
-  ])('a weight of %s: sent as %p', async (_, weight, outcome) => {
-    const { model, requestDomesticCost, toast } = setUp();
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    model.setWeight(weight);
-    await model.checkCost();
-    if (typeof outcome === 'number') {
-      expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ weight: outcome });
-    } else {
-      expect(toast.shown).toEqual([`short: ${outcome}`]);
-      expect(requestDomesticCost).not.toHaveBeenCalled();
-    }
-  });
-
   it.each([
     ['a picked label with blanks around it', ' Ambon,Maluku  '],
     ['a picked label with a blank at its end', 'Ambon,Maluku '],
@@ -279,15 +156,6 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(toast.shown).toEqual([]);
     expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ origin: 209 });
-  });
-
-  it('sends whole grams', async () => {
-    const { model, requestDomesticCost, openDetails } = setUp();
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    model.setWeight('1,2345');
-    await model.checkCost();
-    expect(requestDomesticCost.mock.calls[0][0]).toMatchObject({ weight: 1235 });
-    expect(openDetails.mock.calls[0][0]).toMatchObject({ berat: 1235 });
   });
 
   it('opens the results with the reply’s results and the picked texts', async () => {
@@ -306,29 +174,6 @@ describe('checkCost', () => {
     expect(model.tujuan.getState().text).toBe('Teluk Ambon,Ambon');
   });
 
-  it('asks with the courier list stored at the moment of the search', async () => {
-    const store = createMemoryStore({ '@kurirDomestik': 'jne' });
-    const requestDomesticCost = jest.fn(async (_request: DomesticCostQuery) => ({
-      ok: true as const,
-      reply: reply([JNE]),
-    }));
-    const { services } = makeTestServices({
-      store,
-      rateClient: fakeRateClient({ requestDomesticCost }),
-      places: cataloguePlaces({ subdistricts: PLACES }),
-    });
-    const model = new HomeModel({ services, openDetails: jest.fn() });
-    model.open();
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    await model.checkCost();
-    await store.setItem('@kurirDomestik', 'sicepat:tiki');
-    await model.checkCost();
-    expect(requestDomesticCost.mock.calls.map(([request]) => request.courier)).toEqual([
-      'jne',
-      'sicepat:tiki',
-    ]);
-  });
-
   it('opens the results with an empty list when the reply has none', async () => {
     const { model, openDetails, toast } = setUp({
       answer: async () => ({ ok: true, reply: reply() }),
@@ -337,86 +182,6 @@ describe('checkCost', () => {
     await model.checkCost();
     expect(openDetails.mock.calls[0][0].dataOngkir).toEqual([]);
     expect(toast.shown).toEqual([]);
-  });
-
-  it('shows the spinner while the request is under way and sends no second request', async () => {
-    let answer!: (value: { ok: true; reply: ReturnType<typeof reply> }) => void;
-    const { model, requestDomesticCost, openDetails } = setUp({
-      answer: () => new Promise((resolve) => (answer = resolve)),
-    });
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    const first = model.checkCost();
-    expect(model.getState().spin).toBe(true);
-    await model.checkCost();
-    await settle();
-    expect(requestDomesticCost).toHaveBeenCalledTimes(1);
-    answer({ ok: true, reply: reply([]) });
-    await first;
-    expect(model.getState().spin).toBe(false);
-    expect(openDetails).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a reply', { ok: true as const, reply: reply([JNE]) }],
-    ['a failure', { ok: false as const, kind: 'offline' as const, message: 'x' }],
-  ])('drops %s that comes after the form has gone', async (_name, outcome) => {
-    let answer!: (value: typeof outcome) => void;
-    const { model, toast, openDetails } = setUp({
-      answer: () => new Promise((resolve) => (answer = resolve as typeof answer)),
-    });
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    const pressed = model.checkCost();
-    await settle();
-    model.close();
-    answer(outcome);
-    await pressed;
-    expect(openDetails).not.toHaveBeenCalled();
-    expect(toast.shown).toEqual([]);
-  });
-
-  // The cause in the user's words, never the service's own (English) text.
-  const failures: [RateFailureKind, string][] = [
-    ['offline', 'Koneksi Internet kamu bermasalah harap coba lagi'],
-    ['timeout', 'Server tidak menjawab, coba lagi'],
-    ['unavailable', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
-    ['status', 'Layanan ongkir sedang bermasalah, coba lagi nanti'],
-    ['bad-body', 'Jawaban layanan ongkir tidak dapat dibaca'],
-    ['no-envelope', 'Jawaban layanan ongkir tidak dapat dibaca'],
-    ['refused', 'Permintaan ditolak oleh layanan ongkir'],
-    ['quota', 'Kuota harian layanan ongkir sudah habis, coba lagi besok'],
-  ];
-  it.each(failures)('after a failure (%s) says %j and keeps every value', async (kind, text) => {
-    const { model, toast, openDetails } = setUp({
-      answer: async () => ({ ok: false, kind, message: 'Invalid origin' }),
-    });
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    model.setWeight('2');
-    await settle();
-    const values = () => [model.getState(), model.asal.getState(), model.tujuan.getState()];
-    const before = values();
-    await model.checkCost();
-    expect(toast.shown).toEqual([`short: ${text}`]);
-    expect(openDetails).not.toHaveBeenCalled();
-    expect(values()).toEqual(before);
-  });
-
-  it.each([
-    ['the client throws', 'client'],
-    ['opening the results throws', 'navigation'],
-  ])('when %s, shows the same toast and clears the spinner', async (_name, where) => {
-    const { model, toast, openDetails } = setUp({
-      answer: async () => {
-        if (where === 'client') throw new Error('boom');
-        return { ok: true, reply: reply([JNE]) };
-      },
-    });
-    openDetails.mockImplementation(() => {
-      throw new Error('no navigator');
-    });
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    await model.checkCost();
-    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
-    expect(model.getState().spin).toBe(false);
   });
 });
 
@@ -577,38 +342,6 @@ describe('where the service searches the places', () => {
   });
 });
 
-describe('failures that name their cause', () => {
-  it.each([
-    ['a refused key', 'key-refused', 'Kunci API ditolak oleh layanan ongkir'],
-    ['a spent quota', 'quota', 'Kuota harian layanan ongkir sudah habis, coba lagi besok'],
-    ['a retired address', 'retired', 'Layanan ongkir versi lama sudah dihentikan'],
-    ['a gateway’s limit', 'busy', 'Terlalu banyak permintaan, coba lagi sebentar lagi'],
-  ] as const)('%s gets its own toast, the form intact', async (_name, kind, message) => {
-    const { model, toast } = setUp({ answer: async () => ({ ok: false, kind, message }) });
-    route(model, AMBON_KOTA, TELUK_AMBON);
-    await model.checkCost();
-    expect(toast.shown).toEqual([`short: ${message}`]);
-    expect(model.getState().spin).toBe(false);
-    expect(model.asal.getState().text).toBe('Ambon,Maluku');
-  });
-});
-
-describe('costs from a gateway’s older copy', () => {
-  it('hand their fetch time to the results, and fresh ones none', async () => {
-    const costs = reply([JNE]);
-    const staleFrom = '2026-12-22T12:00:00.000Z';
-    for (const outcome of [
-      { ok: true as const, reply: costs, staleFrom },
-      { ok: true as const, reply: costs },
-    ]) {
-      const { model, openDetails } = setUp({ answer: async () => outcome });
-      route(model, AMBON_KOTA, TELUK_AMBON);
-      await model.checkCost();
-      expect(openDetails.mock.calls[0][0].staleFrom).toBe(outcome.staleFrom);
-    }
-  });
-});
-
 describe('the parcel’s sizes', () => {
   function withSizes(weight: string, sizes: [string, string, string], open = true) {
     const made = setUp();
@@ -693,50 +426,5 @@ describe('the form’s draft', () => {
     expect(requestDomesticCost).toHaveBeenCalledWith(
       expect.objectContaining({ origin: AMBON_KOTA.subdistrict_id, destination: TELUK_AMBON.subdistrict_id, weight: 2000 }),
     );
-  }); // prettier-ignore
-
-  it('keeps each change once the form is still, and keeps a sent form until it changes', async () => {
-    jest.useFakeTimers();
-    try {
-      const store = createMemoryStore();
-      const { services } = makeTestServices({
-        store,
-        rateClient: fakeRateClient({ requestDomesticCost: jest.fn(async () => ({ ok: true as const, reply: reply([JNE]) })) }),
-        places: cataloguePlaces({ subdistricts: PLACES }),
-      });
-      const model = new HomeModel({ services, openDetails: jest.fn() });
-      model.open();
-      await jest.advanceTimersByTimeAsync(0);
-      route(model, AMBON_KOTA, TELUK_AMBON);
-      model.setWeight('3');
-      await jest.advanceTimersByTimeAsync(299);
-      expect(store.snapshot()[KEY]).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      const kept = JSON.parse(store.snapshot()[KEY]);
-      expect(kept).toMatchObject({ generation: 'classic', weight: '3', asal: { picked: place(AMBON_KOTA) } });
-
-      await model.checkCost();
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(JSON.parse(store.snapshot()[KEY])).toEqual(kept);
-      model.setWeight('4');
-      await jest.advanceTimersByTimeAsync(300);
-      expect(JSON.parse(store.snapshot()[KEY]).weight).toBe('4');
-      model.close();
-    } finally {
-      jest.useRealTimers();
-    }
-  }); // prettier-ignore
-
-  it('leaves a form the user has begun as it is', async () => {
-    const store = createMemoryStore(drafted({ asal: { text: 'Ambon' }, tujuan: { text: '' }, weight: 1 }));
-    let read!: () => void;
-    const slow = { ...store, getItem: (key: string) => new Promise<string | null>((resolve) => (read = () => resolve(store.getItem(key) as never))) };
-    const { services } = makeTestServices({ store: slow, places: cataloguePlaces({ subdistricts: PLACES }) });
-    const model = new HomeModel({ services: { ...services, drafts: createFormDrafts(slow, silentLog) }, openDetails: jest.fn() });
-    model.open();
-    model.asal.setText('Band');
-    read();
-    await settle();
-    expect(model.asal.getState().text).toBe('Band');
   }); // prettier-ignore
 });

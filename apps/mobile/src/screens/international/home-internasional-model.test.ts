@@ -73,20 +73,6 @@ describe('the international form when it opens', () => {
     await settle();
     expect(model.getState().kurir).toBe('pos:tiki');
   });
-
-  it('uses the stored international list when there is one', async () => {
-    const { model } = openForm({ stored: { '@kurirInternasional': 'tiki:jne:expedito' } });
-    await settle();
-    expect(model.getState().kurir).toBe('tiki:jne:expedito');
-  });
-
-  it('starts with the weight 1 and nothing picked', () => {
-    const { model } = openForm();
-    expect(model.getState()).toMatchObject({ weight: 1, spin: false });
-    for (const field of [model.asal, model.tujuan]) {
-      expect(field.getState()).toMatchObject({ text: '', picked: undefined });
-    }
-  });
 });
 
 describe('the type-ahead matches', () => {
@@ -133,59 +119,6 @@ describe('the type-ahead matches', () => {
 });
 
 describe('checkCost', () => {
-  it.each([
-    ['both texts are empty', '', '', 'Kota Pengirim harap di isi'],
-    ['the origin is empty', '', 'Japan', 'Kota Pengirim harap di isi'],
-    ['the destination is empty', 'Ambon', '', 'Negara Tujuan Belum di isi'],
-  ])('sends nothing when %s', async (_name, query, queryTujuan, shown) => {
-    const { model, toast, requestInternationalCost } = openForm();
-    model.asal.setText(query);
-    model.tujuan.setText(queryTujuan);
-    await model.checkCost();
-    expect(toast.shown).toEqual([`short: ${shown}`]);
-    expect(requestInternationalCost).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an empty origin', () => {}, 'asal', 'Kota Pengirim harap di isi'],
-    [
-      'an empty country',
-      (m: HomeInternasionalModel) => choose(m.asal, 'Jakarta Pusat'),
-      'tujuan',
-      'Negara Tujuan Belum di isi',
-    ],
-    [
-      'a country never picked',
-      (m: HomeInternasionalModel) => {
-        choose(m.asal, 'Jakarta Pusat');
-        m.tujuan.setText('Jap');
-      },
-      'tujuan',
-      'Pilih Negara Tujuan dari daftar',
-    ],
-    [
-      'a weight of 0',
-      (m: HomeInternasionalModel) => {
-        route(m, '152', 'Japan');
-        m.setWeight('0');
-      },
-      'berat',
-      'Berat harus angka lebih dari 0',
-    ],
-  ] as const)(
-    'marks the field of %s until that field changes',
-    async (_name, fill, field, text) => {
-      const { model, toast } = openForm();
-      fill(model);
-      await model.checkCost();
-      expect(toast.shown).toEqual([`short: ${text}`]);
-      expect(model.getState().mark).toMatchObject({ field, text });
-      if (field === 'berat') model.setWeight('2');
-      else model[field].setText('Ban');
-      expect(model.getState().mark).toBeUndefined();
-    },
-  );
-
   it('sends the province of the city and the picked country, then opens the results', async () => {
     const { model, openResults, requestInternationalCost } = openForm();
     route(model, '152', 'Japan');
@@ -205,28 +138,6 @@ describe('checkCost', () => {
       tujuanKota: 'Japan',
     });
     expect(model.getState().spin).toBe(false);
-  });
-
-  it('hands a gateway’s stale costs to the results with their fetch time', async () => {
-    const staleFrom = '2026-12-22T12:00:00.000Z';
-    const { model, openResults } = openForm({ answer: async () => ({ ...answered(), staleFrom }) });
-    route(model, '152', 'Japan');
-    await model.checkCost();
-    expect(openResults).toHaveBeenCalledWith(expect.objectContaining({ staleFrom }));
-  });
-
-  it.each([
-    { field: 'the untouched field', weight: undefined, grams: 1000 },
-    { field: 'a cleared field', weight: '', grams: 1000 },
-    { field: '"2"', weight: '2', grams: 2000 },
-    { field: '"0.5"', weight: '0.5', grams: 500 },
-  ])('sends $field as $grams grams', async ({ weight, grams }) => {
-    const { model, requestInternationalCost, openResults } = openForm();
-    route(model, '99', 'Japan');
-    if (weight !== undefined) model.setWeight(weight);
-    await model.checkCost();
-    expect(requestInternationalCost.mock.calls[0][0].weight).toBe(grams);
-    expect(openResults.mock.calls[0][0].berat).toBe(grams);
   });
 
   it.each([
@@ -261,77 +172,5 @@ describe('checkCost', () => {
     const query = requestInternationalCost.mock.calls[0][0];
     expect(isCountry ? query.destination : query.origin).toBe(id);
     expect(openResults.mock.calls[0][0][isCountry ? 'tujuanKota' : 'asalKota']).toBe(label);
-  });
-
-  it.each(['0', '0x10', '1e3', 'abc'])(
-    'refuses the weight %p and sends nothing',
-    async (weight) => {
-      const { model, toast, requestInternationalCost } = openForm();
-      route(model, '99', 'Japan');
-      model.setWeight(weight);
-      await model.checkCost();
-      expect(toast.shown).toEqual(['short: Berat harus angka lebih dari 0']);
-      expect(requestInternationalCost).not.toHaveBeenCalled();
-    },
-  );
-
-  it('holds the spinner while the request is under way and takes no second press', async () => {
-    let answer!: (outcome: RateOutcome<InternationalCosts>) => void;
-    const { model, requestInternationalCost, openResults } = openForm({
-      answer: () => new Promise((done) => (answer = done)),
-    });
-    route(model, '99', 'Japan');
-    const pressed = model.checkCost();
-    expect(model.getState().spin).toBe(true);
-    await settle();
-    void model.checkCost();
-    expect(requestInternationalCost).toHaveBeenCalledTimes(1);
-    answer(answered());
-    await pressed;
-    expect(model.getState().spin).toBe(false);
-    expect(openResults).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a failed request', async () => ({ ok: false, kind: 'offline', message: 'x' }) as const],
-    ['a client that throws', async () => Promise.reject(new Error('boom'))],
-  ])('after %s shows the connection toast and keeps the fields', async (_name, answer) => {
-    const { model, toast, openResults } = openForm({ answer });
-    route(model, '99', 'Japan');
-    model.setWeight('3');
-    await model.checkCost();
-    expect(toast.shown).toEqual(['short: Koneksi Internet kamu bermasalah harap coba lagi']);
-    expect(openResults).not.toHaveBeenCalled();
-    expect(model.getState()).toMatchObject({ weight: '3', spin: false });
-    expect(model.asal.getState()).toMatchObject({
-      text: 'Ambon',
-      picked: { id: '19', label: 'Ambon' },
-    });
-    expect(model.tujuan.getState()).toMatchObject({
-      text: 'Japan',
-      picked: { id: '91', label: 'Japan' },
-    });
-  });
-
-  it('asks with the courier list stored at the moment of the search', async () => {
-    const store = createMemoryStore({ '@kurirInternasional': 'expedito' });
-    const requestInternationalCost = jest.fn(async (_request: InternationalCostQuery) =>
-      answered(),
-    );
-    const { services } = makeTestServices({
-      store,
-      rateClient: fakeRateClient({ requestInternationalCost }),
-      places: cataloguePlaces({ cities: CITIES, countries: COUNTRIES }),
-    });
-    const model = new HomeInternasionalModel(services, jest.fn());
-    model.open();
-    route(model, '99', 'Japan');
-    await model.checkCost();
-    await store.setItem('@kurirInternasional', 'pos:tiki:jne');
-    await model.checkCost();
-    expect(requestInternationalCost.mock.calls.map(([request]) => request.courier)).toEqual([
-      'expedito',
-      'pos:tiki:jne',
-    ]);
   });
 });

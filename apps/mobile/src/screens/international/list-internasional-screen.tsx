@@ -9,10 +9,9 @@ import { convert } from '@/data/money';
 import { kilogramsText } from '@/data/weight';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
-import { ReadAsOne } from '@/ui/read-as-one';
-import { rowSentence } from '@/ui/comparison-summary';
+import { CostRowView, SecondaryLine, SECONDARY_LINE } from '@/ui/cost-row-view';
 import { BUSY_NAME, Swapped, useFocusPlace } from '@/ui/spinner-button';
-import { ResultOrderChooser, RowMarks } from '@/ui/result-order';
+import { ResultOrderChooser } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
 import { shareText, SHARE_TEXTS } from '@/ui/share';
@@ -218,52 +217,43 @@ function CostRowItem({
 }) {
   const { etd } = row;
   const total = rowTotal(row, rate);
-  // Read as one sentence; what it shows stays as it is.
-  const sentence = rowSentence(
-    [
-      `${row.name} ${row.service}`,
-      priceTextOf(row),
-      total.kind === 'amount'
-        ? (TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)).trim()
-        : total.kind === 'waiting'
-          ? `${TEXTS.list.total.trim()} ${BUSY_NAME}`
-          : '',
-      etd !== '' ? TEXTS.list.estimate(etd) : '',
-    ],
-    cheapest,
-    fastest,
-  );
+  const totalText =
+    total.kind === 'amount'
+      ? TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)
+      : undefined;
+  const estimate = etd !== '' ? TEXTS.list.estimate(etd) : undefined;
   return (
-    <ReadAsOne
-      style={styles.row}
-      testID="cost-row"
-      role="listitem"
-      sentence={sentence}
-      parts={(hidden) => (
-        <>
-          <View style={styles.left} {...hidden}>
-            <Text style={styles.name}>{row.name}</Text>
-            <View style={styles.twoLines} aria-hidden />
-            <Text style={styles.secondary}>{row.service}</Text>
-          </View>
-          <View style={styles.right} {...hidden}>
-            <Text style={styles.price}>{priceTextOf(row)}</Text>
-            {total.kind === 'amount' ? (
-              <Text style={styles.secondary}>
-                {TEXTS.list.total + ListInternationalScreen.convert('IDR', total.rupiah)}
-              </Text>
-            ) : total.kind === 'waiting' ? (
-              <View style={styles.inline}>
-                <Text style={styles.secondary}>{TEXTS.list.total}</Text>
-                <Waiting />
-              </View>
-            ) : null}
-            {etd !== '' ? <Text style={styles.secondary}>{TEXTS.list.estimate(etd)}</Text> : null}
-            <Text style={styles.secondary}>{TEXTS.list.weight(kilogramsText(berat))}</Text>
-            <RowMarks cheapest={cheapest} fastest={fastest} />
-          </View>
-        </>
-      )}
+    <CostRowView
+      spoken={[
+        `${row.name} ${row.service}`,
+        priceTextOf(row),
+        totalText !== undefined
+          ? totalText.trim()
+          : total.kind === 'waiting'
+            ? `${TEXTS.list.total.trim()} ${BUSY_NAME}`
+            : '',
+        estimate ?? '',
+      ]}
+      name={row.name}
+      blankLines={2}
+      details={[row.service]}
+      price={priceTextOf(row)}
+      lines={[
+        ...(totalText !== undefined
+          ? [totalText]
+          : total.kind === 'waiting'
+            ? [
+                <View key="total" style={styles.waitingLine}>
+                  <SecondaryLine>{TEXTS.list.total}</SecondaryLine>
+                  <Waiting />
+                </View>,
+              ]
+            : []),
+        ...(estimate !== undefined ? [estimate] : []),
+        TEXTS.list.weight(kilogramsText(berat)),
+      ]}
+      cheapest={cheapest}
+      fastest={fastest}
     />
   );
 }
@@ -274,14 +264,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   noOutline: { outlineWidth: 0 },
   card: { marginHorizontal: 10, marginTop: 10 },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
-  left: { flex: 1, paddingRight: 8 },
-  right: { alignItems: 'flex-end' },
-  name: { fontSize: 15, lineHeight: LINE },
-  twoLines: { height: 2 * LINE },
-  price: { fontSize: 15, lineHeight: LINE, fontWeight: '500' },
   secondary: { color: colors.muted, fontSize: 13, lineHeight: LINE },
   inline: { flexDirection: 'row', alignItems: 'center', minHeight: LINE },
+  waitingLine: { flexDirection: 'row', alignItems: 'center', minHeight: SECONDARY_LINE },
   grow: { flex: 1 },
   waiting: { marginStart: 4 },
   noCouriers: { color: colors.muted, textAlign: 'center', margin: 24 },

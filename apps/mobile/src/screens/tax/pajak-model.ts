@@ -8,9 +8,8 @@ import type { Clock } from '@/platform/clock';
 import type { Permissions } from '@/platform/permissions.types';
 import { SMS_DELIVERED, SMS_PERMISSION_DENIED, type Sms } from '@/platform/sms.types';
 import type { Toast } from '@/platform/toast.types';
-import { markField, type FieldMark } from '@/ui/field-mark';
 import type { FieldName, FieldSpec, FormHandle } from '@/ui/form';
-import { ScreenModel } from '@/ui/screen-model';
+import { MarkedFormModel, type MarkedState } from '@/ui/marked-form-model';
 
 import { TEXTS } from './texts';
 
@@ -164,13 +163,14 @@ const InboxMessage = v.looseObject({
   date: v.union([v.number(), v.string()]),
 });
 
-export type PajakState = {
+export type PajakField = FieldName<typeof PAJAK_FIELDS>;
+
+/** `mark`: the typed part of the plate that the last press found wanting, until it changes. */
+export type PajakState = MarkedState<PajakField> & {
   sending: boolean;
   replyText: string;
   /** The SMS permission was refused: the snackbar offers the app's system settings. */
   permissionRefused: boolean;
-  /** The typed part of the plate that the last press found wanting, until it changes. */
-  mark?: FieldMark<FieldName<typeof PAJAK_FIELDS>>;
 };
 
 export type PajakDeps = {
@@ -190,7 +190,7 @@ const EMPTY_VALUES: PajakValues = { nopoldepan: '', nopoltengah: '', nopolbelaka
  * The vehicle-tax query: sends the plate by SMS on working days and shows the reply found in the
  * inbox once the network reports the query delivered.
  */
-export class PajakModel extends ScreenModel<PajakState> {
+export class PajakModel extends MarkedFormModel<PajakState, PajakField> {
   /** The query under way: set from the send until its failure, its report or the time-out. */
   private attempt: { sent: boolean } | undefined;
   /**
@@ -210,7 +210,7 @@ export class PajakModel extends ScreenModel<PajakState> {
     private readonly services: PajakDeps,
     options: { timeoutMs?: number } = {},
   ) {
-    super({ sending: false, replyText: '', permissionRefused: false });
+    super({ sending: false, replyText: '', permissionRefused: false }, services.toast);
     this.timeoutMs = options.timeoutMs ?? REPORT_TIMEOUT_MS;
   }
 
@@ -247,12 +247,12 @@ export class PajakModel extends ScreenModel<PajakState> {
       const values = form?.getValue() ?? EMPTY_VALUES;
       const plate = plateOf(values);
       if (!plate) {
-        toast.short(TEXTS.incomplete);
         const field = badPlateField(values);
-        if (field) this.setState({ mark: markField(field, TEXTS.incomplete) });
+        if (field) this.refuse(field, TEXTS.incomplete);
+        else toast.short(TEXTS.incomplete);
         return;
       }
-      if (this.state.mark) this.setState({ mark: undefined });
+      this.clearMark();
       // One key per press: whatever sends this query again sends it no more.
       this.send(buildQueryMessage(plate), this.services.newId());
     } finally {
@@ -277,9 +277,7 @@ export class PajakModel extends ScreenModel<PajakState> {
   }
 
   /** A field of the form changed: its mark goes. */
-  readonly fieldChanged = (name: FieldName<typeof PAJAK_FIELDS>): void => {
-    if (this.state.mark?.field === name) this.setState({ mark: undefined });
-  };
+  readonly fieldChanged = (name: PajakField): void => this.unmark(name);
 
   /** The snackbar has gone, by its action or by itself. */
   readonly dismissRefusal = (): void => this.setState({ permissionRefused: false });
