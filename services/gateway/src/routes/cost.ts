@@ -28,8 +28,9 @@ export default async function costRoutes(fastify: FastifyInstance) {
       { config: { name: `${kind}-cost` }, schema: { body: bodyOf(COURIERS[kind]) } },
       async (req, reply) => {
         const weight = Number(req.body.weight);
-        if (weight < LIMITS.weight.min || weight > LIMITS.weight.max)
+        if (weight < LIMITS.weight.min || weight > LIMITS.weight.max) {
           throw new InputError('weight');
+        }
         const query: CostQuery = {
           kind,
           origin: String(Number(req.body.origin)),
