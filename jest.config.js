@@ -8,6 +8,7 @@ module.exports = {
     require('./services/gateway/jest.config'),
     require('./tools/sandbox/jest.config'),
     require('./packages/current-wire/jest.config'),
+    require('./packages/addresses/jest.config'),
     {
       displayName: 'scripts',
       rootDir: __dirname,

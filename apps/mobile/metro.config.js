@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { schemaLibrary } = require('./scripts/schema-library');
+
 const config = getDefaultConfig(__dirname);
 
 // The build settings reach the bundle through the app config, which Babel inlines when it
@@ -32,7 +34,18 @@ const onlyGeneration = path.join(
 // conversion tables, built as it is evaluated) costs the start for nothing: Paper's calls (alpha,
 // mix, fade, lighten, darken, isLight, rgb, string, hex) are the same in both.
 const appRoot = path.join(__dirname, 'index.ts');
+// A production bundle carries only the schema functions the app calls (scripts/schema-library.js);
+// the dev server takes the whole library, so a new call works without a restart.
+const workspaceRoot = path.join(__dirname, '../..');
+const schemas =
+  process.env.NODE_ENV === 'production'
+    ? schemaLibrary({
+        dirs: [path.join(__dirname, 'src'), path.join(workspaceRoot, 'packages')],
+        cacheDir: path.join(workspaceRoot, 'node_modules/.cache/schema-library'),
+      }).file
+    : undefined;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (schemas && moduleName === 'valibot') return { type: 'sourceFile', filePath: schemas };
   if (context.originModulePath.includes(paperDir)) {
     if (PAPER_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
     if (moduleName === 'color') {

@@ -2,6 +2,8 @@
  * The rate service's current generation under `/api/v1`: the same catalogues and tariffs as the
  * classic surface, with ids of its own, the `{"meta", "data"}` envelope and flat cost lists.
  */
+import { COURIERS, envelope as wireEnvelope, LIMITS } from '@zezerad-ovador/current-wire';
+
 import { json, type Reply } from './http';
 import type { Endpoint, Scenario } from './scenarios';
 import { REGIONS, zoneBetween, ZONES, type Place, type Places } from './places';
@@ -35,31 +37,13 @@ export const GONE_BODY = {
 
 // The couriers of this generation (newest lists); codes with no tariff of their own here are
 // simply absent from cost replies.
-export const CURRENT_COURIERS = {
-  domestic: [
-    'jne',
-    'sicepat',
-    'ide',
-    'sap',
-    'ninja',
-    'jnt',
-    'tiki',
-    'wahana',
-    'pos',
-    'sentral',
-    'lion',
-    'rex',
-  ],
-  international: ['jne', 'tiki', 'pos'],
-  tracking: ['jne', 'sap', 'ninja', 'jnt', 'tiki', 'wahana', 'pos', 'lion'],
-} as const;
+export const CURRENT_COURIERS = COURIERS;
 
 /** The receiver's last five phone digits that the JNE waybill below asks for. */
 export const JNE_PHONE_DIGITS = '45678';
 
 export function envelope(code: number, message: string, data: unknown): Reply {
-  const status = code < 300 ? 'success' : code >= 500 ? 'error' : 'failed';
-  return json(code, { meta: { message, code, status }, data });
+  return json(code, wireEnvelope(code, message, data));
 }
 
 const failure = (code: number, message: string) => envelope(code, message, null);
@@ -176,9 +160,10 @@ export type CurrentCall = {
 };
 
 function page<T>(list: T[], query: URLSearchParams): T[] {
-  const limit = Number(query.get('limit') ?? 10);
+  const limit = Number(query.get('limit') ?? LIMITS.limit.default);
   const offset = Number(query.get('offset') ?? 0);
-  const safeLimit = Number.isInteger(limit) && limit > 0 ? Math.min(limit, 100) : 10;
+  const safeLimit =
+    Number.isInteger(limit) && limit > 0 ? Math.min(limit, LIMITS.limit.max) : LIMITS.limit.default;
   const safeOffset = Number.isInteger(offset) && offset >= 0 ? offset : 0;
   return list.slice(safeOffset, safeOffset + safeLimit);
 }

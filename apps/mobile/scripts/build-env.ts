@@ -6,6 +6,7 @@
  * own loader and order.
  */
 import { parseProjectEnv } from '@expo/env';
+import { isThisMachine } from '@zezerad-ovador/addresses';
 
 export type Env = Record<string, string | undefined>;
 
@@ -43,18 +44,6 @@ export type LocalService = {
   sandbox: boolean;
 };
 
-/** Loopback in any spelling the URL parser leaves: 127/8, localhost and its subdomains, ::1. */
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    /^127(\.\d{1,3}){3}$/.test(hostname) ||
-    hostname === '0.0.0.0' ||
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
-  );
-}
-
 /** The service settings that point at the sandbox (`sandboxOrigin`) or any loopback address. */
 export function localServices(
   settings: Record<LocalService['name'], string>,
@@ -69,9 +58,7 @@ export function localServices(
       return [];
     }
     const sandbox = url.origin === sandboxOrigin;
-    return sandbox || isLoopbackHost(url.hostname.toLowerCase())
-      ? [{ name, address, sandbox }]
-      : [];
+    return sandbox || isThisMachine(url.hostname.toLowerCase()) ? [{ name, address, sandbox }] : [];
   });
 }
 

@@ -1,1 +1,3 @@
-export {};
+export * from './couriers';
+export * from './envelope';
+export * from './fields';

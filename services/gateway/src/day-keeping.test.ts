@@ -207,8 +207,11 @@ describe('a failing service', () => {
     const stale = await cost(world, 950);
     expect([stale.statusCode, stale.headers['x-cache']]).toEqual([200, 'stale']);
     expect(stale.headers['x-cached-at']).toBe(fresh.headers['x-cached-at']);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    const after = await cost(world, 950);
+    // Asked again until what the service answered behind the user is kept: each ask until then
+    // shares the request under way (a stale copy again, or its answer), asking nothing more.
+    let after = await cost(world, 950);
+    while (['stale', 'shared'].includes(String(after.headers['x-cache'])))
+      after = await cost(world, 950);
     expect(after.headers['x-cache']).toBe('hit');
     expect(after.headers['x-cached-at']).toBe(new Date(world.clock).toISOString());
     expect(world.sent).toBe(2);
@@ -259,8 +262,13 @@ describe('hot routes', () => {
     await cost(world, 1500);
     await cost(world, 1500);
     world.clock += 22 * HOUR;
-    expect((await cost(world, 1500)).headers['x-cache']).toBe('hit');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const due = await cost(world, 1500);
+    expect(due.headers['x-cache']).toBe('hit');
+    // Asked again until the answer asked ahead is kept (the hits until then share its request).
+    const askedAhead = new Date(world.clock).toISOString();
+    let kept = due;
+    while (kept.headers['x-cached-at'] !== askedAhead) kept = await cost(world, 1500);
+    expect(kept.headers['x-cache']).toBe('hit');
     expect(world.sent).toBe(2);
     world.clock += 3 * HOUR;
     const later = await cost(world, 1500);

@@ -6,6 +6,8 @@
  */
 import { resolve } from 'node:path';
 
+import { isLoopbackHost, parseUrl } from '@zezerad-ovador/addresses';
+
 import * as v from 'valibot';
 
 import { BASELINE_MB, memoryPlan } from './memory';
@@ -92,29 +94,20 @@ export const BUSIEST_USER_DAY = 3 * (2 * 2 + 1);
 
 export const GATEWAY_DEFAULT_PORT = 8780;
 
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 const PRINTABLE_KEY = /^[\x21-\x7e]{8,128}$/;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-
-function parseUrl(value: string): URL | undefined {
-  try {
-    return new URL(value);
-  } catch {
-    return undefined;
-  }
-}
 
 /** An origin without path; plain http only on loopback, since the key travels with it. */
 function isUpstreamOrigin(value: string): boolean {
   const url = parseUrl(value);
   if (!url || url.username || url.password || url.search || url.hash) return false;
   if (`${url.protocol}//${url.host}` !== value) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 function isLoopbackOrigin(value: string): boolean {
   const url = parseUrl(value);
-  return !!url && LOOPBACK.test(url.hostname);
+  return !!url && isLoopbackHost(url.hostname);
 }
 
 function isWebOrigin(value: string): boolean {

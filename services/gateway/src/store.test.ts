@@ -4,8 +4,7 @@ import { createMemoryStore, createRedisStore, createStores, type Store } from '.
 import { redisAvailable, startRedis, type TestRedis } from './test-support/redis';
 
 const hasRedis = redisAvailable();
-if (!hasRedis)
-  console.log('redis-server is not on PATH: the store table runs against memory only');
+if (!hasRedis) console.log('redis-server is not on PATH: the store table runs against memory only');
 
 type Case = { name: string; store: () => Store; wait: (ms: number) => Promise<void> };
 

@@ -3,6 +3,7 @@
  * composed into the app's constants by `settings.ts`. `app.config.ts` runs the same check,
  * so a value of the wrong form fails the build instead of a request at run time.
  */
+import { isLoopbackHost, parseUrl } from '@zezerad-ovador/addresses';
 import * as v from 'valibot';
 
 /**
@@ -58,19 +59,7 @@ const AD_UNIT = /^ca-app-pub-(\d{16})\/(\d{10})$/;
 const AD_APP = /^ca-app-pub-(\d{16})~(\d{10})$/;
 const UA_PROPERTY = /^[A-Z]{2}-\d{9}-\d$/;
 const MEASUREMENT_ID = /^G-[A-Z0-9]{10}$/;
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
-
-function isLoopback(url: URL): boolean {
-  return LOOPBACK.test(url.hostname);
-}
-
-function parseUrl(value: string): URL | undefined {
-  try {
-    return new URL(value);
-  } catch {
-    return undefined;
-  }
-}
+const isLoopback = (url: URL) => isLoopbackHost(url.hostname);
 
 /** An https origin with no port, path or trailing slash; loopback may use http and a port. */
 function isServiceBase(value: string): boolean {

@@ -1,3 +1,5 @@
+import { SEARCH_MAX_LENGTH } from '@zezerad-ovador/current-wire';
+
 import { withoutInvisible } from '@/lib/text';
 
 import {
@@ -29,7 +31,7 @@ const REST_MS = 2000;
 /** As for the bundled catalogues: from the third character. */
 export const SEARCH_MIN_LENGTH = 3;
 /** No place is named by more; the service (and the gateway) refuse a longer text. */
-export const SEARCH_MAX_LENGTH = 100;
+export { SEARCH_MAX_LENGTH };
 
 /** The text a field searches for: invisible characters removed, blanks trimmed and collapsed. */
 export function searchTextOf(typed: string): string {

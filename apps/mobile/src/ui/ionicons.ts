@@ -1,4 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { makeIconSet } from '@/platform/icon-set';
+import type { IconFont } from '@/platform/icon-set.types';
 
 /**
  * The Ionicons glyphs the app draws, at their code points in the Ionicons font. The whole set's
@@ -32,11 +33,13 @@ export const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-/** Ionicons with the glyphs above, in the same font under the same family name. */
-const Ionicons = createIconSet(
-  GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+/** The Ionicons font, under the family name the vector icons give it. */
+export const IONICONS_FONT: IconFont = {
+  family: 'ionicons',
+  asset: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+};
+
+/** Ionicons with the glyphs above. */
+const Ionicons = makeIconSet(GLYPHS, IONICONS_FONT);
 
 export default Ionicons;

@@ -1,10 +1,10 @@
 /** Domestic and international costs, one kept slice per courier asked. */
+import { COURIERS } from '@zezerad-ovador/current-wire';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { couriersOf, type CostQuery, type SearchKind } from '../cache';
-import { COURIERS } from '../couriers';
 import { InputError } from '../input';
 import { chargeOf, sendAnswer } from '../reply';
 

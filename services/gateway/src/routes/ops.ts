@@ -1,14 +1,13 @@
 /** What an operator asks: alive, ready (its store answers), and the metrics. */
 import { timingSafeEqual } from 'node:crypto';
 
+import { isLoopbackPeer } from '@zezerad-ovador/addresses';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { envelope, TEXTS } from '../envelope';
 
 /** Outside the limits and the routes' own metrics names. */
 export const OPS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** A proxy on this host says where a request came from in one of these. */
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
@@ -19,7 +18,7 @@ const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
  */
 function isDirectLoopback(req: FastifyRequest): boolean {
   return (
-    LOOPBACK.has(req.socket.remoteAddress ?? '') &&
+    isLoopbackPeer(req.socket.remoteAddress) &&
     FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
   );
 }

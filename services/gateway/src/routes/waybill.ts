@@ -1,9 +1,9 @@
 /** Waybill traces, kept by an HMAC of courier, number and phone digits; never served stale. */
+import { COURIERS } from '@zezerad-ovador/current-wire';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import { COURIERS } from '../couriers';
 import { InputError } from '../input';
 import { chargeOf, sendAnswer } from '../reply';
 

@@ -1,35 +1,22 @@
+import { COURIERS } from '@zezerad-ovador/current-wire';
+
 import type { CourierCatalogue } from '../rate-service';
 
 const DOMESTIC = 'jne:sicepat:jnt:pos:tiki';
 const INTERNATIONAL = 'jne:pos:tiki';
 
-/** The current generation's couriers (its newest lists); the labels are what users see. */
+/** The labels users see: a code in capitals, unless the courier goes by another name. */
+const LABELS: Partial<Record<string, string>> = { ide: 'ID EXPRESS', sentral: 'SENTRAL CARGO' };
+const listed = (codes: readonly string[]) =>
+  codes.map((code) => ({ code, label: LABELS[code] ?? code.toUpperCase() }));
+
+/** The current generation's couriers (its newest lists, shared with the gateway and the sandbox). */
 export const CURRENT_COURIERS: CourierCatalogue = {
-  domestic: [
-    { code: 'jne', label: 'JNE' },
-    { code: 'sicepat', label: 'SICEPAT' },
-    { code: 'ide', label: 'ID EXPRESS' },
-    { code: 'sap', label: 'SAP' },
-    { code: 'ninja', label: 'NINJA' },
-    { code: 'jnt', label: 'JNT' },
-    { code: 'tiki', label: 'TIKI' },
-    { code: 'wahana', label: 'WAHANA' },
-    { code: 'pos', label: 'POS' },
-    { code: 'sentral', label: 'SENTRAL CARGO' },
-    { code: 'lion', label: 'LION' },
-    { code: 'rex', label: 'REX' },
-  ],
-  international: [
-    { code: 'jne', label: 'JNE' },
-    { code: 'tiki', label: 'TIKI' },
-    { code: 'pos', label: 'POS' },
-  ],
+  domestic: listed(COURIERS.domestic),
+  international: listed(COURIERS.international),
   // The tracking form sends its choice lower-cased: each label is its code in capitals.
-  tracking: ['jne', 'sap', 'ninja', 'jnt', 'tiki', 'wahana', 'pos', 'lion'].map((code) => ({
-    code,
-    label: code.toUpperCase(),
-  })),
-  needsPhoneDigits: ['jne'],
+  tracking: COURIERS.tracking.map((code) => ({ code, label: code.toUpperCase() })),
+  needsPhoneDigits: [...COURIERS.needsPhoneDigits],
   defaults: {
     domestic: DOMESTIC,
     international: INTERNATIONAL,
