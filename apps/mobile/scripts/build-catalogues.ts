@@ -15,7 +15,8 @@ import {
 import { writePackedCatalogues } from './pack-catalogues';
 
 const root = resolve(__dirname, '..');
-const dataDir = resolve(process.argv[2] ?? join(root, '..', 'shared', 'data'));
+// The place data sits beside the repository, two above the app's workspace.
+const dataDir = resolve(process.argv[2] ?? join(root, '..', '..', '..', 'shared', 'data'));
 const outDir = join(root, 'src', 'data', 'catalogues');
 
 function readTable(name: string) {

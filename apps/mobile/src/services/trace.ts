@@ -1,6 +1,10 @@
+import * as v from 'valibot';
+
+import { lenientList, lenientObject } from '@/lib/schema';
 import { textOf as text } from '@/lib/text';
 
-import type { ManifestEntry, WaybillTrace } from './rate-service';
+import type { WaybillTrace } from './rate-service';
+import { shownText } from './reply-values';
 
 /** One step of a parcel's way, oldest first in its trace. */
 export type TraceEvent = { description: string; date: string; time: string };
@@ -25,6 +29,15 @@ export type Trace = {
   events: TraceEvent[];
 };
 
+/** A stored manifest may hold anything, a null among its steps too: what is no step reads empty. */
+const StoredSteps = lenientList(
+  lenientObject({
+    manifest_description: shownText,
+    manifest_date: shownText,
+    manifest_time: shownText,
+  }),
+);
+
 // A stored trace never changes, and a history row reads its own on every draw.
 const read = new WeakMap<object, Trace>();
 
@@ -39,11 +52,7 @@ export function traceOf(stored: WaybillTrace | null | undefined): Trace {
   const details = stored?.details;
   const summary = stored?.summary;
   const delivery = stored?.delivery_status;
-  const manifest = stored?.manifest;
-  // A stored list may hold anything, a null among its steps too.
-  const steps: readonly (ManifestEntry | null | undefined)[] = Array.isArray(manifest)
-    ? manifest
-    : [];
+  const steps = v.parse(StoredSteps, stored?.manifest);
   const trace: Trace = {
     number: text(details?.waybill_number),
     summaryNumber: text(summary?.waybill_number),
@@ -61,9 +70,9 @@ export function traceOf(stored: WaybillTrace | null | undefined): Trace {
       time: text(delivery?.pod_time),
     },
     events: steps.map((step) => ({
-      description: text(step?.manifest_description),
-      date: text(step?.manifest_date),
-      time: text(step?.manifest_time),
+      description: step.manifest_description,
+      date: step.manifest_date,
+      time: step.manifest_time,
     })),
   };
   if (stored) read.set(stored, trace);
