@@ -7,7 +7,8 @@ import type { SettingInputs } from './src/config/inputs';
 
 // Expo's config loader compiles this file only; the shared check lives in TypeScript modules.
 const unregister = register();
-const { DEFAULT_RATE_TIMEOUT_MS, resolveInputs } = require('./src/config/inputs') as typeof import('./src/config/inputs');
+const { DEFAULT_RATE_TIMEOUT_MS, resolveInputs } =
+  require('./src/config/inputs') as typeof import('./src/config/inputs');
 const { SANDBOX_CURRENT_KEY, SANDBOX_DEFAULT_PORT, SANDBOX_KEY } =
   require('./src/config/development') as typeof import('./src/config/development');
 const { buildEnv, isProductionBuild, localServices, localServicesLine } =
@@ -95,6 +96,10 @@ const config: ExpoConfig = {
       },
     ],
   ],
+  // In a workspace Expo turns on its autolinking module resolution by default. npm hoists one copy
+  // of every package here, so there is nothing for it to pick between, and with it on Metro skips
+  // Expo's quiet web BackHandler: off, the web export is the bundle the app had before the move.
+  experiments: { autolinkingModuleResolution: false },
   extra: { settings },
 };
 

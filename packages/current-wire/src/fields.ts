@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 /** The service's bounds on what a request may carry; a value outside them is refused (a 422). */
 export const LIMITS = {
   /** A place or country search text, in characters: no place is named by more. */
@@ -17,21 +15,3 @@ export const LIMITS = {
 
 /** The longest search text the service answers. */
 export const SEARCH_MAX_LENGTH = LIMITS.search.max;
-
-/** The fields' rules, as schemas of the values a request sends (all of them text on the wire). */
-export const SearchText = v.pipe(
-  v.string(),
-  v.minLength(LIMITS.search.min),
-  v.maxLength(LIMITS.search.max),
-);
-export const WaybillNumber = v.pipe(
-  v.string(),
-  v.regex(new RegExp(`^[A-Za-z0-9-]{${LIMITS.awb.min},${LIMITS.awb.max}}$`)),
-);
-export const PhoneDigits = v.pipe(v.string(), v.regex(new RegExp(`^\\d{${LIMITS.phoneDigits}}$`)));
-export const Grams = v.pipe(
-  v.number(),
-  v.integer(),
-  v.minValue(LIMITS.weight.min),
-  v.maxValue(LIMITS.weight.max),
-);

@@ -1,5 +1,5 @@
 /** Domestic and international costs, one kept slice per courier asked. */
-import { COURIERS } from '@zezerad-ovador/current-wire';
+import { COURIERS, LIMITS } from '@zezerad-ovador/current-wire';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
@@ -28,7 +28,9 @@ export default async function costRoutes(fastify: FastifyInstance) {
       { config: { name: `${kind}-cost` }, schema: { body: bodyOf(COURIERS[kind]) } },
       async (req, reply) => {
         const weight = Number(req.body.weight);
-        if (weight < 1 || weight > 1_000_000) throw new InputError('weight');
+        if (weight < LIMITS.weight.min || weight > LIMITS.weight.max) {
+          throw new InputError('weight');
+        }
         const query: CostQuery = {
           kind,
           origin: String(Number(req.body.origin)),

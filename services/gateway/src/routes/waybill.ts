@@ -1,5 +1,5 @@
 /** Waybill traces, kept by an HMAC of courier, number and phone digits; never served stale. */
-import { COURIERS } from '@zezerad-ovador/current-wire';
+import { COURIERS, LIMITS } from '@zezerad-ovador/current-wire';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
@@ -8,9 +8,9 @@ import { InputError } from '../input';
 import { chargeOf, sendAnswer } from '../reply';
 
 const querystring = Type.Object({
-  awb: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+  awb: Type.String({ pattern: `^[A-Za-z0-9-]{${LIMITS.awb.min},${LIMITS.awb.max}}$` }),
   courier: Type.Enum([...COURIERS.tracking], { type: 'string' }),
-  last_phone_number: Type.Optional(Type.String({ pattern: '^[0-9]{5}$' })),
+  last_phone_number: Type.Optional(Type.String({ pattern: `^[0-9]{${LIMITS.phoneDigits}}$` })),
 });
 
 export default async function waybillRoutes(fastify: FastifyInstance) {
