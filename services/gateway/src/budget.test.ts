@@ -131,6 +131,22 @@ describe('the embedded budget', () => {
     expect(budget.left()).toBe(10);
     expect(warned).toHaveLength(1);
   });
+
+  it.each([
+    ['spent not whole', { spent: 2.5, install: {}, address: {} }],
+    ['a count below zero', { spent: 3, install: { [INSTALL]: -3 }, address: {} }],
+    ['the address counts missing', { spent: 3, install: {} }],
+  ])('starts counting anew from a file of another shape: %s', (_name, kept) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zgw-day-'));
+    writeFileSync(join(dataDir, 'day.json'), JSON.stringify({ day: '2026-12-24', ...kept }));
+    const warned: string[] = [];
+    const budget = embedded(() => at('2026-12-24T08:00:00Z'), {
+      dataDir,
+      log: { warn: (_o, msg) => warned.push(msg) },
+    });
+    expect(budget.left()).toBe(10);
+    expect(warned).toHaveLength(1);
+  });
 });
 
 describe('the budget on Redis', () => {

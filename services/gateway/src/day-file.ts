@@ -6,6 +6,8 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as v from 'valibot';
+
 export type DayRecord = {
   day: string;
   spent: number;
@@ -24,13 +26,13 @@ export type DayFile = {
 
 const NAME = 'day.json';
 
-function isCounts(value: unknown): value is Record<string, number> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.values(value).every((n) => Number.isSafeInteger(n) && (n as number) >= 0)
-  );
-}
+const Counts = v.record(v.string(), v.pipe(v.number(), v.safeInteger(), v.minValue(0)));
+const DayRecordSchema = v.object({
+  day: v.string(),
+  spent: v.pipe(v.number(), v.safeInteger()),
+  install: Counts,
+  address: Counts,
+});
 
 export function createDayFile(options: {
   dir: string;
@@ -74,15 +76,8 @@ export function createDayFile(options: {
         return undefined;
       }
       try {
-        const value = JSON.parse(text) as Partial<DayRecord>;
-        if (
-          typeof value.day === 'string' &&
-          Number.isSafeInteger(value.spent) &&
-          isCounts(value.install) &&
-          isCounts(value.address)
-        ) {
-          return value as DayRecord;
-        }
+        const kept = v.safeParse(DayRecordSchema, JSON.parse(text));
+        if (kept.success) return kept.output;
       } catch {
         // Unreadable: said below.
       }

@@ -174,8 +174,11 @@ describe('what the service may make of the gateway', () => {
 });
 
 describe('what a client may hold of the gateway', () => {
-  /** A cost request whose body is sent a byte every 200 ms, to a gateway cutting at `timeoutMs`. */
-  async function drip(timeoutMs: number) {
+  /**
+   * A cost request whose body is sent a byte every 200 ms, to a gateway cutting at `timeoutMs`;
+   * `late` says whether a timer of `dueMs`, armed as it was sent, fired before the cut.
+   */
+  async function drip(timeoutMs: number, dueMs?: number) {
     const started = await startGateway(
       readGatewaySettings({
         GATEWAY_PORT: '0',
@@ -199,18 +202,21 @@ describe('what a client may hold of the gateway', () => {
       `POST ${COST} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
         `Content-Length: ${FIELDS.length}\r\n\r\n`,
     );
+    let late = false;
+    const due = dueMs === undefined ? undefined : setTimeout(() => (late = true), dueMs);
     let at = 0;
     const dripping = setInterval(() => {
       if (!socket.destroyed && at < FIELDS.length) socket.write(FIELDS[at++]);
     }, 200);
     const { text, ms } = await answer;
     clearInterval(dripping);
-    return { status: text.split('\r\n')[0], ms, whole: at >= FIELDS.length };
+    clearTimeout(due);
+    return { status: text.split('\r\n')[0], ms, whole: at >= FIELDS.length, late };
   }
 
   it('cuts a body sent a byte at a time at the request time-out', async () => {
     // Side by side with a longer time-out, so that a busy machine slows both alike.
-    const [short, long] = await Promise.all([drip(1000), drip(2500)]);
+    const [short, long] = await Promise.all([drip(1000, 2500), drip(2500)]);
     for (const cut of [short, long]) {
       expect(cut.status).toBe('HTTP/1.1 408 Request Timeout');
       expect(cut.whole).toBe(false);
@@ -219,6 +225,9 @@ describe('what a client may hold of the gateway', () => {
     expect(short.ms).toBeGreaterThanOrEqual(1000);
     expect(long.ms).toBeGreaterThanOrEqual(2500);
     expect(short.ms).toBeLessThan(long.ms);
+    // And soon after it: the short one is cut before the longer time-out has passed since it was
+    // sent, on the same timers, so a busy machine delays the bound as it delays the cut.
+    expect(short.late).toBe(false);
   });
 
   it('answers HEAD with 404, asking nothing', async () => {
