@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { OptionRow } from '@/platform/option-row';
 import { ROLES } from '@/platform/roles';
 
 import { SUGGESTION_ROW_HEIGHT } from './suggestion-list';
@@ -38,23 +39,21 @@ export const RecentPlacesList = memo(function RecentPlacesList({
       </Text>
       <View role={ROLES.listbox} nativeID={listId} aria-label={RECENT_HEADING}>
         {labels.map((label, index) => (
-          <Pressable
+          <OptionRow
             key={index}
-            nativeID={idOf(index)}
-            role="option"
-            aria-selected={index === active}
-            aria-label={label}
-            // The field keeps the focus; the arrow keys move through the rows.
-            focusable={false}
+            id={idOf(index)}
+            active={index === active}
+            label={label}
             onPressIn={onPressIn}
             onPressOut={onPressOut}
             onPress={() => onPick(index)}
-            style={({ pressed }) => [styles.row, (pressed || index === active) && styles.pressed]}
+            style={styles.row}
+            pressedStyle={styles.pressed}
           >
             <Text style={styles.text} numberOfLines={2}>
               {label}
             </Text>
-          </Pressable>
+          </OptionRow>
         ))}
       </View>
     </View>

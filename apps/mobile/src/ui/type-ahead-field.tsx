@@ -88,8 +88,8 @@ const LIST_GAP = 2;
 
 /**
  * A text field with a tappable list of suggestions under it, as a combobox (`useCombobox`: the
- * keys, the focus and what is open). The list is virtualized: a query that matches the whole catalogue draws
- * only the rows in view, and taps on a row count while the keyboard is up.
+ * keys, the focus and what is open). The list is virtualized: a query that matches the whole
+ * catalogue draws only the rows in view, and taps on a row count while the keyboard is up.
  */
 function TypeAheadFieldInner<R>({
   label,
