@@ -31,7 +31,7 @@ export const GATEWAY_BUILD = {
   port: PORT_BASE + 4,
   url: `http://127.0.0.1:${PORT_BASE + 4}`,
 };
-/** The rate gateway (`services/gateway/`), its upstream the sandbox. */
+/** The rate gateway (`gateway/`), its upstream the sandbox. */
 export const GATEWAY_PORT = PORT_BASE + 5;
 export const GATEWAY_URL = `http://127.0.0.1:${GATEWAY_PORT}`;
 
