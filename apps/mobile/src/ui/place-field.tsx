@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { OfferedPlace } from '@/services/place-source';
 
@@ -48,7 +48,10 @@ export const PlaceField = memo(function PlaceField({
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
-  const found = useStateMember(field, 'found');
+  // The typed text is painted in the key's own frame; the list it brings follows in the next one,
+  // so that building and laying out its rows never holds the character back.
+  const found = useDeferredValue(useStateMember(field, 'found'));
+  const suggestions = useDeferredValue(field.suggestions());
   const recent = useRecentPlaces(field.recent);
   const offered = useMemo(
     () =>
@@ -64,7 +67,7 @@ export const PlaceField = memo(function PlaceField({
       placeholder={placeholder}
       value={text}
       onChangeText={field.setText}
-      suggestions={field.suggestions()}
+      suggestions={suggestions}
       textOf={textOf}
       detailOf={detailOf}
       keyOf={keyOf}
