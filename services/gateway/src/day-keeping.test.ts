@@ -289,7 +289,10 @@ describe('hot routes', () => {
     await cost(world, 1600);
     world.clock += 22 * HOUR;
     await cost(world, 1600);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // An ask ahead leaves while the hit is answered, and reaches the service's fetch with no I/O
+    // on the way (the embedded store): had it left, it would have been counted by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(world.sent).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ export const CURRENT_WEB_PORT = PORT_BASE + 2;
 export const CURRENT_WEB_URL = `http://127.0.0.1:${CURRENT_WEB_PORT}`;
 export const CURRENT_DIST_DIR = `${DIST_DIR}-current`;
 /** The current build's time-out (`RATE_TIMEOUT_MS`): short, so a request left hanging ends soon. */
-export const CURRENT_TIMEOUT_MS = 8_000;
+export const CURRENT_TIMEOUT_MS = 12_000;
 
 /** A build that reports to a "G-" measurement id, served three above the base. */
 export const GA4_BUILD = {
