@@ -156,12 +156,12 @@ export function countries(data: unknown): Place[] {
  * but the classic form names the shipper `shippper_name`, so it is added beside `shipper_name`.
  * Everything else is kept whole, as received.
  */
-export function waybillTrace(data: unknown): WaybillTrace | undefined {
+export function waybillTrace(data: unknown): (WaybillTrace & { manifest: unknown[] }) | undefined {
   const trace = valueOf(TraceData, data);
   if (!trace) return undefined;
   const details = valueOf(CurrentShipperOnly, trace.details);
   return {
     ...trace,
     ...(details ? { details: { ...details, shippper_name: text(details.shipper_name) } } : {}),
-  } as WaybillTrace;
+  };
 }
