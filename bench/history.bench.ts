@@ -27,7 +27,13 @@ const EVENTS = 8;
 /** Goal on this machine for 1,000 entries; a phone's JS engine is several times slower. */
 const GOAL_MS = 50;
 
-type Known = { courier: string; result: WaybillResult };
+/** A trace of the sandbox's file, in the stored form, with the members the bench varies. */
+type Sample = WaybillResult & {
+  manifest?: Record<string, unknown>[] | null;
+  summary?: Record<string, unknown> | null;
+  details?: Record<string, unknown> | null;
+};
+type Known = { courier: string; result: Sample };
 
 function realisticResults(): Known[] {
   const known = JSON.parse(
@@ -48,7 +54,7 @@ function realisticResults(): Known[] {
   });
 }
 
-function numbered(known: Known, n: number): { result: WaybillResult; kurir: string; resi: string } {
+function numbered(known: Known, n: number): { result: Sample; kurir: string; resi: string } {
   const number = `${String(known.result.summary?.waybill_number).slice(0, 6)}${String(n).padStart(8, '0')}`;
   const result = structuredClone(known.result);
   result.summary = { ...result.summary, waybill_number: number };

@@ -42,14 +42,26 @@ const schemas =
     ? schemaLibrary({
         dirs: [path.join(__dirname, 'src'), path.join(workspaceRoot, 'packages')],
         cacheDir: path.join(workspaceRoot, 'node_modules/.cache/schema-library'),
-      }).file
+      })
     : undefined;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (schemas && moduleName === 'valibot') return { type: 'sourceFile', filePath: schemas };
+  if (schemas && moduleName === 'valibot') {
+    // A module not scanned may call what the cut-down one lacks: the build stops instead.
+    if (!schemas.sources.has(context.originModulePath)) {
+      throw new Error(
+        `${context.originModulePath} imports valibot from outside the scanned folders (scripts/schema-library.js)`,
+      );
+    }
+    return { type: 'sourceFile', filePath: schemas.file };
+  }
   if (context.originModulePath.includes(paperDir)) {
     if (PAPER_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
     if (moduleName === 'color') {
-      return context.resolveRequest({ ...context, originModulePath: appRoot }, moduleName, platform);
+      return context.resolveRequest(
+        { ...context, originModulePath: appRoot },
+        moduleName,
+        platform,
+      );
     }
   }
   const resolved = context.resolveRequest(context, moduleName, platform);

@@ -11,7 +11,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const NAMESPACE_IMPORT = "import * as v from 'valibot';";
-const ANY_IMPORT = /\bfrom\s+['"]valibot['"]|\brequire\(\s*['"]valibot['"]\s*\)|\bimport\(\s*['"]valibot['"]\s*\)/g;
+const ANY_IMPORT =
+  /\bfrom\s+['"]valibot['"]|\brequire\(\s*['"]valibot['"]\s*\)|\bimport\(\s*['"]valibot['"]\s*\)/g;
 
 /** The .ts and .tsx files under `dir`, tests left out (they never reach a bundle). */
 function sourceFiles(dir) {
@@ -23,31 +24,49 @@ function sourceFiles(dir) {
   });
 }
 
-/** The valibot functions that the files under `dirs` call, sorted; throws on another import form. */
-function usedNames(dirs) {
+/** A use of `v` that is not `v.name`: a call the scan would not see. */
+const OTHER_USE = /(?<![\w$.'"`])v\b(?!\s*\.\s*[A-Za-z_$])/;
+
+/**
+ * The valibot functions that the files under `dirs` call, sorted, and the files that import it;
+ * throws on another import form, or on `v` used otherwise than as `v.name`.
+ */
+function scan(dirs) {
   const runtime = new Set(Object.keys(require('valibot')));
   const names = new Set();
+  const sources = new Set();
   for (const file of dirs.flatMap(sourceFiles)) {
     const text = fs.readFileSync(file, 'utf8');
     const imports = text.match(ANY_IMPORT) ?? [];
     if (imports.length === 0) continue;
-    if (imports.length !== 1 || !text.includes(NAMESPACE_IMPORT)) {
-      throw new Error(`${file}: import valibot as \`${NAMESPACE_IMPORT}\` only`);
+    if (
+      imports.length !== 1 ||
+      !text.includes(NAMESPACE_IMPORT) ||
+      OTHER_USE.test(text.replace(NAMESPACE_IMPORT, ''))
+    ) {
+      throw new Error(
+        `${file}: import valibot as \`${NAMESPACE_IMPORT}\` only, and call \`v.name\``,
+      );
     }
-    for (const [, name] of text.matchAll(/\bv\.([A-Za-z_$][\w$]*)/g)) {
-      // Types (v.GenericSchema, v.InferOutput) have no value to bundle.
+    sources.add(fs.realpathSync(file));
+    for (const [, name] of text.matchAll(/(?<![\w$.])v\s*\.\s*([A-Za-z_$][\w$]*)/g)) {
+      // Types (v.GenericSchema, v.InferOutput) have no value to bundle; a chain may break the line.
       if (runtime.has(name)) names.add(name);
     }
   }
-  return [...names].sort();
+  return { names: [...names].sort(), sources };
 }
+
+/** The valibot functions that the files under `dirs` call, sorted. */
+const usedNames = (dirs) => scan(dirs).names;
 
 /**
  * The path of the module of those functions, made once per set of names and valibot version
- * under `cacheDir` (inside the folders Metro watches).
+ * under `cacheDir` (inside the folders Metro watches), and the files whose calls it holds: only
+ * they may be given it.
  */
 function schemaLibrary({ dirs, cacheDir }) {
-  const names = usedNames(dirs);
+  const { names, sources } = scan(dirs);
   const entry = require.resolve('valibot');
   const manifest = JSON.parse(
     fs.readFileSync(path.join(path.dirname(entry), '..', 'package.json'), 'utf8'),
@@ -57,7 +76,7 @@ function schemaLibrary({ dirs, cacheDir }) {
     .digest('hex')
     .slice(0, 16);
   const file = path.join(cacheDir, `valibot-${manifest.version}-${key}.mjs`);
-  if (fs.existsSync(file)) return { file, names };
+  if (fs.existsSync(file)) return { file, names, sources };
   fs.mkdirSync(cacheDir, { recursive: true });
   const written = `${file}.${process.pid}.tmp`;
   require('esbuild').buildSync({
@@ -78,7 +97,7 @@ function schemaLibrary({ dirs, cacheDir }) {
   });
   // Whole or not at all: Metro's workers may read it while another build writes it.
   fs.renameSync(written, file);
-  return { file, names };
+  return { file, names, sources };
 }
 
 module.exports = { schemaLibrary, usedNames };

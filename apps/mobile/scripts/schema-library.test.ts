@@ -1,10 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { schemaLibrary, usedNames } = require('./schema-library') as {
-  schemaLibrary(options: { dirs: string[]; cacheDir: string }): { file: string; names: string[] };
+  schemaLibrary(options: { dirs: string[]; cacheDir: string }): {
+    file: string;
+    names: string[];
+    sources: Set<string>;
+  };
   usedNames(dirs: string[]): string[];
 };
 
@@ -35,8 +39,23 @@ describe('the schema functions a bundle carries', () => {
     ['named imports', "import { string } from 'valibot';\nstring();"],
     ['a second import', `${IMPORT}import { string } from 'valibot';`],
     ['a require', "const v = require('valibot');"],
+    ['the namespace taken apart', `${IMPORT}const { string } = v;\nstring();`],
+    ['the namespace passed on', `${IMPORT}export const lib = v;`],
   ])('refuse %s, whose calls it could not see', (_name, text) => {
     expect(() => usedNames([folder({ 'a.ts': text })])).toThrow(/import valibot as/);
+  });
+
+  it('include a call whose chain breaks the line, and name the files that import it', () => {
+    const dir = folder({
+      'a.ts': `${IMPORT}export const read = (x: unknown) =>\n  v\n    .parse(v.array(v.unknown()), x)\n    .map(String);`,
+      'b.ts': 'export const b = 1;',
+    });
+    expect(usedNames([dir])).toEqual(['array', 'parse', 'unknown']);
+    const { sources } = schemaLibrary({
+      dirs: [dir],
+      cacheDir: mkdtempSync(join(tmpdir(), 'sl-')),
+    });
+    expect([...sources]).toEqual([realpathSync(join(dir, 'a.ts'))]);
   });
 
   it('make a module that exports each of them, once per set of names', () => {

@@ -14,6 +14,8 @@ describe('the envelope', () => {
     ['no meta', { data: 1 }],
     ['a meta without a message', { meta: { code: 200 } }],
     ['a code given as text', { meta: { message: 'OK', code: '200' } }],
+    ['a message given as a number', { meta: { message: 7, code: 200 } }],
+    ['a meta that is a list', { meta: [{ message: 'OK', code: 200 }] }],
     ['null', null],
   ])('reads no envelope from %s', (_name, body) => {
     expect(envelopeOf(body)).toBeUndefined();
@@ -27,6 +29,10 @@ describe('the envelope', () => {
     expect(envelopeOf({ meta: { message: 'No', code: 404 }, data: [1] })).toEqual({
       meta: { message: 'No', code: 404, status: 'failed' },
       data: [1],
+    });
+    expect(envelopeOf({ meta: { message: 'Down', code: 503, status: 5 } })).toEqual({
+      meta: { message: 'Down', code: 503, status: 'failed' },
+      data: null,
     });
   });
 });

@@ -196,6 +196,8 @@ describe('what a client may hold of the gateway', () => {
     const answer = new Promise<{ text: string; ms: number }>((resolve) => {
       let text = '';
       socket.on('data', (chunk) => (text += chunk.toString()));
+      // A byte written as the gateway cuts may meet a reset; what was answered has come by then.
+      socket.on('error', () => {});
       socket.on('close', () => resolve({ text, ms: Date.now() - sentAt }));
     });
     socket.write(

@@ -85,22 +85,24 @@ const ENDPOINT_FORM =
   'an https address without a trailing "/" (http is allowed on a loopback address)';
 
 /** A text of `pattern`; a bad one, or none, is told to take `form`. */
-const matching = (pattern: RegExp, form: string) =>
-  v.pipe(v.string(form), v.regex(pattern, form));
+const matching = (pattern: RegExp, form: string) => v.pipe(v.string(form), v.regex(pattern, form));
 const passing = (test: (value: string) => boolean, form: string) =>
   v.pipe(v.string(form), v.check(test, form));
 
-/** Each generation hands out keys of its own form; a gateway build carries none at all. */
+/**
+ * Each generation hands out keys of its own form; a gateway build carries none at all. Made when
+ * asked: a build checks its settings once, against one of them.
+ */
 const KEY_FORMS = {
-  gateway: v.literal(
-    '',
-    'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app',
-  ),
-  current: matching(
-    CURRENT_KEY,
-    '8 to 128 printable ASCII characters without blanks (RATE_API=current)',
-  ),
-  classic: matching(/^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters (RATE_API=classic)'),
+  gateway: () =>
+    v.literal(
+      '',
+      'left out with RATE_API=gateway: the key belongs on the gateway (GATEWAY_UPSTREAM_KEY), never in the app',
+    ),
+  current: () =>
+    matching(CURRENT_KEY, '8 to 128 printable ASCII characters without blanks (RATE_API=current)'),
+  classic: () =>
+    matching(/^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters (RATE_API=classic)'),
 };
 
 /**
@@ -115,7 +117,7 @@ function inputsSchema(api: string) {
         isServiceBase,
         'an https address of scheme and host only, no port, path or trailing "/" (http and a port are allowed on a loopback address)',
       ),
-      KEY_ONGKIR: KEY_FORMS[api === 'gateway' || api === 'current' ? api : 'classic'],
+      KEY_ONGKIR: KEY_FORMS[api === 'gateway' || api === 'current' ? api : 'classic'](),
       BANNER_ID: matching(AD_UNIT, AD_UNIT_FORM),
       BANNER_VIDEO: matching(AD_UNIT, AD_UNIT_FORM),
       KEY_GA: passing(

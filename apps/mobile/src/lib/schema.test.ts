@@ -29,6 +29,14 @@ describe('lenient readers', () => {
   });
 
   it.each([
+    ['there', { inner: { name: 'a' } }, { inner: { name: 'a' } }],
+    ['of another kind', { inner: 7 }, { inner: { name: '' } }],
+    ['missing', {}, { inner: { name: '' } }],
+  ])('a lenient object inside another, %s, reads with its defaults', (_name, value, read) => {
+    expect(v.parse(lenientObject({ inner: Item }), value)).toEqual(read);
+  });
+
+  it.each([
     ['elements that are no object, left out', [null, 'a', [1], { name: 'b' }], [{ name: 'b' }]],
     ['no list', 'a', []],
   ])('the objects in a list: %s', (_name, value, read) => {

@@ -29,12 +29,16 @@ export function valueOf<Schema extends v.GenericSchema>(
 
 /**
  * An object read leniently: anything that is no object reads as one without members, so the
- * entries (each with its own default) give what the reader draws.
+ * entries (each with its own default) give what the reader draws. As a member it may be missing
+ * too (an object's member that is missing is not read at all, unless it has a default).
  */
 export const lenientObject = <const Entries extends v.ObjectEntries>(entries: Entries) =>
-  v.pipe(
-    v.fallback(anyMembers, () => ({})),
-    v.object(entries),
+  v.optional(
+    v.pipe(
+      v.fallback(anyMembers, () => ({})),
+      v.object(entries),
+    ),
+    () => ({}),
   );
 
 /** A list read leniently: anything that is no list reads as none. Items must never fail. */

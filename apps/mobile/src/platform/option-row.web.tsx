@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { OptionRowProps } from './option-row.types';
 
@@ -34,7 +34,7 @@ export function OptionRow({
       role="option"
       aria-selected={active}
       aria-label={label}
-      style={[style, (pressed || active) && pressedStyle]}
+      style={[styles.row, style, (pressed || active) && pressedStyle]}
       {...({
         onPointerDown: () => {
           down.current = true;
@@ -51,3 +51,8 @@ export function OptionRow({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The pointer's hand over a row, and a tap that is never taken for a zoom (as a pressable has).
+  row: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});

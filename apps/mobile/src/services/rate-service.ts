@@ -50,44 +50,14 @@ export type InternationalCosts = {
   kurs?: ExchangeRate;
 };
 
-export type ManifestEntry = {
-  manifest_description?: string | null;
-  manifest_date?: string | null;
-  manifest_time?: string | null;
-  [member: string]: unknown;
-};
-
 /**
- * A waybill trace. Its form is the classic service's waybill `result`, which the tracking history
- * on users' phones holds: it is stored whole and must stay readable by every later build.
+ * A waybill trace as stored: the classic service's waybill `result` (its `summary`, `details`,
+ * `delivery_status` and `manifest`), kept whole as received, whichever generation answered. The
+ * tracking history on users' phones holds it, and every later build must read it: any member may
+ * be missing or odd, so nothing here promises more than an object. `traceOf` reads what the
+ * screens draw.
  */
-export type WaybillTrace = {
-  manifest?: ManifestEntry[] | null;
-  summary?: {
-    waybill_number?: string | null;
-    status?: string | null;
-    service_code?: string | null;
-    [member: string]: unknown;
-  } | null;
-  details?: {
-    waybill_number?: string | null;
-    waybill_date?: string | null;
-    waybill_time?: string | null;
-    weight?: string | number | null;
-    shippper_name?: string | null;
-    shipper_city?: string | null;
-    destination?: string | null;
-    [member: string]: unknown;
-  } | null;
-  delivery_status?: {
-    status?: string | null;
-    pod_receiver?: string | null;
-    pod_date?: string | null;
-    pod_time?: string | null;
-    [member: string]: unknown;
-  } | null;
-  [member: string]: unknown;
-};
+export type WaybillTrace = Readonly<Record<string, unknown>>;
 
 export type DomesticCostQuery = {
   /** The picked places' ids; the empty text when none was picked. */

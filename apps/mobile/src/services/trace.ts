@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 
 import { lenientList, lenientObject } from '@/lib/schema';
-import { textOf as text } from '@/lib/text';
 
 import type { WaybillTrace } from './rate-service';
 import { shownText } from './reply-values';
@@ -29,14 +28,36 @@ export type Trace = {
   events: TraceEvent[];
 };
 
-/** A stored manifest may hold anything, a null among its steps too: what is no step reads empty. */
-const StoredSteps = lenientList(
-  lenientObject({
-    manifest_description: shownText,
-    manifest_date: shownText,
-    manifest_time: shownText,
+/**
+ * A stored trace read leniently: a member that is no object reads as one without members, a
+ * value that is not text as empty, and a manifest step that is no object (a null) as an empty one.
+ */
+const StoredTrace = lenientObject({
+  summary: lenientObject({ waybill_number: shownText, status: shownText, service_code: shownText }),
+  details: lenientObject({
+    waybill_number: shownText,
+    waybill_date: shownText,
+    waybill_time: shownText,
+    weight: shownText,
+    // The classic service spells it with three p; the current client stores it so too.
+    shippper_name: shownText,
+    shipper_city: shownText,
+    destination: shownText,
   }),
-);
+  delivery_status: lenientObject({
+    status: shownText,
+    pod_receiver: shownText,
+    pod_date: shownText,
+    pod_time: shownText,
+  }),
+  manifest: lenientList(
+    lenientObject({
+      manifest_description: shownText,
+      manifest_date: shownText,
+      manifest_time: shownText,
+    }),
+  ),
+});
 
 // A stored trace never changes, and a history row reads its own on every draw.
 const read = new WeakMap<object, Trace>();
@@ -49,27 +70,23 @@ const read = new WeakMap<object, Trace>();
 export function traceOf(stored: WaybillTrace | null | undefined): Trace {
   const known = stored ? read.get(stored) : undefined;
   if (known) return known;
-  const details = stored?.details;
-  const summary = stored?.summary;
-  const delivery = stored?.delivery_status;
-  const steps = v.parse(StoredSteps, stored?.manifest);
+  const { summary, details, delivery_status: delivery, manifest } = v.parse(StoredTrace, stored);
   const trace: Trace = {
-    number: text(details?.waybill_number),
-    summaryNumber: text(summary?.waybill_number),
-    status: text(summary?.status),
-    service: text(summary?.service_code),
-    sent: { date: text(details?.waybill_date), time: text(details?.waybill_time) },
-    weight: text(details?.weight),
-    // The classic service spells it with three p; the current client stores it so too.
-    shipper: { name: text(details?.shippper_name), city: text(details?.shipper_city) },
-    destination: text(details?.destination),
+    number: details.waybill_number,
+    summaryNumber: summary.waybill_number,
+    status: summary.status,
+    service: summary.service_code,
+    sent: { date: details.waybill_date, time: details.waybill_time },
+    weight: details.weight,
+    shipper: { name: details.shippper_name, city: details.shipper_city },
+    destination: details.destination,
     delivery: {
-      status: text(delivery?.status),
-      receiver: text(delivery?.pod_receiver),
-      date: text(delivery?.pod_date),
-      time: text(delivery?.pod_time),
+      status: delivery.status,
+      receiver: delivery.pod_receiver,
+      date: delivery.pod_date,
+      time: delivery.pod_time,
     },
-    events: steps.map((step) => ({
+    events: manifest.map((step) => ({
       description: step.manifest_description,
       date: step.manifest_date,
       time: step.manifest_time,

@@ -49,6 +49,7 @@ describe('a cost form’s draft', () => {
 
   it.each([
     ['another generation’s', JSON.stringify({ generation: 'classic', ...DRAFT }), 'another generation'],
+    ['one that names no generation', JSON.stringify(DRAFT), 'another generation'],
     ['text that is not JSON', '{"generation":', 'is not JSON'],
     ['a list', '[]', 'is not a draft'],
     ['a field without its text', JSON.stringify({ ...DRAFT, generation: 'current', asal: { picked: 1 } }), 'is not a draft'],

@@ -60,8 +60,8 @@ const StoredDraft = v.object({
   ),
 });
 
-/** Whoever wrote it, a draft says which generation it was. */
-const Tagged = membersOf({ generation: v.string() });
+/** The generation a draft says wrote it; one that says none is not the reader's either. */
+const Tagged = membersOf({ generation: v.optional(v.unknown()) });
 
 /** A stored draft read back, or nothing when it is not one. */
 function draftOf(value: unknown, generation: string): FormDraft | 'other-generation' | undefined {

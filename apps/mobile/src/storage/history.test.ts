@@ -10,7 +10,8 @@ import {
 } from './history';
 import { createMemoryStore, type KeyValueStore } from './key-value';
 
-const storedStatusOf = (trace: WaybillTrace) => trace.summary?.status;
+const storedStatusOf = (trace: WaybillTrace) =>
+  (trace.summary as { status?: unknown } | null | undefined)?.status;
 
 const STAMP = Date.parse('2026-12-23T09:00:00+07:00');
 

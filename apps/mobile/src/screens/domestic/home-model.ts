@@ -1,19 +1,10 @@
 import type { HomeStackParams } from '@/navigation/routes';
 import type { DomesticCosts } from '@/services/rate-service';
-import {
-  CostFormModel,
-  type CostField,
-  type CostFormServices,
-  type CostFormState,
-} from '@/screens/cost-form-model';
+import { CostFormModel, type CostFormServices } from '@/screens/cost-form-model';
 
 import { TEXTS } from './texts';
 
 export { SIZE_FIELDS } from '@/screens/cost-form-model';
-
-export type HomeState = CostFormState;
-
-export type HomeField = CostField;
 
 export type HomeDeps = {
   services: CostFormServices;

@@ -1,17 +1,8 @@
 import type { InternasionalStackParams } from '@/navigation/routes';
 import type { InternationalCosts } from '@/services/rate-service';
-import {
-  CostFormModel,
-  type CostField,
-  type CostFormServices,
-  type CostFormState,
-} from '@/screens/cost-form-model';
+import { CostFormModel, type CostFormServices } from '@/screens/cost-form-model';
 
 import { TEXTS } from './texts';
-
-export type HomeInternasionalState = CostFormState;
-
-export type InternasionalField = Exclude<CostField, 'panjang' | 'lebar' | 'tinggi'>;
 
 export type OpenResults = (params: InternasionalStackParams['ListInternasional']) => void;
 

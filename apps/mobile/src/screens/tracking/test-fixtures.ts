@@ -2,7 +2,7 @@ import { waybillTrace } from '@/services/classic/translate';
 import { FAILURE_MESSAGES, type RateOutcome, type WaybillTrace } from '@/services/rate-service';
 
 /** Waybill results of the service's shape, small, with the gaps the service leaves. */
-export const delivered: WaybillTrace = {
+export const delivered = {
   delivered: true,
   summary: { waybill_number: 'SOCAG00183235715', service_code: 'REG', status: 'DELIVERED' },
   details: {
@@ -24,10 +24,10 @@ export const delivered: WaybillTrace = {
     { manifest_description: 'Manifested', manifest_date: '2026-12-15', manifest_time: '14:22' },
     { manifest_description: 'Delivered', manifest_date: '2026-12-17', manifest_time: '10:41' },
   ],
-};
+} satisfies WaybillTrace;
 
 /** On its way: no receiver yet, and the service sends nulls for it. */
-export const onProcess: WaybillTrace = {
+export const onProcess = {
   delivered: false,
   summary: { waybill_number: 'CGKFT02811946023', service_code: 'YES', status: 'ON PROCESS' },
   details: {
@@ -41,23 +41,23 @@ export const onProcess: WaybillTrace = {
   },
   delivery_status: { status: 'ON PROCESS', pod_receiver: null, pod_date: null, pod_time: null },
   manifest: [{ manifest_description: 'Manifested', manifest_date: null, manifest_time: '19:05' }],
-};
+} satisfies WaybillTrace;
 
-export const noEvents: WaybillTrace = {
+export const noEvents = {
   summary: { waybill_number: '030087652214', service_code: 'ECO', status: 'ON PROCESS' },
   details: { waybill_number: '030087652214' },
   delivery_status: { status: 'ON PROCESS' },
   manifest: [],
-};
+} satisfies WaybillTrace;
 
 /** What the service answers for a number it does not know. */
-export const notFound: WaybillTrace = {
+export const notFound = {
   delivered: false,
   summary: { waybill_number: 'ZZZ99999', status: '' },
   details: null,
   delivery_status: { status: '', pod_receiver: null, pod_date: null, pod_time: null },
   manifest: null,
-};
+} satisfies WaybillTrace;
 
 /** What the classic client gives for a waybill reply holding `result` (or none). */
 export function answerFor(

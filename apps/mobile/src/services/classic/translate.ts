@@ -68,7 +68,7 @@ export function internationalCosts(envelope: Record<string, unknown>): Internati
 export function waybillTrace(envelope: Record<string, unknown>): WaybillTrace | null | undefined {
   const result = valueOf(WaybillAnswer, envelope)?.result;
   if (result === undefined) return undefined;
-  return v.is(KnownWaybill, result) ? (result as WaybillTrace) : null;
+  return v.is(KnownWaybill, result) ? result : null;
 }
 
 /**

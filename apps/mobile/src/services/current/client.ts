@@ -308,7 +308,7 @@ export function createCurrentRateClient({
       if (!trace) return transport.fail(name, 'no-envelope', FAILURE_MESSAGES.noEnvelope);
       // Neither a summary nor a step: the service knows nothing of the number, as classic says.
       const { summary, manifest } = trace;
-      const empty = !v.is(TraceSummary, summary) && (manifest ?? []).length === 0;
+      const empty = !v.is(TraceSummary, summary) && manifest.length === 0;
       return { ok: true, reply: empty ? null : trace };
     },
 

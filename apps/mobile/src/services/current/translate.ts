@@ -1,3 +1,4 @@
+import { EnvelopeMembers } from '@zezerad-ovador/current-wire';
 import * as v from 'valibot';
 
 import { dayCount } from '@/data/estimate';
@@ -16,7 +17,6 @@ import type {
 } from '../rate-service';
 import {
   Countries,
-  CurrentEnvelope,
   CurrentShipperOnly,
   DomesticCostItems,
   DomesticPlaces,
@@ -28,10 +28,10 @@ import {
 export function envelopeOf(
   body: unknown,
 ): { meta: { message: string; code?: number; status?: string }; data: unknown } | undefined {
-  const envelope = valueOf(CurrentEnvelope, body);
+  const envelope = valueOf(EnvelopeMembers, body);
   if (!envelope) return undefined;
   const { message, code, status } = envelope.meta;
-  return { meta: { message, code, status }, data: envelope.data };
+  return { meta: { message: message ?? '', code, status }, data: envelope.data };
 }
 
 /**
@@ -134,9 +134,9 @@ export function internationalCosts(
 
 /** Domestic places: `label` shown, `id` sent. */
 export function domesticPlaces(data: unknown): Place[] {
-  return v.parse(DomesticPlaces, data).flatMap(({ id, label }) =>
-    id === undefined || label === '' ? [] : [{ id, label }],
-  );
+  return v
+    .parse(DomesticPlaces, data)
+    .flatMap(({ id, label }) => (id === undefined || label === '' ? [] : [{ id, label }]));
 }
 
 /**
@@ -156,12 +156,12 @@ export function countries(data: unknown): Place[] {
  * but the classic form names the shipper `shippper_name`, so it is added beside `shipper_name`.
  * Everything else is kept whole, as received.
  */
-export function waybillTrace(data: unknown): WaybillTrace | undefined {
+export function waybillTrace(data: unknown): (WaybillTrace & { manifest: unknown[] }) | undefined {
   const trace = valueOf(TraceData, data);
   if (!trace) return undefined;
   const details = valueOf(CurrentShipperOnly, trace.details);
   return {
     ...trace,
     ...(details ? { details: { ...details, shippper_name: text(details.shipper_name) } } : {}),
-  } as WaybillTrace;
+  };
 }

@@ -1,23 +1,14 @@
 /**
  * The current generation's replies as the app reads them. Every reply, success or failure, comes
- * in one envelope, `{"meta": {message, code, status}, "data": …}`; inside `data` anything may be
- * missing or of another kind, and each schema reads what the app draws of it.
+ * in one envelope, `{"meta": {message, code, status}, "data": …}` (read by the shared wire's
+ * `EnvelopeMembers`); inside `data` anything may be missing or of another kind, and each schema
+ * reads what the app draws of it.
  */
 import * as v from 'valibot';
 
 import { anyList, anyMembers, lenientObject, membersOf, objectsIn } from '@/lib/schema';
 
 import { price, shownText } from '../reply-values';
-
-/** The envelope: `meta` must be an object; members of the wrong kind read as none. */
-export const CurrentEnvelope = membersOf({
-  meta: membersOf({
-    message: v.fallback(v.string(), ''),
-    code: v.fallback(v.optional(v.number()), undefined),
-    status: v.fallback(v.optional(v.string()), undefined),
-  }),
-  data: v.optional(v.unknown()),
-});
 
 /** A cost answer's `data` and a search's: a list (an answer without one answers nothing). */
 export const DataList = anyList;
