@@ -48,10 +48,8 @@ export const PlaceField = memo(function PlaceField({
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
-  // The typed text is painted in the key's own frame; the list it brings follows in the next one,
-  // so that building and laying out its rows never holds the character back.
+  // The progress indicator and the no-match row follow the typed text a frame later, as the rows do.
   const found = useDeferredValue(useStateMember(field, 'found'));
-  const suggestions = useDeferredValue(field.suggestions());
   const recent = useRecentPlaces(field.recent);
   const offered = useMemo(
     () =>
@@ -67,7 +65,7 @@ export const PlaceField = memo(function PlaceField({
       placeholder={placeholder}
       value={text}
       onChangeText={field.setText}
-      suggestions={suggestions}
+      suggestions={field.suggestions()}
       textOf={textOf}
       detailOf={detailOf}
       keyOf={keyOf}
