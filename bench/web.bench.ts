@@ -9,7 +9,9 @@
  *   the page and painted), layout shift until a second after ready, the bytes and the JavaScript
  *   (gzipped) loaded before ready, and the heap after a collection;
  * - keys: a keystroke in the "Asal" input to the end of the next painted frame, the app's builds
- *   against the shell's input and the bare input, and the components React renders a key;
+ *   against the shell's input and the bare input, and the components React renders a key; then,
+ *   in the app's builds, a key at a time with its list let in, the key to the painted frame that
+ *   first shows its list changed (the rows follow the typed text a frame later);
  * - visit: a first visit with the service worker let in, every byte the server sends until the
  *   worker is ready and the network quiet, against the bytes requested until ready;
  * - nodes: the DOM nodes still alive (after a collection) once a field has been cleared and
@@ -77,6 +79,9 @@ declare global {
     __ready?: number;
     __shift?: number;
     __keys?: Key[];
+    __lists?: number[];
+    /** Off while null; the next key arms it; then the key's time until its list is painted. */
+    __listKey?: number | null;
     __measure?: boolean;
     __renders?: number;
     __countRenders?: boolean;
@@ -116,6 +121,51 @@ const KEY_TIMER = `(() => {
     afterPaint((painted) => window.__keys.push({ total: painted - start }));
   }, true);
 })()`;
+
+/** After an armed key: the end of the frame that first paints a change in a list. */
+const LIST_TIMER = `(() => {
+  const afterPaint = ${AFTER_PAINT};
+  window.__lists = [];
+  const inList = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    return !!element && !!(element.closest('[role="listbox"]') ||
+      element.querySelector(':scope > [role="listbox"]'));
+  };
+  new MutationObserver((records) => {
+    const start = window.__listKey;
+    if (typeof start !== 'number' || !records.some((record) => inList(record.target))) return;
+    window.__listKey = null;
+    afterPaint((painted) => window.__lists.push(painted - start));
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener('keydown', (event) => {
+    if (window.__listKey === null) return;
+    window.__listKey = event.timeStamp;
+  }, true);
+  window.__listKey = null;
+})()`;
+
+/** Types each sequence a key at a time, letting each key's list in before the next key. */
+async function listTimes(page: Page): Promise<number[]> {
+  const field = page.locator('input[aria-label="Asal"]');
+  await page.evaluate(LIST_TIMER);
+  for (const sequence of SEQUENCES) {
+    for (const key of sequence) {
+      const before = await page.evaluate(() => window.__lists!.length);
+      await page.evaluate(() => (window.__listKey = undefined));
+      await page.keyboard.type(key);
+      // A key that leaves the list as it was paints no change.
+      await page
+        .waitForFunction((n) => window.__lists!.length > n, before, {
+          polling: 'raf',
+          timeout: 400,
+        })
+        .catch(() => undefined);
+      await page.evaluate(() => (window.__listKey = null));
+    }
+    await field.fill('');
+  }
+  return page.evaluate(() => window.__lists!);
+}
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -234,7 +284,7 @@ async function typeTimed(page: Page, text: string) {
 async function keystrokes(
   browser: Browser,
   target: Served,
-): Promise<{ keys: number[]; renders: number }> {
+): Promise<{ keys: number[]; renders: number; lists: number[] }> {
   const page = await open(browser, target, 'block', RENDER_COUNTER);
   await page.evaluate(KEY_TIMER);
   const field = page.locator('input[aria-label="Asal"]');
@@ -267,8 +317,9 @@ async function keystrokes(
     await field.fill('');
   }
   const keys = await page.evaluate(() => window.__keys!.map((key) => key.total));
+  const lists = target.app ? await listTimes(page) : [];
   await page.context().close();
-  return { keys, renders: renders / typed };
+  return { keys, renders: renders / typed, lists };
 }
 
 const NODE_SEARCHES = 60;
@@ -408,6 +459,7 @@ function reportStarts(runs: Map<PageName, Start[]>, names: PageName[]) {
 function reportKeys(
   keys: Map<PageName, number[]>,
   renders: Map<PageName, number[]>,
+  lists: Map<PageName, number[]>,
   names: PageName[],
 ) {
   const p50p95 = (values: number[]) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
@@ -430,6 +482,10 @@ function reportKeys(
   for (const name of names.filter((n) => n === 'classic' || n === 'current')) {
     const over = p95(name) - p95('shell');
     figure(`${name}: keystroke p95 over the shell's`, `+${ms(over)}`, '<= +2 ms', over <= 2);
+  }
+  for (const name of names.filter((n) => lists.get(n)!.length > 0)) {
+    const times = lists.get(name)!;
+    line(`${name.padEnd(8)} key to its painted list ${p50p95(times)} (${times.length} keys)`);
   }
 }
 
@@ -497,14 +553,16 @@ export default async function run() {
       const typed: PageName[] = ['bare', 'shell', 'classic', 'current'];
       const keys = new Map<PageName, number[]>(typed.map((name) => [name, []]));
       const renders = new Map<PageName, number[]>(typed.map((name) => [name, []]));
+      const lists = new Map<PageName, number[]>(typed.map((name) => [name, []]));
       for (let round = 0; round < KEY_ROUNDS; round++) {
         for (const name of rotate(typed, round)) {
           const session = await keystrokes(browser, byName.get(name)!);
           keys.get(name)!.push(...session.keys);
           renders.get(name)!.push(session.renders);
+          lists.get(name)!.push(...session.lists);
         }
       }
-      reportKeys(keys, renders, typed);
+      reportKeys(keys, renders, lists, typed);
     }
     if (!only || only === 'visit') {
       console.log(`first visits with the service worker: ${VISIT_ROUNDS} rounds`);
