@@ -10,8 +10,8 @@
  *   (gzipped) loaded before ready, and the heap after a collection;
  * - keys: a keystroke in the "Asal" input to the end of the next painted frame, the app's builds
  *   against the shell's input and the bare input, and the components React renders a key; then,
- *   in the app's builds, a key at a time with its list let in, the key to the painted frame that
- *   first shows its list changed (the rows follow the typed text a frame later);
+ *   in the app's builds (first round), a key at a time with its list let in, the key to the painted
+ *   frame that first shows its list changed (the rows follow the typed text a frame later);
  * - visit: a first visit with the service worker let in, every byte the server sends until the
  *   worker is ready and the network quiet, against the bytes requested until ready;
  * - nodes: the DOM nodes still alive (after a collection) once a field has been cleared and
@@ -284,6 +284,8 @@ async function typeTimed(page: Page, text: string) {
 async function keystrokes(
   browser: Browser,
   target: Served,
+  /** Times the lists too (the first round only: a key at a time takes long). */
+  timeLists: boolean,
 ): Promise<{ keys: number[]; renders: number; lists: number[] }> {
   const page = await open(browser, target, 'block', RENDER_COUNTER);
   await page.evaluate(KEY_TIMER);
@@ -317,7 +319,7 @@ async function keystrokes(
     await field.fill('');
   }
   const keys = await page.evaluate(() => window.__keys!.map((key) => key.total));
-  const lists = target.app ? await listTimes(page) : [];
+  const lists = target.app && timeLists ? await listTimes(page) : [];
   await page.context().close();
   return { keys, renders: renders / typed, lists };
 }
@@ -556,7 +558,7 @@ export default async function run() {
       const lists = new Map<PageName, number[]>(typed.map((name) => [name, []]));
       for (let round = 0; round < KEY_ROUNDS; round++) {
         for (const name of rotate(typed, round)) {
-          const session = await keystrokes(browser, byName.get(name)!);
+          const session = await keystrokes(browser, byName.get(name)!, round === 0);
           keys.get(name)!.push(...session.keys);
           renders.get(name)!.push(session.renders);
           lists.get(name)!.push(...session.lists);
