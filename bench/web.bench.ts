@@ -17,7 +17,8 @@
  *   text an edit replaced on the input's undo stack, one node a search, up to its 1,000 steps.
  *
  * Figures are ratios to a floor, round by round, given as min / median / max. BENCH_WEB=start,
- * keys, visit or nodes runs one part; BENCH_ROUNDS sets the rounds; BENCH_SKIP_BUILD=1 reuses the builds.
+ * keys, visit or nodes runs one part; BENCH_ROUNDS sets the rounds (BENCH_KEY_ROUNDS the keys' rounds, 2);
+ * BENCH_SKIP_BUILD=1 reuses the builds.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -46,7 +47,7 @@ import {
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 9150);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
-const KEY_ROUNDS = 2;
+const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS || 2);
 const VISIT_ROUNDS = 3;
 // Typed into the origin field one key at a time; the worst cases are in: three blanks match every
 // record, "kab" and "an" many, "zzzq" none.

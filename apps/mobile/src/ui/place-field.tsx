@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { OfferedPlace } from '@/services/place-source';
 
@@ -48,7 +48,8 @@ export const PlaceField = memo(function PlaceField({
   testID?: string;
 }) {
   const text = useStateMember(field, 'text');
-  const found = useStateMember(field, 'found');
+  // The progress indicator and the no-match row follow the typed text a frame later, as the rows do.
+  const found = useDeferredValue(useStateMember(field, 'found'));
   const recent = useRecentPlaces(field.recent);
   const offered = useMemo(
     () =>

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -139,18 +140,22 @@ function TypeAheadFieldInner<R>({
     activeRow,
     pick,
   } = combobox;
+  // The typed text is painted in the key's own frame and the rows it brings in the next, so that
+  // building and laying them out never holds the character back; the keys move over the new list.
+  const shown = useDeferredValue(suggestions);
+  const rowsShown = listShown && shown.length > 0;
   const { lineId, props: markProps } = useMarkedInput(mark);
   const recentLabels = recent?.labels ?? [];
 
   // A long label (the service's places name their regency, province and postal code) wraps
   // rather than being cut: the rows grow to fit the longest at the field's width.
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const lines = useMemo(() => linesFor(suggestions, textOf, width), [suggestions, textOf, width]);
+  const lines = useMemo(() => linesFor(shown, textOf, width), [shown, textOf, width]);
   const rowHeight = rowHeightFor(lines);
   // An opened list is scrolled into sight with the field: the field and its first rows.
   const revealInForm = useRevealInForm();
   const inSight = useRef<View>(null);
-  const rowsInSight = Math.min(count, ROWS_IN_SIGHT);
+  const rowsInSight = Math.min(listShown ? shown.length : count, ROWS_IN_SIGHT);
   const sightHeight =
     INPUT_HEIGHT + LIST_GAP + rowsInSight * (listShown ? rowHeight : SUGGESTION_ROW_HEIGHT);
   useEffect(() => {
@@ -244,8 +249,8 @@ function TypeAheadFieldInner<R>({
           </View>
         ) : null}
         <SuggestionBox
-          shown={listShown}
-          data={suggestions}
+          shown={rowsShown}
+          data={shown}
           rowHeight={rowHeight}
           maxHeight={maxListHeight}
           keyOf={rowKey}
