@@ -134,6 +134,7 @@ describe('the embedded budget', () => {
 
   it.each([
     ['spent not whole', { spent: 2.5, install: {}, address: {} }],
+    ['spent below zero', { spent: -5, install: {}, address: {} }],
     ['a count below zero', { spent: 3, install: { [INSTALL]: -3 }, address: {} }],
     ['the address counts missing', { spent: 3, install: {} }],
   ])('starts counting anew from a file of another shape: %s', (_name, kept) => {

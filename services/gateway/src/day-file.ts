@@ -26,10 +26,12 @@ export type DayFile = {
 
 const NAME = 'day.json';
 
-const Counts = v.record(v.string(), v.pipe(v.number(), v.safeInteger(), v.minValue(0)));
+/** A whole count, never below zero: a tampered file must not give back more than the day has. */
+const Count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const Counts = v.record(v.string(), Count);
 const DayRecordSchema = v.object({
   day: v.string(),
-  spent: v.pipe(v.number(), v.safeInteger()),
+  spent: Count,
   install: Counts,
   address: Counts,
 });

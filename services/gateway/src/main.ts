@@ -10,6 +10,15 @@ import { heapAbovePlan, memoryPlan } from './memory';
 import { startGateway } from './server';
 import { readGatewaySettings, type GatewaySettings } from './settings';
 
+/**
+ * A failure as the log keeps it: its kind, text and stack, and none of its other members, which
+ * may carry a request's headers and so the upstream key.
+ */
+function failure(error: unknown) {
+  if (!(error instanceof Error)) return { message: String(error) };
+  return { type: error.name, message: error.message, stack: error.stack };
+}
+
 async function main() {
   let settings: GatewaySettings;
   try {
@@ -46,13 +55,13 @@ async function main() {
         log.error({ drainTimeoutMs: settings.drainTimeoutMs }, 'Drain took too long, exiting'),
     },
     async ({ signal, err }) => {
-      if (err) log.error({ err: { message: err.message } }, 'Stopping on an unexpected failure');
+      if (err) log.error({ err: failure(err) }, 'Stopping on an unexpected failure');
       else log.info({ signal }, 'Stopping: draining requests in flight');
       try {
         await gateway.close();
         log.info('Stopped');
       } catch (error) {
-        log.error({ err: { message: (error as Error).message } }, 'Stop failed');
+        log.error({ err: failure(error) }, 'Stop failed');
         throw error;
       }
     },

@@ -115,6 +115,25 @@ describe('a start with memory to spare', () => {
     running.push(sized);
     expect(await logged(sized, 'NODE_OPTIONS')).toBeUndefined();
   });
+
+  it('logs a failure nobody caught with its stack, never the key, then drains and exits', async () => {
+    // Loaded before the gateway: a window-size signal throws where nothing catches it.
+    const thrower = `process.on('SIGWINCH', function failing() { throw new Error('boom'); });`;
+    const started = launch({
+      ...SANDBOX,
+      NODE_OPTIONS: `--import=data:text/javascript,${encodeURIComponent(thrower)}`,
+    });
+    running.push(started);
+    await logged(started, 'Rate gateway listening');
+    started.child.kill('SIGWINCH');
+    await started.exited;
+    const line = started.out.find((l) => l.includes('Stopping on an unexpected failure'));
+    const { err } = JSON.parse(line!) as { err: { message: string; stack: string } };
+    expect(err.message).toBe('boom');
+    expect(err.stack).toContain('failing');
+    expect(started.out.some((l) => l.includes('"msg":"Stopped"'))).toBe(true);
+    expect([...started.out, ...started.err].join('\n')).not.toContain(SANDBOX_CURRENT_KEY);
+  });
 });
 
 const withRedis = redisAvailable() ? describe : describe.skip;

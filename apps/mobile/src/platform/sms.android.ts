@@ -1,4 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
+import * as v from 'valibot';
+
+import { membersOf, valueOf } from '@/lib/schema';
 
 import { calling, deliveryListeners } from './sms.listeners';
 import {
@@ -28,6 +31,11 @@ export type NativeSms = {
 export const NATIVE_SMS_MODULE = 'ZezeradSms';
 export const SMS_UNAVAILABLE = 'SMS is not available on this device';
 
+/** The module's replies as its Kotlin sends them: a delivery event, a sent status, the inbox. */
+const Delivery = membersOf({ report: v.string() });
+const Status = v.fallback(v.string(), SMS_SENT);
+const Listing = membersOf({ count: v.number(), messages: v.string() });
+
 function reasonOf(error: unknown): string {
   // The module's own English for a missing permission is not for the user: the screen says it.
   if ((error as { code?: unknown } | null)?.code === 'ERR_SMS_PERMISSION') {
@@ -44,11 +52,12 @@ export function createSms({
   let subscription: { remove(): void } | undefined;
 
   const report = (event: { report?: unknown }) => {
-    if (typeof event?.report !== 'string') {
+    const delivery = valueOf(Delivery, event);
+    if (!delivery) {
       log.warn('sms: a delivery report without its text was dropped');
       return;
     }
-    listeners.report(event.report);
+    listeners.report(delivery.report);
   };
 
   return {
@@ -65,10 +74,7 @@ export function createSms({
         return;
       }
       sending.then(
-        (status) =>
-          calling(log, 'send success', () =>
-            onSuccess(typeof status === 'string' ? status : SMS_SENT),
-          ),
+        (status) => calling(log, 'send success', () => onSuccess(v.parse(Status, status))),
         (error: unknown) => {
           log.warn('sms: sending failed', error);
           calling(log, 'send failure', () => onFailure(reasonOf(error)));
@@ -109,12 +115,13 @@ export function createSms({
       }
       listing.then(
         (result) => {
-          if (typeof result?.count !== 'number' || typeof result.messages !== 'string') {
+          const listed = valueOf(Listing, result);
+          if (!listed) {
             log.warn('sms: the inbox answered in an unknown form');
             calling(log, 'query failure', () => onFailure(SMS_GENERIC_FAILURE));
             return;
           }
-          calling(log, 'query success', () => onSuccess(result.count, result.messages));
+          calling(log, 'query success', () => onSuccess(listed.count, listed.messages));
         },
         (error: unknown) => {
           log.warn('sms: reading the inbox failed', error);

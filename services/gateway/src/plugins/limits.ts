@@ -3,8 +3,8 @@ import fp from 'fastify-plugin';
 
 import { envelope, TEXTS } from '../envelope';
 import { createLimits } from '../limits';
+import { OPS_PATHS } from '../ops-paths';
 import { sendAnswer } from '../reply';
-import { OPS_PATHS } from '../routes/ops';
 import type { GatewayOptions } from './options';
 
 export default fp<GatewayOptions>(

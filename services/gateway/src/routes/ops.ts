@@ -6,9 +6,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { envelope, TEXTS } from '../envelope';
 
-/** Outside the limits and the routes' own metrics names. */
-export const OPS_PATHS = new Set(['/healthz', '/readyz', '/metrics']);
-
 /** A proxy on this host says where a request came from in one of these. */
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 

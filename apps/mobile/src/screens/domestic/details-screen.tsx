@@ -8,7 +8,7 @@ import { useServices } from '@/context/services';
 import { convertToRupiah } from '@/data/money';
 import { useHeaderActions } from '@/ui/header-actions';
 import { FOUND_TEXT, useAnnouncement } from '@/ui/announce-arrival';
-import { CostRowView } from '@/ui/cost-row-view';
+import { CostRowView, SecondaryLine } from '@/ui/cost-row-view';
 import { ResultOrderChooser } from '@/ui/result-order';
 import { ResultOrderModel } from '@/ui/result-order-model';
 import { useScreenModel } from '@/ui/screen-model';
@@ -89,9 +89,7 @@ export function ListOngkirScreen({ route, navigation }: HomeScreenProps<'Details
                 <Card key={card.key} mode="outlined" style={styles.card}>
                   <Card.Content>
                     {card.lines.map((line) => (
-                      <Text key={line} variant="bodySmall" style={styles.secondary}>
-                        {line}
-                      </Text>
+                      <SecondaryLine key={line}>{line}</SecondaryLine>
                     ))}
                   </Card.Content>
                 </Card>
@@ -122,9 +120,7 @@ function VolumeLine({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
     <View style={styles.volume} testID="volume-line">
-      <Text variant="bodySmall" style={styles.secondary}>
-        {text}
-      </Text>
+      <SecondaryLine>{text}</SecondaryLine>
     </View>
   );
 }
