@@ -1,32 +1,9 @@
+import { delivered as CLASSIC } from '@/screens/tracking/test-fixtures';
+
 import { waybillTrace as classicStored } from './classic/translate';
 import { waybillTrace as currentStored } from './current/translate';
 import type { WaybillTrace } from './rate-service';
 import { traceOf, type Trace } from './trace';
-
-/** A classic waybill result, as the service sends it and the history keeps it. */
-const CLASSIC = {
-  delivered: true,
-  summary: { waybill_number: 'SOCAG00183235715', service_code: 'REG', status: 'DELIVERED' },
-  details: {
-    waybill_number: 'SOCAG00183235715',
-    waybill_date: '2026-12-15',
-    waybill_time: '14:22',
-    weight: 2,
-    shippper_name: 'TOKO BATIK SEKAR',
-    shipper_city: 'YOGYAKARTA',
-    destination: 'BANDUNG',
-  },
-  delivery_status: {
-    status: 'DELIVERED',
-    pod_receiver: 'rina',
-    pod_date: '2026-12-17',
-    pod_time: '10:41',
-  },
-  manifest: [
-    { manifest_description: 'Manifested', manifest_date: '2026-12-15', manifest_time: '14:22' },
-    { manifest_description: 'Delivered', manifest_date: '2026-12-17', manifest_time: '10:41' },
-  ],
-};
 
 /** The same parcel as the current service's `data`: the shipper spelled right, more members. */
 const CURRENT = {
